@@ -1,0 +1,21 @@
+// Flat config: Expo's rules plus the guard rails of this code base.
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = [
+  ...(Array.isArray(expoConfig) ? expoConfig : [expoConfig]),
+  {
+    ignores: ['**/node_modules/**', 'app/dist/**', 'app/.expo/**', '**/test-results/**', '**/playwright-report/**', 'service/data/**'],
+  },
+  {
+    rules: {
+      // Tokens, phone numbers and SMS codes must never reach a log line.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='debugLog'] Identifier[name=/^(token|mobile|phone|smsCode|code)$/]",
+          message: 'Do not log tokens, phone numbers or SMS codes.',
+        },
+      ],
+    },
+  },
+];
