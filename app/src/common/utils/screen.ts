@@ -1,0 +1,36 @@
+import { Dimensions } from 'react-native';
+
+/** Every length of the client is written on this portrait canvas and scaled to the window. */
+export const DESIGN_WIDTH = 750;
+export const DESIGN_HEIGHT = 1334;
+
+// The root feeds the safe-area top inset here; it is already in logical pixels.
+let statusBarInset = 0;
+
+// Read on every call: the window can change (web resize, split screen) and nothing may go stale.
+function windowSize(): { width: number; height: number } {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
+}
+
+export function setWidth(x: number): number {
+  return (x * windowSize().width) / DESIGN_WIDTH;
+}
+
+export function setHeigh(y: number): number {
+  return (y * windowSize().height) / DESIGN_HEIGHT;
+}
+
+/** Font sizes, radii and blurs follow the tighter of the two ratios so text never outgrows its box. */
+export function setFontSize(s: number): number {
+  const { width, height } = windowSize();
+  return s * Math.min(width / DESIGN_WIDTH, height / DESIGN_HEIGHT);
+}
+
+export function setStatusBarInset(top: number): void {
+  statusBarInset = Number.isFinite(top) && top > 0 ? top : 0;
+}
+
+export function getStatusBarHeight(): number {
+  return statusBarInset;
+}
