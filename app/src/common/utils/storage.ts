@@ -1,0 +1,148 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secureStore } from '../../platform/secureStore';
+import { debugLog } from './log';
+
+/** Every key the client keeps on the device; no other key is written. */
+export const StoreKeys = {
+  USER: 'USER',
+  TOKEN: 'TOKEN',
+  AGREE_PROTOCOL: 'AGREE_PROTOCOL',
+  SELECT_ADDRESS: 'SELECT_ADDRESS',
+  ORDER_GOODS: 'ORDER_GOODS',
+} as const;
+
+export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
+
+/** The two keys that carry the session credential live in protected storage. */
+const CREDENTIAL_KEYS: readonly StoreKey[] = [StoreKeys.USER, StoreKeys.TOKEN];
+const PREFERENCE_KEYS: readonly StoreKey[] = [StoreKeys.AGREE_PROTOCOL, StoreKeys.SELECT_ADDRESS, StoreKeys.ORDER_GOODS];
+
+interface Backend {
+  get(key: StoreKey): Promise<string | null>;
+  set(key: StoreKey, text: string): Promise<void>;
+  remove(key: StoreKey): Promise<void>;
+}
+
+const secureBackend: Backend = {
+  get: (key) => secureStore.getItem(key),
+  set: (key, text) => secureStore.setItem(key, text),
+  remove: (key) => secureStore.deleteItem(key),
+};
+
+const preferenceBackend: Backend = {
+  get: (key) => AsyncStorage.getItem(key),
+  set: (key, text) => AsyncStorage.setItem(key, text),
+  remove: (key) => AsyncStorage.removeItem(key),
+};
+
+function backendOf(key: StoreKey): Backend {
+  return CREDENTIAL_KEYS.includes(key) ? secureBackend : preferenceBackend;
+}
+
+let instance: StorageUtil | undefined;
+
+/**
+ * The client's only persistent storage. `init` loads every key into memory once; reads are answered
+ * from memory, so a value written is visible to the very next read, and writes reach the device in
+ * the background, one after another in the order they were made (a later write never lands first).
+ */
+export class StorageUtil {
+  /** Stored texts, exactly as persisted (JSON text, or "true"/"false" for booleans). */
+  private readonly memory = new Map<StoreKey, string>();
+  /** Keys written or removed during this run; what the device holds for them is older. */
+  private readonly touched = new Set<StoreKey>();
+  private opening: Promise<void> | undefined;
+  private tail: Promise<void> = Promise.resolve();
+
+  private constructor() {}
+
+  static getInstance(): StorageUtil {
+    instance ??= new StorageUtil();
+    return instance;
+  }
+
+  /** Forgets the single instance, so a test starts from an unopened store. */
+  static resetForTests(): void {
+    instance = undefined;
+  }
+
+  /** Opens the store once; later calls wait for the same opening and read nothing again. */
+  init(): Promise<void> {
+    this.opening ??= this.load();
+    return this.opening;
+  }
+
+  private async load(): Promise<void> {
+    await Promise.all([...CREDENTIAL_KEYS, ...PREFERENCE_KEYS].map((key) => this.loadKey(key)));
+  }
+
+  private async loadKey(key: StoreKey): Promise<void> {
+    let text: string | null;
+    try {
+      text = await backendOf(key).get(key);
+    } catch (e) {
+      // An unreadable entry (a keystore key lost after a device restore, say) must not stop start-up:
+      // it reads as absent, which for USER and TOKEN means not signed in.
+      debugLog(`store: cannot read ${key} (${errorName(e)})`);
+      return;
+    }
+    // A write made before the opening finished is newer than what was on the device.
+    if (text !== null && !this.touched.has(key)) this.memory.set(key, text);
+  }
+
+  /**
+   * The JSON-decoded value under `key`, or undefined when the key is absent.
+   * Throws a SyntaxError when the stored text is not JSON.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  getJSON(key: StoreKey): any {
+    const text = this.memory.get(key);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+
+  setJSON(key: StoreKey, value: unknown): Promise<void> {
+    // JSON has no text for undefined; store it as null rather than an unreadable entry.
+    const text = JSON.stringify(value) ?? 'null';
+    this.memory.set(key, text);
+    return this.persist(key, (b) => b.set(key, text));
+  }
+
+  /** The boolean under `key`; false when the key is absent. */
+  getBool(key: StoreKey): boolean {
+    return this.memory.get(key) === 'true';
+  }
+
+  setBool(key: StoreKey, value: boolean): Promise<void> {
+    const text = value ? 'true' : 'false';
+    this.memory.set(key, text);
+    return this.persist(key, (b) => b.set(key, text));
+  }
+
+  remove(key: StoreKey): Promise<void> {
+    this.memory.delete(key);
+    return this.persist(key, (b) => b.remove(key));
+  }
+
+  /** Settles when every write made so far has reached the device. */
+  flush(): Promise<void> {
+    return this.tail;
+  }
+
+  /**
+   * Queues one write behind the earlier ones. No caller waits for it, so the returned completion
+   * never rejects: a failed write is reported to the debug log (by key only; the values are
+   * credentials) and the memory keeps the new value for the rest of the run.
+   */
+  private persist(key: StoreKey, write: (backend: Backend) => Promise<void>): Promise<void> {
+    this.touched.add(key);
+    this.tail = this.tail
+      .then(() => write(backendOf(key)))
+      .catch((e) => debugLog(`store: cannot write ${key} (${errorName(e)})`));
+    return this.tail;
+  }
+}
+
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}

@@ -1,0 +1,12 @@
+import { record, type RecordOf } from './codec';
+
+/** One address of the address book; `isDefault` 1 marks the user's default address. */
+export const AddressModel = record('AddressModel', {
+  id: 'int',
+  name: 'text',
+  mobile: 'text',
+  address: 'text',
+  remark: 'any',
+  isDefault: 'int',
+});
+export type AddressModel = RecordOf<typeof AddressModel>;

@@ -1,0 +1,12 @@
+import { envelope, listOf, record, type RecordOf } from './codec';
+
+/** One banner of the home carousel; only `image` is shown, `type` and `jumpId` are kept as sent. */
+export const IBanner = record('IBanner', {
+  image: 'text',
+  type: 'int',
+  jumpId: 'int',
+});
+export type IBanner = RecordOf<typeof IBanner>;
+
+export const BannerModel = envelope('BannerModel', listOf(IBanner));
+export type BannerModel = RecordOf<typeof BannerModel>;

@@ -1,0 +1,21 @@
+import { envelope, listOf, record, type RecordOf } from './codec';
+
+/** One prize or goods held for the user; `orderNo` is the key by which items are chosen and shipped. */
+export const DeliveryInfo = record('DeliveryInfo', {
+  id: 'int',
+  goodsName: 'text',
+  goodsDesc: 'text',
+  tagPrice: 'real',
+  image: 'text',
+  orderNo: 'text',
+  startTime: 'text',
+  specs: 'text',
+  specsDesc: 'text',
+  specsImage: 'text',
+  specsTagPrice: 'real',
+});
+export type DeliveryInfo = RecordOf<typeof DeliveryInfo>;
+
+/** The answer of both the deposit list and the applied list. */
+export const DeliveryModel = envelope('DeliveryModel', listOf(DeliveryInfo));
+export type DeliveryModel = RecordOf<typeof DeliveryModel>;

@@ -1,0 +1,10 @@
+import { envelope, one, record, type RecordOf } from './codec';
+
+export const GoodsDetails = record('GoodsDetails', {
+  goodsDetails: 'text',
+  goodsId: 'int',
+});
+export type GoodsDetails = RecordOf<typeof GoodsDetails>;
+
+export const GoodsDetailsModel = envelope('GoodsDetailsModel', one(GoodsDetails));
+export type GoodsDetailsModel = RecordOf<typeof GoodsDetailsModel>;
