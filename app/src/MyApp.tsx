@@ -1,0 +1,94 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { setStatusBarInset } from './common/utils/screen';
+import { ToastHost } from './common/widgets/Toast';
+import { StartPage } from './pages/start_page/StartPage';
+import { SandboxSheetHost } from './platform/sandbox/SandboxSheetHost';
+import { HoldersProvider, type Holders } from './provider/Providers';
+import { Application } from './routers/application';
+import { installBackHandling } from './routers/backHandling';
+import { navigationRef, onNavigationReady, onNavigationStateChange, screenSpec, type ScreenSpec, type StackParams } from './routers/navigation';
+import { RouteRegistry } from './routers/registry';
+import { routerHandler } from './routers/routerHandler';
+import { Routes } from './routers/routes';
+
+const Stack = createStackNavigator<StackParams>();
+
+const pageOptions: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'fade',
+  cardStyle: { flex: 1 },
+};
+
+const dialogOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  animation: 'fade',
+  cardStyle: { flex: 1, backgroundColor: 'transparent' },
+  cardOverlayEnabled: false,
+  gestureEnabled: false,
+};
+
+function RoutedScreen({ route }: { route: { params: { id: string } } }) {
+  const spec = screenSpec(route.params.id);
+  return spec ? spec.render() : null;
+}
+
+/** Creates the process's route registry once, before the first screen. */
+export function setUpRouter(): RouteRegistry<ScreenSpec> {
+  if (!Application.router) {
+    const router = new RouteRegistry<ScreenSpec>();
+    Routes.configRoutes(router, routerHandler);
+    Application.router = router;
+  }
+  return Application.router;
+}
+
+function StatusBarInset() {
+  const insets = useSafeAreaInsets();
+  setStatusBarInset(insets.top);
+  return null;
+}
+
+/** The root application: the start screen first, every other screen through the route registry. */
+export function MyApp({ holders }: { holders: Holders }) {
+  useState(setUpRouter);
+  useEffect(() => installBackHandling(), []);
+
+  return (
+    <SafeAreaProvider>
+      <StatusBarInset />
+      <HoldersProvider holders={holders}>
+        {/* A touch that no control takes closes the keyboard, like a tap outside a text field. */}
+        <View
+          style={styles.root}
+          onStartShouldSetResponder={() => {
+            Keyboard.dismiss();
+            return false;
+          }}
+        >
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={onNavigationReady}
+            onStateChange={onNavigationStateChange}
+            documentTitle={{ formatter: () => 'zeltro' }}
+          >
+            <Stack.Navigator initialRouteName="Start" screenOptions={pageOptions}>
+              <Stack.Screen name="Start" component={StartPage} />
+              <Stack.Screen name="Page" component={RoutedScreen} />
+              <Stack.Screen name="Dialog" component={RoutedScreen} options={dialogOptions} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <ToastHost />
+          <SandboxSheetHost />
+        </View>
+      </HoldersProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

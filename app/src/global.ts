@@ -1,0 +1,78 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { HttpUtil } from './common/utils/http';
+import { debugLog } from './common/utils/log';
+import { PackageInfoUtil } from './common/utils/packageInfo';
+import { PayInit } from './common/utils/payInit';
+import { StorageUtil, StoreKeys, type StoreKey } from './common/utils/storage';
+import { UserModel } from './model/userModel';
+import type { AndroidInfo } from './platform/device/types';
+
+/** Process-wide state that many screens read. */
+export class Global {
+  /** The user restored from the store at start-up; never changed afterwards. */
+  static profile: UserModel | undefined = undefined;
+  /** The signed-in flag: true while a session token is held. */
+  static isOfflineLogin = false;
+  static agreeProtocol: boolean | undefined = undefined;
+  static androidInfo: AndroidInfo | undefined = undefined;
+  static isWxPay: boolean | undefined = undefined;
+  static isAliPay: boolean | undefined = undefined;
+  /** Moves on at every sign-in and sign-out, so answers meant for an ended session can be told apart. */
+  static sessionEpoch = 0;
+
+  static async init(): Promise<void> {
+    const storage = StorageUtil.getInstance();
+    // A step that fails must not leave the client without a screen: it is logged and start-up goes on.
+    await step('open the local store', () => storage.init());
+    await step('read the device information', () => PackageInfoUtil.init());
+    HttpUtil.getInstance();
+    await step('set up the payment apps', () => PayInit.init());
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
+      // Desktop browsers cannot lock; the portrait lock is a phone matter.
+    });
+    Global.androidInfo = PackageInfoUtil.androidInfo;
+
+    const user = readStoredJson(storage, StoreKeys.USER);
+    const token = readStoredJson(storage, StoreKeys.TOKEN);
+    if (user !== undefined && token !== undefined) {
+      try {
+        Global.profile = UserModel.fromJson(user);
+        Global.isOfflineLogin = true;
+      } catch {
+        debugLog('stored USER is not a user record: starting signed out');
+        void storage.remove(StoreKeys.USER);
+      }
+    }
+    Global.agreeProtocol = storage.getBool(StoreKeys.AGREE_PROTOCOL);
+  }
+
+  static resetForTests(): void {
+    Global.profile = undefined;
+    Global.isOfflineLogin = false;
+    Global.agreeProtocol = undefined;
+    Global.androidInfo = undefined;
+    Global.isWxPay = undefined;
+    Global.isAliPay = undefined;
+  }
+}
+
+async function step(what: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    debugLog(`start-up could not ${what}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/** A stored value that is not valid JSON counts as absent: the bad key is removed and start-up goes on. */
+function readStoredJson(storage: StorageUtil, key: StoreKey): unknown {
+  try {
+    const value = storage.getJSON(key);
+    return value === null ? undefined : value;
+  } catch {
+    debugLog(`stored ${key} is not valid JSON: removed, starting signed out`);
+    void storage.remove(key);
+    return undefined;
+  }
+}

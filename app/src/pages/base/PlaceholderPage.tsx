@@ -1,0 +1,31 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { DefaultWidget } from '../../common/widgets/DefaultWidget';
+import type { QueryParams } from '../../routers/registry';
+
+/** Stands in for a screen that is not built yet: names its path and shows its decoded parameters. */
+export function PlaceholderPage({ path, params }: { path: string; params: QueryParams }) {
+  const entries = Object.entries(params);
+  return (
+    <DefaultWidget title={path}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.path} testID="placeholder-path">
+          {path}
+        </Text>
+        <Text style={styles.note}>该页面尚在建设中</Text>
+        {entries.map(([key, values]) => (
+          <Text key={key} style={styles.param} testID={`placeholder-param-${key}`}>
+            {key} = {values.join(', ')}
+          </Text>
+        ))}
+      </ScrollView>
+    </DefaultWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 24, gap: 8 },
+  path: { fontSize: 20, fontWeight: '700', color: '#222' },
+  note: { fontSize: 14, color: '#888', marginBottom: 8 },
+  param: { fontSize: 15, color: '#333' },
+});

@@ -1,0 +1,142 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { setWidth } from '../../common/utils/screen';
+import { S } from '../../common/utils/style';
+import { argb } from '../../common/values/colors';
+import { useHomeProvider } from '../../provider/Providers';
+import { TABS } from './tabs';
+
+const UNSELECTED = argb(0xffb9b9b9);
+const SELECTED = argb(0xffff4439);
+
+/** The main frame: three tab screens created at once and kept alive, and the bottom tab bar. */
+export function IndexPage({ initialIndex }: { initialIndex?: number }) {
+  const home = useHomeProvider();
+  useWindowDimensions();
+
+  // "/index?index=N" names the tab to show; callers expect it shown and highlighted.
+  const applied = useRef(false);
+  useEffect(() => {
+    if (applied.current) return;
+    applied.current = true;
+    if (initialIndex !== undefined && initialIndex >= 0 && initialIndex < TABS.length && initialIndex !== home.index) {
+      home.changeIndex(initialIndex);
+    }
+  }, [home, initialIndex]);
+
+  return (
+    <View style={styles.screen} testID="index-page">
+      <View style={styles.tabs}>
+        {TABS.map(({ Screen, label }, i) => {
+          const shown = i === home.index;
+          return (
+            <View
+              key={label}
+              style={[StyleSheet.absoluteFill, { opacity: shown ? 1 : 0, zIndex: shown ? 1 : 0 }]}
+              pointerEvents={shown ? 'auto' : 'none'}
+              aria-hidden={!shown}
+              testID={`tab-screen-${i}`}
+            >
+              <Screen />
+            </View>
+          );
+        })}
+      </View>
+      <TabBar index={home.index} onSelect={(i) => home.changeIndex(i)} />
+    </View>
+  );
+}
+
+function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => void }) {
+  const home = useHomeProvider();
+  const insets = useSafeAreaInsets();
+  const lift = useRef(TABS.map((_, i) => new Animated.Value(i === index ? 1 : 0))).current;
+
+  const animateTo = useCallback(
+    (target: number) => {
+      Animated.parallel(
+        lift.map((v, i) =>
+          Animated.timing(v, {
+            toValue: i === target ? 1 : 0,
+            duration: 220,
+            easing: Easing.out(Easing.cubic),
+            useNativeDriver: false,
+          }),
+        ),
+      ).start();
+    },
+    [lift],
+  );
+
+  useEffect(() => animateTo(index), [animateTo, index]);
+  // The tab bar key follows the index screen in front, so a second index screen does not fight the first.
+  useFocusEffect(useCallback(() => home.appBarKey.attach(animateTo), [home, animateTo]));
+
+  const circle = setWidth(96);
+  const barHeight = setWidth(104);
+  return (
+    <View style={[styles.bar, { height: barHeight + insets.bottom, paddingBottom: insets.bottom }]} testID="tab-bar">
+      {TABS.map((tab, i) => {
+        const selected = i === index;
+        const translateY = lift[i].interpolate({ inputRange: [0, 1], outputRange: [0, -setWidth(34)] });
+        const scale = lift[i].interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.item}
+            onPress={() => {
+              if (i !== index) onSelect(i);
+            }}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            testID={`tab-${i}`}
+          >
+            <Animated.View
+              style={[
+                styles.circle,
+                { width: circle, height: circle, borderRadius: circle / 2, transform: [{ translateY }, { scale }] },
+                selected && styles.circleSelected,
+              ]}
+            >
+              <Image
+                source={selected ? tab.iconSelected : tab.icon}
+                style={{ width: setWidth(48), height: setWidth(48) }}
+                resizeMode="contain"
+              />
+            </Animated.View>
+            <Text style={[S.myStyle(selected ? SELECTED : UNSELECTED, 22), styles.label, { marginTop: -setWidth(30) }]}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  tabs: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EEEEEE',
+    overflow: 'visible',
+    zIndex: 2,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', overflow: 'visible' },
+  circle: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  circleSelected: {
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#FF4439',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -1 },
+    elevation: 4,
+  },
+  label: { textAlign: 'center' },
+});

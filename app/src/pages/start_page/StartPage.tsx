@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { setFontSize, setWidth } from '../../common/utils/screen';
+import { S } from '../../common/utils/style';
+import { Images } from '../../common/values/images';
+import { useHolders } from '../../provider/Providers';
+import { Routes } from '../../routers/routes';
+
+export const START_COUNT = 5;
+
+/**
+ * The countdown of the start screen: 5 when first drawn, then 4, 3, 2 at one-second steps; the tick
+ * that brings it to 1 leaves. Leaving (by that tick or by a skip) cancels the timer first, so the
+ * index screen is opened exactly once.
+ */
+export function startCountdown(onCount: (count: number) => void, onLeave: () => void) {
+  let count = START_COUNT;
+  let left = false;
+  const leave = () => {
+    if (left) return;
+    left = true;
+    clearInterval(timer);
+    onLeave();
+  };
+  const timer = setInterval(() => {
+    count -= 1;
+    onCount(count);
+    if (count === 1) leave();
+  }, 1000);
+  return { jumpOver: leave, cancel: () => clearInterval(timer) };
+}
+
+export function StartPage() {
+  const holders = useHolders();
+  const [count, setCount] = useState(START_COUNT);
+  const countdown = useRef<ReturnType<typeof startCountdown> | null>(null);
+
+  useEffect(() => {
+    const user = holders.user;
+    user.getNumber(null);
+    user.refreshToken(null);
+    countdown.current = startCountdown(setCount, () => {
+      void Routes.navigateTo(null, Routes.index, null, true);
+    });
+    return () => countdown.current?.cancel();
+  }, [holders]);
+
+  const jumpOver = () => countdown.current?.jumpOver();
+  const sc = scaled();
+
+  return (
+    <View style={styles.screen} testID="start-page">
+      <View style={styles.ad}>
+        <Image source={Images.ad} style={styles.adImage} resizeMode="cover" />
+        <Pressable onPress={jumpOver} style={[styles.skip, sc.skip]} accessibilityRole="button" testID="start-skip">
+          <Text style={S.myStyle('#FFFFFF', 32, { isBold: true })}>{'跳过 ' + count}</Text>
+        </Pressable>
+      </View>
+      <View style={[styles.brand, sc.brand]}>
+        <Image source={Images.logo} style={sc.logo} />
+        <View style={styles.brandText}>
+          <Text style={S.myStyle('#000000', 32, { isBold: true })}>Zeltro</Text>
+          <View style={{ height: setWidth(4) }} />
+          <Text style={S.myStyle('#000000', 20, { isBold: true })}>闯 关 赢 口 红</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  ad: { flex: 1, overflow: 'hidden' },
+  adImage: { width: '100%', height: '100%' },
+  skip: { position: 'absolute', borderWidth: 2, borderColor: 'rgba(255,255,255,0.098)', alignItems: 'center', justifyContent: 'center' },
+  brand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  brandText: { alignItems: 'flex-start', justifyContent: 'center' },
+});
+
+/** Lengths scale with the current window, so they are computed when drawing. */
+function scaled() {
+  return {
+    skip: { right: setWidth(38), bottom: setWidth(38), width: setWidth(156), height: setWidth(64), borderRadius: setFontSize(76) },
+    brand: { height: setWidth(250) },
+    logo: { width: setWidth(81), height: setWidth(87) },
+  };
+}

@@ -1,0 +1,18 @@
+import { Config } from '../../config';
+
+/** Whether the simulated apps count as installed: settings, changeable at run time for tests. */
+export const sandboxInstalled = {
+  wechat: Config.sandboxWechatInstalled,
+  alipay: Config.sandboxAlipayInstalled,
+};
+
+/** Calls a sandbox-only path of the stand-in service (not part of the client's contract). */
+export async function callSandboxService(path: string, body: unknown): Promise<any> {
+  const res = await fetch(`${Config.serviceBase}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`sandbox service answered ${res.status}`);
+  return res.json();
+}

@@ -1,0 +1,19 @@
+import { WebView } from 'react-native-webview';
+
+import type { PlainWebViewProps } from './types';
+
+/** A web view for ordinary pages: JavaScript on, no zoom, media may start without a tap. */
+export function PlainWebView({ url, onLoaded, testID }: PlainWebViewProps) {
+  return (
+    <WebView
+      testID={testID}
+      source={{ uri: url }}
+      javaScriptEnabled
+      scalesPageToFit={false}
+      setBuiltInZoomControls={false}
+      mediaPlaybackRequiresUserAction={false}
+      onLoadEnd={onLoaded}
+      style={{ flex: 1 }}
+    />
+  );
+}

@@ -1,0 +1,59 @@
+import { askSandbox } from '../sandbox/sandboxSheet';
+import { callSandboxService, sandboxInstalled } from '../sandbox/sandboxState';
+import type { WechatBridge, WechatResponse } from './types';
+
+const listeners = new Set<(response: WechatResponse) => void>();
+let registeredAppId: string | null = null;
+
+function emit(response: WechatResponse): void {
+  for (const listener of [...listeners]) listener(response);
+}
+
+/** A simulated WeChat app: a sheet of ours, then the response WeChat would have sent. */
+export const wechatSandbox = {
+  async register(options) {
+    registeredAppId = options.appId;
+    return true;
+  },
+  async isInstalled() {
+    return sandboxInstalled.wechat;
+  },
+  async sendAuth(scope, state) {
+    if (!sandboxInstalled.wechat) return false;
+    void askSandbox({ app: 'wechat', title: '模拟微信授权', detail: `应用请求获取你的微信信息（${scope}）` }).then(
+      async (outcome) => {
+        if (outcome !== 'success') {
+          emit({ type: 'auth', errCode: outcome === 'cancel' ? -2 : -4, state, country: 'CN', lang: 'zh_CN' });
+          return;
+        }
+        try {
+          const answer = await callSandboxService('/sandbox/wechat/authorize', { appId: registeredAppId, scope, state });
+          emit({ type: 'auth', errCode: 0, code: String(answer?.data?.code ?? ''), state, country: 'CN', lang: 'zh_CN' });
+        } catch {
+          emit({ type: 'auth', errCode: -1, errStr: 'sandbox unreachable', state });
+        }
+      },
+    );
+    return true;
+  },
+  async pay(request) {
+    if (!sandboxInstalled.wechat) return false;
+    void askSandbox({ app: 'wechat', title: '模拟微信支付', detail: `预支付单 ${request.prepayId}` }).then(async (outcome) => {
+      if (outcome === 'cancel') return emit({ type: 'pay', errCode: -2, errStr: '用户取消' });
+      if (outcome === 'fail') return emit({ type: 'pay', errCode: -1, errStr: '支付失败' });
+      try {
+        await callSandboxService('/sandbox/pay/notify', { payType: 1, prepayId: request.prepayId, result: 'success' });
+        emit({ type: 'pay', errCode: 0 });
+      } catch {
+        emit({ type: 'pay', errCode: -1, errStr: 'sandbox unreachable' });
+      }
+    });
+    return true;
+  },
+  addResponseListener(listener) {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+} satisfies WechatBridge;

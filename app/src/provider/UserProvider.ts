@@ -1,0 +1,61 @@
+import { UserApis } from '../common/apis/userApis';
+import { debugLog } from '../common/utils/log';
+import { StorageUtil, StoreKeys } from '../common/utils/storage';
+import { Global } from '../global';
+import { UserModel } from '../model/userModel';
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** The signed-in user and the user's delivery count; writes the user through to the store. */
+export class UserProvider extends ChangeNotifier {
+  user: UserModel | undefined;
+  number = 0;
+
+  constructor(user: UserModel | undefined) {
+    super();
+    this.user = user;
+  }
+
+  setUser(user: UserModel): void {
+    this.user = user;
+    void StorageUtil.getInstance().setJSON(StoreKeys.USER, UserModel.toJson(user));
+    this.notifyListeners();
+  }
+
+  /** Fetches a fresh token and the current user in the background. */
+  refreshToken(_screen: unknown): void {
+    if (Global.isOfflineLogin !== true) return;
+    debugLog('-------------刷新用户信息-------------');
+    const session = Global.sessionEpoch;
+    void UserApis.getToken().then((answer) => {
+      // An answer that arrives after sign-out would store a token again and undo the sign-out.
+      if (session !== Global.sessionEpoch || !Global.isOfflineLogin) return;
+      if (answer?.code !== 200) return;
+      const storage = StorageUtil.getInstance();
+      void storage.setJSON(StoreKeys.USER, answer.data.user);
+      void storage.setJSON(StoreKeys.TOKEN, answer.data.token);
+      this.user = UserModel.fromJson(answer.data.user);
+      this.notifyListeners();
+    });
+  }
+
+  /** Fetches the delivery count in the background. */
+  getNumber(_screen: unknown): void {
+    if (Global.isOfflineLogin !== true) return;
+    debugLog('-------------获取用户收货数量-------------');
+    const session = Global.sessionEpoch;
+    void UserApis.getDeliveryNumber().then((answer) => {
+      if (session !== Global.sessionEpoch || !Global.isOfflineLogin) return;
+      if (answer?.code !== 200) return;
+      this.number = answer.data.number;
+      this.notifyListeners();
+    });
+  }
+
+  changeUserCoin(coins: number): void {
+    const user = { ...(this.user ?? {}) } as UserModel;
+    user.coin = (user.coin ?? 0) + coins;
+    this.user = user;
+    void StorageUtil.getInstance().setJSON(StoreKeys.USER, UserModel.toJson(user));
+    this.notifyListeners();
+  }
+}

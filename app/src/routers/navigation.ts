@@ -1,0 +1,94 @@
+import { CommonActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+/** What a route handler gives: a full screen, or a dialog drawn over the screen below it. */
+export type ScreenSpec = {
+  kind: 'page' | 'dialog';
+  /** The path the screen was opened by (for placeholders and debugging). */
+  path: string;
+  render: () => ReactElement;
+  /** Dialogs: whether a tap on the barrier closes them. */
+  barrierDismissible?: boolean;
+};
+
+export type StackParams = {
+  Start: undefined;
+  Page: { id: string };
+  Dialog: { id: string };
+};
+
+export const navigationRef = createNavigationContainerRef<StackParams>();
+
+type Pending = { resolve: (value: unknown) => void; result: unknown };
+
+// Screens live outside the navigation state (which should stay serialisable); routes carry only an id.
+const screens = new Map<string, ScreenSpec>();
+const pending = new Map<string, Pending>();
+let nextId = 1;
+
+export function screenSpec(id: string): ScreenSpec | undefined {
+  return screens.get(id);
+}
+
+/**
+ * Pushes a screen; the promise settles with the value the screen returns when it leaves the stack,
+ * however it leaves (back arrow, hardware or browser Back, a gesture, a clearing navigation).
+ */
+export function pushScreen(spec: ScreenSpec, clear: boolean): Promise<unknown> {
+  const id = `s${nextId++}`;
+  const key = `${spec.kind}-${id}`;
+  screens.set(id, spec);
+  const promise = new Promise<unknown>((resolve) => pending.set(key, { resolve, result: undefined }));
+  const route = { name: spec.kind === 'dialog' ? 'Dialog' : 'Page', key, params: { id } } as const;
+  const go = () => {
+    if (clear) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
+    else navigationRef.dispatch(CommonActions.navigate(route));
+  };
+  if (navigationRef.isReady()) go();
+  else whenReady.push(go);
+  return promise;
+}
+
+const whenReady: (() => void)[] = [];
+
+export function onNavigationReady(): void {
+  while (whenReady.length) whenReady.shift()!();
+}
+
+/** Records what the screen with `routeKey` returns; it is delivered when the screen leaves. */
+export function setScreenResult(routeKey: string, value: unknown): void {
+  const entry = pending.get(routeKey);
+  if (entry) entry.result = value;
+}
+
+/** Closes the top screen, returning `value` to whoever opened it. */
+export function popScreen(value?: unknown): void {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  if (!route) return;
+  if (value !== undefined) setScreenResult(route.key, value);
+  if (navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** Closes the screen with `routeKey` wherever it is in the stack. */
+export function removeScreen(routeKey: string, value?: unknown): void {
+  if (value !== undefined) setScreenResult(routeKey, value);
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!state || !state.routes.some((r) => r.key === routeKey)) return;
+  if (state.routes.length <= 1) return;
+  navigationRef.dispatch({ ...CommonActions.goBack(), source: routeKey });
+}
+
+/** Settles the promises of every screen that is no longer on the stack. */
+export function onNavigationStateChange(state: NavigationState | undefined): void {
+  const present = new Set(state?.routes.map((r) => r.key) ?? []);
+  for (const [key, entry] of [...pending]) {
+    if (present.has(key)) continue;
+    pending.delete(key);
+    screens.delete(key.slice(key.indexOf('-') + 1));
+    entry.resolve(entry.result);
+  }
+}
+
+export function stackDepth(): number {
+  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 0) : 0;
+}
