@@ -204,6 +204,13 @@ export function goIdle(state: ShopScrollCoordinator, id: ShopScrollPositionId): 
   beginActivity(state, id, { kind: 'idle' });
 }
 
+/** Where a move from `old` towards `value` ends, `overscroll` refused. */
+function acceptedOffset(p: ShopScrollPosition, old: number, value: number, overscroll: number): number {
+  'worklet';
+  // value − (value − max) is not always max in floating point: keep the result on the right side of the edge.
+  return clampOffset(value - overscroll, Math.min(p.minScrollExtent, old), Math.max(p.maxScrollExtent, old));
+}
+
 /** The standard offset setter: moves as far as the extents allow and returns the part refused. */
 function setPixels(state: ShopScrollCoordinator, id: ShopScrollPositionId, value: number): number {
   'worklet';
@@ -211,7 +218,7 @@ function setPixels(state: ShopScrollCoordinator, id: ShopScrollPositionId, value
   if (!p || value === p.pixels || !Number.isFinite(value)) return 0;
   const old = p.pixels;
   const overscroll = applyBoundaryConditions(old, p.minScrollExtent, p.maxScrollExtent, value);
-  p.pixels = value - overscroll;
+  p.pixels = acceptedOffset(p, old, value, overscroll);
   if (p.pixels !== old) notify(state, { kind: 'scrollUpdate', id, scrollDelta: p.pixels - old });
   if (overscroll !== 0) notify(state, { kind: 'overscroll', id, overscroll });
   return overscroll;
@@ -261,7 +268,7 @@ export function applyClampedDragUpdate(state: ShopScrollCoordinator, id: ShopScr
   const upper = delta > 0 ? Infinity : Math.max(p.maxScrollExtent, old);
   const next = clampOffset(old - delta, lower, upper);
   if (next - old === 0) return delta;
-  const actual = next - applyBoundaryConditions(old, p.minScrollExtent, p.maxScrollExtent, next);
+  const actual = acceptedOffset(p, old, next, applyBoundaryConditions(old, p.minScrollExtent, p.maxScrollExtent, next));
   const moved = actual - old;
   if (moved !== 0) forcePixels(state, id, p, actual);
   return delta + moved;
@@ -276,7 +283,7 @@ export function applyFullDragUpdate(state: ShopScrollCoordinator, id: ShopScroll
   const next = old - delta;
   if (next === old) return 0;
   const overscroll = applyBoundaryConditions(old, p.minScrollExtent, p.maxScrollExtent, next);
-  const actual = next - overscroll;
+  const actual = acceptedOffset(p, old, next, overscroll);
   if (actual !== old) forcePixels(state, id, p, actual);
   return overscroll;
 }
