@@ -1,35 +1,21 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import { Images } from '../../common/values/images';
-
-function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <View style={styles.placeholder}>
-      <Text style={styles.text}>{title}</Text>
-    </View>
-  );
-}
-
-const HomeTab = () => <TabPlaceholder title="赢口红" />;
-const RechargeTab = () => <TabPlaceholder title="充值" />;
-const MeTab = () => <TabPlaceholder title="我的" />;
+import { HomePage } from '../home_page/HomePage';
+import { PersonalCenterPage } from '../personal_center_page/PersonalCenterPage';
+import { RechargePage } from '../recharge_page/RechargePage';
 
 export type TabItem = {
   label: string;
-  icon: (typeof Images)[keyof typeof Images];
-  iconSelected: (typeof Images)[keyof typeof Images];
+  icon: ImageSourcePropType;
+  iconSelected: ImageSourcePropType;
   Screen: ComponentType;
 };
 
 /** The three tabs of the index screen, in bar order. */
 export const TABS: TabItem[] = [
-  { label: '赢口红', icon: Images.khIcon, iconSelected: Images.khIconSelected, Screen: HomeTab },
-  { label: '充值', icon: Images.czIcon, iconSelected: Images.czIconSelected, Screen: RechargeTab },
-  { label: '我的', icon: Images.meIcon, iconSelected: Images.meIconSelected, Screen: MeTab },
+  { label: '赢口红', icon: Images.khIcon, iconSelected: Images.khIconSelected, Screen: HomePage },
+  { label: '充值', icon: Images.czIcon, iconSelected: Images.czIconSelected, Screen: RechargePage },
+  { label: '我的', icon: Images.meIcon, iconSelected: Images.meIconSelected, Screen: PersonalCenterPage },
 ];
-
-const styles = StyleSheet.create({
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
-  text: { fontSize: 18, color: '#999' },
-});
