@@ -1,0 +1,47 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Image as RNImage, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Images } from '../values/images';
+import { setFontSize, setWidth } from '../utils/screen';
+
+export interface NetWorkImageWidgetProps {
+  url?: string | null;
+  width: number;
+  height: number;
+  radius: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A network picture that covers its box; a failed (or missing) address shows the error picture instead. */
+export function NetWorkImageWidget({ url, width, height, radius, style, testID = 'network-image' }: NetWorkImageWidgetProps) {
+  const [failed, setFailed] = useState(!url);
+  // A reused row may get another address: give it a fresh chance to load.
+  useEffect(() => setFailed(!url), [url]);
+
+  const box = { width: setWidth(width), height: setWidth(height), borderRadius: setFontSize(radius) };
+  if (failed || !url) {
+    return (
+      <View style={[styles.box, box, style]} testID={`${testID}-error`}>
+        <RNImage source={Images.imageError} style={{ width: setWidth(94), height: setWidth(112) }} resizeMode="contain" />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.box, box, style]}>
+      <Image
+        testID={testID}
+        source={{ uri: url }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        onError={() => setFailed(true)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});

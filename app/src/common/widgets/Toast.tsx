@@ -1,0 +1,106 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+/** How long one message stays, and how long it takes to appear and to go. */
+export const TOAST_DURATION_MS = 2000;
+const FADE_MS = 180;
+
+interface Message {
+  id: number;
+  text: string;
+}
+
+let current: Message | null = null;
+let nextId = 1;
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+
+function publish(next: Message | null): void {
+  current = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function snapshot(): Message | null {
+  return current;
+}
+
+/**
+ * Short on-screen messages. `show` only records the message and returns; the one mounted `ToastHost`
+ * draws it. A new message replaces the one still shown and gets the full time of its own.
+ */
+export const Toast = {
+  show(text: string): void {
+    if (hideTimer) clearTimeout(hideTimer);
+    publish({ id: nextId++, text: String(text ?? '') });
+    hideTimer = setTimeout(() => {
+      hideTimer = null;
+      publish(null);
+    }, TOAST_DURATION_MS);
+  },
+  /** Drops whatever is shown (sign-out, tests). */
+  dismiss(): void {
+    if (hideTimer) clearTimeout(hideTimer);
+    hideTimer = null;
+    publish(null);
+  },
+};
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Mounted once by the root, above every screen and dialog. */
+export function ToastHost() {
+  const message = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const { height } = useWindowDimensions();
+  // The text outlives the message by the fade-out, so it does not vanish before it has faded.
+  const [shown, setShown] = useState<string | null>(message?.text ?? null);
+  const [boxHeight, setBoxHeight] = useState(0);
+  const opacity = useRef(new Animated.Value(message ? 1 : 0)).current;
+
+  useEffect(() => {
+    if (message) {
+      setShown(message.text);
+      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+      return;
+    }
+    const fade = Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver });
+    fade.start(({ finished }) => {
+      if (finished) setShown(null);
+    });
+    return () => fade.stop();
+  }, [message, opacity]);
+
+  if (shown === null) return null;
+  // Centred on the line 80 % of the way from the middle of the screen to its bottom edge.
+  const centreY = height / 2 + (height / 2) * 0.8;
+  return (
+    <View pointerEvents="none" style={[styles.layer, { top: centreY - boxHeight / 2 }]}>
+      <Animated.View
+        style={[styles.box, { opacity }]}
+        onLayout={(e) => setBoxHeight(e.nativeEvent.layout.height)}
+        accessibilityLiveRegion="polite"
+        accessibilityRole="alert"
+      >
+        <Text style={styles.text}>{shown}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 10000, elevation: 10000 },
+  box: {
+    maxWidth: '86%',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    borderRadius: 8,
+    paddingLeft: 14,
+    paddingTop: 5,
+    paddingRight: 14,
+    paddingBottom: 7,
+  },
+  text: { color: '#ffffff', fontSize: 17, textAlign: 'center' },
+});
