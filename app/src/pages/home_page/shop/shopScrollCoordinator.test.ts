@@ -6,6 +6,7 @@ import {
   animateTo,
   applyContentDimensions,
   applyViewportDimensions,
+  controllerPosition,
   createShopScrollCoordinator,
   dragCancel,
   dragEnd,
@@ -14,13 +15,13 @@ import {
   jumpTo,
   newChildScrollController,
   pageScrollController,
-  controllerPosition,
   setGridCount,
   setPinnedHeaderSliverHeight,
   takeNotifications,
   tick,
   touchDown,
   touchUp,
+  type ShopScrollActivity,
   type ShopScrollCoordinator,
   type ShopScrollPositionId,
 } from './shopScrollCoordinator';
@@ -115,7 +116,7 @@ describe('flings (release velocity of the finger: negative moves up)', () => {
   ])('%s', (_name, start, target, releaseVelocity, pageVelocity, gridVelocity) => {
     const s = setup(start);
     dragBy(s, target, [], releaseVelocity);
-    const velocityOf = (a: ShopScrollCoordinator['page']['activity']) => (a.kind === 'ballistic' ? a.velocity : null);
+    const velocityOf = (a: ShopScrollActivity) => (a.kind === 'ballistic' ? a.velocity : null);
     expect(velocityOf(s.page.activity)).toBe(pageVelocity);
     expect(velocityOf(s.grids[0].activity)).toBe(gridVelocity);
   });
