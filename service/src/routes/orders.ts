@@ -1,0 +1,249 @@
+import { createHmac, randomBytes, randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { absolute, type Context } from '../context.ts';
+import { ok, refuse, yuan } from '../envelope.ts';
+import { compactStamp, localDateTime } from '../time.ts';
+import { changeCoin, getUser, vipFor } from '../users.ts';
+import { int, payType, text, type Params } from '../validate.ts';
+import { goodsById } from './catalogue.ts';
+import { route } from './route.ts';
+
+/** A fresh order number: a letter for its kind, the local time and random digits. */
+export function newOrderNo(kind: 'R' | 'G' | 'P'): string {
+  return `${kind}${compactStamp(new Date())}${String(randomInt(0, 1e8)).padStart(8, '0')}`;
+}
+
+interface OrderRow {
+  order_no: string;
+  user_id: number;
+  kind: 'recharge' | 'goods';
+  pay_type: 1 | 2;
+  amount_fen: number;
+  status: 'unpaid' | 'paid';
+  package_id: number | null;
+  coin: number | null;
+  goods_id: number | null;
+  specs_id: number | null;
+  number: number | null;
+  ship_name: string | null;
+  ship_mobile: string | null;
+  ship_address: string | null;
+}
+
+const ORDER_NO = /^[RGP]\d{22}(-\d{1,2})?$/;
+
+export function orderNoOf(p: Params, key = 'orderNo'): string {
+  const v = text(p, key, 40, '订单不存在');
+  if (!ORDER_NO.test(v)) refuse('订单不存在');
+  return v;
+}
+
+export function deliveryJson(req: FastifyRequest, row: DeliveryRow) {
+  return {
+    id: row.id,
+    goodsName: row.goods_name,
+    goodsDesc: row.goods_desc,
+    tagPrice: yuan(row.goods_price),
+    image: absolute(req, row.goods_image),
+    orderNo: row.order_no,
+    startTime: row.start_time,
+    specs: row.specs,
+    specsDesc: row.specs_desc,
+    specsImage: absolute(req, row.specs_image),
+    specsTagPrice: yuan(row.specs_price),
+  };
+}
+
+interface DeliveryRow {
+  id: number;
+  goods_name: string;
+  goods_desc: string;
+  goods_price: number;
+  goods_image: string;
+  order_no: string;
+  start_time: string;
+  specs: string;
+  specs_desc: string;
+  specs_image: string;
+  specs_price: number;
+}
+
+const deliverySql = (state: 'deposit' | 'applied') => `
+  SELECT i.id, g.name AS goods_name, g.descr AS goods_desc, g.tag_price_fen AS goods_price, g.image AS goods_image,
+         i.order_no, ${state === 'deposit' ? 'i.deposit_at' : 'i.applied_at'} AS start_time,
+         s.specs, s.specs_desc, s.image AS specs_image, s.tag_price_fen AS specs_price
+  FROM items i JOIN goods g ON g.id = i.goods_id JOIN goods_specs s ON s.id = i.specs_id
+  WHERE i.user_id = ? AND i.state = '${state}'
+  ORDER BY start_time DESC, i.id DESC`;
+
+export function orderRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  route(app, 'POST', '/api/goods/order/pay', {}, (p, req) => {
+    const goods = goodsById(ctx, int(p, 'goodsId', 1, 1e9, '商品不存在'));
+    const specsId = int(p, 'goodsSpecsId', 1, 1e9, '请选择商品规格');
+    const number = int(p, 'number', 1, 99, '购买数量错误');
+    const addressId = int(p, 'addressId', 1, 1e12, '请先填写地址');
+    const type = payType(p);
+    const specs = db
+      .prepare('SELECT tag_price_fen FROM goods_specs WHERE id = ? AND goods_id = ?')
+      .get(specsId, goods.id) as { tag_price_fen: number } | undefined;
+    if (!specs) refuse('请选择商品规格');
+    const address = db
+      .prepare('SELECT name, mobile, address FROM addresses WHERE id = ? AND user_id = ?')
+      .get(addressId, req.userId!) as { name: string; mobile: string; address: string } | undefined;
+    if (!address) refuse('收货地址不存在');
+    const orderNo = newOrderNo('G');
+    // The address is copied so the order ships where it was meant to even if the book changes later.
+    db.prepare(
+      `INSERT INTO orders (order_no, user_id, kind, pay_type, amount_fen, goods_id, specs_id, number, ship_name, ship_mobile, ship_address, created_at)
+       VALUES (?, ?, 'goods', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(orderNo, req.userId!, type, specs.tag_price_fen * number, goods.id, specsId, number, address.name, address.mobile, address.address, localDateTime(ctx.clock()));
+    return ok({ orderNo, payType: type }, '下单成功');
+  });
+
+  route(app, 'POST', '/api/user/money/order', {}, (p, req) => {
+    const moneyId = int(p, 'moneyId', 1, 1e9, '充值套餐不存在');
+    const type = payType(p);
+    const pack = db
+      .prepare('SELECT discount_price_fen, origin_coin, give_coin FROM packages WHERE id = ?')
+      .get(moneyId) as { discount_price_fen: number; origin_coin: number; give_coin: number } | undefined;
+    if (!pack) refuse('充值套餐不存在');
+    const orderNo = newOrderNo('R');
+    db.prepare(
+      `INSERT INTO orders (order_no, user_id, kind, pay_type, amount_fen, package_id, coin, created_at)
+       VALUES (?, ?, 'recharge', ?, ?, ?, ?, ?)`,
+    ).run(orderNo, req.userId!, type, pack.discount_price_fen, moneyId, pack.origin_coin + pack.give_coin, localDateTime(ctx.clock()));
+    return ok({ orderNo, payType: type }, '下单成功');
+  });
+
+  route(app, 'POST', '/api/service/pay/order', {}, (p, req) => {
+    const orderNo = orderNoOf(p);
+    const order = db.prepare('SELECT * FROM orders WHERE order_no = ? AND user_id = ?').get(orderNo, req.userId!) as OrderRow | undefined;
+    if (!order) refuse('订单不存在');
+    if (order.status === 'paid') refuse('订单已支付');
+    return ok({ data: order.pay_type === 1 ? wechatParams(ctx, order) : alipayOrder(ctx, order) });
+  });
+
+  const deposit = db.prepare(deliverySql('deposit'));
+  const applied = db.prepare(deliverySql('applied'));
+  route(app, 'GET', '/api/goods/deposit/get', {}, (_p, req) =>
+    ok((deposit.all(req.userId!) as DeliveryRow[]).map((r) => deliveryJson(req, r))),
+  );
+  route(app, 'GET', '/api/goods/applied/get', {}, (_p, req) =>
+    ok((applied.all(req.userId!) as DeliveryRow[]).map((r) => deliveryJson(req, r))),
+  );
+
+  route(app, 'POST', '/api/goods/deliver/get', {}, (p, req) => {
+    const addressId = int(p, 'addressId', 1, 1e12, '请先添加收货信息');
+    const list = p.orderNos;
+    if (!Array.isArray(list) || list.length !== 2) refuse('单次发货只支持两件奖品哦，请重新选择');
+    const nos = list.map((_v, i) => orderNoOf(list as unknown as Params, String(i)));
+    if (nos[0] === nos[1]) refuse('单次发货只支持两件奖品哦，请重新选择');
+    const address = db
+      .prepare('SELECT name, mobile, address FROM addresses WHERE id = ? AND user_id = ?')
+      .get(addressId, req.userId!) as { name: string; mobile: string; address: string } | undefined;
+    if (!address) refuse('收货地址不存在');
+    const now = localDateTime(ctx.clock());
+    db.transaction(() => {
+      const shipment = db
+        .prepare('INSERT INTO shipments (user_id, ship_name, ship_mobile, ship_address, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(req.userId!, address.name, address.mobile, address.address, now);
+      const move = db.prepare(
+        "UPDATE items SET state = 'applied', applied_at = ?, shipment_id = ? WHERE order_no = ? AND user_id = ? AND state = 'deposit'",
+      );
+      for (const no of nos) {
+        if (move.run(now, shipment.lastInsertRowid, no, req.userId!).changes !== 1) refuse('奖品不存在或已申请发货');
+      }
+    }).immediate();
+    return ok(undefined, '申请发货成功');
+  });
+}
+
+function sign(ctx: Context, content: string): string {
+  return createHmac('sha256', ctx.settings.payKey).update(content).digest('base64');
+}
+
+/**
+ * WeChat's app-pay parameters. The sandbox finds the order by `prepayid`, which is the order number
+ * itself (a real prepay id is opaque).
+ */
+function wechatParams(ctx: Context, order: OrderRow) {
+  const params = {
+    appid: ctx.settings.wxAppId,
+    partnerid: ctx.settings.wxPartnerId,
+    prepayid: order.order_no,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(16).toString('hex'),
+    timestamp: String(Math.floor(ctx.clock().getTime() / 1000)),
+  };
+  const content = Object.entries(params)
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&');
+  return { ...params, sign: sign(ctx, content) };
+}
+
+/**
+ * Alipay's signed order text, its parameters in the order the SDK expects them. `out_trade_no` is
+ * repeated outside `biz_content` so the sandbox can read it with a plain query parser.
+ */
+function alipayOrder(ctx: Context, order: OrderRow): string {
+  const subject = order.kind === 'recharge' ? '游戏币充值' : '商品购买';
+  const biz = JSON.stringify({
+    out_trade_no: order.order_no,
+    total_amount: (order.amount_fen / 100).toFixed(2),
+    subject,
+    product_code: 'QUICK_MSECURITY_PAY',
+  });
+  const params = new URLSearchParams({
+    app_id: ctx.settings.alipayAppId,
+    biz_content: biz,
+    charset: 'utf-8',
+    format: 'JSON',
+    method: 'alipay.trade.app.pay',
+    out_trade_no: order.order_no,
+    sign_type: 'RSA2',
+    timestamp: localDateTime(ctx.clock()),
+    total_amount: (order.amount_fen / 100).toFixed(2),
+    version: '1.0',
+  });
+  params.append('sign', sign(ctx, params.toString()));
+  return params.toString();
+}
+
+/**
+ * The payment provider's notice. Applied once: the status change is the guard, and whatever the
+ * order unlocks happens in the same transaction.
+ */
+export function applyPaymentNotice(ctx: Context, type: number, orderNo: string, success: boolean): 'paid' | 'unpaid' {
+  const { db } = ctx;
+  return db.transaction(() => {
+    const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
+    if (!order) refuse('订单不存在');
+    if (order.pay_type !== type) refuse('支付方式与订单不符');
+    if (order.status === 'paid') return 'paid' as const;
+    if (!success) return 'unpaid' as const;
+    const now = localDateTime(ctx.clock());
+    db.prepare("UPDATE orders SET status = 'paid', paid_at = ? WHERE order_no = ? AND status = 'unpaid'").run(now, orderNo);
+    if (order.kind === 'recharge') {
+      changeCoin(ctx, order.user_id, order.coin!, 'recharge', orderNo);
+      const user = getUser(ctx, order.user_id);
+      const total = user.recharged_fen + order.amount_fen;
+      db.prepare('UPDATE users SET recharged_fen = ?, vip_id = MAX(vip_id, ?) WHERE id = ?').run(total, vipFor(total), order.user_id);
+    } else {
+      const shipment = db
+        .prepare('INSERT INTO shipments (user_id, ship_name, ship_mobile, ship_address, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(order.user_id, order.ship_name, order.ship_mobile, order.ship_address, now);
+      const insert = db.prepare(
+        `INSERT INTO items (user_id, order_no, goods_id, specs_id, source, state, shipment_id, deposit_at, applied_at)
+         VALUES (?, ?, ?, ?, 'purchase', 'applied', ?, ?, ?)`,
+      );
+      const n = order.number ?? 1;
+      for (let i = 1; i <= n; i++) {
+        insert.run(order.user_id, n === 1 ? orderNo : `${orderNo}-${i}`, order.goods_id, order.specs_id, shipment.lastInsertRowid, now, now);
+      }
+    }
+    return 'paid' as const;
+  }).immediate();
+}

@@ -1,0 +1,129 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { isLoopback, type Context } from '../context.ts';
+import { ok, refuse, stringify } from '../envelope.ts';
+import { resetDatabase } from '../db.ts';
+import { outbox } from '../sms.ts';
+import { localDateTime } from '../time.ts';
+import { changeCoin } from '../users.ts';
+import { int, mobile, optionalInt, type Params } from '../validate.ts';
+import { createWechatCode } from './account.ts';
+import { goodsById } from './catalogue.ts';
+import { applyPaymentNotice, newOrderNo, orderNoOf } from './orders.ts';
+import { route } from './route.ts';
+
+/**
+ * What only the stand-in has: the payment and WeChat sandboxes, the game site's endpoints, the SMS
+ * outbox and the test reset. None of it belongs to the client's contract.
+ */
+export function sandboxRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+  const local = { public: true };
+
+  // These trust what they are told (a user id, a payment result), so they answer loopback callers only.
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0]!;
+    const guarded = path.startsWith('/sandbox/') || path.startsWith('/dev/') || path.startsWith('/game/api/');
+    if (guarded && !ctx.settings.sandboxRemote && !isLoopback(req)) {
+      reply.code(403).type('application/json').send(stringify({ code: 403, message: '仅限本机访问' }));
+    }
+  });
+
+  route(app, 'POST', '/sandbox/wechat/authorize', local, (p) => {
+    if (typeof p.appId !== 'string' || p.appId !== ctx.settings.wxAppId) refuse('appId 不正确');
+    return ok({ code: createWechatCode(ctx, p) });
+  });
+
+  route(app, 'POST', '/sandbox/pay/notify', local, (p) => {
+    const type = int(p, 'payType', 1, 2, '请选择正确的支付方式');
+    const orderNo = orderNoOf(p);
+    if (p.result !== 'success' && p.result !== 'fail') refuse('参数错误');
+    const status = applyPaymentNotice(ctx, type, orderNo, p.result === 'success');
+    return ok({ orderNo, status }, 'success');
+  });
+
+  route(app, 'POST', '/game/api/start', local, (p) => startGame(ctx, p));
+
+  route(app, 'POST', '/game/api/finish', local, (p) => {
+    const gameId = typeof p.gameId === 'string' && /^[0-9a-f]{32}$/.test(p.gameId) ? p.gameId : refuse('游戏不存在');
+    if (typeof p.won !== 'boolean') refuse('参数错误');
+    const level = int(p, 'level', 1, 3, '参数错误');
+    const won = p.won;
+    return db.transaction(() => {
+      const game = db.prepare("SELECT * FROM games WHERE id = ? AND status = 'started'").get(gameId) as
+        | { id: string; user_id: number; goods_id: number; is_formal: number }
+        | undefined;
+      if (!game) refuse('游戏已结束');
+      const now = localDateTime(ctx.clock());
+      let prizeNo: string | null = null;
+      if (won && level === 3 && game.is_formal === 0) {
+        const specsId = db.prepare('SELECT id FROM goods_specs WHERE goods_id = ? ORDER BY sort, id LIMIT 1').pluck().get(game.goods_id) as number;
+        prizeNo = newOrderNo('P');
+        db.prepare(
+          "INSERT INTO items (user_id, order_no, goods_id, specs_id, source, state, deposit_at) VALUES (?, ?, ?, ?, 'prize', 'deposit', ?)",
+        ).run(game.user_id, prizeNo, game.goods_id, specsId, now);
+      }
+      db.prepare("UPDATE games SET status = ?, level = ?, prize_no = ?, finished_at = ? WHERE id = ? AND status = 'started'").run(
+        won ? 'won' : 'lost',
+        level,
+        prizeNo,
+        now,
+        gameId,
+      );
+      return ok({ gameId, prize: prizeNo !== null, orderNo: prizeNo }, prizeNo ? '恭喜挑战成功，奖品已放入寄存' : '游戏结束');
+    }).immediate();
+  });
+
+  app.get('/dev/sms.json', async (req) => {
+    const q = req.query as Params;
+    return ok(outbox(ctx, q.mobile === undefined ? undefined : mobile(q)));
+  });
+
+  app.get('/dev/sms', async (_req, reply) => smsPage(ctx, reply));
+
+  app.post('/dev/reset', async (_req, reply) => {
+    if (!ctx.settings.devReset) return reply.code(404).send(stringify({ code: 404, message: '接口不存在' }));
+    resetDatabase(db, ctx.clock);
+    return ok(undefined, '已重置');
+  });
+}
+
+function startGame(ctx: Context, p: Params) {
+  const { db } = ctx;
+  const userId = int(p, 'userId', 1, 1e12, '请先登录');
+  const goods = goodsById(ctx, int(p, 'goodsId', 1, 1e9, '商品不存在'));
+  const isFormal = optionalInt(p, 'isFormal', 0, 1, '参数错误') ?? 1;
+  if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) refuse('请先登录');
+  const gameId = randomBytes(16).toString('hex');
+  const cost = isFormal === 0 ? goods.coin : 0;
+  db.transaction(() => {
+    if (cost > 0 && !changeCoin(ctx, userId, -cost, 'game', gameId)) refuse('金币不足');
+    db.prepare('INSERT INTO games (id, user_id, goods_id, is_formal, coin_spent, started_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      gameId,
+      userId,
+      goods.id,
+      isFormal,
+      cost,
+      localDateTime(ctx.clock()),
+    );
+  }).immediate();
+  const coin = db.prepare('SELECT coin FROM users WHERE id = ?').pluck().get(userId) as number;
+  return ok({ gameId, coin, gameCoin: goods.coin });
+}
+
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function smsPage(ctx: Context, reply: FastifyReply) {
+  const rows = outbox(ctx)
+    .map((e) => `<tr><td>${esc(e.mobile)}</td><td class="code">${esc(e.code)}</td><td>${esc(localDateTime(new Date(e.sentAt)))}</td></tr>`)
+    .join('');
+  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><meta http-equiv="refresh" content="5">
+<title>短信发件箱（开发用）</title>
+<style>body{font-family:sans-serif;margin:16px;color:#1d1e2c}table{border-collapse:collapse;width:100%}
+td,th{border-bottom:1px solid #eee;padding:8px;text-align:left}.code{font-size:20px;font-weight:bold;color:#ff5758}</style></head>
+<body><h2>短信发件箱</h2><p>本机开发用：这里不发送真实短信，验证码只显示在此页面（每5秒刷新）。</p>
+<table><tr><th>手机号</th><th>验证码</th><th>发送时间</th></tr>${rows || '<tr><td colspan="3">暂无短信</td></tr>'}</table></body></html>`;
+  return reply.type('text/html; charset=utf-8').send(html);
+}
+

@@ -1,0 +1,100 @@
+/** Helpers for the service's own tests: a fresh service on a free port and a tiny client for it. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer, type RunningServer } from './server.ts';
+
+export interface Answer<T = any> {
+  code: number;
+  message: string;
+  data?: T;
+}
+
+export interface TestService extends RunningServer {
+  /** Moves the service's clock by this many milliseconds. */
+  advance(ms: number): void;
+  stop(): Promise<void>;
+}
+
+export async function startService(start = new Date()): Promise<TestService> {
+  const dir = mkdtempSync(join(tmpdir(), 'zeltro-test-'));
+  let offset = 0;
+  const running = await createServer({
+    dbPath: join(dir, 'test.db'),
+    port: 0,
+    logLevel: 'silent',
+    devReset: true,
+    now: () => new Date(start.getTime() + offset),
+  });
+  return {
+    ...running,
+    advance(ms) {
+      offset += ms;
+    },
+    async stop() {
+      await running.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export class Client {
+  token: string | null = null;
+  constructor(readonly base: string) {}
+
+  private headers(): Record<string, string> {
+    return this.token ? { Authorization: `Bearer ${this.token}` } : {};
+  }
+
+  async get<T = any>(path: string, params: Record<string, string | number> = {}): Promise<Answer<T>> {
+    const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+    const res = await fetch(`${this.base}${path}${q ? `?${q}` : ''}`, { headers: this.headers() });
+    return this.read(res);
+  }
+
+  /** A multipart form, one text field per entry, as the client sends it. */
+  async form<T = any>(path: string, params: Record<string, string | number> = {}): Promise<Answer<T>> {
+    const body = new FormData();
+    for (const [k, v] of Object.entries(params)) body.append(k, String(v));
+    const res = await fetch(`${this.base}${path}`, { method: 'POST', headers: this.headers(), body });
+    return this.read(res);
+  }
+
+  async json<T = any>(path: string, value: unknown): Promise<Answer<T>> {
+    const res = await fetch(`${this.base}${path}`, {
+      method: 'POST',
+      headers: { ...this.headers(), 'Content-Type': 'application/json;charset=utf-8' },
+      body: typeof value === 'string' ? value : JSON.stringify(value),
+    });
+    return this.read(res);
+  }
+
+  private async read(res: Response): Promise<Answer> {
+    const text = await res.text();
+    if (res.status !== 200) throw new Error(`HTTP ${res.status}: ${text}`);
+    lastRaw = text;
+    return JSON.parse(text) as Answer;
+  }
+
+  async tourist(deviceNumber = `device-${Math.random().toString(36).slice(2)}`): Promise<Answer> {
+    const a = await this.form('/oauth2/user/login', { deviceNumber, phoneModel: 'TestPhone' });
+    if (a.code !== 200) throw new Error(a.message);
+    this.token = a.data.token;
+    return a;
+  }
+
+  async smsCode(mobile: string): Promise<string> {
+    const sent = await this.get('/oauth2/send/sms', { mobile });
+    if (sent.code !== 200) throw new Error(sent.message);
+    const box = await this.get<{ code: string }[]>('/dev/sms.json', { mobile });
+    return box.data![0]!.code;
+  }
+
+  /** Pays an order through the sandbox notice, as the sandbox sheet does after "success". */
+  async pay(orderNo: string, payType: 1 | 2): Promise<Answer> {
+    return this.json('/sandbox/pay/notify', { payType, orderNo, result: 'success' });
+  }
+}
+
+/** The raw text of the last answer, for checks on how numbers are written. */
+export let lastRaw = '';
