@@ -11,6 +11,7 @@ export interface Answer<T = any> {
 }
 
 export interface TestService extends RunningServer {
+  dbPath: string;
   /** Moves the service's clock by this many milliseconds. */
   advance(ms: number): void;
   stop(): Promise<void>;
@@ -19,8 +20,9 @@ export interface TestService extends RunningServer {
 export async function startService(start = new Date()): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'zeltro-test-'));
   let offset = 0;
+  const dbPath = join(dir, 'test.db');
   const running = await createServer({
-    dbPath: join(dir, 'test.db'),
+    dbPath,
     port: 0,
     logLevel: 'silent',
     devReset: true,
@@ -28,6 +30,7 @@ export async function startService(start = new Date()): Promise<TestService> {
   });
   return {
     ...running,
+    dbPath,
     advance(ms) {
       offset += ms;
     },

@@ -1,0 +1,72 @@
+/**
+ * Fifty identical requests at once must spend, credit or ship exactly once, and a balance never goes
+ * below zero.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { Client, startService, type TestService } from './testing.ts';
+
+const N = 50;
+
+describe('fifty at once', () => {
+  let svc: TestService;
+  let c: Client;
+  let userId: number;
+  before(async () => {
+    svc = await startService();
+    c = new Client(svc.url);
+    userId = (await c.tourist()).data.user.id;
+  });
+  after(() => svc.stop());
+
+  const coin = async () => (await c.get('/api/user/info/get')).data.coin as number;
+
+  it('a payment notice credits the package once', async () => {
+    const order = await c.form('/api/user/money/order', { moneyId: 1, payType: 1 });
+    const answers = await Promise.all(Array.from({ length: N }, () => c.pay(order.data.orderNo, 1)));
+    assert.ok(answers.every((a) => a.code === 200));
+    assert.equal(await coin(), 60);
+  });
+
+  it('starting a game charges only while coins last', async () => {
+    // 60 coins, goods 1 costs 10: six games start, the rest are refused.
+    const answers = await Promise.all(
+      Array.from({ length: N }, () => c.json('/game/api/start', { userId, goodsId: 1, isFormal: 0 })),
+    );
+    const started = answers.filter((a) => a.code === 200);
+    assert.equal(started.length, 6);
+    assert.ok(answers.filter((a) => a.code !== 200).every((a) => a.message === '金币不足'));
+    assert.equal(await coin(), 0);
+
+    // The same game finished fifty times gives one prize.
+    const gameId = started[0]!.data.gameId;
+    const finishes = await Promise.all(
+      Array.from({ length: N }, () => c.json('/game/api/finish', { gameId, won: true, level: 3 })),
+    );
+    assert.equal(finishes.filter((a) => a.code === 200).length, 1);
+    await c.json('/game/api/finish', { gameId: started[1]!.data.gameId, won: true, level: 3 });
+    assert.equal((await c.get('/api/goods/deposit/get')).data.length, 2);
+  });
+
+  it('shipping the same two prizes happens once', async () => {
+    await c.form('/api/user/address/add', { name: '王五', mobile: '13600000000', address: '广州市天河区五号' });
+    const addressId = (await c.get('/api/user/address/get')).data[0].id;
+    const orderNos = (await c.get('/api/goods/deposit/get')).data.map((d: any) => d.orderNo);
+    const answers = await Promise.all(
+      Array.from({ length: N }, () => c.json('/api/goods/deliver/get', { addressId, orderNos })),
+    );
+    assert.equal(answers.filter((a) => a.code === 200).length, 1);
+    assert.equal((await c.get('/api/goods/applied/get')).data.length, 2);
+    assert.equal((await c.get('/api/goods/deposit/get')).data.length, 0);
+  });
+
+  it('signing in and completing a task pay once', async () => {
+    const signs = await Promise.all(Array.from({ length: N }, () => c.get('/api/user/sign/set')));
+    assert.equal(signs.filter((a) => a.code === 200).length, 1);
+    await c.json('/game/api/start', { userId, goodsId: 1, isFormal: 1 });
+    const trial = (await c.get('/api/user/task/once/get')).data.find((t: any) => t.type === 3);
+    const claims = await Promise.all(Array.from({ length: N }, () => c.form('/api/user/task/set', { taskId: trial.taskId })));
+    assert.equal(claims.filter((a) => a.code === 200).length, 1);
+    assert.equal(await coin(), signs.find((a) => a.code === 200)!.data.coin + trial.reward);
+  });
+});
