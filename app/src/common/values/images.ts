@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Every picture of the client, so screens import them from one place. Redraw with `npm run draw:assets`.
 import type { ImageSourcePropType } from 'react-native';
 

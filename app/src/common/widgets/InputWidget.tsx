@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 import { argb } from '../values/colors';
@@ -35,9 +35,7 @@ export class TextController {
 
 /** One controller per screen instance; the screen is redrawn when its text changes. */
 export function useTextController(initial = ''): TextController {
-  const ref = useRef<TextController | null>(null);
-  if (ref.current === null) ref.current = new TextController(initial);
-  const controller = ref.current;
+  const [controller] = useState(() => new TextController(initial));
   useSyncExternalStore(controller.subscribe, () => controller.text, () => controller.text);
   return controller;
 }

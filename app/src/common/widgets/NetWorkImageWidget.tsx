@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image as RNImage, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../values/images';
@@ -16,12 +16,12 @@ export interface NetWorkImageWidgetProps {
 
 /** A network picture that covers its box; a failed (or missing) address shows the error picture instead. */
 export function NetWorkImageWidget({ url, width, height, radius, style, testID = 'network-image' }: NetWorkImageWidgetProps) {
-  const [failed, setFailed] = useState(!url);
-  // A reused row may get another address: give it a fresh chance to load.
-  useEffect(() => setFailed(!url), [url]);
+  // The failure belongs to one address: a reused row given another address tries again.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = !url || failedUrl === url;
 
   const box = { width: setWidth(width), height: setWidth(height), borderRadius: setFontSize(radius) };
-  if (failed || !url) {
+  if (failed) {
     return (
       <View style={[styles.box, box, style]} testID={`${testID}-error`}>
         <RNImage source={Images.imageError} style={{ width: setWidth(94), height: setWidth(112) }} resizeMode="contain" />
@@ -36,7 +36,7 @@ export function NetWorkImageWidget({ url, width, height, radius, style, testID =
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="memory-disk"
-        onError={() => setFailed(true)}
+        onError={() => setFailedUrl(url)}
       />
     </View>
   );

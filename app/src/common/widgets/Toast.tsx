@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 /** How long one message stays, and how long it takes to appear and to go. */
@@ -59,19 +59,19 @@ export function ToastHost() {
   // The text outlives the message by the fade-out, so it does not vanish before it has faded.
   const [shown, setShown] = useState<string | null>(message?.text ?? null);
   const [boxHeight, setBoxHeight] = useState(0);
-  const opacity = useRef(new Animated.Value(message ? 1 : 0)).current;
+  const [opacity] = useState(() => new Animated.Value(message ? 1 : 0));
+  if (message && message.text !== shown) setShown(message.text);
 
   useEffect(() => {
     if (message) {
-      setShown(message.text);
       Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
       return;
     }
-    const fade = Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver });
-    fade.start(({ finished }) => {
-      if (finished) setShown(null);
-    });
-    return () => fade.stop();
+    Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }).start();
+    // A timer, not the animation's end callback: natively driven animations may never report back
+    // (a backgrounded app, test renderers), and the text must still go.
+    const gone = setTimeout(() => setShown(null), FADE_MS);
+    return () => clearTimeout(gone);
   }, [message, opacity]);
 
   if (shown === null) return null;

@@ -1,0 +1,104 @@
+// Redraws every picture of the client from the drawings in scripts/assets/, with headless Chromium.
+//   node scripts/draw-assets.mjs            all pictures
+//   node scripts/draw-assets.mjs ad.jpg qq.png   only these
+//   node scripts/draw-assets.mjs --sheet    also contact sheets at /tmp/zeltro-assets-sheet-*.png
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { appIcon, pictures } from './assets/pictures.mjs';
+
+const require = createRequire(import.meta.url);
+const { chromium } = require('playwright-core');
+
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const imageDir = join(appDir, 'assets', 'image');
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium on PATH: install Debian chromium or set CHROMIUM_PATH.');
+}
+
+function svgOf(pic) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${pic.w * pic.scale}" height="${pic.h * pic.scale}" viewBox="0 0 ${pic.w} ${pic.h}">${pic.svg()}</svg>`;
+}
+
+async function render(page, pic, file) {
+  const jpeg = file.endsWith('.jpg');
+  await page.setContent(
+    `<!doctype html><html><body style="margin:0;background:${jpeg ? '#fff' : 'transparent'}">${svgOf(pic)}</body></html>`,
+  );
+  await page.evaluate(() => document.fonts.ready);
+  await page.locator('svg').screenshot({ path: file, omitBackground: !jpeg, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 86 : undefined });
+}
+
+// Pages of pictures on a checkerboard (so both transparency and white art show), small ones at their
+// design size and large ones shrunk, each page small enough to look at as one image.
+async function contactSheet(page, names) {
+  const small = names.filter((n) => pictures[n].w * pictures[n].h <= 200 * 200);
+  const large = names.filter((n) => !small.includes(n));
+  const pages = [small, ...chunk(large, 8)];
+  for (const [i, group] of pages.entries()) {
+    const factor = i === 0 ? 1 : 0.45;
+    const tiles = group
+      .map((n) => {
+        const pic = pictures[n];
+        const data = readFileSync(join(imageDir, n)).toString('base64');
+        const mime = n.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
+        return `<figure><div class="img"><img src="data:${mime};base64,${data}" style="width:${pic.w * factor}px;height:${pic.h * factor}px"></div><figcaption>${n} ${pic.w}×${pic.h}</figcaption></figure>`;
+      })
+      .join('');
+    await page.setViewportSize({ width: 1400, height: 600 });
+    await page.setContent(`<!doctype html><html><head><style>
+      body{margin:12px;font:13px sans-serif;display:flex;flex-wrap:wrap;gap:12px;align-items:flex-end}
+      figure{margin:0;text-align:center}
+      .img{padding:6px;background:repeating-conic-gradient(#ccc 0 25%,#fafafa 0 50%) 0 0/16px 16px}
+    </style></head><body>${tiles}</body></html>`);
+    const sheet = `/tmp/zeltro-assets-sheet-${i}.png`;
+    await page.screenshot({ path: sheet, fullPage: true });
+    console.log(`contact sheet: ${sheet}`);
+  }
+}
+
+function chunk(list, size) {
+  const out = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const wantSheet = args.includes('--sheet');
+  const only = args.filter((a) => !a.startsWith('--'));
+  const names = only.length ? only : Object.keys(pictures);
+  for (const n of names) if (!pictures[n]) throw new Error(`No drawing named ${n}`);
+
+  mkdirSync(imageDir, { recursive: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const n of names) await render(page, pictures[n], join(imageDir, n));
+    if (!only.length) await render(page, appIcon, join(appDir, 'assets', 'icon.png'));
+    console.log(`drew ${names.length} pictures into ${imageDir}`);
+    if (wantSheet) await contactSheet(page, Object.keys(pictures));
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});
