@@ -127,10 +127,10 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   });
 
   app.addHook('preHandler', async (req, reply) => {
-    if (!req.url.startsWith('/api/')) return;
+    const config = req.routeOptions.config as { contract?: boolean; public?: boolean };
+    if (!config.contract) return;
     req.userId = userIdOfToken(ctx, req.headers.authorization);
-    const isPublic = (req.routeOptions.config as { public?: boolean }).public;
-    if (!isPublic && req.userId === null) return reply.code(200).send(fail(401, '请先登录'));
+    if (!config.public && req.userId === null && req.url.startsWith('/api/')) return reply.code(200).send(fail(401, '请先登录'));
   });
 
   app.get('/health', async () => ({ ok: true }));

@@ -18,7 +18,7 @@ export function route(app: FastifyInstance, method: 'GET' | 'POST', url: string,
   app.route({
     method,
     url,
-    config: { public: !!opts.public },
+    config: { contract: true, public: !!opts.public },
     handler: async (req) => {
       const source = method === 'GET' ? req.query : req.body;
       if (source !== undefined && source !== null && (typeof source !== 'object' || Array.isArray(source))) refuse('参数错误');
