@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record's codec and its value type share one name */
 import { record, type RecordOf } from './codec';
 
 /** One address of the address book; `isDefault` 1 marks the user's default address. */

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record's codec and its value type share one name */
 import { envelope, listOf, record, type RecordOf } from './codec';
 
 /** One banner of the home carousel; only `image` is shown, `type` and `jumpId` are kept as sent. */

@@ -48,7 +48,7 @@ describe('member kinds', () => {
     ['item', { n: 1, extra: 'ignored' }, { n: 1 }],
     ['lines', ['a', 'b'], ['a', 'b']],
   ])('%s accepts %j', (key, value, expected) => {
-    expect(Probe.fromJson({ [key]: value })[key as keyof typeof Probe.members]).toEqual(expected);
+    expect((Probe.fromJson({ [key]: value }) as Record<string, unknown>)[key]).toEqual(expected);
   });
 
   it.each(['i', 'r', 't', 'b', 'a', 'items', 'item', 'lines'])('%s is none when absent or null', (key) => {

@@ -73,7 +73,6 @@ export interface RecordCodec<T> {
   toJson(value: T): JsonObject;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyRecordCodec = RecordCodec<any>;
 
 export type RecordOf<C> = C extends RecordCodec<infer T> ? T : never;

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record's codec and its value type share one name */
 import { envelope, listOf, record, type RecordOf } from './codec';
 
 /** One prize or goods held for the user; `orderNo` is the key by which items are chosen and shipped. */

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record's codec and its value type share one name */
 import { envelope, one, record, type RecordOf } from './codec';
 
 export const GoodsDetails = record('GoodsDetails', {

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record's codec and its value type share one name */
 import { envelope, listOf, record, type RecordOf } from './codec';
 
 /** One coin package; `id` travels as `moneyId` when ordering. */

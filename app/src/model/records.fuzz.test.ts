@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { answerRecords } from './answerRecords';
 import { DecodeError, type Member, type MemberTable, type RecordCodec } from './codec';

@@ -37,13 +37,13 @@ const answers: [string, { fromJson(j: unknown): unknown; toJson(v: never): unkno
   ['GoodsInfoModel', GoodsInfoModel, fakeEnvelope(fakeGoodsInfo())],
   ['GoodsDetailsModel', GoodsDetailsModel, fakeEnvelope(fakeGoodsDetails())],
   ['DeliveryModel', DeliveryModel, fakeEnvelope([fakeDeliveryInfo(), fakeDeliveryInfo({ orderNo: 'D2' })])],
-  ['UserModel', UserModel, fakeUser()],
+  ['UserModel', UserModel, UserModel.toJson(fakeUser())],
   ['SignInfoModel', SignInfoModel, fakeEnvelope(fakeSignInfo())],
   ['SignSuccessInfo', SignSuccessInfo, fakeEnvelope(fakeSign())],
   ['TaskModel', TaskModel, fakeEnvelope([fakeTask(), fakeTask({ taskId: 2, type: 2, state: true })])],
   ['RechargeModel', RechargeModel, fakeEnvelope([fakeRecharge(), fakeRecharge({ id: 3, discount: 1 })])],
   ['PlayInfoModel', PlayInfoModel, fakeEnvelope(fakePlayInfo())],
-  ['AddressModel', AddressModel, fakeAddress()],
+  ['AddressModel', AddressModel, AddressModel.toJson(fakeAddress())],
 ];
 
 describe('answer records', () => {

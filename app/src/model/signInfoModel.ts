@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record's codec and its value type share one name */
 import { envelope, listOf, one, record, type RecordOf } from './codec';
 
 /** One day of the sign-in calendar. */

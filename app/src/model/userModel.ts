@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record's codec and its value type share one name */
 import { record, type RecordOf } from './codec';
 
 /** The client's record of a user: what the session holds and what the store keeps under USER. */

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record's codec and its value type share one name */
 import { envelope, required, textList, type RecordOf } from './codec';
 
 /** The marquee lines of the home screen; unlike other lists, the answer must carry them. */

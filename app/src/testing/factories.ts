@@ -1,6 +1,7 @@
 /**
  * Record factories for tests: a plausible record with every member set, overridden where a test
- * cares (`fakeUser({ coin: 9 })`). Each returns the decoded record; `*.toJson(fake...())` gives the
+ * cares (`fakeUser({ coin: 9 })`). Each returns the decoded record (members the service sends as
+ * null are left out, as decoding leaves them); `*.toJson(fake...())` gives the
  * JSON the service would send.
  */
 import type { AddressModel } from '../model/addressModel';
@@ -25,10 +26,8 @@ export function fakeUser(over: Partial<UserModel> = {}): UserModel {
   return {
     id: 7,
     username: '试玩用户',
-    password: null,
     mobile: '13800000000',
     sex: 0,
-    age: null,
     faceImage: 'https://img.example/face.png',
     createTime: '2024-01-01 10:00:00',
     updateTime: '2024-01-02 10:00:00',
@@ -37,12 +36,7 @@ export function fakeUser(over: Partial<UserModel> = {}): UserModel {
     moneyNum: 0,
     vipId: 1,
     coin: 30,
-    adver: null,
     token: 'user-token-7',
-    channelType: null,
-    channelNumber: null,
-    wxId: null,
-    qqId: null,
     signupIp: '127.0.0.1',
     loginIp: '127.0.0.1',
     phoneModel: 'Pixel 8',
@@ -126,7 +120,7 @@ export function fakeTask(over: Partial<Task> = {}): Task {
 }
 
 export function fakeAddress(over: Partial<AddressModel> = {}): AddressModel {
-  return { id: 5, name: '张三', mobile: '13900000000', address: '上海市浦东新区世纪大道1号', remark: null, isDefault: 1, ...over };
+  return { id: 5, name: '张三', mobile: '13900000000', address: '上海市浦东新区世纪大道1号', isDefault: 1, ...over };
 }
 
 export function fakeRecharge(over: Partial<Recharge> = {}): Recharge {

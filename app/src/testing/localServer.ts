@@ -1,7 +1,7 @@
 /**
  * A real HTTP server on 127.0.0.1 at a free port, one per test file: it records every request
  * (method, path, query, headers, body decoded by its content type) and answers through a handler the
- * test can swap. `useLocalService` wires the transport to it for a whole describe block.
+ * test can swap. `withLocalService` wires the transport to it for a whole describe block.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -116,7 +116,7 @@ export async function closedPortUrl(): Promise<string> {
  * node XHR adapter and, unless told otherwise, short limits. The returned handle is filled in
  * `beforeAll`; its request list is emptied before each test.
  */
-export function useLocalService(limits: { connectTimeoutMs?: number; receiveTimeoutMs?: number } = {}): LocalServer {
+export function withLocalService(limits: { connectTimeoutMs?: number; receiveTimeoutMs?: number } = {}): LocalServer {
   const handle = {} as LocalServer;
   beforeAll(async () => {
     Object.assign(handle, await startLocalServer());

@@ -1,9 +1,9 @@
-import { closedPortUrl, sendJson, useLocalService } from '../../testing/localServer';
+import { closedPortUrl, sendJson, withLocalService } from '../../testing/localServer';
 import { NodeXhr } from '../../testing/nodeXhr';
 import { HttpError, HttpUtil } from './http';
 import { StorageUtil, StoreKeys } from './storage';
 
-const server = useLocalService({ connectTimeoutMs: 1000, receiveTimeoutMs: 300 });
+const server = withLocalService({ connectTimeoutMs: 1000, receiveTimeoutMs: 300 });
 const http = () => HttpUtil.getInstance();
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -92,12 +92,10 @@ export class HttpUtil {
     return { Authorization: `Bearer ${String(token)}` };
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async get(path: string, params?: Params): Promise<any> {
     return this.send('GET', path + queryOf(params), path, undefined, undefined);
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async post(path: string, params?: Params, isFormData = false): Promise<any> {
     if (isFormData) {
       const form = new FormData();

@@ -95,7 +95,6 @@ export class StorageUtil {
    * The JSON-decoded value under `key`, or undefined when the key is absent.
    * Throws a SyntaxError when the stored text is not JSON.
    */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   getJSON(key: StoreKey): any {
     const text = this.memory.get(key);
     return text === undefined ? undefined : JSON.parse(text);

@@ -1,0 +1,110 @@
+/**
+ * Checks endpoint operations against a real local server, one table row per operation: the request
+ * (method, path, query or body form, Authorization header), the debug log lines and their moment,
+ * and the result on code 200, on another code, and on a transport failure.
+ */
+import { HttpError } from '../common/utils/http';
+import { StorageUtil, StoreKeys } from '../common/utils/storage';
+import { DecodeError } from '../model/codec';
+import { captureDebugLog } from './debugLogCapture';
+import { sendJson, withLocalService } from './localServer';
+
+/** Texts that must never reach a log line; the cases use them as phone numbers, codes and tokens. */
+export const SECRETS = {
+  token: 'tok-5f2a9c-secret',
+  mobile: '13812345678',
+  smsCode: '246810',
+  wechatCode: 'wx-auth-0a1b2c',
+};
+
+/** Marks a result that is a decoding failure rather than a value. */
+export const FAILS_DECODING = Symbol('fails decoding');
+
+export interface EndpointCase {
+  call: () => Promise<unknown>;
+  method: 'GET' | 'POST';
+  path: string;
+  /** GET: the query fields, or null for no query string at all. */
+  query?: Record<string, string> | null;
+  /** POST form data: the text fields. */
+  form?: Record<string, string>;
+  /** POST JSON: the body. */
+  json?: unknown;
+  /** The answer's `data` on success (absent: an envelope without data). */
+  data?: unknown;
+  /** The result expected for the success answer. */
+  gives: unknown;
+  /** The result expected for `{ code: 500, message: '服务繁忙' }`. */
+  givesOnOtherCode: unknown;
+  /** Log lines printed before sending. */
+  logBefore?: string[];
+  /** Log lines printed after the answer, given the answer body. */
+  logAfter?: (body: unknown) => string[];
+}
+
+export const OTHER_CODE = { code: 500, message: '服务繁忙' };
+
+export function runEndpointCases(cases: Record<string, EndpointCase>): void {
+  const server = withLocalService();
+  const log = captureDebugLog();
+
+  beforeEach(() => {
+    StorageUtil.resetForTests();
+    StorageUtil.getInstance().setJSON(StoreKeys.TOKEN, SECRETS.token);
+  });
+
+  const rows = Object.entries(cases);
+
+  const expectResult = async (run: Promise<unknown>, expected: unknown) => {
+    if (expected === FAILS_DECODING) await expect(run).rejects.toBeInstanceOf(DecodeError);
+    else await expect(run).resolves.toEqual(expected);
+  };
+
+  const expectNoSecretLogged = () => {
+    for (const line of log) for (const secret of Object.values(SECRETS)) expect(line).not.toContain(secret);
+  };
+
+  it.each(rows)('%s sends its request as specified', async (_, c) => {
+    await c.call().catch(() => undefined);
+    expect(server.requests).toHaveLength(1);
+    const req = server.requests[0];
+    expect(req.method).toBe(c.method);
+    expect(req.path).toBe(c.path);
+    expect(req.headers.authorization).toBe(`Bearer ${SECRETS.token}`);
+    if (c.method === 'GET') {
+      if (c.query === null || c.query === undefined) expect(req.search).toBeNull();
+      else expect(req.query).toEqual(c.query);
+      expect(req.body).toBe('');
+    } else if (c.form) {
+      expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      expect(req.form).toEqual(c.form);
+    } else {
+      expect(req.headers['content-type']).toBe('application/json;charset=utf-8');
+      expect(req.json).toEqual(c.json);
+    }
+  });
+
+  it.each(rows)('%s gives its result and log lines on code 200', async (_, c) => {
+    const body = c.data === undefined ? { code: 200, message: '成功' } : { code: 200, message: '成功', data: c.data };
+    server.handle((_, res) => sendJson(res, body));
+    await expectResult(c.call(), c.gives);
+    expect(log).toEqual([...(c.logBefore ?? []), ...(c.logAfter?.(body) ?? [])]);
+    expectNoSecretLogged();
+  });
+
+  it.each(rows)('%s on another code gives it back like any answer', async (_, c) => {
+    server.handle((_, res) => sendJson(res, OTHER_CODE));
+    await expectResult(c.call(), c.givesOnOtherCode);
+    expect(log).toEqual([...(c.logBefore ?? []), ...(c.logAfter?.(OTHER_CODE) ?? [])]);
+  });
+
+  it.each(rows)('%s on a transport failure rejects, decodes nothing and logs nothing after sending', async (_, c) => {
+    server.handle((_, res) => sendJson(res, { code: 200, data: c.data }, 502));
+    const e = await c.call().then(
+      () => undefined,
+      (err: unknown) => err,
+    );
+    expect(e).toBeInstanceOf(HttpError);
+    expect(log).toEqual(c.logBefore ?? []);
+  });
+}
