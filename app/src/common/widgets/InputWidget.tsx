@@ -59,7 +59,6 @@ export function InputWidget({ controller, hintText, keyboardType = 'default', st
       placeholder={hintText}
       placeholderTextColor={argb(0xffb1b1b1)}
       keyboardType={keyboardType}
-      inputMode={keyboardType === 'default' ? 'text' : keyboardType === 'phone-pad' ? 'tel' : 'numeric'}
       multiline={false}
       underlineColorAndroid="transparent"
       style={[S.myStyle('#000000', 30), styles.field, style]}
