@@ -5,7 +5,7 @@ import type { Context } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
 import { checkCode, sendCode } from '../sms.ts';
 import { localDateTime } from '../time.ts';
-import { changeCoin, getUser, userJson, type UserRow } from '../users.ts';
+import { getUser, userJson, type UserRow } from '../users.ts';
 import { mobile, optionalText, text, type Params } from '../validate.ts';
 import { route } from './route.ts';
 
@@ -80,8 +80,6 @@ interface Device {
   phoneModel: string | null;
 }
 
-const welcomeCoin = 0;
-
 function createUser(
   ctx: Context,
   req: FastifyRequest,
@@ -99,7 +97,6 @@ function createUser(
   const id = Number(r.lastInsertRowid);
   const prefix = { tourist: '游客', phone: '用户', wechat: '微信用户' }[kind];
   ctx.db.prepare('UPDATE users SET username = ? WHERE id = ?').run(`${prefix}${String(id).padStart(6, '0')}`, id);
-  if (welcomeCoin > 0) changeCoin(ctx, id, welcomeCoin, 'welcome', null);
   return id;
 }
 
