@@ -7,9 +7,9 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'zeltro',
-  icon: './assets/image/logo.png',
+  icon: './assets/icon.png',
   ios: { supportsTablet: false, bundleIdentifier: 'com.zeltro.app', requireFullScreen: true },
-  android: { package: 'com.zeltro.app', screenOrientation: 'portrait' } as ExpoConfig['android'],
+  android: { package: 'com.zeltro.app', softwareKeyboardLayoutMode: 'pan' },
   web: { bundler: 'metro', output: 'single', name: 'zeltro' },
   plugins: ['expo-secure-store', ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }]],
 };

@@ -29,11 +29,14 @@ export class UserProvider extends ChangeNotifier {
     void UserApis.getToken().then((answer) => {
       // An answer that arrives after sign-out would store a token again and undo the sign-out.
       if (session !== Global.sessionEpoch || !Global.isOfflineLogin) return;
-      if (answer?.code !== 200) return;
+      const data = answer?.code === 200 ? answer.data : undefined;
+      if (!data) return;
+      // Decode first: a malformed user must not replace the stored one.
+      const user = UserModel.fromJson(data.user);
       const storage = StorageUtil.getInstance();
-      void storage.setJSON(StoreKeys.USER, answer.data.user);
-      void storage.setJSON(StoreKeys.TOKEN, answer.data.token);
-      this.user = UserModel.fromJson(answer.data.user);
+      void storage.setJSON(StoreKeys.USER, data.user);
+      void storage.setJSON(StoreKeys.TOKEN, data.token);
+      this.user = user;
       this.notifyListeners();
     });
   }
@@ -45,8 +48,9 @@ export class UserProvider extends ChangeNotifier {
     const session = Global.sessionEpoch;
     void UserApis.getDeliveryNumber().then((answer) => {
       if (session !== Global.sessionEpoch || !Global.isOfflineLogin) return;
-      if (answer?.code !== 200) return;
-      this.number = answer.data.number;
+      const number = answer?.code === 200 ? answer.data?.number : undefined;
+      if (typeof number !== 'number') return;
+      this.number = number;
       this.notifyListeners();
     });
   }

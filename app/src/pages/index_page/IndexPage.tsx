@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,7 +53,7 @@ export function IndexPage({ initialIndex }: { initialIndex?: number }) {
 function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => void }) {
   const home = useHomeProvider();
   const insets = useSafeAreaInsets();
-  const lift = useRef(TABS.map((_, i) => new Animated.Value(i === index ? 1 : 0))).current;
+  const [lift] = useState(() => TABS.map((_, i) => new Animated.Value(i === index ? 1 : 0)));
 
   const animateTo = useCallback(
     (target: number) => {
