@@ -16,6 +16,7 @@ jest.mock('react-native-webview', () => {
     React.useImperativeHandle(ref, () => ({ injectJavaScript: jest.fn(), reload: jest.fn() }));
     return React.createElement(View, { testID: 'webview', ...props });
   });
+  WebView.displayName = 'WebView';
   return { __esModule: true, default: WebView, WebView };
 });
 

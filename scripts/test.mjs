@@ -2,7 +2,7 @@
 // Every check and test: lint, typecheck, unit and component tests, the service's tests, then the
 // browser tests. Each step runs even when an earlier one failed; the exit code says whether all passed.
 import { spawn } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,7 +44,10 @@ const steps = [
     cmd: 'npx',
     args: ['jest', '--ci', '--json', `--outputFile=${jestJson}`],
     cwd: join(root, 'app'),
-    before: () => rmSync(jestJson, { force: true }),
+    before: () => {
+      rmSync(jestJson, { force: true });
+      mkdirSync(dirname(jestJson), { recursive: true });
+    },
     count: () => {
       const r = readJson(jestJson);
       return r ? { passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0) } : null;
