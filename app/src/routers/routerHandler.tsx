@@ -4,6 +4,8 @@ import { debugLog } from '../common/utils/log';
 import { PlaceholderPage } from '../pages/base/PlaceholderPage';
 import { WebPage } from '../pages/base/WebPage';
 import { IndexPage } from '../pages/index_page/IndexPage';
+import { LoginIndexPage } from '../pages/login/LoginIndexPage';
+import { LoginPhonePage } from '../pages/login/LoginPhonePage';
 import type { ScreenSpec } from './navigation';
 import { intParam, textParam, type QueryParams } from './registry';
 import type { RouterHandlers } from './routerHandlerTypes';
@@ -33,8 +35,8 @@ export const routerHandler: RouterHandlers = {
   indexHandler: (params) => page('/index', () => <IndexPage initialIndex={intParam(params, 'index')} />),
   addressHandler: placeholder('/address'),
   addAddressHandler: placeholder('/addAddress'),
-  loginIndexHandler: placeholder('/loginIndex'),
-  loginPhoneHandler: placeholder('/loginPhone'),
+  loginIndexHandler: () => page('/loginIndex', () => <LoginIndexPage />),
+  loginPhoneHandler: withInts('/loginPhone', ['login'], ([login]) => page('/loginPhone', () => <LoginPhonePage login={login} />)),
   goodsInfoHandler: placeholder('/goodsInfo'),
   playHomeHandler: placeholder('/playHome'),
   playGameHandler: placeholder('/playGame'),

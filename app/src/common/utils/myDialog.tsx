@@ -1,17 +1,133 @@
-/** The catalogue of the client's dialogs. */
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+
+import { Config } from '../../config';
+import { TouristDialog } from '../../pages/login/TouristDialog';
+import { AppEndedPage } from '../../pages/protocol/AppEndedPage';
+import { closeRoute, topRouteKey } from '../../pages/protocol/closeRoute';
+import { agreeProtocol, leaveApp } from '../../pages/protocol/consent';
+import { IndexDialog } from '../../pages/protocol/IndexDialog';
+import { ConfirmProtocolDialog, ProtocolDialog, type AgreementPage } from '../../pages/protocol/ProtocolDialogs';
+import { pushScreen } from '../../routers/navigation';
+import { Routes } from '../../routers/routes';
+import { showDialog } from './dialog';
+
+/** Closes the dialog that calls it (by its own route), whatever lies above it by then. */
+function useCloseSelf(): (value?: unknown) => boolean {
+  const { key } = useRoute();
+  return useCallback((value?: unknown) => closeRoute(key, value), [key]);
+}
+
+/** The agreement pages open above the dialog; closing them shows the dialog again, unchanged. */
+function openAgreement(context: unknown, page: AgreementPage): void {
+  const params =
+    page === 'user'
+      ? { url: Config.userAgreementUrl, title: '用户协议' }
+      : { url: Config.privacyPolicyUrl, title: '隐私协议' };
+  void Routes.navigateTo(context, Routes.web, params);
+}
+
+/** The consent dialog gives way to the confirmation: the user may only go forward from here. */
+function refuse(context: unknown, closeConsent: () => boolean): void {
+  // A second tap while the dialog fades out must not open a second confirmation.
+  if (closeConsent()) void MyDialog.confirmProtocolDialog(context);
+}
+
+function showAppEnded(): void {
+  void pushScreen({ kind: 'page', path: '/ended', render: () => <AppEndedPage /> }, true);
+}
+
+function ConsentRoute({ context }: { context: unknown }) {
+  const close = useCloseSelf();
+  return (
+    <ProtocolDialog
+      onAgree={() => {
+        agreeProtocol();
+        close();
+      }}
+      onExit={() => refuse(context, close)}
+      onOpenPage={(page) => openAgreement(context, page)}
+    />
+  );
+}
+
+function ConfirmRoute({ context }: { context: unknown }) {
+  const close = useCloseSelf();
+  return (
+    <ConfirmProtocolDialog
+      onAgree={() => {
+        agreeProtocol();
+        close();
+      }}
+      onExit={() => leaveApp(showAppEnded)}
+      onOpenPage={(page) => openAgreement(context, page)}
+    />
+  );
+}
+
+function WelcomeRoute({ context }: { context: unknown }) {
+  const close = useCloseSelf();
+  const loginOpen = useRef(false);
+  const openLogin = () => {
+    if (loginOpen.current) return;
+    loginOpen.current = true;
+    // However the login screen ends (signed in, Back, the tourist dialog dismissed), the pop-up goes with it.
+    void Routes.navigateTo(context, Routes.loginIndex).then(() => {
+      loginOpen.current = false;
+      close();
+    });
+  };
+  return <IndexDialog onPicture={openLogin} onClose={() => close()} />;
+}
+
+function TouristRoute({ confirm }: { confirm: (close: () => void) => void }) {
+  const close = useCloseSelf();
+  return <TouristDialog onConfirm={() => confirm(() => void close())} />;
+}
+
+/**
+ * The catalogue of the client's dialogs. Each is a transparent route above the screen that opens it
+ * and returns at once with the promise of its closing.
+ */
 export class MyDialog {
-  /** The consent dialog: accept the user agreement and privacy policy. */
-  static protocolDialog(_context: unknown): Promise<unknown> {
-    return Promise.resolve(undefined);
+  /** The consent dialog: accept the user agreement and privacy policy. A tap outside does nothing. */
+  static protocolDialog(context: unknown): Promise<unknown> {
+    return showDialog(() => <ConsentRoute context={context} />, {
+      barrierDismissible: false,
+      // Back is a refusal, like "退出应用"; it never just closes the dialog.
+      onBack: () => {
+        const key = topRouteKey();
+        refuse(context, () => (key ? closeRoute(key) : false));
+        return true;
+      },
+    });
   }
 
-  /** The confirmation that follows a refusal of the agreements. */
-  static confirmProtocolDialog(_context: unknown): Promise<unknown> {
-    return Promise.resolve(undefined);
+  /** The confirmation that follows a refusal of the agreements: agree after all, or leave the app. */
+  static confirmProtocolDialog(context: unknown): Promise<unknown> {
+    return showDialog(() => <ConfirmRoute context={context} />, {
+      barrierDismissible: false,
+      onBack: () => {
+        leaveApp(showAppEnded);
+        return true;
+      },
+    });
   }
 
-  /** The welcome pop-up inviting a visitor to log in. */
-  static indexDialog(_context: unknown): Promise<unknown> {
-    return Promise.resolve(undefined);
+  /** The welcome pop-up inviting a visitor to log in; a tap outside closes it. */
+  static indexDialog(context: unknown): Promise<unknown> {
+    return showDialog(() => <WelcomeRoute context={context} />, { barrierDismissible: true });
+  }
+
+  /**
+   * Explains the tourist account. `confirm` runs on "好的" and is handed the dialog's own close; the
+   * dialog does not close itself. However it closes, the screen below it (the login screen) closes too.
+   */
+  static touristDialog(_context: unknown, confirm: (close: () => void) => void): Promise<unknown> {
+    const below = topRouteKey();
+    return showDialog(() => <TouristRoute confirm={confirm} />, { barrierDismissible: true }).then((value) => {
+      if (below) closeRoute(below);
+      return value;
+    });
   }
 }

@@ -1,0 +1,61 @@
+import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Config } from '../../config';
+import { setWidth } from '../../common/utils/screen';
+import { S } from '../../common/utils/style';
+import { argb } from '../../common/values/colors';
+import { Images } from '../../common/values/images';
+import { Routes } from '../../routers/routes';
+
+const RED = argb(0xfffc5959);
+
+/** The agreement mark and the line naming the two agreements, both of which open their page. */
+export function AgreementRow({
+  ticked,
+  onToggle,
+  style,
+}: {
+  ticked: boolean;
+  onToggle: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const plain = S.myStyle('#000000', 22, { isBold: true });
+  const link = S.myStyle(RED, 22);
+  return (
+    <View style={[styles.row, style]}>
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: ticked }}
+        hitSlop={8}
+        testID="agreement-mark"
+      >
+        <Image
+          source={ticked ? Images.selected : Images.select}
+          style={{ width: setWidth(40), height: setWidth(40) }}
+          testID={ticked ? 'agreement-mark-ticked' : 'agreement-mark-unticked'}
+        />
+      </Pressable>
+      <Text style={plain}>
+        {'登录即表示同意  '}
+        <Text
+          style={link}
+          onPress={() => void Routes.navigateTo(null, Routes.web, { url: Config.userAgreementUrl, title: '用户协议' })}
+          testID="agreement-user"
+        >
+          用户协议
+        </Text>
+        {'  和  '}
+        <Text
+          style={link}
+          onPress={() => void Routes.navigateTo(null, Routes.web, { url: Config.privacyPolicyUrl, title: '隐私协议' })}
+          testID="agreement-privacy"
+        >
+          隐私协议
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' } });

@@ -1,0 +1,56 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { setFontSize, setWidth } from '../../common/utils/screen';
+import { S } from '../../common/utils/style';
+import { argb } from '../../common/values/colors';
+import { Images } from '../../common/values/images';
+import { Button } from '../../common/widgets/Button';
+
+const CORAL = argb(0xfffe7675);
+
+/** Explains the tourist account before it is made; "好的" asks for it. */
+export function TouristDialog({ onConfirm }: { onConfirm: () => void }) {
+  const body = S.myStyle('#000000', 32, { isBold: true });
+  return (
+    <View style={{ width: setWidth(608), height: setWidth(416) }} testID="tourist-dialog">
+      <View
+        style={[
+          styles.card,
+          {
+            top: setWidth(38),
+            width: setWidth(608),
+            height: setWidth(378),
+            borderRadius: setFontSize(62),
+            paddingVertical: setWidth(36),
+          },
+        ]}
+      >
+        <Text style={S.myStyle(argb(0xfffc5959), 40, { isBold: true })}>游客登录说明</Text>
+        <Text style={[body, { marginTop: setWidth(38), lineHeight: setFontSize(32) * 1.5 }]}>将会为您生成游客账号</Text>
+        <Text style={body}>账号仅限当前设备使用哦~</Text>
+        <Button
+          width={374}
+          height={80}
+          text="好的"
+          textSize={34}
+          textFw="700"
+          color="#ffffff"
+          textColor={CORAL}
+          radius={46}
+          style={[styles.outline, { marginTop: setWidth(40) }]}
+          ontap={onConfirm}
+          testID="tourist-confirm"
+        />
+      </View>
+      <Image
+        source={Images.touristDialog}
+        style={{ position: 'absolute', top: 0, left: setWidth(32), width: setWidth(140), height: setWidth(157.5) }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { position: 'absolute', left: 0, backgroundColor: '#ffffff', alignItems: 'center' },
+  outline: { borderWidth: 1, borderColor: CORAL },
+});

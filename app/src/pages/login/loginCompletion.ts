@@ -1,0 +1,36 @@
+import { StorageUtil, StoreKeys } from '../../common/utils/storage';
+import { Toast } from '../../common/widgets/Toast';
+import { Global } from '../../global';
+import type { Envelope, LoginAnswer } from '../../model/envelope';
+import { UserModel } from '../../model/userModel';
+import type { UserProvider } from '../../provider/UserProvider';
+
+/**
+ * The steps every login ends with, on the answer of `LoginApis.postLogin`. A refusal shows the
+ * service's message and changes nothing. On success the user and token are stored, the shared user
+ * is set, the client counts as signed in, the delivery count is asked for, and `finish` (the flow's
+ * own last step: close the screen, or open the index screen) runs. Answers whether it succeeded.
+ */
+export function completeLogin(answer: Envelope<LoginAnswer> | undefined, user: UserProvider, finish: () => void): boolean {
+  if (answer?.code !== 200) {
+    Toast.show(answer?.message ?? '');
+    return false;
+  }
+  // Decoded before anything is stored: an answer that is not a login (a wrong type, no token) fails
+  // as a whole, like any answer that does not decode, and must not leave half a session behind.
+  const data = answer.data;
+  const model = UserModel.fromJson(data?.user);
+  if (typeof data?.token !== 'string' || data.token === '') throw new Error('login answer without a token');
+
+  Toast.show('登录成功');
+  // Answers still under way for the session before this one must not land in this one.
+  Global.sessionEpoch += 1;
+  const storage = StorageUtil.getInstance();
+  void storage.setJSON(StoreKeys.USER, data.user);
+  void storage.setJSON(StoreKeys.TOKEN, data.token);
+  user.setUser(model);
+  Global.isOfflineLogin = true;
+  user.getNumber(null);
+  finish();
+  return true;
+}

@@ -1,0 +1,35 @@
+import { Image, Pressable, useWindowDimensions, View } from 'react-native';
+
+import { setWidth } from '../../common/utils/screen';
+import { Images } from '../../common/values/images';
+
+export interface IndexDialogProps {
+  onPicture: () => void;
+  onClose: () => void;
+}
+
+/**
+ * The welcome pop-up: no card, just the invitation picture and a close button, placed on the dialog's
+ * whole area. The area itself lets taps through to the barrier, which closes the pop-up.
+ */
+export function IndexDialog({ onPicture, onClose }: IndexDialogProps) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={{ width, height }} pointerEvents="box-none" testID="index-dialog">
+      <View style={{ position: 'absolute', left: setWidth(87), top: setWidth(356), alignItems: 'center' }} pointerEvents="box-none">
+        <Pressable onPress={onPicture} accessibilityRole="button" accessibilityLabel="登录" testID="index-dialog-picture">
+          <Image source={Images.indexPop} style={{ width: setWidth(576), height: setWidth(668) }} resizeMode="contain" />
+        </Pressable>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={{ marginTop: setWidth(46) }}
+          testID="index-dialog-close"
+        >
+          <Image source={Images.close} style={{ width: setWidth(62), height: setWidth(62) }} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}

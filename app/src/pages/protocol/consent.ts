@@ -1,0 +1,24 @@
+import { BackHandler, Platform } from 'react-native';
+
+import { StorageUtil, StoreKeys } from '../../common/utils/storage';
+import { Global } from '../../global';
+
+/** Consent is given once and never withdrawn by the client. */
+export function agreeProtocol(): void {
+  Global.agreeProtocol = true;
+  void StorageUtil.getInstance().setBool(StoreKeys.AGREE_PROTOCOL, true);
+}
+
+/**
+ * The user declined the agreements for good: the next start asks again. Android closes the app as its
+ * own Back at the root would; iOS and the browser cannot close it, so `showEnded` puts up our notice
+ * that the app has ended in place of every screen.
+ */
+export function leaveApp(showEnded: () => void): void {
+  void StorageUtil.getInstance().setBool(StoreKeys.AGREE_PROTOCOL, false);
+  if (Platform.OS === 'android') {
+    BackHandler.exitApp();
+    return;
+  }
+  showEnded();
+}
