@@ -1,29 +1,155 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import { IndexApis } from '../../common/apis/indexApis';
 import { MyDialog } from '../../common/utils/myDialog';
+import { getStatusBarHeight, setWidth } from '../../common/utils/screen';
+import { Images } from '../../common/values/images';
 import { Global } from '../../global';
+import type { CategoryList, GoodsList } from '../../model/goodsListModel';
+import { Routes } from '../../routers/routes';
+import { BannerHeader, CAROUSEL_HEIGHT, CAROUSEL_MARGIN, HEADER_HEIGHT } from './BannerHeader';
+import { HomeScrollBinding } from './binding/homeScrollBinding';
+import { ShopGestureArea } from './binding/ShopGestureArea';
+import { ShopInput } from './binding/shopInput';
+import { CategoryTabBar, TAB_ROW_HEIGHT } from './CategoryTabBar';
+import { GoodList } from './GoodList';
+import { HomeTitleBar, TITLE_BAR_HEIGHT } from './HomeTitleBar';
 
-/** Tab screen of the index screen (being built). */
+/** Three empty places, so the tab row has its shape before the catalogue arrives. */
+const PLACEHOLDER_CATEGORIES: CategoryList[] = [{}, {}, {}];
+
+/**
+ * The shop window: pinned title bar, banner header, pinned category tabs and one goods grid per category,
+ * scrolling together as one list.
+ */
 export function HomePage() {
-  // When first shown, after a zero delay: the welcome pop-up for a visitor, then the consent dialog
-  // above it while consent is missing.
+  const screen = useRef({ name: 'HomePage' }).current;
+  const statusBar = getStatusBarHeight();
+  const [binding] = useState(() => new HomeScrollBinding(PixelRatio.get()));
+  const [input] = useState(() => new ShopInput(binding));
+  const [categories, setCategories] = useState<CategoryList[]>(PLACEHOLDER_CATEGORIES);
+  const [goodsReady, setGoodsReady] = useState(false);
+  const [selected, setSelected] = useState(binding.selectedTab);
+  const [size, setSize] = useState({ width: setWidth(750), height: 0 });
+  const [pinned, setPinned] = useState({ titleBar: TITLE_BAR_HEIGHT + statusBar, tabRow: TAB_ROW_HEIGHT });
+
+  // Grids register with the model while they render, so the model must know their number first.
+  if (binding.categoryCount !== categories.length) binding.setCategoryCount(categories.length);
+
+  useEffect(() => binding.onTabChange(setSelected), [binding]);
+  useEffect(() => () => binding.dispose(), [binding]);
+
   useEffect(() => {
+    binding.setGeometry({
+      viewportHeight: size.height,
+      width: size.width,
+      titleBarHeight: pinned.titleBar,
+      headerHeight: setWidth(HEADER_HEIGHT),
+      tabRowHeight: pinned.tabRow,
+      carousel: { left: setWidth(CAROUSEL_MARGIN), top: 0, width: setWidth(686), height: setWidth(CAROUSEL_HEIGHT) },
+    });
+  }, [binding, size, pinned]);
+
+  // The screen's own operations, under the names the rest of the client knows them by.
+  const getGoodsList = useCallback(async (): Promise<CategoryList[] | undefined> => {
+    const list = await IndexApis.getGoodsList();
+    if (list) setCategories(list.length > 0 ? list : PLACEHOLDER_CATEGORIES);
+    setGoodsReady(true);
+    return list;
+  }, []);
+  const indexPop = useCallback(() => {
+    if (Global.isOfflineLogin !== true) void MyDialog.indexDialog(screen);
+  }, [screen]);
+  const protocol = useCallback(() => {
+    if (Global.agreeProtocol !== true) void MyDialog.protocolDialog(screen);
+  }, [screen]);
+
+  useEffect(() => {
+    void getGoodsList();
+    // On the next turn, once the screen is on display; the consent dialog opens last, so it lies on top.
     const timer = setTimeout(() => {
-      if (Global.isOfflineLogin !== true) void MyDialog.indexDialog(null);
-      if (Global.agreeProtocol !== true) void MyDialog.protocolDialog(null);
+      indexPop();
+      protocol();
     }, 0);
     return () => clearTimeout(timer);
-  }, []);
+  }, [getGoodsList, indexPop, protocol]);
 
+  const openGoods = useCallback(
+    (goods: GoodsList) => void Routes.navigateTo(screen, Routes.playHome, { id: goods.id }),
+    [screen],
+  );
+  const isDrag = useCallback(() => input.wasDrag, [input]);
+  const registerBanner = useCallback((pager: Parameters<HomeScrollBinding['setBannerPager']>[0]) => binding.setBannerPager(pager), [binding]);
+
+  const pageStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -binding.pageOffset.value }] }));
+  const pagerStyle = useAnimatedStyle(() => ({ transform: [{ translateX: binding.pagerX.value }] }));
+
+  const goodsHeight = Math.max(0, size.height - pinned.titleBar - pinned.tabRow);
   return (
-    <View style={styles.screen} testID="HomePage">
-      <Text style={styles.text}>赢口红</Text>
+    <View
+      style={styles.screen}
+      onLayout={(e: LayoutChangeEvent) => {
+        const { width, height } = e.nativeEvent.layout;
+        setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+      }}
+      testID="HomePage"
+    >
+      <Image source={Images.homeBackgroud} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+      <ShopGestureArea input={input} style={styles.viewport} testID="home-scroll">
+        <Animated.View style={pageStyle} testID="home-page-content">
+          <View style={{ height: pinned.titleBar }} />
+          <BannerHeader pageOffset={binding.pageOffset} statusBar={statusBar} registerPager={registerBanner} />
+          <CategoryTabBar
+            categories={categories}
+            selected={selected}
+            onSelect={(i) => binding.selectTab(i)}
+            onLayout={(e) => {
+              const h = e.nativeEvent.layout.height;
+              setPinned((p) => (p.tabRow === h ? p : { ...p, tabRow: h }));
+            }}
+          />
+          <View style={[styles.goodsArea, { height: goodsHeight }]} testID="goods-area">
+            {goodsReady ? (
+              <Animated.View style={[styles.pager, { width: size.width * categories.length }, pagerStyle]}>
+                {categories.map((category, i) => (
+                  <GoodList
+                    key={i}
+                    binding={binding}
+                    index={i}
+                    category={category}
+                    width={size.width}
+                    viewportHeight={goodsHeight}
+                    onOpen={openGoods}
+                    isDrag={isDrag}
+                  />
+                ))}
+              </Animated.View>
+            ) : (
+              <Text />
+            )}
+          </View>
+        </Animated.View>
+        <View style={styles.titleBar}>
+          <HomeTitleBar
+            screen={screen}
+            statusBar={statusBar}
+            onLayout={(e) => {
+              const h = e.nativeEvent.layout.height;
+              setPinned((p) => (p.titleBar === h ? p : { ...p, titleBar: h }));
+            }}
+          />
+        </View>
+      </ShopGestureArea>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
-  text: { fontSize: 18, color: '#999' },
+  screen: { flex: 1, overflow: 'hidden' },
+  viewport: { flex: 1, overflow: 'hidden' },
+  goodsArea: { overflow: 'hidden' },
+  pager: { flexDirection: 'row', alignItems: 'flex-start' },
+  titleBar: { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 1 },
 });

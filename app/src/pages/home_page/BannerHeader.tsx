@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import { ImageBackground, Image, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { IndexApis } from '../../common/apis/indexApis';
+import { setFontSize, setWidth } from '../../common/utils/screen';
+import { S } from '../../common/utils/style';
+import { SimpleMarqueeField } from '../../common/widgets/SimpleMarqueeField';
+import { argb } from '../../common/values/colors';
+import { Images } from '../../common/values/images';
+import type { IBanner } from '../../model/bannerModel';
+import { BannerCarousel } from './BannerCarousel';
+import type { HorizontalPager } from './binding/homeScrollBinding';
+import { makeStickyHeaderBgColor } from './stickyHeader';
+
+export const HEADER_HEIGHT = 420;
+export const CAROUSEL_HEIGHT = 278;
+export const CAROUSEL_MARGIN = 32;
+const MARQUEE_TEXT = argb(0xffff4b33);
+
+export type BannerHeaderProps = {
+  pageOffset: SharedValue<number>;
+  statusBar: number;
+  registerPager: (pager: HorizontalPager | null) => void;
+};
+
+/**
+ * The banner header: the carousel and the marquee strip over its lower edge. It scrolls away under the
+ * title bar, fading while its marquee strip passes under it. Both lists are asked for once per screen.
+ */
+export function BannerHeader({ pageOffset, statusBar, registerPager }: BannerHeaderProps) {
+  const [banners, setBanners] = useState<IBanner[] | null>(null);
+  const [texts, setTexts] = useState<string[] | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void IndexApis.getBanner().then((list) => {
+      if (alive && list && list.length > 0) setBanners(list);
+    });
+    void IndexApis.getWriting().then((answer) => {
+      const list = answer.data;
+      if (alive && list && list.length > 0) setTexts(list);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const carousel = setWidth(CAROUSEL_HEIGHT);
+  const header = setWidth(HEADER_HEIGHT);
+  const fade = useAnimatedStyle(() => {
+    const shrink = Math.max(0, pageOffset.value - (56 + statusBar));
+    return { opacity: makeStickyHeaderBgColor(shrink, statusBar, carousel, header) };
+  });
+
+  const textStyle = [S.myStyle(MARQUEE_TEXT, 28), { fontSize: setFontSize(28) }];
+  return (
+    <Animated.View style={[{ width: setWidth(750), height: header }, fade]} testID="banner-header">
+      <View style={[styles.carouselArea, { height: carousel, marginHorizontal: setWidth(CAROUSEL_MARGIN) }]}>
+        {banners ? (
+          <BannerCarousel banners={banners} pageWidth={686} height={CAROUSEL_HEIGHT} register={registerPager} />
+        ) : (
+          <View style={[styles.errorBox, { borderRadius: setFontSize(28) }]} testID="banner-error">
+            <Image source={Images.imageError} style={{ width: setWidth(94), height: setWidth(112) }} resizeMode="contain" />
+          </View>
+        )}
+      </View>
+      <ImageBackground
+        source={Images.marqueeBg}
+        resizeMode="cover"
+        style={[
+          styles.strip,
+          { left: setWidth(20), top: setWidth(270), width: setWidth(710), height: setWidth(132) },
+          { paddingLeft: setWidth(25), paddingBottom: setWidth(20) },
+        ]}
+      >
+        <View style={styles.stripRow}>
+          <Image source={Images.speaker} style={{ width: setWidth(62), height: (setWidth(62) * 156) / 186 }} resizeMode="contain" />
+          <View style={{ width: setWidth(570), height: setWidth(52) }} testID="marquee-box">
+            {texts ? (
+              <SimpleMarqueeField
+                style={StyleSheet.absoluteFill}
+                list={texts.map((t, i) => (
+                  <Text key={i} style={textStyle} numberOfLines={1}>
+                    {t}
+                  </Text>
+                ))}
+              />
+            ) : null}
+          </View>
+        </View>
+      </ImageBackground>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carouselArea: { overflow: 'hidden' },
+  errorBox: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  strip: { position: 'absolute', justifyContent: 'flex-end', alignItems: 'flex-start' },
+  stripRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+});

@@ -1,0 +1,210 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+
+import { setFontSize, setHeigh, setWidth } from '../../common/utils/screen';
+import { S } from '../../common/utils/style';
+import { NetWorkImageWidget } from '../../common/widgets/NetWorkImageWidget';
+import { argb, C } from '../../common/values/colors';
+import { Images } from '../../common/values/images';
+import type { CategoryList, GoodsList } from '../../model/goodsListModel';
+import type { HomeScrollBinding } from './binding/homeScrollBinding';
+import { layoutMasonry, visibleRange, type MasonryLayout } from './masonry';
+
+const DESC = argb(0xff999999);
+const TAG = argb(0xffff4b33);
+const SHADOW = argb(0x50ff221f);
+
+/** The second item's picture is shorter, which sets the two columns off against each other. */
+export function pictureHeight(index: number): number {
+  return index === 1 ? 230 : 298;
+}
+
+/** A first guess at a card's height, corrected once the card has been laid out. */
+function estimateHeight(index: number): number {
+  const line = (size: number) => setFontSize(size) * 1.4;
+  return setWidth(pictureHeight(index)) + line(28) + setWidth(20) + line(22) + setWidth(10) + setWidth(60);
+}
+
+function toDesign(px: number): number {
+  return (px * 750) / setWidth(750);
+}
+
+export type GoodListProps = {
+  binding: HomeScrollBinding;
+  /** The category's place in the pager, which is also its grid's position in the scroll model. */
+  index: number;
+  category: CategoryList;
+  width: number;
+  viewportHeight: number;
+  onOpen: (goods: GoodsList) => void;
+  /** Whether the press that is ending was really a drag. */
+  isDrag: () => boolean;
+};
+
+/**
+ * One category's goods as a two-column masonry. Only the cards near the viewport are mounted; the others
+ * are kept as positions, estimated until their card has been laid out once.
+ */
+export function GoodList({ binding, index, category, width, viewportHeight, onOpen, isDrag }: GoodListProps) {
+  const goods = useMemo(() => category.goodsList ?? [], [category.goodsList]);
+  const heights = useRef<number[]>([]);
+  const [version, setVersion] = useState(0);
+  const flush = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const columnWidth = Math.max(0, (width - setWidth(36 + 34 + 36)) / 2);
+  const layout: MasonryLayout = useMemo(() => {
+    const h = heights.current;
+    if (h.length !== goods.length) {
+      heights.current = goods.map((_, i) => h[i] ?? estimateHeight(i));
+    }
+    return layoutMasonry(heights.current, {
+      columns: 2,
+      columnWidth,
+      left: setWidth(36),
+      top: setWidth(20),
+      bottom: 0,
+      columnGap: setWidth(36),
+      rowGap: setWidth(36),
+    });
+    // version: a measured card changed the heights in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [goods, columnWidth, version]);
+
+  useEffect(() => binding.setGridContentHeight(index, layout.contentHeight), [binding, index, layout.contentHeight]);
+
+  const [mounted, setMounted] = useState<{ first: number; last: number } | null>(null);
+  const mountedRef = useRef(mounted);
+  const place = useCallback(
+    (offset: number, force: boolean) => {
+      const vp = viewportHeight > 0 ? viewportHeight : 600;
+      const current = mountedRef.current;
+      if (!force && current) {
+        const need = visibleRange(layout, offset - vp * 0.25, offset + vp * 1.25);
+        if (!need || (need.first >= current.first && need.last <= current.last)) return;
+      }
+      const next = visibleRange(layout, offset - vp, offset + vp * 2);
+      if (next?.first === current?.first && next?.last === current?.last) return;
+      mountedRef.current = next;
+      setMounted(next);
+    },
+    [layout, viewportHeight],
+  );
+  useEffect(() => {
+    place(binding.gridOffset(index).value, true);
+    return binding.onGridScroll(index, (offset) => place(offset, false));
+  }, [binding, index, place]);
+  useEffect(
+    () => () => {
+      if (flush.current) clearTimeout(flush.current);
+    },
+    [],
+  );
+
+  const onMeasure = useCallback((i: number, h: number) => {
+    if (Math.abs((heights.current[i] ?? 0) - h) < 0.5) return;
+    heights.current[i] = h;
+    // Cards measured in the same frame move the grid once.
+    flush.current ??= setTimeout(() => {
+      flush.current = null;
+      setVersion((v) => v + 1);
+    }, 0);
+  }, []);
+
+  const offset = binding.gridOffset(index);
+  const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -offset.value }] }));
+
+  const tiles = [];
+  if (mounted) {
+    for (let i = mounted.first; i <= mounted.last && i < goods.length; i++) {
+      tiles.push(
+        <GoodsTile
+          key={i}
+          goods={goods[i]}
+          index={i}
+          left={layout.x[i]}
+          top={layout.y[i]}
+          width={columnWidth}
+          onOpen={onOpen}
+          isDrag={isDrag}
+          onMeasure={onMeasure}
+        />,
+      );
+    }
+  }
+  return (
+    <View style={[styles.viewport, { width, height: viewportHeight }]} testID={`good-list-${index}`}>
+      <Animated.View style={[{ height: layout.contentHeight }, contentStyle]} testID={`good-list-content-${index}`}>
+        {tiles}
+      </Animated.View>
+    </View>
+  );
+}
+
+type GoodsTileProps = {
+  goods: GoodsList;
+  index: number;
+  left: number;
+  top: number;
+  width: number;
+  onOpen: (goods: GoodsList) => void;
+  isDrag: () => boolean;
+  onMeasure: (index: number, height: number) => void;
+};
+
+const GoodsTile = memo(function GoodsTile({ goods, index, left, top, width, onOpen, isDrag, onMeasure }: GoodsTileProps) {
+  const radius = setFontSize(30);
+  return (
+    <View
+      style={[styles.tile, { left, top, width, borderRadius: radius }]}
+      onLayout={(e: LayoutChangeEvent) => onMeasure(index, e.nativeEvent.layout.height)}
+    >
+      <Pressable
+        style={[styles.card, { borderRadius: radius }]}
+        onPress={() => {
+          if (!isDrag()) onOpen(goods);
+        }}
+        testID={`goods-item-${index}`}
+        accessibilityRole="button"
+      >
+        <NetWorkImageWidget
+          url={goods.image}
+          width={toDesign(width)}
+          height={pictureHeight(index)}
+          radius={20}
+          testID={`goods-image-${index}`}
+        />
+        <Text style={[S.myStyle(C.black, 28, { isBold: true }), S.padding([10])]}>{goods.goodsName ?? ''}</Text>
+        <Text style={[S.myStyle(DESC, 22), S.padding([0, 10, 10, 10])]}>{goods.goodsDesc ?? ''}</Text>
+        <View style={styles.footer}>
+          <View style={[styles.coin, { marginLeft: setWidth(10) }]}>
+            <Image source={Images.currency} style={{ width: setWidth(46), height: setHeigh(44) }} resizeMode="contain" />
+            <Text style={S.myStyle(C.homeGold, 32)}>{String(goods.coin ?? 0)}</Text>
+          </View>
+          <View
+            style={[
+              styles.tag,
+              {
+                width: setWidth(120),
+                height: setWidth(60),
+                borderTopLeftRadius: setFontSize(40),
+                borderBottomRightRadius: setFontSize(30),
+              },
+            ]}
+          >
+            <Text style={S.myStyle(C.white, 32)}>GO</Text>
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  viewport: { overflow: 'hidden' },
+  tile: { position: 'absolute', backgroundColor: '#FFFFFF', boxShadow: `-1px 0px 10px 1px ${SHADOW}` },
+  card: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  coin: { flexDirection: 'row', alignItems: 'center' },
+  tag: { backgroundColor: TAG, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,97 @@
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { setWidth } from '../../common/utils/screen';
+import { S } from '../../common/utils/style';
+import { verification } from '../../common/utils/verification';
+import { NetWorkImageWidget } from '../../common/widgets/NetWorkImageWidget';
+import { C } from '../../common/values/colors';
+import { Images } from '../../common/values/images';
+import { Global } from '../../global';
+import { useHolders, useUserProvider } from '../../provider/Providers';
+import { Routes } from '../../routers/routes';
+
+export const TITLE_BAR_HEIGHT = 56;
+
+export type HomeTitleBarProps = {
+  screen: unknown;
+  statusBar: number;
+  onLayout?: (e: LayoutChangeEvent) => void;
+};
+
+/** The pinned title bar: avatar, title and coin capsule; redrawn whenever the user holder changes. */
+export function HomeTitleBar({ screen, statusBar, onLayout }: HomeTitleBarProps) {
+  const userProvider = useUserProvider();
+  const { home } = useHolders();
+  const signedIn = Global.isOfflineLogin === true;
+  const user = userProvider.user;
+  // faceImage is kept as sent; only a non-empty text is an address.
+  const face = typeof user?.faceImage === 'string' && user.faceImage !== '' ? user.faceImage : undefined;
+  const coin = signedIn ? String(user?.coin ?? 0) : '0';
+
+  const avatarMargin = setWidth(32);
+  const avatarSize = Math.max(0, TITLE_BAR_HEIGHT - 2 * avatarMargin);
+  return (
+    <View style={[styles.bar, { height: TITLE_BAR_HEIGHT + statusBar, paddingTop: statusBar }]} onLayout={onLayout} testID="home-title-bar">
+      <Pressable
+        style={[styles.leading, { padding: avatarMargin }]}
+        onPress={() => {
+          if (!signedIn) void Routes.navigateTo(screen, Routes.loginIndex);
+        }}
+        testID="home-avatar"
+        accessibilityRole="button"
+        accessibilityLabel="头像"
+      >
+        <View style={[styles.avatar, { width: avatarSize, height: avatarSize }]}>
+          {face ? (
+            <NetWorkImageWidget url={face} width={toDesign(avatarSize)} height={toDesign(avatarSize)} radius={0} testID="home-avatar-face" />
+          ) : (
+            <Image
+              source={signedIn ? Images.defaultAvatar : Images.nologinDefaultAvatar}
+              style={{ width: avatarSize, height: avatarSize }}
+              testID={signedIn ? 'home-avatar-default' : 'home-avatar-nologin'}
+            />
+          )}
+        </View>
+      </Pressable>
+      <View style={styles.titleBox} pointerEvents="none">
+        <Text style={S.myStyle(C.homeTitle, 40)} testID="home-title">
+          闯关赢口红
+        </Text>
+      </View>
+      <Pressable
+        style={[
+          styles.capsule,
+          {
+            marginVertical: setWidth(33),
+            marginHorizontal: setWidth(40),
+            paddingHorizontal: setWidth(5),
+            borderRadius: 28,
+          },
+        ]}
+        onPress={() => verification.checkLogin(screen, () => home.changeAppBarKey(1))}
+        testID="home-coin-capsule"
+        accessibilityRole="button"
+      >
+        <Image source={Images.currency} style={[styles.icon, { width: setWidth(52) }]} resizeMode="contain" />
+        <Text style={[S.myStyle(C.homeGold, 26), { paddingHorizontal: setWidth(10) }]} testID="home-coin">
+          {coin}
+        </Text>
+        <Image source={Images.add} style={[styles.icon, { width: setWidth(37) }]} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: 'transparent' },
+  leading: { width: TITLE_BAR_HEIGHT, height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  avatar: { borderRadius: 76, overflow: 'hidden' },
+  titleBox: { position: 'absolute', left: 0, right: 0, bottom: 0, height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  capsule: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  icon: { height: '100%' },
+});
+
+/** Logical pixels back to design units, for controls that take design units. */
+function toDesign(px: number): number {
+  return (px * 750) / setWidth(750);
+}

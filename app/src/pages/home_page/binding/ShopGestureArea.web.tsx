@@ -1,0 +1,101 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { ShopInput } from './shopInput';
+
+export type ShopGestureAreaProps = {
+  input: ShopInput;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+};
+
+const LINE_HEIGHT = 16;
+
+/**
+ * Browsers: pointer and wheel events straight from the DOM. The gesture library's web tracker loses the
+ * release and the velocity when events come far apart, so samples and velocity are ours. Pointers are
+ * followed on the window rather than captured, so that a tap still reaches the tile under it.
+ */
+export function ShopGestureArea({ input, style, testID, children }: ShopGestureAreaProps) {
+  const ref = useRef<View>(null);
+
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    node.style.touchAction = 'none';
+    node.style.userSelect = 'none';
+    let pointerId: number | null = null;
+    let origin = { left: 0, top: 0 };
+    const at = (e: PointerEvent | WheelEvent) => ({ x: e.clientX - origin.left, y: e.clientY - origin.top });
+
+    const onMove = (e: PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      const p = at(e);
+      input.move(p.x, p.y, e.timeStamp);
+    };
+    const finish = (e: PointerEvent, cancelled: boolean) => {
+      if (e.pointerId !== pointerId) return;
+      pointerId = null;
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onCancel);
+      if (cancelled) {
+        input.cancel();
+        return;
+      }
+      const p = at(e);
+      input.up(p.x, p.y, e.timeStamp);
+    };
+    const onUp = (e: PointerEvent) => finish(e, false);
+    const onCancel = (e: PointerEvent) => finish(e, true);
+    const onDown = (e: PointerEvent) => {
+      if (pointerId !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      pointerId = e.pointerId;
+      const rect = node.getBoundingClientRect();
+      origin = { left: rect.left, top: rect.top };
+      const p = at(e);
+      input.down(p.x, p.y, e.timeStamp);
+      window.addEventListener('pointermove', onMove);
+      window.addEventListener('pointerup', onUp);
+      window.addEventListener('pointercancel', onCancel);
+    };
+    // A drag that ends over a tile must not also press it.
+    const onClick = (e: MouseEvent) => {
+      if (input.wasDrag) {
+        e.stopPropagation();
+        e.preventDefault();
+      }
+    };
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      const rect = node.getBoundingClientRect();
+      origin = { left: rect.left, top: rect.top };
+      const p = at(e);
+      const scale = e.deltaMode === 1 ? LINE_HEIGHT : e.deltaMode === 2 ? rect.height : 1;
+      input.wheel(p.x, p.y, e.deltaY * scale);
+    };
+    const noDrag = (e: Event) => e.preventDefault();
+
+    node.addEventListener('pointerdown', onDown);
+    node.addEventListener('click', onClick, true);
+    node.addEventListener('wheel', onWheel, { passive: false });
+    node.addEventListener('dragstart', noDrag);
+    return () => {
+      node.removeEventListener('pointerdown', onDown);
+      node.removeEventListener('click', onClick, true);
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('dragstart', noDrag);
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onCancel);
+      input.dispose();
+    };
+  }, [input]);
+
+  return (
+    <View ref={ref} style={style} testID={testID}>
+      {children}
+    </View>
+  );
+}
