@@ -1,10 +1,10 @@
-import { useRoute } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { Config } from '../../config';
 import { TouristDialog } from '../../pages/login/TouristDialog';
 import { AppEndedPage } from '../../pages/protocol/AppEndedPage';
-import { closeRoute, topRouteKey } from '../../pages/protocol/closeRoute';
+import { closeRoute, topRouteKey, whenRouteLeaves } from '../../pages/protocol/closeRoute';
 import { agreeProtocol, leaveApp } from '../../pages/protocol/consent';
 import { IndexDialog } from '../../pages/protocol/IndexDialog';
 import { ConfirmProtocolDialog, ProtocolDialog, type AgreementPage } from '../../pages/protocol/ProtocolDialogs';
@@ -67,21 +67,31 @@ function ConfirmRoute({ context }: { context: unknown }) {
 
 function WelcomeRoute({ context }: { context: unknown }) {
   const close = useCloseSelf();
+  const navigation = useNavigation();
   const loginOpen = useRef(false);
+  // However the login screen ends (signed in, Back, the tourist dialog dismissed), the pop-up is in
+  // front again then, and goes too.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!loginOpen.current) return;
+        loginOpen.current = false;
+        close();
+      }),
+    [navigation, close],
+  );
   const openLogin = () => {
     if (loginOpen.current) return;
     loginOpen.current = true;
-    // However the login screen ends (signed in, Back, the tourist dialog dismissed), the pop-up goes with it.
-    void Routes.navigateTo(context, Routes.loginIndex).then(() => {
-      loginOpen.current = false;
-      close();
-    });
+    void Routes.navigateTo(context, Routes.loginIndex);
   };
   return <IndexDialog onPicture={openLogin} onClose={() => close()} />;
 }
 
-function TouristRoute({ confirm }: { confirm: (close: () => void) => void }) {
+function TouristRoute({ confirm, below }: { confirm: (close: () => void) => void; below: string | undefined }) {
   const close = useCloseSelf();
+  const { key } = useRoute();
+  useEffect(() => whenRouteLeaves(key, () => below !== undefined && closeRoute(below)), [key, below]);
   return <TouristDialog onConfirm={() => confirm(() => void close())} />;
 }
 
@@ -125,9 +135,6 @@ export class MyDialog {
    */
   static touristDialog(_context: unknown, confirm: (close: () => void) => void): Promise<unknown> {
     const below = topRouteKey();
-    return showDialog(() => <TouristRoute confirm={confirm} />, { barrierDismissible: true }).then((value) => {
-      if (below) closeRoute(below);
-      return value;
-    });
+    return showDialog(() => <TouristRoute confirm={confirm} below={below} />, { barrierDismissible: true });
   }
 }

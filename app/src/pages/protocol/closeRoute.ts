@@ -23,3 +23,23 @@ export function closeRoute(routeKey: string, value?: unknown): boolean {
 export function topRouteKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
 }
+
+/**
+ * Runs `action` once, as soon as the route with `routeKey` is no longer on the stack, however it
+ * left (closed, Back, a clearing navigation). Gives back a way to stop waiting.
+ */
+export function whenRouteLeaves(routeKey: string, action: () => void): () => void {
+  let done = false;
+  const stop = navigationRef.addListener('state', () => {
+    if (done) return;
+    const state = navigationRef.getRootState();
+    if (state?.routes.some((r) => r.key === routeKey)) return;
+    done = true;
+    stop();
+    action();
+  });
+  return () => {
+    done = true;
+    stop();
+  };
+}

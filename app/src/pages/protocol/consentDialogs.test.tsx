@@ -1,0 +1,129 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { MyDialog } from '../../common/utils/myDialog';
+import { StorageUtil } from '../../common/utils/storage';
+import { Global } from '../../global';
+import { dispatchBack } from '../../routers/backHandling';
+import { popScreen } from '../../routers/navigation';
+import { expectStack, renderClient, resetClientState } from '../login/testClient';
+
+jest.mock('../start_page/StartPage', () => ({ StartPage: () => null }));
+
+beforeEach(() => {
+  resetClientState();
+  Global.agreeProtocol = false;
+});
+afterEach(() => jest.restoreAllMocks());
+
+const stored = () => StorageUtil.getInstance().getBool('AGREE_PROTOCOL');
+const storedAtAll = () => StorageUtil.getInstance().getJSON('AGREE_PROTOCOL');
+
+async function openConsent() {
+  await renderClient();
+  act(() => void MyDialog.protocolDialog(null));
+  await screen.findByTestId('protocol-dialog');
+}
+
+describe('consent dialog', () => {
+  it('a tap outside does nothing; Back puts the confirmation in its place and writes nothing', async () => {
+    await openConsent();
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await expectStack(['Start', 'dialog']);
+    act(() => void dispatchBack());
+    await screen.findByTestId('confirm-protocol-dialog');
+    await expectStack(['Start', 'dialog']);
+    expect(screen.queryByTestId('protocol-dialog')).toBeNull();
+    expect(storedAtAll()).toBeUndefined();
+  });
+
+  it('"退出应用" also opens the confirmation, once however often it is tapped', async () => {
+    await openConsent();
+    const exit = screen.getByTestId('protocol-exit');
+    fireEvent.press(exit);
+    fireEvent.press(exit);
+    await screen.findByTestId('confirm-protocol-dialog');
+    await expectStack(['Start', 'dialog']);
+  });
+
+  it('"同意并继续" gives consent, stores it and closes the dialog', async () => {
+    await openConsent();
+    fireEvent.press(screen.getByTestId('protocol-agree'));
+    await expectStack(['Start']);
+    expect(Global.agreeProtocol).toBe(true);
+    expect(stored()).toBe(true);
+  });
+
+  it('the user agreement opens above the dialog; Back returns to it unchanged', async () => {
+    await openConsent();
+    fireEvent.press(screen.getByTestId('protocol-user-agreement'));
+    await expectStack(['Start', 'dialog', '/web']);
+    expect(await screen.findByText('用户协议')).toBeTruthy();
+    act(() => popScreen());
+    await expectStack(['Start', 'dialog']);
+    expect(screen.getByTestId('protocol-dialog')).toBeTruthy();
+  });
+});
+
+describe('confirmation dialog', () => {
+  async function openConfirmation() {
+    await openConsent();
+    fireEvent.press(screen.getByTestId('protocol-exit'));
+    await screen.findByTestId('confirm-protocol-dialog');
+  }
+
+  it('"同意并继续" stores consent and leaves no dialog behind', async () => {
+    await openConfirmation();
+    fireEvent.press(screen.getByTestId('protocol-agree'));
+    await expectStack(['Start']);
+    expect(stored()).toBe(true);
+    expect(Global.agreeProtocol).toBe(true);
+  });
+
+  it.each([
+    ['"退出应用"', () => fireEvent.press(screen.getByTestId('protocol-exit'))],
+    ['Back', () => act(() => void dispatchBack())],
+  ])('%s where the app cannot be closed stores false and shows that the app has ended', async (_name, leave) => {
+    await openConfirmation();
+    leave();
+    await screen.findByTestId('app-ended');
+    await expectStack(['/ended']);
+    expect(storedAtAll()).toBe(false);
+    expect(Global.agreeProtocol).toBe(false);
+  });
+});
+
+describe('welcome pop-up', () => {
+  async function openWelcome() {
+    await renderClient();
+    act(() => void MyDialog.indexDialog(null));
+    await screen.findByTestId('index-dialog');
+  }
+
+  it.each([
+    ['a tap outside', 'dialog-barrier'],
+    ['the close button', 'index-dialog-close'],
+  ])('%s closes it', async (_name, testID) => {
+    await openWelcome();
+    fireEvent.press(screen.getByTestId(testID));
+    await expectStack(['Start']);
+  });
+
+  it('the picture opens the login screen; leaving it without signing in closes the pop-up too', async () => {
+    await openWelcome();
+    fireEvent.press(screen.getByTestId('index-dialog-picture'));
+    await expectStack(['Start', 'dialog', '/loginIndex']);
+    act(() => {
+      if (!dispatchBack()) popScreen();
+    });
+    await expectStack(['Start']);
+  });
+
+  it('leaving the login screen through the tourist dialog closes all three', async () => {
+    await openWelcome();
+    fireEvent.press(screen.getByTestId('index-dialog-picture'));
+    fireEvent.press(await screen.findByTestId('login-back'));
+    await expectStack(['Start', 'dialog', '/loginIndex', 'dialog']);
+    fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!);
+    await expectStack(['Start']);
+  });
+});
