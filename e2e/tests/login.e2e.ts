@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { baseUrl, openFresh, skipStart } from '../support/app';
+
+/** A number of its own for every test, so parallel tests never read each other's codes. */
+function freshMobile(): string {
+  return '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+}
+
+/** Starts with consent already given and nobody signed in: the welcome pop-up comes up alone. */
+async function startSignedOut(page: Page): Promise<void> {
+  await openFresh(page);
+  await page.evaluate(() => window.localStorage.setItem('AGREE_PROTOCOL', 'true'));
+  await page.reload();
+  await skipStart(page);
+  await expect(page.getByTestId('index-dialog')).toBeVisible();
+}
+
+async function openPersonalCentre(page: Page): Promise<void> {
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('PersonalCenterPage')).toBeVisible();
+}
+
+/** The code the stand-in "sent" to `mobile`, read from its outbox. */
+async function smsCode(page: Page, mobile: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`${baseUrl()}/dev/sms.json?mobile=${mobile}`);
+      const body = (await res.json()) as { data?: { code: string }[] };
+      code = body.data?.[0]?.code ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+/** On the phone page: number, code from the outbox, the mark, and the submit button. */
+async function submitPhoneForm(page: Page, mobile: string): Promise<void> {
+  const phonePage = page.getByTestId('login-phone-page');
+  await expect(phonePage).toBeVisible();
+  await page.getByTestId('phone-input').fill(mobile);
+  await page.getByTestId('code-button').click();
+  await expect(page.getByTestId('code-button-label')).toHaveText('60s');
+  await page.getByTestId('code-input').fill(await smsCode(page, mobile));
+  await phonePage.getByTestId('agreement-mark').click();
+  await page.getByTestId('phone-submit').click();
+}
+
+test.describe('login', () => {
+  test('a tourist login through the pop-up signs in, closes login screen and pop-up, and survives a reload', async ({ page }) => {
+    await startSignedOut(page);
+    await page.getByTestId('index-dialog-picture').click();
+    await expect(page.getByTestId('login-index-page')).toBeVisible();
+    await page.getByTestId('login-back').click();
+    await expect(page.getByTestId('tourist-dialog')).toBeVisible();
+    await page.getByTestId('tourist-confirm').click();
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expect(page.getByTestId('tourist-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('login-index-page')).toHaveCount(0);
+    await expect(page.getByTestId('index-dialog')).toHaveCount(0);
+    await openPersonalCentre(page);
+    await expect(page.getByTestId('personal-session')).toContainText('已登录');
+
+    await page.reload();
+    await skipStart(page);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('index-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('protocol-dialog')).toHaveCount(0);
+    await openPersonalCentre(page);
+    await expect(page.getByTestId('personal-session')).toContainText('已登录');
+  });
+
+  test('leaving the tourist dialog by a tap outside closes the login screen and the pop-up', async ({ page }) => {
+    await startSignedOut(page);
+    await page.getByTestId('index-dialog-picture').click();
+    await page.getByTestId('login-back').click();
+    await expect(page.getByTestId('tourist-dialog')).toBeVisible();
+    await page.mouse.click(20, 20);
+    await expect(page.getByTestId('login-index-page')).toHaveCount(0);
+    await expect(page.getByTestId('index-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('index-page')).toBeVisible();
+  });
+
+  test('a phone login with the code from the outbox lands on the index screen as the only screen', async ({ page }) => {
+    await startSignedOut(page);
+    await page.getByTestId('index-dialog-picture').click();
+    await page.getByTestId('login-phone-entry').click();
+    await submitPhoneForm(page, freshMobile());
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expect(page.getByTestId('login-phone-page')).toHaveCount(0);
+    await expect(page.getByTestId('login-index-page')).toHaveCount(0);
+    await expect(page.getByTestId('index-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('index-page')).toHaveCount(1);
+    // Back finds nothing below the index screen.
+    await page.goBack();
+    await expect(page.getByTestId('index-page')).toBeVisible();
+    await openPersonalCentre(page);
+    await expect(page.getByTestId('personal-session')).toContainText('已登录');
+  });
+
+  test('binding a phone number hands "complete" back to the screen that opened it', async ({ page }) => {
+    await startSignedOut(page);
+    await page.getByTestId('index-dialog-picture').click();
+    await page.getByTestId('login-back').click();
+    await page.getByTestId('tourist-confirm').click();
+    await expect(page.getByTestId('index-dialog')).toHaveCount(0);
+    await openPersonalCentre(page);
+    await page.getByTestId('personal-bind-phone').click();
+    await expect(page.getByText('绑定手机！')).toBeVisible();
+    await expect(page.getByTestId('login-phone-others')).toHaveCount(0);
+    await submitPhoneForm(page, freshMobile());
+    await expect(page.getByText('绑定成功')).toBeVisible();
+    await expect(page.getByTestId('login-phone-page')).toHaveCount(0);
+    await expect(page.getByTestId('personal-bind-result')).toHaveText('绑定结果：complete');
+  });
+
+  test('the WeChat sandbox login signs in once the agreement mark is ticked', async ({ page }) => {
+    await startSignedOut(page);
+    await page.getByTestId('index-dialog-picture').click();
+    const login = page.getByTestId('login-index-page');
+    await page.getByTestId('login-wx').click();
+    await expect(page.getByText('请先阅读并同意协议！')).toBeVisible();
+    await expect(page.getByTestId('sandbox-sheet')).toHaveCount(0);
+    await login.getByTestId('agreement-mark').click();
+    await page.getByTestId('login-wx').click();
+    await expect(page.getByTestId('sandbox-sheet')).toBeVisible();
+    await page.getByText('模拟成功').click();
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expect(login).toHaveCount(0);
+    await expect(page.getByTestId('index-dialog')).toHaveCount(0);
+    await openPersonalCentre(page);
+    await expect(page.getByTestId('personal-session')).toContainText('已登录');
+  });
+});
