@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LoginApis } from '../../common/apis/loginApis';
 import { RechargeApis } from '../../common/apis/rechargeApis';
 import { UserApis } from '../../common/apis/userApis';
+import { setDebugSink } from '../../common/utils/log';
 import { StorageUtil } from '../../common/utils/storage';
 import { Global } from '../../global';
 import { UserModel } from '../../model/userModel';
@@ -112,7 +113,9 @@ describe('phone login form', () => {
     await expectStack(['Start', '/loginPhone']);
   });
 
-  it('a successful login leaves the index screen as the only screen, signed in', async () => {
+  it('a successful login leaves the index screen as the only screen, signed in, and logs no secrets', async () => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
     postLogin.mockResolvedValue(fakeEnvelope({ user: UserModel.toJson(fakeUser({ id: 12 })), token: 'tok-12' }));
     await openPhone(0);
     fireEvent.press(screen.getByTestId('agreement-mark'));
@@ -123,6 +126,8 @@ describe('phone login form', () => {
     expect(toasts).toEqual(['登录成功']);
     expect(Global.isOfflineLogin).toBe(true);
     expect(StorageUtil.getInstance().getJSON('TOKEN')).toBe('tok-12');
+    setDebugSink(null);
+    expect(lines.join('\n')).not.toMatch(/13800138000|1234|tok-12/);
   });
 });
 
