@@ -42,7 +42,7 @@ export const Config = {
   /** User agreement and privacy policy pages. */
   userAgreementUrl: env(process.env.EXPO_PUBLIC_USER_AGREEMENT_URL, `${serviceBase}/html/bg1609923808.html`),
   privacyPolicyUrl: env(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, `${serviceBase}/html/bg1610691846.html`),
-  wechatAppId: env(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx0000000000000000'),
+  wechatAppId: env(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wxsandbox0000000'),
   wechatUniversalLink: env(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, `${serviceBase}/app/`),
   /** Customer-service QQ number shown on the about screen. */
   serviceQQ: env(process.env.EXPO_PUBLIC_SERVICE_QQ, '800000000'),

@@ -1,4 +1,4 @@
-import { CommonActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 /** What a route handler gives: a full screen, or a dialog drawn over the screen below it. */
@@ -19,7 +19,8 @@ export type StackParams = {
 
 export const navigationRef = createNavigationContainerRef<StackParams>();
 
-type Pending = { resolve: (value: unknown) => void; result: unknown };
+// `seen`: the screen has been on the stack; only then does its absence mean it has left.
+type Pending = { resolve: (value: unknown) => void; result: unknown; seen: boolean };
 
 // Screens live outside the navigation state (which should stay serialisable); routes carry only an id.
 const screens = new Map<string, ScreenSpec>();
@@ -36,13 +37,14 @@ export function screenSpec(id: string): ScreenSpec | undefined {
  */
 export function pushScreen(spec: ScreenSpec, clear: boolean): Promise<unknown> {
   const id = `s${nextId++}`;
-  const key = `${spec.kind}-${id}`;
   screens.set(id, spec);
-  const promise = new Promise<unknown>((resolve) => pending.set(key, { resolve, result: undefined }));
-  const route = { name: spec.kind === 'dialog' ? 'Dialog' : 'Page', key, params: { id } } as const;
+  const promise = new Promise<unknown>((resolve) => pending.set(id, { resolve, result: undefined, seen: false }));
+  const name = spec.kind === 'dialog' ? 'Dialog' : 'Page';
+  // The navigator makes its own route keys and `navigate` would reuse a route of the same name, so a
+  // screen is always pushed, and known by the id in its parameters.
   const go = () => {
-    if (clear) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
-    else navigationRef.dispatch(CommonActions.navigate(route));
+    if (clear) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { id } }] }));
+    else navigationRef.dispatch(StackActions.push(name, { id }));
   };
   if (navigationRef.isReady()) go();
   else whenReady.push(go);
@@ -55,9 +57,15 @@ export function onNavigationReady(): void {
   while (whenReady.length) whenReady.shift()!();
 }
 
+function routeId(route: { params?: object } | undefined): string | undefined {
+  return (route?.params as { id?: string } | undefined)?.id;
+}
+
 /** Records what the screen with `routeKey` returns; it is delivered when the screen leaves. */
 export function setScreenResult(routeKey: string, value: unknown): void {
-  const entry = pending.get(routeKey);
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const id = routeId(state?.routes.find((r) => r.key === routeKey));
+  const entry = id === undefined ? undefined : pending.get(id);
   if (entry) entry.result = value;
 }
 
@@ -75,16 +83,21 @@ export function removeScreen(routeKey: string, value?: unknown): void {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!state || !state.routes.some((r) => r.key === routeKey)) return;
   if (state.routes.length <= 1) return;
-  navigationRef.dispatch({ ...CommonActions.goBack(), source: routeKey });
+  navigationRef.dispatch({ ...CommonActions.goBack(), source: routeKey, target: state.key });
 }
 
 /** Settles the promises of every screen that is no longer on the stack. */
 export function onNavigationStateChange(state: NavigationState | undefined): void {
-  const present = new Set(state?.routes.map((r) => r.key) ?? []);
-  for (const [key, entry] of [...pending]) {
-    if (present.has(key)) continue;
-    pending.delete(key);
-    screens.delete(key.slice(key.indexOf('-') + 1));
+  const present = new Set(state?.routes.map(routeId) ?? []);
+  for (const [id, entry] of [...pending]) {
+    if (present.has(id)) {
+      entry.seen = true;
+      continue;
+    }
+    // A push not yet reflected in this state has not left; it is settled only after it was seen.
+    if (!entry.seen) continue;
+    pending.delete(id);
+    screens.delete(id);
     entry.resolve(entry.result);
   }
 }
