@@ -34,7 +34,7 @@ export function CategoryTabBar({ categories, selected, onSelect, onLayout }: Cat
             style={styles.cell}
             onPress={() => onSelect(i)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`category-tab-${i}`}
           >
             {isSelected ? (

@@ -83,8 +83,10 @@ export function HomePage() {
   const isDrag = useCallback(() => input.wasDrag, [input]);
   const registerBanner = useCallback((pager: Parameters<HomeScrollBinding['setBannerPager']>[0]) => binding.setBannerPager(pager), [binding]);
 
-  const pageStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -binding.pageOffset.value }] }));
-  const pagerStyle = useAnimatedStyle(() => ({ transform: [{ translateX: binding.pagerX.value }] }));
+  // Worklets find the values they depend on among their captured variables: capture the values themselves.
+  const { pageOffset, pagerX } = binding;
+  const pageStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -pageOffset.value }] }));
+  const pagerStyle = useAnimatedStyle(() => ({ transform: [{ translateX: pagerX.value }] }));
 
   const goodsHeight = Math.max(0, size.height - pinned.titleBar - pinned.tabRow);
   return (
@@ -100,7 +102,7 @@ export function HomePage() {
       <ShopGestureArea input={input} style={styles.viewport} testID="home-scroll">
         <Animated.View style={pageStyle} testID="home-page-content">
           <View style={{ height: pinned.titleBar }} />
-          <BannerHeader pageOffset={binding.pageOffset} statusBar={statusBar} registerPager={registerBanner} />
+          <BannerHeader pageOffset={pageOffset} statusBar={statusBar} registerPager={registerBanner} />
           <CategoryTabBar
             categories={categories}
             selected={selected}
