@@ -4,7 +4,10 @@ import { openFresh, skipStart } from '../support/app';
 
 // A tiny picture, so no card waits on the network.
 const PICTURE =
-  'data:image/svg+xml;utf8,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="#fcc"/></svg>');
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="#fcc"/></svg>',
+  );
 
 function catalogue(perCategory: number) {
   return ['口红', '香水', '彩妆'].map((category, c) => ({
@@ -21,13 +24,28 @@ function catalogue(perCategory: number) {
   }));
 }
 
-const LONG_TEXTS = ['恭喜用户138****0000闯关成功赢得口红一支', '恭喜用户139****1111闯关成功赢得香水一瓶', '每天签到领游戏币'];
+const LONG_TEXTS = [
+  '恭喜用户138****0000闯关成功赢得口红一支',
+  '恭喜用户139****1111闯关成功赢得香水一瓶',
+  '每天签到领游戏币',
+];
 
 /** Serves the home screen's three lists from here, so the figures below do not depend on the seed. */
 async function serveHome(page: Page, opts: { texts?: string[]; perCategory?: number } = {}) {
-  const answer = (data: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'ok', data }) });
+  const answer = (data: unknown) => ({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify({ code: 200, message: 'ok', data }),
+  });
   await page.route('**/api/index/goods/get', (r) => r.fulfill(answer(catalogue(opts.perCategory ?? 40))));
-  await page.route('**/api/index/banner/get', (r) => r.fulfill(answer([{ image: PICTURE, type: 0, jumpId: 0 }, { image: PICTURE, type: 0, jumpId: 0 }])));
+  await page.route('**/api/index/banner/get', (r) =>
+    r.fulfill(
+      answer([
+        { image: PICTURE, type: 0, jumpId: 0 },
+        { image: PICTURE, type: 0, jumpId: 0 },
+      ]),
+    ),
+  );
   await page.route('**/api/index/writing/get', (r) => r.fulfill(answer(opts.texts ?? LONG_TEXTS)));
 }
 
@@ -83,7 +101,9 @@ test.describe('home screen scrolling', () => {
     expect(await offsets(page)).toEqual({ page: MAX, grid: 20 });
   });
 
-  test('at the maximum with the grid at 50, a drag 80 down brings the grid to 0 and the page down 30', async ({ page }) => {
+  test('at the maximum with the grid at 50, a drag 80 down brings the grid to 0 and the page down 30', async ({
+    page,
+  }) => {
     await drag(page, 180, 560, -(MAX + 50));
     expect(await offsets(page)).toEqual({ page: MAX, grid: 50 });
     await drag(page, 180, 250, 80);
@@ -119,7 +139,11 @@ test.describe('home screen scrolling', () => {
   test('the wheel feeds the same steps as a drag', async ({ page }) => {
     await page.evaluate(() => {
       (window as unknown as { wheelSum: number }).wheelSum = 0;
-      window.addEventListener('wheel', (e) => ((window as unknown as { wheelSum: number }).wheelSum += e.deltaY), true);
+      window.addEventListener(
+        'wheel',
+        (e) => ((window as unknown as { wheelSum: number }).wheelSum += e.deltaY),
+        true,
+      );
     });
     await page.mouse.move(180, GRID_Y);
     await page.mouse.wheel(0, 100);
@@ -140,12 +164,21 @@ test.describe('home screen taps, tabs and marquee', () => {
     await drag(page, box.x + box.width / 2, box.y + 40, -60);
     await page.waitForTimeout(300);
     await expect(page.getByTestId('placeholder-path')).toHaveCount(0);
+    // Every card's picture is 298 high but the second one's, 230 (design units; half of that at 375 wide).
+    const pictureHeights = await Promise.all(
+      [0, 1, 2, 3].map(async (i) =>
+        Math.round((await page.getByTestId(`goods-image-${i}`).first().boundingBox())!.height),
+      ),
+    );
+    expect(pictureHeights).toEqual([149, 115, 149, 149]);
     await card.click();
     await expect(page.getByTestId('placeholder-path')).toHaveText('/playHome');
     await expect(page.getByTestId('placeholder-param-id')).toHaveText('id = 1001');
   });
 
-  test('a tab tap and a sideways swipe change the category; each grid keeps its own offset', async ({ page }) => {
+  test('a tab tap and a sideways swipe change the category; each grid keeps its own offset', async ({
+    page,
+  }) => {
     await openHome(page);
     const selected = (i: number) => page.getByTestId(`category-tab-${i}`);
     await expect(selected(0)).toHaveAttribute('aria-selected', 'true');
@@ -154,12 +187,16 @@ test.describe('home screen taps, tabs and marquee', () => {
 
     await selected(1).click();
     await expect(selected(1)).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(async () => Math.round((await page.getByTestId('good-list-1').boundingBox())!.x)).toBe(0);
+    await expect
+      .poll(async () => Math.round((await page.getByTestId('good-list-1').boundingBox())!.x))
+      .toBe(0);
     expect(await offsets(page, 1)).toEqual({ page: MAX, grid: 0 });
 
     await drag(page, 320, 400, 0, -220);
     await expect(selected(2)).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(async () => Math.round((await page.getByTestId('good-list-2').boundingBox())!.x)).toBe(0);
+    await expect
+      .poll(async () => Math.round((await page.getByTestId('good-list-2').boundingBox())!.x))
+      .toBe(0);
 
     await drag(page, 40, 400, 0, 220);
     await drag(page, 40, 400, 0, 220);

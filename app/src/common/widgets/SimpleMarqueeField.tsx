@@ -72,7 +72,11 @@ export function SimpleMarqueeField({ list, style, testID = 'marquee' }: SimpleMa
   const trackStyle = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));
 
   return (
-    <View style={[styles.viewport, style]} onLayout={(e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.width)} testID={testID}>
+    <View
+      style={[styles.viewport, style]}
+      onLayout={(e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.width)}
+      testID={testID}
+    >
       <Animated.View style={[styles.track, trackStyle]} testID={`${testID}-track`}>
         <View style={styles.row} onLayout={(e: LayoutChangeEvent) => setContent(e.nativeEvent.layout.width)}>
           {items}
@@ -84,7 +88,15 @@ export function SimpleMarqueeField({ list, style, testID = 'marquee' }: SimpleMa
 
 const styles = StyleSheet.create({
   viewport: { overflow: 'hidden' },
-  track: { position: 'absolute', left: 0, top: 0, bottom: 0, width: TRACK_WIDTH, flexDirection: 'row', alignItems: 'center' },
+  track: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: TRACK_WIDTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,12 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { setWidth } from '../../common/utils/screen';
@@ -12,7 +18,13 @@ const TURN_VELOCITY = 400;
 const TURN_MS = 280;
 
 /** Which page a released swipe shows next: −1 back, +1 on, 0 stay. */
-export function carouselTurn(dx: number, velocity: number, pageWidth: number, canBack: boolean, canOn: boolean): -1 | 0 | 1 {
+export function carouselTurn(
+  dx: number,
+  velocity: number,
+  pageWidth: number,
+  canBack: boolean,
+  canOn: boolean,
+): -1 | 0 | 1 {
   let turn: -1 | 0 | 1 = 0;
   if (dx < -pageWidth / 2 || velocity <= -TURN_VELOCITY) turn = 1;
   else if (dx > pageWidth / 2 || velocity >= TURN_VELOCITY) turn = -1;
@@ -39,11 +51,12 @@ export function BannerCarousel({ banners, pageWidth, height, register }: BannerC
   const w = setWidth(pageWidth);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
-  indexRef.current = index;
   const dragX = useSharedValue(0);
 
+  // The landed page becomes the middle one in the same frame as the track returns to rest.
   useLayoutEffect(() => {
-    dragX.value = 0;
+    indexRef.current = index;
+    dragX.set(0);
   }, [index, dragX]);
 
   const pager = useMemo<HorizontalPager>(() => {
@@ -56,14 +69,16 @@ export function BannerCarousel({ banners, pageWidth, height, register }: BannerC
         let x = dx;
         if (x > 0 && !canBack()) x = 0;
         if (x < 0 && !canOn()) x = 0;
-        dragX.value = Math.max(-w, Math.min(w, x));
+        dragX.set(Math.max(-w, Math.min(w, x)));
       },
       end: (dx, velocity) => {
         const turn = carouselTurn(dx, velocity, w, canBack(), canOn());
-        dragX.value = withTiming(-turn * w, { duration: TURN_MS, easing: Easing.out(Easing.cubic) }, (finished) => {
-          'worklet';
-          if (finished && turn !== 0) scheduleOnRN(land, turn);
-        });
+        dragX.set(
+          withTiming(-turn * w, { duration: TURN_MS, easing: Easing.out(Easing.cubic) }, (finished) => {
+            'worklet';
+            if (finished && turn !== 0) scheduleOnRN(land, turn);
+          }),
+        );
       },
     };
   }, [count, loop, w, dragX]);

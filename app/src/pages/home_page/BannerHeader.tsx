@@ -58,10 +58,19 @@ export function BannerHeader({ pageOffset, statusBar, registerPager }: BannerHea
     <Animated.View style={[{ width: setWidth(750), height: header }, fade]} testID="banner-header">
       <View style={[styles.carouselArea, { height: carousel, marginHorizontal: setWidth(CAROUSEL_MARGIN) }]}>
         {banners ? (
-          <BannerCarousel banners={banners} pageWidth={686} height={CAROUSEL_HEIGHT} register={registerPager} />
+          <BannerCarousel
+            banners={banners}
+            pageWidth={686}
+            height={CAROUSEL_HEIGHT}
+            register={registerPager}
+          />
         ) : (
           <View style={[styles.errorBox, { borderRadius: setFontSize(28) }]} testID="banner-error">
-            <Image source={Images.imageError} style={{ width: setWidth(94), height: setWidth(112) }} resizeMode="contain" />
+            <Image
+              source={Images.imageError}
+              style={{ width: setWidth(94), height: setWidth(112) }}
+              resizeMode="contain"
+            />
           </View>
         )}
       </View>
@@ -75,7 +84,11 @@ export function BannerHeader({ pageOffset, statusBar, registerPager }: BannerHea
         ]}
       >
         <View style={styles.stripRow}>
-          <Image source={Images.speaker} style={{ width: setWidth(62), height: (setWidth(62) * 156) / 186 }} resizeMode="contain" />
+          <Image
+            source={Images.speaker}
+            style={{ width: setWidth(62), height: (setWidth(62) * 156) / 186 }}
+            resizeMode="contain"
+          />
           <View style={{ width: setWidth(570), height: setWidth(52) }} testID="marquee-box">
             {texts ? (
               <SimpleMarqueeField
@@ -98,5 +111,10 @@ const styles = StyleSheet.create({
   carouselArea: { overflow: 'hidden' },
   errorBox: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   strip: { position: 'absolute', justifyContent: 'flex-end', alignItems: 'flex-start' },
-  stripRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  stripRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+  },
 });

@@ -48,17 +48,19 @@ export type GoodListProps = {
  */
 export function GoodList({ binding, index, category, width, viewportHeight, onOpen, isDrag }: GoodListProps) {
   const goods = useMemo(() => category.goodsList ?? [], [category.goodsList]);
-  const heights = useRef<number[]>([]);
-  const [version, setVersion] = useState(0);
+  // Measured heights belong to one goods list: a new list starts from estimates again.
+  const [measured, setMeasured] = useState<{ goods: GoodsList[]; heights: Record<number, number> }>({
+    goods,
+    heights: {},
+  });
+  const pending = useRef<Record<number, number>>({});
   const flush = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const columnWidth = Math.max(0, (width - setWidth(36 + 34 + 36)) / 2);
   const layout: MasonryLayout = useMemo(() => {
-    const h = heights.current;
-    if (h.length !== goods.length) {
-      heights.current = goods.map((_, i) => h[i] ?? estimateHeight(i));
-    }
-    return layoutMasonry(heights.current, {
+    const known = measured.goods === goods ? measured.heights : {};
+    const heights = goods.map((_, i) => known[i] ?? estimateHeight(i));
+    return layoutMasonry(heights, {
       columns: 2,
       columnWidth,
       left: setWidth(36),
@@ -67,11 +69,12 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
       columnGap: setWidth(36),
       rowGap: setWidth(36),
     });
-    // version: a measured card changed the heights in place.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [goods, columnWidth, version]);
+  }, [goods, columnWidth, measured]);
 
-  useEffect(() => binding.setGridContentHeight(index, layout.contentHeight), [binding, index, layout.contentHeight]);
+  useEffect(
+    () => binding.setGridContentHeight(index, layout.contentHeight),
+    [binding, index, layout.contentHeight],
+  );
 
   const [mounted, setMounted] = useState<{ first: number; last: number } | null>(null);
   const mountedRef = useRef(mounted);
@@ -101,13 +104,21 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
     [],
   );
 
+  // The measuring callback stays the same across layouts, so mounted cards are not redrawn by it.
+  const latest = useRef({ goods, heights: layout.heights });
+  useEffect(() => {
+    latest.current = { goods, heights: layout.heights };
+  }, [goods, layout]);
   const onMeasure = useCallback((i: number, h: number) => {
-    if (Math.abs((heights.current[i] ?? 0) - h) < 0.5) return;
-    heights.current[i] = h;
+    if (Math.abs((latest.current.heights[i] ?? 0) - h) < 0.5) return;
+    pending.current[i] = h;
     // Cards measured in the same frame move the grid once.
     flush.current ??= setTimeout(() => {
       flush.current = null;
-      setVersion((v) => v + 1);
+      const batch = pending.current;
+      pending.current = {};
+      const owner = latest.current.goods;
+      setMeasured((m) => ({ goods: owner, heights: { ...(m.goods === owner ? m.heights : {}), ...batch } }));
     }, 0);
   }, []);
 
@@ -134,7 +145,10 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
   }
   return (
     <View style={[styles.viewport, { width, height: viewportHeight }]} testID={`good-list-${index}`}>
-      <Animated.View style={[{ height: layout.contentHeight }, contentStyle]} testID={`good-list-content-${index}`}>
+      <Animated.View
+        style={[{ height: layout.contentHeight }, contentStyle]}
+        testID={`good-list-content-${index}`}
+      >
         {tiles}
       </Animated.View>
     </View>
@@ -152,7 +166,16 @@ type GoodsTileProps = {
   onMeasure: (index: number, height: number) => void;
 };
 
-const GoodsTile = memo(function GoodsTile({ goods, index, left, top, width, onOpen, isDrag, onMeasure }: GoodsTileProps) {
+const GoodsTile = memo(function GoodsTile({
+  goods,
+  index,
+  left,
+  top,
+  width,
+  onOpen,
+  isDrag,
+  onMeasure,
+}: GoodsTileProps) {
   const radius = setFontSize(30);
   return (
     <View
@@ -174,11 +197,17 @@ const GoodsTile = memo(function GoodsTile({ goods, index, left, top, width, onOp
           radius={20}
           testID={`goods-image-${index}`}
         />
-        <Text style={[S.myStyle(C.black, 28, { isBold: true }), S.padding([10])]}>{goods.goodsName ?? ''}</Text>
+        <Text style={[S.myStyle(C.black, 28, { isBold: true }), S.padding([10])]}>
+          {goods.goodsName ?? ''}
+        </Text>
         <Text style={[S.myStyle(DESC, 22), S.padding([0, 10, 10, 10])]}>{goods.goodsDesc ?? ''}</Text>
         <View style={styles.footer}>
           <View style={[styles.coin, { marginLeft: setWidth(10) }]}>
-            <Image source={Images.currency} style={{ width: setWidth(46), height: setHeigh(44) }} resizeMode="contain" />
+            <Image
+              source={Images.currency}
+              style={{ width: setWidth(46), height: setHeigh(44) }}
+              resizeMode="contain"
+            />
             <Text style={S.myStyle(C.homeGold, 32)}>{String(goods.coin ?? 0)}</Text>
           </View>
           <View

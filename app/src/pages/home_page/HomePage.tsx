@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
@@ -25,7 +25,7 @@ const PLACEHOLDER_CATEGORIES: CategoryList[] = [{}, {}, {}];
  * scrolling together as one list.
  */
 export function HomePage() {
-  const screen = useRef({ name: 'HomePage' }).current;
+  const [screen] = useState(() => ({ name: 'HomePage' }));
   const statusBar = getStatusBarHeight();
   const [binding] = useState(() => new HomeScrollBinding(PixelRatio.get()));
   const [input] = useState(() => new ShopInput(binding));
@@ -48,7 +48,12 @@ export function HomePage() {
       titleBarHeight: pinned.titleBar,
       headerHeight: setWidth(HEADER_HEIGHT),
       tabRowHeight: pinned.tabRow,
-      carousel: { left: setWidth(CAROUSEL_MARGIN), top: 0, width: setWidth(686), height: setWidth(CAROUSEL_HEIGHT) },
+      carousel: {
+        left: setWidth(CAROUSEL_MARGIN),
+        top: 0,
+        width: setWidth(686),
+        height: setWidth(CAROUSEL_HEIGHT),
+      },
     });
   }, [binding, size, pinned]);
 
@@ -67,6 +72,8 @@ export function HomePage() {
   }, [screen]);
 
   useEffect(() => {
+    // The catalogue is asked for once, when the screen is first shown; its answer redraws the screen.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void getGoodsList();
     // On the next turn, once the screen is on display; the consent dialog opens last, so it lies on top.
     const timer = setTimeout(() => {
@@ -81,7 +88,10 @@ export function HomePage() {
     [screen],
   );
   const isDrag = useCallback(() => input.wasDrag, [input]);
-  const registerBanner = useCallback((pager: Parameters<HomeScrollBinding['setBannerPager']>[0]) => binding.setBannerPager(pager), [binding]);
+  const registerBanner = useCallback(
+    (pager: Parameters<HomeScrollBinding['setBannerPager']>[0]) => binding.setBannerPager(pager),
+    [binding],
+  );
 
   // Worklets find the values they depend on among their captured variables: capture the values themselves.
   const { pageOffset, pagerX } = binding;

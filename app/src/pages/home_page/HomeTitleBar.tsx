@@ -31,7 +31,11 @@ export function HomeTitleBar({ screen, statusBar, onLayout }: HomeTitleBarProps)
   const avatarMargin = setWidth(32);
   const avatarSize = Math.max(0, TITLE_BAR_HEIGHT - 2 * avatarMargin);
   return (
-    <View style={[styles.bar, { height: TITLE_BAR_HEIGHT + statusBar, paddingTop: statusBar }]} onLayout={onLayout} testID="home-title-bar">
+    <View
+      style={[styles.bar, { height: TITLE_BAR_HEIGHT + statusBar, paddingTop: statusBar }]}
+      onLayout={onLayout}
+      testID="home-title-bar"
+    >
       <Pressable
         style={[styles.leading, { padding: avatarMargin }]}
         onPress={() => {
@@ -43,7 +47,13 @@ export function HomeTitleBar({ screen, statusBar, onLayout }: HomeTitleBarProps)
       >
         <View style={[styles.avatar, { width: avatarSize, height: avatarSize }]}>
           {face ? (
-            <NetWorkImageWidget url={face} width={toDesign(avatarSize)} height={toDesign(avatarSize)} radius={0} testID="home-avatar-face" />
+            <NetWorkImageWidget
+              url={face}
+              width={toDesign(avatarSize)}
+              height={toDesign(avatarSize)}
+              radius={0}
+              testID="home-avatar-face"
+            />
           ) : (
             <Image
               source={signedIn ? Images.defaultAvatar : Images.nologinDefaultAvatar}
@@ -84,9 +94,22 @@ export function HomeTitleBar({ screen, statusBar, onLayout }: HomeTitleBarProps)
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: 'transparent' },
-  leading: { width: TITLE_BAR_HEIGHT, height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  leading: {
+    width: TITLE_BAR_HEIGHT,
+    height: TITLE_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatar: { borderRadius: 76, overflow: 'hidden' },
-  titleBox: { position: 'absolute', left: 0, right: 0, bottom: 0, height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  titleBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: TITLE_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   capsule: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   icon: { height: '100%' },
 });

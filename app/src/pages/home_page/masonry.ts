@@ -43,7 +43,13 @@ export function layoutMasonry(heights: readonly number[], m: MasonryMetrics): Ma
     if (h > maxHeight) maxHeight = h;
   }
   const contentHeight = (heights.length ? Math.max(...bottoms) : m.top) + m.bottom;
-  return { x, y, heights: heights.map((h) => (Number.isFinite(h) && h > 0 ? h : 0)), maxHeight, contentHeight };
+  return {
+    x,
+    y,
+    heights: heights.map((h) => (Number.isFinite(h) && h > 0 ? h : 0)),
+    maxHeight,
+    contentHeight,
+  };
 }
 
 /**
@@ -51,7 +57,11 @@ export function layoutMasonry(heights: readonly number[], m: MasonryMetrics): Ma
  * Tops never decrease with the index (each tile starts at the lowest column end so far), which lets a
  * binary search find the first candidate.
  */
-export function visibleRange(layout: MasonryLayout, from: number, to: number): { first: number; last: number } | null {
+export function visibleRange(
+  layout: MasonryLayout,
+  from: number,
+  to: number,
+): { first: number; last: number } | null {
   const { y, heights, maxHeight } = layout;
   const n = y.length;
   if (n === 0 || !(to > from)) return null;

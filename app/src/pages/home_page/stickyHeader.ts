@@ -7,7 +7,12 @@
  * whole header (420). The raw formula leaves 0..1 on wide screens (just past the first threshold) and
  * past the end of the page's range; what is drawn is clamped into it.
  */
-export function makeStickyHeaderBgColor(shrinkOffset: number, statusBar: number, carousel: number, header: number): number {
+export function makeStickyHeaderBgColor(
+  shrinkOffset: number,
+  statusBar: number,
+  carousel: number,
+  header: number,
+): number {
   'worklet';
   const bar = 56 + statusBar;
   if (!(shrinkOffset > carousel - bar)) return 1;

@@ -11,6 +11,11 @@ export type ShopGestureAreaProps = {
   children: ReactNode;
 };
 
+// Gesture callbacks run long after render; a named clock keeps that plain.
+function clock(): number {
+  return Date.now();
+}
+
 /**
  * Phones: one pan over the whole page feeds the input. It begins at touch-down (so a landing finger stops
  * a fling at once) and activates only past the slop, which leaves taps to the tiles.
@@ -21,12 +26,12 @@ export function ShopGestureArea({ input, style, testID, children }: ShopGestureA
       Gesture.Pan()
         .runOnJS(true)
         .minDistance(8)
-        .onBegin((e) => input.down(e.x, e.y, Date.now()))
-        .onUpdate((e) => input.move(e.x, e.y, Date.now()))
-        .onEnd((e) => input.up(e.x, e.y, Date.now()))
+        .onBegin((e) => input.down(e.x, e.y, clock()))
+        .onUpdate((e) => input.move(e.x, e.y, clock()))
+        .onEnd((e) => input.up(e.x, e.y, clock()))
         .onFinalize((e, success) => {
           if (!input.active) return;
-          if (success) input.up(e.x, e.y, Date.now());
+          if (success) input.up(e.x, e.y, clock());
           else input.cancel();
         }),
     [input],

@@ -97,7 +97,12 @@ export class HomeScrollBinding implements ShopInputTarget {
     setPinnedHeaderSliverHeight(this.state, g.titleBarHeight + g.tabRowHeight);
     const pinned = g.titleBarHeight + g.tabRowHeight;
     // The goods area fills the viewport below the pinned rows: the page scrolls exactly the header away.
-    applyViewportDimensions(this.state, PAGE_LABEL, g.viewportHeight, g.viewportHeight + g.headerHeight + pinned);
+    applyViewportDimensions(
+      this.state,
+      PAGE_LABEL,
+      g.viewportHeight,
+      g.viewportHeight + g.headerHeight + pinned,
+    );
     for (let i = 0; i < this.gridContent.length; i++) this.applyGrid(i);
     if (patch.width !== undefined) this.snapPager();
     this.sync();
@@ -167,7 +172,8 @@ export class HomeScrollBinding implements ShopInputTarget {
     const changed = index !== this.tabIndex;
     this.tabIndex = index;
     const to = -index * this.geometry.width;
-    if (animated) this.pagerX.value = withTiming(to, { duration: PAGER_DURATION_MS, easing: Easing.out(Easing.cubic) });
+    if (animated)
+      this.pagerX.value = withTiming(to, { duration: PAGER_DURATION_MS, easing: Easing.out(Easing.cubic) });
     else {
       cancelAnimation(this.pagerX);
       this.pagerX.value = to;
@@ -297,7 +303,8 @@ export class HomeScrollBinding implements ShopInputTarget {
   private readonly onFrame = (time: number): void => {
     this.frame = null;
     if (this.disposed) return;
-    const dt = this.lastFrameTime === null ? 1000 / 60 : Math.min(100, Math.max(0, time - this.lastFrameTime));
+    const dt =
+      this.lastFrameTime === null ? 1000 / 60 : Math.min(100, Math.max(0, time - this.lastFrameTime));
     this.lastFrameTime = time;
     const moving = tick(this.state, dt);
     this.sync();

@@ -71,7 +71,13 @@ export function clampFlingVelocity(velocity: number, physics: ShopScrollPhysics)
 }
 
 /** Whether a fling from `pixels` with `velocity` would move at all (it never starts against an edge). */
-export function shouldFling(pixels: number, min: number, max: number, velocity: number, physics: ShopScrollPhysics): boolean {
+export function shouldFling(
+  pixels: number,
+  min: number,
+  max: number,
+  velocity: number,
+  physics: ShopScrollPhysics,
+): boolean {
   'worklet';
   if (!(Math.abs(velocity) >= physics.toleranceVelocity)) return false;
   if (velocity > 0 && pixels >= max) return false;

@@ -33,7 +33,12 @@ const FRAME_MS = 1000 / 60;
 
 type Setup = { page?: number; grid?: number; pageMax?: number; gridMax?: number };
 
-function setup({ page = 0, grid = 0, pageMax = PAGE_MAX, gridMax = GRID_MAX }: Setup = {}): ShopScrollCoordinator {
+function setup({
+  page = 0,
+  grid = 0,
+  pageMax = PAGE_MAX,
+  gridMax = GRID_MAX,
+}: Setup = {}): ShopScrollCoordinator {
   const s = createShopScrollCoordinator({ pinnedHeaderSliverHeight: PINNED, gridCount: 3 });
   applyContentDimensions(s, 'page', 0, pageMax + PINNED);
   for (let i = 0; i < 3; i++) applyContentDimensions(s, i, 0, gridMax);
@@ -44,7 +49,12 @@ function setup({ page = 0, grid = 0, pageMax = PAGE_MAX, gridMax = GRID_MAX }: S
 }
 
 /** One whole drag: finger down, moves, finger up. */
-function dragBy(s: ShopScrollCoordinator, target: ShopScrollPositionId, steps: number[], releaseVelocity = 0): void {
+function dragBy(
+  s: ShopScrollCoordinator,
+  target: ShopScrollPositionId,
+  steps: number[],
+  releaseVelocity = 0,
+): void {
   touchDown(s);
   dragStart(s, target);
   for (const step of steps) dragUpdate(s, target, step);
@@ -107,10 +117,31 @@ describe('coordinated drag steps (finger delta: negative moves up)', () => {
 
 describe('flings (release velocity of the finger: negative moves up)', () => {
   it.each<[string, Setup, ShopScrollPositionId, number, number | null, number | null]>([
-    ['an upward fling on a grid flings the page with the same velocity', { page: 100, grid: 50 }, 0, -2000, 2000, 2000],
+    [
+      'an upward fling on a grid flings the page with the same velocity',
+      { page: 100, grid: 50 },
+      0,
+      -2000,
+      2000,
+      2000,
+    ],
     ['a downward fling on a grid leaves the page alone', { page: 100, grid: 50 }, 0, 2000, null, -2000],
-    ['an upward fling with the page at its maximum flings the grid only', { page: 420, grid: 50 }, 0, -2000, null, 2000],
-    ['an upward fling on the header flings the page only', { page: 100, grid: 50 }, 'page', -2000, 2000, null],
+    [
+      'an upward fling with the page at its maximum flings the grid only',
+      { page: 420, grid: 50 },
+      0,
+      -2000,
+      null,
+      2000,
+    ],
+    [
+      'an upward fling on the header flings the page only',
+      { page: 100, grid: 50 },
+      'page',
+      -2000,
+      2000,
+      null,
+    ],
     ['a release slower than a fling settles at once', { page: 100, grid: 50 }, 0, -30, null, null],
     ['a fling faster than the cap is capped', { page: 100, grid: 50 }, 0, -30000, 8000, 8000],
   ])('%s', (_name, start, target, releaseVelocity, pageVelocity, gridVelocity) => {
@@ -304,13 +335,32 @@ describe('no overscroll, ever', () => {
     fc.record({ op: fc.constant('touchDown' as const) }),
     fc.record({ op: fc.constant('touchUp' as const) }),
     fc.record({ op: fc.constant('dragStart' as const), target }),
-    fc.record({ op: fc.constant('dragUpdate' as const), target, value: fc.double({ min: -600, max: 600, noNaN: true }) }),
-    fc.record({ op: fc.constant('dragEnd' as const), target, value: fc.double({ min: -12000, max: 12000, noNaN: true }) }),
+    fc.record({
+      op: fc.constant('dragUpdate' as const),
+      target,
+      value: fc.double({ min: -600, max: 600, noNaN: true }),
+    }),
+    fc.record({
+      op: fc.constant('dragEnd' as const),
+      target,
+      value: fc.double({ min: -12000, max: 12000, noNaN: true }),
+    }),
     fc.record({ op: fc.constant('dragCancel' as const), target }),
     fc.record({ op: fc.constant('tick' as const), value: fc.double({ min: 0, max: 100, noNaN: true }) }),
-    fc.record({ op: fc.constant('extents' as const), target, value: fc.double({ min: -300, max: 3000, noNaN: true }) }),
-    fc.record({ op: fc.constant('pinned' as const), value: fc.option(fc.double({ min: 0, max: 400, noNaN: true })) }),
-    fc.record({ op: fc.constant('jumpTo' as const), target, value: fc.double({ min: -1000, max: 5000, noNaN: true }) }),
+    fc.record({
+      op: fc.constant('extents' as const),
+      target,
+      value: fc.double({ min: -300, max: 3000, noNaN: true }),
+    }),
+    fc.record({
+      op: fc.constant('pinned' as const),
+      value: fc.option(fc.double({ min: 0, max: 400, noNaN: true })),
+    }),
+    fc.record({
+      op: fc.constant('jumpTo' as const),
+      target,
+      value: fc.double({ min: -1000, max: 5000, noNaN: true }),
+    }),
     fc.record({
       op: fc.constant('animateTo' as const),
       target,
@@ -323,17 +373,28 @@ describe('no overscroll, ever', () => {
 
   function run(s: ShopScrollCoordinator, c: Command): void {
     switch (c.op) {
-      case 'touchDown': return touchDown(s);
-      case 'touchUp': return touchUp(s);
-      case 'dragStart': return dragStart(s, c.target);
-      case 'dragUpdate': return dragUpdate(s, c.target, c.value);
-      case 'dragEnd': return dragEnd(s, c.target, c.value);
-      case 'dragCancel': return dragCancel(s, c.target);
-      case 'tick': return void tick(s, c.value);
-      case 'extents': return applyContentDimensions(s, c.target, 0, c.value);
-      case 'pinned': return setPinnedHeaderSliverHeight(s, c.value);
-      case 'jumpTo': return jumpTo(s, c.target, c.value);
-      case 'animateTo': return void animateTo(s, c.target, c.value, c.duration, Curves.ease);
+      case 'touchDown':
+        return touchDown(s);
+      case 'touchUp':
+        return touchUp(s);
+      case 'dragStart':
+        return dragStart(s, c.target);
+      case 'dragUpdate':
+        return dragUpdate(s, c.target, c.value);
+      case 'dragEnd':
+        return dragEnd(s, c.target, c.value);
+      case 'dragCancel':
+        return dragCancel(s, c.target);
+      case 'tick':
+        return void tick(s, c.value);
+      case 'extents':
+        return applyContentDimensions(s, c.target, 0, c.value);
+      case 'pinned':
+        return setPinnedHeaderSliverHeight(s, c.value);
+      case 'jumpTo':
+        return jumpTo(s, c.target, c.value);
+      case 'animateTo':
+        return void animateTo(s, c.target, c.value, c.duration, Curves.ease);
     }
   }
 

@@ -38,7 +38,14 @@ export type ShopScrollActivity =
   | { kind: 'hold' }
   | { kind: 'drag' }
   | { kind: 'ballistic'; start: number; velocity: number; elapsedMs: number }
-  | { kind: 'animate'; from: number; to: number; durationMs: number; curve: ShopScrollCurve; elapsedMs: number };
+  | {
+      kind: 'animate';
+      from: number;
+      to: number;
+      durationMs: number;
+      curve: ShopScrollCurve;
+      elapsedMs: number;
+    };
 
 export type ShopScrollDrag = {
   /** Momentum carried over from the activity the drag interrupted; clamping physics carries none. */
@@ -106,7 +113,9 @@ function newPosition(label: typeof PAGE_LABEL | null): ShopScrollPosition {
   };
 }
 
-export function createShopScrollCoordinator(options: ShopScrollCoordinatorOptions = {}): ShopScrollCoordinator {
+export function createShopScrollCoordinator(
+  options: ShopScrollCoordinatorOptions = {},
+): ShopScrollCoordinator {
   'worklet';
   const pinned = options.pinnedHeaderSliverHeight;
   const count = Math.max(0, Math.floor(finiteOr(options.gridCount ?? 0, 0)));
@@ -123,7 +132,10 @@ export function createShopScrollCoordinator(options: ShopScrollCoordinatorOption
   };
 }
 
-export function positionOf(state: ShopScrollCoordinator, id: ShopScrollPositionId): ShopScrollPosition | undefined {
+export function positionOf(
+  state: ShopScrollCoordinator,
+  id: ShopScrollPositionId,
+): ShopScrollPosition | undefined {
   'worklet';
   if (id === PAGE_LABEL) return state.page;
   return Number.isInteger(id) && id >= 0 && id < state.grids.length ? state.grids[id] : undefined;
@@ -144,7 +156,10 @@ export function takeNotifications(state: ShopScrollCoordinator): ShopScrollNotif
   return list;
 }
 
-function animationValue(activity: { from: number; to: number; durationMs: number; curve: ShopScrollCurve }, elapsedMs: number): number {
+function animationValue(
+  activity: { from: number; to: number; durationMs: number; curve: ShopScrollCurve },
+  elapsedMs: number,
+): number {
   'worklet';
   const t = activity.durationMs > 0 ? elapsedMs / activity.durationMs : 1;
   return activity.from + (activity.to - activity.from) * transformCurve(activity.curve, t);
@@ -172,7 +187,11 @@ export function coordinatorUpdateUserScrollDirection(
   notify(state, { kind: 'userScroll', id, direction });
 }
 
-export function updateUserScrollDirection(state: ShopScrollCoordinator, id: ShopScrollPositionId, direction: ShopScrollDirection): void {
+export function updateUserScrollDirection(
+  state: ShopScrollCoordinator,
+  id: ShopScrollPositionId,
+  direction: ShopScrollDirection,
+): void {
   'worklet';
   const p = positionOf(state, id);
   if (!p || p.userScrollDirection === direction) return;
@@ -185,7 +204,11 @@ function isScrollingActivity(kind: ShopScrollActivity['kind']): boolean {
   return kind === 'drag' || kind === 'ballistic' || kind === 'animate';
 }
 
-export function beginActivity(state: ShopScrollCoordinator, id: ShopScrollPositionId, activity: ShopScrollActivity): void {
+export function beginActivity(
+  state: ShopScrollCoordinator,
+  id: ShopScrollPositionId,
+  activity: ShopScrollActivity,
+): void {
   'worklet';
   const p = positionOf(state, id);
   if (!p) return;
@@ -225,7 +248,12 @@ function setPixels(state: ShopScrollCoordinator, id: ShopScrollPositionId, value
 }
 
 /** Sets the offset without the setter's checks, reporting the move. */
-function forcePixels(state: ShopScrollCoordinator, id: ShopScrollPositionId, p: ShopScrollPosition, value: number): void {
+function forcePixels(
+  state: ShopScrollCoordinator,
+  id: ShopScrollPositionId,
+  p: ShopScrollPosition,
+  value: number,
+): void {
   'worklet';
   const old = p.pixels;
   p.pixels = value;
@@ -259,7 +287,11 @@ export function goBallistic(state: ShopScrollCoordinator, id: ShopScrollPosition
 }
 
 /** Moves by `delta` without going further beyond the extents; returns the part of `delta` left over. */
-export function applyClampedDragUpdate(state: ShopScrollCoordinator, id: ShopScrollPositionId, delta: number): number {
+export function applyClampedDragUpdate(
+  state: ShopScrollCoordinator,
+  id: ShopScrollPositionId,
+  delta: number,
+): number {
   'worklet';
   const p = positionOf(state, id);
   if (!p) return delta;
@@ -268,14 +300,23 @@ export function applyClampedDragUpdate(state: ShopScrollCoordinator, id: ShopScr
   const upper = delta > 0 ? Infinity : Math.max(p.maxScrollExtent, old);
   const next = clampOffset(old - delta, lower, upper);
   if (next - old === 0) return delta;
-  const actual = acceptedOffset(p, old, next, applyBoundaryConditions(old, p.minScrollExtent, p.maxScrollExtent, next));
+  const actual = acceptedOffset(
+    p,
+    old,
+    next,
+    applyBoundaryConditions(old, p.minScrollExtent, p.maxScrollExtent, next),
+  );
   const moved = actual - old;
   if (moved !== 0) forcePixels(state, id, p, actual);
   return delta + moved;
 }
 
 /** Moves by `delta` as far as the physics allows; returns the overscroll refused. */
-export function applyFullDragUpdate(state: ShopScrollCoordinator, id: ShopScrollPositionId, delta: number): number {
+export function applyFullDragUpdate(
+  state: ShopScrollCoordinator,
+  id: ShopScrollPositionId,
+  delta: number,
+): number {
   'worklet';
   const p = positionOf(state, id);
   if (!p) return 0;
@@ -331,7 +372,12 @@ export function applyUserOffset(state: ShopScrollCoordinator, id: ShopScrollPosi
 }
 
 /** The standard handling of new extents. */
-function applyNewContentDimensions(state: ShopScrollCoordinator, id: ShopScrollPositionId, min: number, max: number): void {
+function applyNewContentDimensions(
+  state: ShopScrollCoordinator,
+  id: ShopScrollPositionId,
+  min: number,
+  max: number,
+): void {
   'worklet';
   const p = positionOf(state, id);
   if (!p) return;
@@ -348,14 +394,23 @@ function applyNewContentDimensions(state: ShopScrollCoordinator, id: ShopScrollP
 }
 
 /** The page's extents with the pinned height taken off, never below 0. */
-export function coordinatorApplyContentDimensions(state: ShopScrollCoordinator, min: number, max: number): void {
+export function coordinatorApplyContentDimensions(
+  state: ShopScrollCoordinator,
+  min: number,
+  max: number,
+): void {
   'worklet';
   state.pageContentDimensions = { min, max };
   const pinned = state.pinnedHeaderSliverHeight;
   applyNewContentDimensions(state, PAGE_LABEL, min, pinned === null ? max : Math.max(0, max - pinned));
 }
 
-export function applyContentDimensions(state: ShopScrollCoordinator, id: ShopScrollPositionId, min: number, max: number): void {
+export function applyContentDimensions(
+  state: ShopScrollCoordinator,
+  id: ShopScrollPositionId,
+  min: number,
+  max: number,
+): void {
   'worklet';
   if (id === PAGE_LABEL) coordinatorApplyContentDimensions(state, min, max);
   else applyNewContentDimensions(state, id, min, max);
@@ -483,7 +538,10 @@ export function newChildScrollController(state: ShopScrollCoordinator): ShopScro
   return { label: null, id: state.grids.length - 1 };
 }
 
-export function controllerPosition(state: ShopScrollCoordinator, controller: ShopScrollController): ShopScrollPosition | undefined {
+export function controllerPosition(
+  state: ShopScrollCoordinator,
+  controller: ShopScrollController,
+): ShopScrollPosition | undefined {
   'worklet';
   return positionOf(state, controller.id);
 }
@@ -546,7 +604,11 @@ export function dragUpdate(state: ShopScrollCoordinator, target: ShopScrollPosit
  * The finger lifted at `primaryVelocity` px/s along the axis (positive downwards, e.g. the pan's velocityY).
  * Only a drag in progress flings; anything that interrupted it (a jump, an animation) wins.
  */
-export function dragEnd(state: ShopScrollCoordinator, target: ShopScrollPositionId, primaryVelocity: number): void {
+export function dragEnd(
+  state: ShopScrollCoordinator,
+  target: ShopScrollPositionId,
+  primaryVelocity: number,
+): void {
   'worklet';
   const p = positionOf(state, target);
   if (!p) return;
@@ -575,7 +637,8 @@ function advanceActivity(state: ShopScrollCoordinator, id: ShopScrollPositionId,
     a.elapsedMs += dtMs;
     const seconds = a.elapsedMs / 1000;
     const overscroll = setPixels(state, id, frictionOffset(a.start, a.velocity, state.physics.drag, seconds));
-    const slow = Math.abs(frictionVelocity(a.velocity, state.physics.drag, seconds)) < state.physics.toleranceVelocity;
+    const slow =
+      Math.abs(frictionVelocity(a.velocity, state.physics.drag, seconds)) < state.physics.toleranceVelocity;
     if (overscroll !== 0 || slow) startBallistic(state, id, 0);
   } else if (a.kind === 'animate') {
     a.elapsedMs += dtMs;
