@@ -49,17 +49,24 @@ export type GoodListProps = {
 export function GoodList({ binding, index, category, width, viewportHeight, onOpen, isDrag }: GoodListProps) {
   const goods = useMemo(() => category.goodsList ?? [], [category.goodsList]);
   // Measured heights belong to one goods list: a new list starts from estimates again.
-  const [measured, setMeasured] = useState<{ goods: GoodsList[]; heights: Record<number, number> }>({
-    goods,
-    heights: {},
-  });
+  // One slot per card (NaN until measured) rather than a map: a long list stays a flat block of numbers.
+  const [measured, setMeasured] = useState<{ goods: GoodsList[]; heights: Float64Array; version: number }>(
+    () => ({
+      goods,
+      heights: new Float64Array(goods.length).fill(NaN),
+      version: 0,
+    }),
+  );
   const pending = useRef<Record<number, number>>({});
   const flush = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const columnWidth = Math.max(0, (width - setWidth(36 + 34 + 36)) / 2);
   const layout: MasonryLayout = useMemo(() => {
-    const known = measured.goods === goods ? measured.heights : {};
-    const heights = goods.map((_, i) => known[i] ?? estimateHeight(i));
+    const known = measured.goods === goods ? measured.heights : null;
+    const heights = goods.map((_, i) => {
+      const h = known ? known[i] : NaN;
+      return Number.isNaN(h) ? estimateHeight(i) : h;
+    });
     return layoutMasonry(heights, {
       columns: 2,
       columnWidth,
@@ -118,7 +125,11 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
       const batch = pending.current;
       pending.current = {};
       const owner = latest.current.goods;
-      setMeasured((m) => ({ goods: owner, heights: { ...(m.goods === owner ? m.heights : {}), ...batch } }));
+      setMeasured((m) => {
+        const heights = m.goods === owner ? m.heights : new Float64Array(owner.length).fill(NaN);
+        for (const [i, h] of Object.entries(batch)) if (Number(i) < heights.length) heights[Number(i)] = h;
+        return { goods: owner, heights, version: m.version + 1 };
+      });
     }, 0);
   }, []);
 

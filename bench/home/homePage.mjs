@@ -1,0 +1,82 @@
+// Opens the home screen on a catalogue of our own making, with consent given and the welcome pop-up closed.
+// A short address answered from here: the catalogue's own size should be what a real one weighs.
+const PICTURE = '/g.svg';
+const SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="#fcc"/></svg>';
+
+export function catalogue(count) {
+  return [0, 1, 2].map((c) => ({
+    categoryId: c,
+    category: ['口红', '香水', '彩妆'][c],
+    goodsList: Array.from({ length: c === 0 ? count : 20 }, (_, i) => ({
+      id: 100000 * (c + 1) + i,
+      goodsName: `商品 ${i}`,
+      goodsDesc: i % 3 === 0 ? '一行描述' : '两行描述两行描述两行描述两行描述两行描述两行描述',
+      tagPrice: 99,
+      coin: 10 + (i % 90),
+      image: PICTURE,
+    })),
+  }));
+}
+
+export async function openHome(page, baseUrl, goodsCount) {
+  const answer = (data) => ({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify({ code: 200, message: 'ok', data }),
+  });
+  const goods = JSON.stringify({ code: 200, message: 'ok', data: catalogue(goodsCount) });
+  await page.addInitScript(() => window.localStorage.setItem('AGREE_PROTOCOL', 'true'));
+  await page.route('**/g.svg', (r) => r.fulfill({ status: 200, contentType: 'image/svg+xml', body: SVG }));
+  await page.route('**/api/index/goods/get', (r) =>
+    r.fulfill({ status: 200, contentType: 'application/json', body: goods }),
+  );
+  await page.route('**/api/index/banner/get', (r) =>
+    r.fulfill(answer([{ image: PICTURE }, { image: PICTURE }])),
+  );
+  await page.route('**/api/index/writing/get', (r) =>
+    r.fulfill(answer(['恭喜用户闯关成功赢得口红一支', '每天签到领游戏币'])),
+  );
+  await page.goto(baseUrl + '/');
+  await page.getByTestId('start-skip').click();
+  await page.getByTestId('index-dialog-close').click();
+  await page.getByTestId('index-dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('goods-item-0').first().waitFor();
+  await page.waitForTimeout(500);
+}
+
+/** Frame times (ms between animation frames) while `run` scrolls, and the tiles mounted meanwhile. */
+export async function recordFrames(page, run) {
+  await page.evaluate(() => {
+    const w = window;
+    w.__bench = { frames: [], tiles: [], on: true, last: null };
+    const loop = (t) => {
+      const b = w.__bench;
+      if (!b.on) return;
+      if (b.last !== null) b.frames.push(t - b.last);
+      b.last = t;
+      if (b.frames.length % 10 === 0)
+        b.tiles.push(document.querySelectorAll('[data-testid^="goods-item-"]').length);
+      requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  });
+  await run();
+  return page.evaluate(() => {
+    const b = window.__bench;
+    b.on = false;
+    return { frames: b.frames, tiles: b.tiles };
+  });
+}
+
+export function summarise(frames) {
+  const sorted = [...frames].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return {
+    frames: frames.length,
+    p50: at(0.5),
+    p95: at(0.95),
+    max: sorted[sorted.length - 1],
+    over33: frames.filter((f) => f > 33).length / Math.max(1, frames.length),
+  };
+}
