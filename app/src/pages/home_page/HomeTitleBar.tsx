@@ -73,7 +73,8 @@ export function HomeTitleBar({ screen, statusBar, onLayout }: HomeTitleBarProps)
           styles.capsule,
           {
             marginVertical: setWidth(33),
-            marginHorizontal: setWidth(40),
+            // The left margin stays automatic: it is what pushes the capsule to the right end.
+            marginRight: setWidth(40),
             paddingHorizontal: setWidth(5),
             borderRadius: 28,
           },
