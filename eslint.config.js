@@ -1,10 +1,15 @@
 // Flat config: Expo's rules plus the guard rails of this code base.
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = [
   ...(Array.isArray(expoConfig) ? expoConfig : [expoConfig]),
   {
     ignores: ['**/node_modules/**', 'app/dist/**', 'app/.expo/**', '**/test-results/**', '**/playwright-report/**', 'service/data/**'],
+  },
+  {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
   },
   {
     rules: {

@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { chromiumPath } from './support/chromium';
+import { chromiumPath } from '../scripts/standIn.cjs';
 
 export default defineConfig({
   testDir: './tests',

@@ -4,47 +4,22 @@
  * answers. Also a tiny JSON client for the service's sandbox and game paths, which the client itself
  * never calls (the payment provider and the game page do).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 
+import { startStandIn, STOP_LIMIT_MS, type StandIn } from '../../../scripts/standIn.cjs';
 import { HttpUtil } from '../common/utils/http';
 import { nodeXhrFactory } from '../testing/nodeXhr';
 
-const REPO_ROOT = resolve(__dirname, '../../..');
-const SERVICE_ROOT = join(REPO_ROOT, 'service');
-const TSX_CLI = join(REPO_ROOT, 'node_modules/tsx/dist/cli.mjs');
-
 /** The first start compiles the service's sources; later ones take well under a second. */
 const START_LIMIT_MS = 20000;
-const STOP_LIMIT_MS = 5000;
 
-export interface StandInService {
-  /** The API's base address, without a trailing slash. */
-  url: string;
-  /** The game site's origin. */
-  gameUrl: string;
-  /** The service's standard error so far, for failure messages. */
-  errors(): string;
-  stop(): Promise<void>;
-}
+export type StandInService = StandIn;
 
 /** A sandbox or development answer: the same envelope as every other path. */
 export interface SandboxAnswer<T = any> {
   code: number;
   message: string;
   data?: T;
-}
-
-async function freePort(): Promise<number> {
-  const server = http.createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((done) => server.close(() => done()));
-  return port;
 }
 
 function request(
@@ -77,74 +52,8 @@ async function json<T>(method: 'GET' | 'POST', url: string, body?: unknown): Pro
   return JSON.parse(text) as SandboxAnswer<T>;
 }
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-function exited(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((done) => child.once('exit', () => done()));
-}
-
-/** Sends a signal to the service's whole process group: tsx runs the service in a child of its own. */
-function signal(child: ChildProcess, name: NodeJS.Signals): void {
-  if (child.pid === undefined) return;
-  try {
-    process.kill(-child.pid, name);
-  } catch {
-    // Already gone.
-  }
-}
-
 export async function startStandInService(): Promise<StandInService> {
-  const [port, gamePort] = [await freePort(), await freePort()];
-  const dir = mkdtempSync(join(tmpdir(), 'zeltro-contract-'));
-  const child = spawn(process.execPath, [TSX_CLI, 'src/main.ts'], {
-    cwd: SERVICE_ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      GAME_PORT: String(gamePort),
-      DB_PATH: join(dir, 'zeltro.db'),
-      // No web build is needed here; a folder that does not exist keeps the service from serving one.
-      WEB_ROOT: join(dir, 'no-web-build'),
-      LOG_LEVEL: 'warn',
-    },
-    detached: true,
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let stderr = '';
-  child.stderr?.setEncoding('utf8');
-  child.stderr?.on('data', (chunk: string) => {
-    stderr = (stderr + chunk).slice(-4000);
-  });
-
-  const url = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    signal(child, 'SIGTERM');
-    const killer = setTimeout(() => signal(child, 'SIGKILL'), STOP_LIMIT_MS);
-    await exited(child);
-    clearTimeout(killer);
-    rmSync(dir, { recursive: true, force: true });
-  };
-
-  const deadline = Date.now() + START_LIMIT_MS;
-  for (;;) {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      rmSync(dir, { recursive: true, force: true });
-      throw new Error(`the service stopped while starting:\n${stderr}`);
-    }
-    const up = await request('GET', `${url}/health`).then(
-      (r) => r.status === 200,
-      () => false,
-    );
-    if (up) break;
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error(`the service did not answer /health within ${START_LIMIT_MS} ms:\n${stderr}`);
-    }
-    await sleep(100);
-  }
-
-  return { url, gameUrl: `http://127.0.0.1:${gamePort}`, errors: () => stderr, stop };
+  return startStandIn({ startLimitMs: START_LIMIT_MS, label: 'zeltro-contract' });
 }
 
 /**
