@@ -46,7 +46,8 @@ export function LoginIndexPage() {
 
   return (
     <View style={styles.screen} testID="login-index-page">
-      <ImageBackground source={Images.loginIndexBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {/* A size of its own: on web a background without one is drawn at the picture's natural size. */}
+      <Image source={Images.loginIndexBackground} style={[StyleSheet.absoluteFill, styles.cover]} resizeMode="cover" />
       <View
         style={[
           styles.bar,
@@ -95,6 +96,7 @@ export function LoginIndexPage() {
 }
 
 const styles = StyleSheet.create({
+  cover: { width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: '#ffffff' },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pill: { backgroundColor: '#ffffff' },
