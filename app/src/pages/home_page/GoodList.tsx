@@ -1,6 +1,15 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { setFontSize, setHeigh, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
@@ -30,6 +39,62 @@ function toDesign(px: number): number {
   return (px * 750) / setWidth(750);
 }
 
+type Measured = { goods: GoodsList[]; heights: Float64Array; version: number };
+type Latest = { goods: GoodsList[]; heights: readonly number[] };
+
+/**
+ * Collects the heights cards report and hands them to the grid once per frame. Built outside the
+ * component on purpose: a callback made during a render keeps that render's whole scope alive, and this
+ * one lives as long as the grid, so it would pin the first layout of a long list.
+ */
+function createMeasurer(
+  setMeasured: Dispatch<SetStateAction<Measured>>,
+  first: Latest,
+): {
+  /** The goods list and the heights the grid lays out with now. */
+  follow: (goods: GoodsList[], heights: readonly number[]) => void;
+  measure: (index: number, height: number) => void;
+  cancel: () => void;
+} {
+  let latest = first;
+  let pending: Record<number, number> = {};
+  let flush: ReturnType<typeof setTimeout> | null = null;
+  return {
+    follow(goods, heights) {
+      latest = { goods, heights };
+    },
+    measure(i, h) {
+      if (Math.abs((latest.heights[i] ?? 0) - h) < 0.5) return;
+      pending[i] = h;
+      // Cards measured in the same frame move the grid once.
+      flush ??= setTimeout(() => {
+        flush = null;
+        const batch = pending;
+        pending = {};
+        const owner = latest.goods;
+        setMeasured((m) => {
+          const heights = m.goods === owner ? m.heights : new Float64Array(owner.length).fill(NaN);
+          for (const [i, h] of Object.entries(batch)) if (Number(i) < heights.length) heights[Number(i)] = h;
+          return { goods: owner, heights, version: m.version + 1 };
+        });
+      }, 0);
+    },
+    cancel() {
+      if (flush) clearTimeout(flush);
+      flush = null;
+    },
+  };
+}
+
+/**
+ * The content moves up by the grid's offset. A hook of its own so that the style's updater closes over
+ * the offset alone: the animation library keeps the first updater for the grid's lifetime, and one made
+ * in the render would hold on to that render's first layout.
+ */
+function useFollowOffset(offset: SharedValue<number>) {
+  return useAnimatedStyle(() => ({ transform: [{ translateY: -offset.value }] }));
+}
+
 export type GoodListProps = {
   binding: HomeScrollBinding;
   /** The category's place in the pager, which is also its grid's position in the scroll model. */
@@ -50,15 +115,11 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
   const goods = useMemo(() => category.goodsList ?? [], [category.goodsList]);
   // Measured heights belong to one goods list: a new list starts from estimates again.
   // One slot per card (NaN until measured) rather than a map: a long list stays a flat block of numbers.
-  const [measured, setMeasured] = useState<{ goods: GoodsList[]; heights: Float64Array; version: number }>(
-    () => ({
-      goods,
-      heights: new Float64Array(goods.length).fill(NaN),
-      version: 0,
-    }),
-  );
-  const pending = useRef<Record<number, number>>({});
-  const flush = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [measured, setMeasured] = useState<Measured>(() => ({
+    goods,
+    heights: new Float64Array(goods.length).fill(NaN),
+    version: 0,
+  }));
 
   const columnWidth = Math.max(0, (width - setWidth(36 + 34 + 36)) / 2);
   const layout: MasonryLayout = useMemo(() => {
@@ -104,37 +165,15 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
     place(binding.gridOffset(index).value, true);
     return binding.onGridScroll(index, (offset) => place(offset, false));
   }, [binding, index, place]);
-  useEffect(
-    () => () => {
-      if (flush.current) clearTimeout(flush.current);
-    },
-    [],
-  );
 
   // The measuring callback stays the same across layouts, so mounted cards are not redrawn by it.
-  const latest = useRef({ goods, heights: layout.heights });
-  useEffect(() => {
-    latest.current = { goods, heights: layout.heights };
-  }, [goods, layout]);
-  const onMeasure = useCallback((i: number, h: number) => {
-    if (Math.abs((latest.current.heights[i] ?? 0) - h) < 0.5) return;
-    pending.current[i] = h;
-    // Cards measured in the same frame move the grid once.
-    flush.current ??= setTimeout(() => {
-      flush.current = null;
-      const batch = pending.current;
-      pending.current = {};
-      const owner = latest.current.goods;
-      setMeasured((m) => {
-        const heights = m.goods === owner ? m.heights : new Float64Array(owner.length).fill(NaN);
-        for (const [i, h] of Object.entries(batch)) if (Number(i) < heights.length) heights[Number(i)] = h;
-        return { goods: owner, heights, version: m.version + 1 };
-      });
-    }, 0);
-  }, []);
+  const [measurer] = useState(() => createMeasurer(setMeasured, { goods, heights: layout.heights }));
+  useEffect(() => measurer.follow(goods, layout.heights), [measurer, goods, layout]);
+  useEffect(() => measurer.cancel, [measurer]);
+  const onMeasure = measurer.measure;
 
   const offset = binding.gridOffset(index);
-  const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -offset.value }] }));
+  const contentStyle = useFollowOffset(offset);
 
   const tiles = [];
   if (mounted) {
