@@ -1,6 +1,6 @@
 // Home screen scrolling in headless Chromium at 375 × 667: drags and flings over a category of 1,000
 // goods, with and without 4× CPU throttling, then the JS heap after scrolling through 10,000 goods
-// against 100. Prints figures; asserts nothing.
+// against 100, with the same number of wheel steps for both. Prints figures; asserts nothing.
 //   targets: p95 ≤ 16.7 ms under 4× throttling, under 1 % of frames over 33 ms, heap(10,000) ≤ 1.2 × heap(100)
 import { chromium } from '@playwright/test';
 
@@ -50,7 +50,13 @@ async function frameRun(browser, baseUrl, throttle) {
   };
 }
 
-async function heapAfterScrolling(browser, baseUrl, count) {
+/**
+ * The JS heap before and after wheeling over the first category. The long list is wheeled to its end;
+ * given `steps`, the list is wheeled down and up again, end to end, for exactly that many steps. The heap
+ * also holds the code the engine compiles and the feedback it gathers for the work done, so both lists
+ * get the same scrolling, step for step: otherwise the figure compares amounts of scrolling, not lists.
+ */
+async function heapAfterScrolling(browser, baseUrl, count, steps) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -61,30 +67,43 @@ async function heapAfterScrolling(browser, baseUrl, count) {
   const cdp = await context.newCDPSession(page);
   const loaded = await usedHeap(cdp, page);
   await page.mouse.move(X, 450);
-  // The wheel feeds drag steps: scroll to the end of the list and back to the top.
+  const lastMounted = () =>
+    page.evaluate(() =>
+      Math.max(
+        ...[...document.querySelectorAll('[data-testid^="goods-item-"]')].map((e) =>
+          Number(e.dataset.testid.slice(11)),
+        ),
+      ),
+    );
+  let done = await wheelToEnd(page, 1, steps ?? Infinity);
+  const last = await lastMounted();
+  for (let down = false; steps !== undefined && done < steps; down = !down)
+    done += await wheelToEnd(page, down ? 1 : -1, steps - done);
+  await page.waitForTimeout(300);
+  const usedSize = await usedHeap(cdp, page);
+  const tiles = await page.evaluate(() => document.querySelectorAll('[data-testid^="goods-item-"]').length);
+  await context.close();
+  return { loaded, usedSize, tiles, last, steps: done };
+}
+
+/**
+ * Wheel steps in one direction (the wheel feeds drag steps) until the grid rests at its end, at most
+ * `budget` of them. Returns how many were taken.
+ */
+async function wheelToEnd(page, direction, budget) {
   const gridTop = () =>
     page.evaluate(
       () => document.querySelector('[data-testid="good-list-content-0"]').getBoundingClientRect().top,
     );
-  for (let still = 0, last = await gridTop(); still < 3;) {
-    await page.mouse.wheel(0, 3000);
+  let steps = 0;
+  for (let still = 0, last = await gridTop(); still < 3 && steps < budget; steps++) {
+    await page.mouse.wheel(0, 3000 * direction);
     await page.waitForTimeout(16);
     const now = await gridTop();
     still = now === last ? still + 1 : 0;
     last = now;
   }
-  await page.waitForTimeout(300);
-  const usedSize = await usedHeap(cdp, page);
-  const tiles = await page.evaluate(() => document.querySelectorAll('[data-testid^="goods-item-"]').length);
-  const last = await page.evaluate(() =>
-    Math.max(
-      ...[...document.querySelectorAll('[data-testid^="goods-item-"]')].map((e) =>
-        Number(e.dataset.testid.slice(11)),
-      ),
-    ),
-  );
-  await context.close();
-  return { loaded, usedSize, tiles, last };
+  return steps;
 }
 
 async function usedHeap(cdp, page) {
@@ -110,8 +129,8 @@ try {
         (throttle === 4 ? `   [targets: p95 ≤ 16.7 ms, over 33 ms < 1 %]` : ''),
     );
   }
-  const small = await heapAfterScrolling(browser, baseUrlOf(stack), 100);
   const big = await heapAfterScrolling(browser, baseUrlOf(stack), 10000);
+  const small = await heapAfterScrolling(browser, baseUrlOf(stack), 100, big.steps);
   const mb = (b) => `${(b / 1048576).toFixed(2)} MB`;
   for (const [n, r] of [
     ['100', small],
@@ -119,7 +138,7 @@ try {
   ]) {
     console.log(
       `heap with ${n} goods: ${mb(r.loaded)} loaded, ${mb(r.usedSize)} after scrolling through them ` +
-        `(+${mb(r.usedSize - r.loaded)}; reached goods ${r.last}, ${r.tiles} tiles mounted)`,
+        `(+${mb(r.usedSize - r.loaded)}; ${r.steps} wheel steps, reached goods ${r.last}, ${r.tiles} tiles mounted)`,
     );
   }
   console.log(`heap ratio 10,000 / 100: ${(big.usedSize / small.usedSize).toFixed(3)}   [target ≤ 1.2]`);
