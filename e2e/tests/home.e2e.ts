@@ -220,3 +220,31 @@ test.describe('home screen taps, tabs and marquee', () => {
     });
   }
 });
+
+test.describe('index screen tabs', () => {
+  test('every tab is created at once and kept alive: a scrolled home is still scrolled after 充值 and 我的', async ({
+    page,
+  }) => {
+    const rechargeAsked = page.waitForRequest('**/api/all/setMeal/get');
+    await openHome(page);
+    // The recharge tab made its first request when the index screen was first shown, before it was chosen.
+    await rechargeAsked;
+    await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
+
+    await drag(page, 187, GRID_Y, -30);
+    expect(await offsets(page)).toEqual({ page: 30, grid: 0 });
+
+    for (const [tab, screen] of [
+      [1, 'RechargePage'],
+      [2, 'PersonalCenterPage'],
+    ] as const) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId(`tab-screen-${tab}`)).toHaveCSS('opacity', '1');
+      await expect(page.getByTestId(screen)).toBeVisible();
+    }
+    await page.getByTestId('tab-0').click();
+    await expect(page.getByTestId('tab-screen-0')).toHaveCSS('opacity', '1');
+    expect(await offsets(page)).toEqual({ page: 30, grid: 0 });
+  });
+});

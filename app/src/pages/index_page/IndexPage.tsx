@@ -92,6 +92,7 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => v
             }}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`tab-${i}`}
           >
             <Animated.View
