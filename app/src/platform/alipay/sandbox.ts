@@ -36,7 +36,7 @@ export const alipaySandbox = {
       await callSandboxService('/sandbox/pay/notify', { payType: 2, orderNo, result: 'success' });
       return { resultStatus: '9000', memo: '' };
     } catch {
-      return { resultStatus: '6002', memo: '网络连接出错' };
+      return { resultStatus: '4000', memo: '订单支付失败' };
     }
   },
 } satisfies AlipayBridge;

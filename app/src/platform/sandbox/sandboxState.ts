@@ -14,5 +14,8 @@ export async function callSandboxService(path: string, body: unknown): Promise<a
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`sandbox service answered ${res.status}`);
-  return res.json();
+  const answer = await res.json();
+  // A refusal (an unknown order, a wrong app id) must not come back to the client as a success.
+  if (answer?.code !== 200) throw new Error(`sandbox service refused: ${String(answer?.message ?? '')}`);
+  return answer;
 }

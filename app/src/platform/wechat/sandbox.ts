@@ -42,7 +42,7 @@ export const wechatSandbox = {
       if (outcome === 'cancel') return emit({ type: 'pay', errCode: -2, errStr: '用户取消' });
       if (outcome === 'fail') return emit({ type: 'pay', errCode: -1, errStr: '支付失败' });
       try {
-        await callSandboxService('/sandbox/pay/notify', { payType: 1, prepayId: request.prepayId, result: 'success' });
+        await callSandboxService('/sandbox/pay/notify', { payType: 1, orderNo: request.prepayId, result: 'success' });
         emit({ type: 'pay', errCode: 0 });
       } catch {
         emit({ type: 'pay', errCode: -1, errStr: 'sandbox unreachable' });
