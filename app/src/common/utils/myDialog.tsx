@@ -1,14 +1,13 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { Config } from '../../config';
+import { openAgreement } from '../../pages/base/agreements';
 import { TouristDialog } from '../../pages/login/TouristDialog';
 import { AppEndedPage } from '../../pages/protocol/AppEndedPage';
-import { closeRoute, topRouteKey, whenRouteLeaves } from '../../pages/protocol/closeRoute';
 import { agreeProtocol, leaveApp } from '../../pages/protocol/consent';
 import { IndexDialog } from '../../pages/protocol/IndexDialog';
-import { ConfirmProtocolDialog, ProtocolDialog, type AgreementPage } from '../../pages/protocol/ProtocolDialogs';
-import { pushScreen } from '../../routers/navigation';
+import { ConfirmProtocolDialog, ProtocolDialog } from '../../pages/protocol/ProtocolDialogs';
+import { closeRoute, pushScreen, topRouteKey, whenRouteLeaves } from '../../routers/navigation';
 import { Routes } from '../../routers/routes';
 import { showDialog } from './dialog';
 
@@ -16,15 +15,6 @@ import { showDialog } from './dialog';
 function useCloseSelf(): (value?: unknown) => boolean {
   const { key } = useRoute();
   return useCallback((value?: unknown) => closeRoute(key, value), [key]);
-}
-
-/** The agreement pages open above the dialog; closing them shows the dialog again, unchanged. */
-function openAgreement(context: unknown, page: AgreementPage): void {
-  const params =
-    page === 'user'
-      ? { url: Config.userAgreementUrl, title: '用户协议' }
-      : { url: Config.privacyPolicyUrl, title: '隐私协议' };
-  void Routes.navigateTo(context, Routes.web, params);
 }
 
 /** The consent dialog gives way to the confirmation: the user may only go forward from here. */

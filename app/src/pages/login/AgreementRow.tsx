@@ -1,11 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Config } from '../../config';
 import { setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
 import { argb } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
-import { Routes } from '../../routers/routes';
+import { openAgreement } from '../base/agreements';
 
 const RED = argb(0xfffc5959);
 
@@ -40,7 +39,7 @@ export function AgreementRow({
         {'登录即表示同意  '}
         <Text
           style={link}
-          onPress={() => void Routes.navigateTo(null, Routes.web, { url: Config.userAgreementUrl, title: '用户协议' })}
+          onPress={() => openAgreement(null, 'user')}
           testID="agreement-user"
         >
           用户协议
@@ -48,7 +47,7 @@ export function AgreementRow({
         {'  和  '}
         <Text
           style={link}
-          onPress={() => void Routes.navigateTo(null, Routes.web, { url: Config.privacyPolicyUrl, title: '隐私协议' })}
+          onPress={() => openAgreement(null, 'privacy')}
           testID="agreement-privacy"
         >
           隐私协议

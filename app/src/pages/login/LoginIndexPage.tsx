@@ -10,8 +10,8 @@ import { Images } from '../../common/values/images';
 import { BackArrow } from '../../common/widgets/BackArrow';
 import { Wechat } from '../../platform/wechat';
 import { useHolders } from '../../provider/Providers';
+import { closeRoute } from '../../routers/navigation';
 import { Routes } from '../../routers/routes';
-import { closeRoute } from '../protocol/closeRoute';
 import { AgreementRow } from './AgreementRow';
 import { authResponseFilter, loginQQ, touristLogin, wxLogin, wxLoginBack } from './loginIndex';
 

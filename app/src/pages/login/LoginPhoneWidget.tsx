@@ -8,8 +8,8 @@ import { argb } from '../../common/values/colors';
 import { Button } from '../../common/widgets/Button';
 import { Toast } from '../../common/widgets/Toast';
 import { useHolders } from '../../provider/Providers';
+import { closeRoute } from '../../routers/navigation';
 import { Routes } from '../../routers/routes';
-import { closeRoute } from '../protocol/closeRoute';
 import { getCode, isBinding, login } from './loginPhone';
 import { SmsCountdown } from './smsCountdown';
 

@@ -4,12 +4,12 @@ import { setFontSize, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
 import { argb } from '../../common/values/colors';
 import { Button } from '../../common/widgets/Button';
+import type { AgreementPage } from '../base/agreements';
 
 const RED = argb(0xfffc5959);
 const CORAL = argb(0xfffe7675);
 const GREY = argb(0xff8b8b8b);
 
-export type AgreementPage = 'user' | 'privacy';
 
 export interface ProtocolDialogProps {
   onAgree: () => void;
