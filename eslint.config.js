@@ -23,4 +23,29 @@ module.exports = [
       ],
     },
   },
+  {
+    // No module may reach itself again through its imports.
+    files: ['app/**/*.{ts,tsx,js}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // common/ is below every screen: it opens screens only through the low navigation primitives
+    // (pushing a screen, Back handling), never through the route table or a screen module.
+    files: ['app/src/common/**/*.{ts,tsx}'],
+    ignores: ['app/src/common/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/pages/**', '**/pages'], message: 'common/ must not import screens.' },
+            {
+              group: ['**/routers/routes', '**/routers/routeTable', '**/routers/routerHandler'],
+              message: 'common/ must not import the route table; take the navigation it needs as a parameter.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ];

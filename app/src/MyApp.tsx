@@ -5,6 +5,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setStatusBarInset } from './common/utils/screen';
+import { verification } from './common/utils/verification';
 import { ToastHost } from './common/widgets/Toast';
 import { StartPage } from './pages/start_page/StartPage';
 import { SandboxSheetHost } from './platform/sandbox/SandboxSheetHost';
@@ -44,6 +45,7 @@ export function setUpRouter(): RouteRegistry<ScreenSpec> {
     const router = new RouteRegistry<ScreenSpec>();
     Routes.configRoutes(router, routerHandler);
     Application.router = router;
+    verification.setLoginOpener((screen) => void Routes.navigateTo(screen, Routes.loginIndex));
   }
   return Application.router;
 }

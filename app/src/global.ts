@@ -12,14 +12,15 @@ import type { AndroidInfo } from './platform/device/types';
 export class Global {
   /** The user restored from the store at start-up; never changed afterwards. */
   static profile: UserModel | undefined = undefined;
-  /** The signed-in flag: true while a session token is held. */
+  /**
+   * The signed-in flag: true while a session token is held. Set at start-up; afterwards only
+   * `UserProvider` changes it, together with the user. Renders read it from the holder.
+   */
   static isOfflineLogin = false;
   static agreeProtocol: boolean | undefined = undefined;
   static androidInfo: AndroidInfo | undefined = undefined;
   static isWxPay: boolean | undefined = undefined;
   static isAliPay: boolean | undefined = undefined;
-  /** Moves on at every sign-in and sign-out, so answers meant for an ended session can be told apart. */
-  static sessionEpoch = 0;
 
   static async init(): Promise<void> {
     const storage = StorageUtil.getInstance();
@@ -27,7 +28,11 @@ export class Global {
     await step('open the local store', () => storage.init());
     await step('read the device information', () => PackageInfoUtil.init());
     HttpUtil.getInstance();
-    await step('set up the payment apps', () => PayInit.init());
+    await step('set up the payment apps', async () => {
+      const apps = await PayInit.init();
+      Global.isWxPay = apps.isWxPay;
+      Global.isAliPay = apps.isAliPay;
+    });
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
       // Desktop browsers cannot lock; the portrait lock is a phone matter.
     });

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useFirstShow } from './common/utils/firstShow';
 import { installUnhandledRejectionHandler } from './common/utils/unhandled';
 import { Global } from './global';
 import { MyApp } from './MyApp';
@@ -15,7 +16,7 @@ import { UserProvider } from './provider/UserProvider';
 export function createHolders(): Holders {
   const goods = new GoodsProvider();
   const task = new TaskProvider();
-  const user = new UserProvider(Global.profile);
+  const user = new UserProvider(Global.profile, Global.isOfflineLogin);
   const home = new HomeProvider();
   return { goods, task, user, home };
 }
@@ -26,15 +27,10 @@ export function main() {
   const ready = Global.init();
   return function Root() {
     const [holders, setHolders] = useState<Holders | null>(null);
-    useEffect(() => {
-      let live = true;
-      void ready.then(() => {
-        if (live) setHolders(createHolders());
-      });
-      return () => {
-        live = false;
-      };
-    }, []);
+    useFirstShow(
+      () => ready,
+      () => setHolders(createHolders()),
+    );
     return (
       <GestureHandlerRootView style={{ flex: 1 }}>
         {holders ? <MyApp holders={holders} /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}

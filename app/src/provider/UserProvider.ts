@@ -5,14 +5,44 @@ import { Global } from '../global';
 import { UserModel } from '../model/userModel';
 import { ChangeNotifier } from './ChangeNotifier';
 
-/** The signed-in user and the user's delivery count; writes the user through to the store. */
+/**
+ * The session: the signed-in flag, the user and the user's delivery count. Screens read all three
+ * through `useUserProvider`, so signing in or out redraws every screen that shows any of them.
+ * `Global.isOfflineLogin` mirrors the flag for code that runs outside a render.
+ */
 export class UserProvider extends ChangeNotifier {
   user: UserModel | undefined;
   number = 0;
+  private signedInFlag: boolean;
+  // Moves on at every sign-in and sign-out, so answers meant for an ended session can be told apart.
+  private session = 0;
 
-  constructor(user: UserModel | undefined) {
+  constructor(user: UserModel | undefined, signedIn: boolean) {
     super();
     this.user = user;
+    this.signedInFlag = signedIn;
+    Global.isOfflineLogin = signedIn;
+  }
+
+  get signedIn(): boolean {
+    return this.signedInFlag;
+  }
+
+  /** The user and the flag change together, in one step that notifies once. */
+  signIn(user: UserModel): void {
+    this.session += 1;
+    this.user = user;
+    this.setFlag(true);
+    this.notifyListeners();
+  }
+
+  /** Ends the session: the flag goes down with `user` (the empty user) in one notifying step. */
+  signOut(user: UserModel): void {
+    this.session += 1;
+    this.user = user;
+    this.number = 0;
+    this.setFlag(false);
+    this.notifyListeners();
   }
 
   setUser(user: UserModel): void {
@@ -23,12 +53,12 @@ export class UserProvider extends ChangeNotifier {
 
   /** Fetches a fresh token and the current user in the background. */
   refreshToken(_screen: unknown): void {
-    if (Global.isOfflineLogin !== true) return;
+    if (!this.signedInFlag) return;
     debugLog('-------------刷新用户信息-------------');
-    const session = Global.sessionEpoch;
+    const session = this.session;
     void UserApis.getToken().then((answer) => {
       // An answer that arrives after sign-out would store a token again and undo the sign-out.
-      if (session !== Global.sessionEpoch || !Global.isOfflineLogin) return;
+      if (!this.stillIn(session)) return;
       const data = answer?.code === 200 ? answer.data : undefined;
       if (!data) return;
       // Decode first: a malformed user must not replace the stored one.
@@ -43,11 +73,11 @@ export class UserProvider extends ChangeNotifier {
 
   /** Fetches the delivery count in the background. */
   getNumber(_screen: unknown): void {
-    if (Global.isOfflineLogin !== true) return;
+    if (!this.signedInFlag) return;
     debugLog('-------------获取用户收货数量-------------');
-    const session = Global.sessionEpoch;
+    const session = this.session;
     void UserApis.getDeliveryNumber().then((answer) => {
-      if (session !== Global.sessionEpoch || !Global.isOfflineLogin) return;
+      if (!this.stillIn(session)) return;
       const number = answer?.code === 200 ? answer.data?.number : undefined;
       if (typeof number !== 'number') return;
       this.number = number;
@@ -61,5 +91,14 @@ export class UserProvider extends ChangeNotifier {
     this.user = user;
     void StorageUtil.getInstance().setJSON(StoreKeys.USER, UserModel.toJson(user));
     this.notifyListeners();
+  }
+
+  private stillIn(session: number): boolean {
+    return session === this.session && this.signedInFlag;
+  }
+
+  private setFlag(signedIn: boolean): void {
+    this.signedInFlag = signedIn;
+    Global.isOfflineLogin = signedIn;
   }
 }

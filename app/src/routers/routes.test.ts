@@ -25,8 +25,21 @@ describe('Routes', () => {
 
   it('defines the fifteen paths in order', () => {
     expect(Application.router!.paths).toEqual([
-      '/index', '/address', '/addAddress', '/loginIndex', '/loginPhone', '/goodsInfo', '/playHome', '/playGame',
-      '/web', '/setting', '/signIn', '/deliveryCenter', '/confirmOrder', '/delivery', '/about',
+      '/index',
+      '/address',
+      '/addAddress',
+      '/loginIndex',
+      '/loginPhone',
+      '/goodsInfo',
+      '/playHome',
+      '/playGame',
+      '/web',
+      '/setting',
+      '/signIn',
+      '/deliveryCenter',
+      '/confirmOrder',
+      '/delivery',
+      '/about',
     ]);
   });
 
@@ -36,8 +49,47 @@ describe('Routes', () => {
   });
 
   it('logs the not-found line and opens nothing for an unknown path', async () => {
+    // @ts-expect-error -- an unknown path is refused by the compiler too
     await expect(Routes.navigateTo(null, '/nowhere', { a: 1 })).resolves.toBeUndefined();
     expect(push).not.toHaveBeenCalled();
     expect(lines).toEqual(['ERROR====>ROUTE WAS NOT FONUND!!!']);
   });
+
+  it('decodes each route by its declared kinds before the screen sees it', () => {
+    const router = Application.router!;
+    expect(router.match('/playGame?goodsId=7&isFormal=0')?.screen.path).toBe('/playGame');
+    expect(router.match('/playGame?goodsId=7')).toBeNull();
+    expect(router.match('/playHome?id=abc')).toBeNull();
+    expect(lines).toEqual([
+      'ERROR====>ROUTE PARAMETER isFormal OF /playGame IS NOT AN INTEGER',
+      'ERROR====>ROUTE PARAMETER id OF /playHome IS NOT AN INTEGER',
+    ]);
+    // An optional integer may be left out.
+    expect(router.match('/index')?.screen.path).toBe('/index');
+  });
 });
+
+// Compiled by the typecheck step, never run: what the compiler refuses at every call site.
+export function navigateToTypeChecks(): void {
+  void Routes.navigateTo(null, Routes.playHome, { id: 3 });
+  void Routes.navigateTo(null, Routes.index);
+  void Routes.navigateTo(null, Routes.index, { index: 1 }, true);
+  // @ts-expect-error -- "/playHome" needs its goods id
+  void Routes.navigateTo(null, Routes.playHome);
+  // @ts-expect-error -- an empty map is not the goods id either
+  void Routes.navigateTo(null, Routes.playHome, {});
+  // @ts-expect-error -- an integer parameter takes no text
+  void Routes.navigateTo(null, Routes.playHome, { id: '3' });
+  // @ts-expect-error -- a parameter the route does not declare
+  void Routes.navigateTo(null, Routes.loginIndex, { login: 1 });
+  // @ts-expect-error -- an unknown path
+  void Routes.navigateTo(null, '/playhome', { id: 3 });
+
+  void (async () => {
+    const bound: 'complete' | undefined = await Routes.navigateTo(null, Routes.loginPhone, { login: 1 });
+    const chosen = await Routes.navigateTo(null, Routes.address, { select: 0 });
+    // @ts-expect-error -- the address book hands back an address, not a text
+    const asText: string | undefined = chosen;
+    return [bound, asText];
+  })();
+}

@@ -1,12 +1,13 @@
 import { Config } from '../../config';
-import { Global } from '../../global';
 import { Alipay } from '../../platform/alipay';
 import { Wechat } from '../../platform/wechat';
 import { debugLog } from './log';
 
-/** The start-up step for the payment SDKs: registration with WeChat and the two installed flags. */
+export type PaymentApps = { isWxPay: boolean; isAliPay: boolean };
+
+/** The start-up step for the payment SDKs: registration with WeChat, then which apps are installed. */
 export class PayInit {
-  static async init(): Promise<void> {
+  static async init(): Promise<PaymentApps> {
     // Registration is started and not waited for.
     Wechat.register({
       appId: Config.wechatAppId,
@@ -14,7 +15,8 @@ export class PayInit {
       doOnIOS: true,
       universalLink: Config.wechatUniversalLink,
     }).catch((e: unknown) => debugLog('WeChat registration failed: ' + String(e)));
-    Global.isAliPay = await Alipay.isInstalled();
-    Global.isWxPay = await Wechat.isInstalled();
+    const isAliPay = await Alipay.isInstalled();
+    const isWxPay = await Wechat.isInstalled();
+    return { isWxPay, isAliPay };
   }
 }

@@ -1,5 +1,4 @@
 import { Global } from '../../global';
-import { Routes } from '../../routers/routes';
 import { Toast } from '../widgets/Toast';
 import { verification } from './verification';
 
@@ -11,10 +10,7 @@ beforeEach(() => {
   toasts = [];
   opened = [];
   jest.spyOn(Toast, 'show').mockImplementation((text) => void toasts.push(text));
-  jest.spyOn(Routes, 'navigateTo').mockImplementation((_s, path) => {
-    opened.push(path);
-    return Promise.resolve(undefined);
-  });
+  verification.setLoginOpener(() => opened.push('/loginIndex'));
 });
 
 afterEach(() => jest.restoreAllMocks());

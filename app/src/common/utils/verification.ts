@@ -1,5 +1,5 @@
 import { Global } from '../../global';
-import { Routes } from '../../routers/routes';
+import { debugLog } from './log';
 import { Toast } from '../widgets/Toast';
 
 /** Pay type codes of the pay-type chooser. */
@@ -10,11 +10,19 @@ function isBlank(text: string | null | undefined): boolean {
   return text == null || text.trim() === '';
 }
 
+// The login screen lives above common/: the root hands over how to open it when it sets up the routes.
+let openLogin: (screen: unknown) => void = () => debugLog('no login screen to open');
+
 /**
  * The checks screens run before an action. Each shows its own toast and answers false when the
  * action may not go on; none of them throws.
  */
 export const verification = {
+  /** How `checkLogin` opens the login screen; set once by the root, before the first screen. */
+  setLoginOpener(open: (screen: unknown) => void): void {
+    openLogin = open;
+  },
+
   /**
    * Runs `action` when a user is signed in; otherwise opens the login screen instead. The action is
    * dropped, not kept for after the login: the user taps again once signed in.
@@ -24,7 +32,7 @@ export const verification = {
       action();
       return;
     }
-    void Routes.navigateTo(screen, Routes.loginIndex);
+    openLogin(screen);
     Toast.show('请先登录');
   },
 

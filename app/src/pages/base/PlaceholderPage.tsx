@@ -1,10 +1,9 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { DefaultWidget } from '../../common/widgets/DefaultWidget';
-import type { QueryParams } from '../../routers/registry';
 
 /** Stands in for a screen that is not built yet: names its path and shows its decoded parameters. */
-export function PlaceholderPage({ path, params }: { path: string; params: QueryParams }) {
+export function PlaceholderPage({ path, params }: { path: string; params: Readonly<Record<string, unknown>> }) {
   const entries = Object.entries(params);
   return (
     <DefaultWidget title={path}>
@@ -13,9 +12,9 @@ export function PlaceholderPage({ path, params }: { path: string; params: QueryP
           {path}
         </Text>
         <Text style={styles.note}>该页面尚在建设中</Text>
-        {entries.map(([key, values]) => (
+        {entries.map(([key, value]) => (
           <Text key={key} style={styles.param} testID={`placeholder-param-${key}`}>
-            {key} = {values.join(', ')}
+            {key} = {String(value)}
           </Text>
         ))}
       </ScrollView>

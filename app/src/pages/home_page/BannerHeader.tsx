@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ImageBackground, Image, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { IndexApis } from '../../common/apis/indexApis';
+import { useFirstShow } from '../../common/utils/firstShow';
 import { setFontSize, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
 import { SimpleMarqueeField } from '../../common/widgets/SimpleMarqueeField';
@@ -32,19 +33,13 @@ export function BannerHeader({ pageOffset, statusBar, registerPager }: BannerHea
   const [banners, setBanners] = useState<IBanner[] | null>(null);
   const [texts, setTexts] = useState<string[] | null>(null);
 
-  useEffect(() => {
-    let alive = true;
-    void IndexApis.getBanner().then((list) => {
-      if (alive && list && list.length > 0) setBanners(list);
-    });
-    void IndexApis.getWriting().then((answer) => {
-      const list = answer.data;
-      if (alive && list && list.length > 0) setTexts(list);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  useFirstShow(IndexApis.getBanner, (list) => {
+    if (list && list.length > 0) setBanners(list);
+  });
+  useFirstShow(IndexApis.getWriting, (answer) => {
+    const list = answer.data;
+    if (list && list.length > 0) setTexts(list);
+  });
 
   const carousel = setWidth(CAROUSEL_HEIGHT);
   const header = setWidth(HEADER_HEIGHT);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { IndexApis } from '../../common/apis/indexApis';
-import { MyDialog } from '../../common/utils/myDialog';
+import { MyDialog } from '../dialogs/MyDialog';
 import { Toast } from '../../common/widgets/Toast';
 import { Global } from '../../global';
 import { GoodsProvider } from '../../provider/GoodsProvider';
@@ -9,11 +9,12 @@ import { HomeProvider } from '../../provider/HomeProvider';
 import { HoldersProvider, type Holders } from '../../provider/Providers';
 import { TaskProvider } from '../../provider/TaskProvider';
 import { UserProvider } from '../../provider/UserProvider';
+import { verification } from '../../common/utils/verification';
 import { Routes } from '../../routers/routes';
 import { fakeUser } from '../../testing/factories';
 import { HomePage } from './HomePage';
 
-jest.mock('../../common/utils/myDialog', () => ({
+jest.mock('../dialogs/MyDialog', () => ({
   MyDialog: {
     indexDialog: jest.fn(() => Promise.resolve()),
     protocolDialog: jest.fn(() => Promise.resolve()),
@@ -30,7 +31,7 @@ const goods = [0, 1, 2].map((i) => ({
 
 function mount(user = fakeUser({ faceImage: undefined, coin: 66 })) {
   const holders = {
-    user: new UserProvider(Global.isOfflineLogin ? user : undefined),
+    user: new UserProvider(Global.isOfflineLogin ? user : undefined, Global.isOfflineLogin),
     home: new HomeProvider(),
     goods: new GoodsProvider(),
     task: new TaskProvider(),
@@ -55,6 +56,7 @@ beforeEach(() => {
     { categoryId: 1, category: '香水' },
   ]);
   navigate = jest.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
+  verification.setLoginOpener((s) => void Routes.navigateTo(s, Routes.loginIndex));
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
 });
 

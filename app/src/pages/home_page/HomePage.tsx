@@ -3,10 +3,12 @@ import { Image, PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } fro
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { IndexApis } from '../../common/apis/indexApis';
-import { MyDialog } from '../../common/utils/myDialog';
+import { MyDialog } from '../dialogs/MyDialog';
 import { getStatusBarHeight, setWidth } from '../../common/utils/screen';
 import { Images } from '../../common/values/images';
+import { useFirstShow } from '../../common/utils/firstShow';
 import { Global } from '../../global';
+import { useHolders } from '../../provider/Providers';
 import type { CategoryList, GoodsList } from '../../model/goodsListModel';
 import { Routes } from '../../routers/routes';
 import { BannerHeader, CAROUSEL_HEIGHT, CAROUSEL_MARGIN, HEADER_HEIGHT } from './BannerHeader';
@@ -26,6 +28,7 @@ const PLACEHOLDER_CATEGORIES: CategoryList[] = [{}, {}, {}];
  */
 export function HomePage() {
   const [screen] = useState(() => ({ name: 'HomePage' }));
+  const { user: session } = useHolders();
   const statusBar = getStatusBarHeight();
   const [binding] = useState(() => new HomeScrollBinding(PixelRatio.get()));
   const [input] = useState(() => new ShopInput(binding));
@@ -58,33 +61,33 @@ export function HomePage() {
   }, [binding, size, pinned]);
 
   // The screen's own operations, under the names the rest of the client knows them by.
-  const getGoodsList = useCallback(async (): Promise<CategoryList[] | undefined> => {
-    const list = await IndexApis.getGoodsList();
+  const showGoodsList = useCallback((list: CategoryList[] | undefined) => {
     if (list) setCategories(list.length > 0 ? list : PLACEHOLDER_CATEGORIES);
     setGoodsReady(true);
-    return list;
   }, []);
+  // The catalogue is asked for once, when the screen is first shown; its answer redraws the screen.
+  useFirstShow(IndexApis.getGoodsList, showGoodsList);
   const indexPop = useCallback(() => {
-    if (Global.isOfflineLogin !== true) void MyDialog.indexDialog(screen);
-  }, [screen]);
+    if (!session.signedIn) void MyDialog.indexDialog(screen);
+  }, [screen, session]);
   const protocol = useCallback(() => {
     if (Global.agreeProtocol !== true) void MyDialog.protocolDialog(screen);
   }, [screen]);
 
   useEffect(() => {
-    // The catalogue is asked for once, when the screen is first shown; its answer redraws the screen.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void getGoodsList();
     // On the next turn, once the screen is on display; the consent dialog opens last, so it lies on top.
     const timer = setTimeout(() => {
       indexPop();
       protocol();
     }, 0);
     return () => clearTimeout(timer);
-  }, [getGoodsList, indexPop, protocol]);
+  }, [indexPop, protocol]);
 
   const openGoods = useCallback(
-    (goods: GoodsList) => void Routes.navigateTo(screen, Routes.playHome, { id: goods.id }),
+    (goods: GoodsList) => {
+      // A tile without an id has no game to open.
+      if (goods.id !== undefined) void Routes.navigateTo(screen, Routes.playHome, { id: goods.id });
+    },
     [screen],
   );
   const isDrag = useCallback(() => input.wasDrag, [input]);

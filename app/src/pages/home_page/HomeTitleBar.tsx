@@ -6,7 +6,6 @@ import { verification } from '../../common/utils/verification';
 import { NetWorkImageWidget } from '../../common/widgets/NetWorkImageWidget';
 import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
-import { Global } from '../../global';
 import { useHolders, useUserProvider } from '../../provider/Providers';
 import { Routes } from '../../routers/routes';
 
@@ -22,7 +21,7 @@ export type HomeTitleBarProps = {
 export function HomeTitleBar({ screen, statusBar, onLayout }: HomeTitleBarProps) {
   const userProvider = useUserProvider();
   const { home } = useHolders();
-  const signedIn = Global.isOfflineLogin === true;
+  const signedIn = userProvider.signedIn;
   const user = userProvider.user;
   // faceImage is kept as sent; only a non-empty text is an address.
   const face = typeof user?.faceImage === 'string' && user.faceImage !== '' ? user.faceImage : undefined;

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MyDialog } from '../../common/utils/myDialog';
+import { MyDialog } from '../dialogs/MyDialog';
 import { getStatusBarHeight, setFontSize, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
 import { argb } from '../../common/values/colors';

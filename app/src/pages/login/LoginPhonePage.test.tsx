@@ -9,7 +9,7 @@ import { Global } from '../../global';
 import { UserModel } from '../../model/userModel';
 import { Routes } from '../../routers/routes';
 import { fakeEnvelope, fakeUser } from '../../testing/factories';
-import { captureToasts, expectStack, renderClient, resetClientState, testDevice } from './testClient';
+import { captureToasts, expectStack, renderClient, resetClientState, testDevice } from '../../testing/testClient';
 
 jest.mock('../start_page/StartPage', () => ({ StartPage: () => null }));
 jest.mock('../../common/apis/loginApis');

@@ -1,6 +1,5 @@
 import { StorageUtil, StoreKeys } from '../../common/utils/storage';
 import { Toast } from '../../common/widgets/Toast';
-import { Global } from '../../global';
 import type { Envelope, LoginAnswer } from '../../model/envelope';
 import { UserModel } from '../../model/userModel';
 import type { UserProvider } from '../../provider/UserProvider';
@@ -23,13 +22,10 @@ export function completeLogin(answer: Envelope<LoginAnswer> | undefined, user: U
   if (typeof data?.token !== 'string' || data.token === '') throw new Error('login answer without a token');
 
   Toast.show('登录成功');
-  // Answers still under way for the session before this one must not land in this one.
-  Global.sessionEpoch += 1;
   const storage = StorageUtil.getInstance();
   void storage.setJSON(StoreKeys.USER, data.user);
   void storage.setJSON(StoreKeys.TOKEN, data.token);
-  user.setUser(model);
-  Global.isOfflineLogin = true;
+  user.signIn(model);
   user.getNumber(null);
   finish();
   return true;

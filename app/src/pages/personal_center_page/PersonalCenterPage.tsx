@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Global } from '../../global';
 import { useUserProvider } from '../../provider/Providers';
 import { Routes } from '../../routers/routes';
 
@@ -10,9 +9,8 @@ import { Routes } from '../../routers/routes';
  * shared user (it makes no request of its own), and the ways to sign in and to bind a phone number.
  */
 export function PersonalCenterPage() {
-  const { user, number } = useUserProvider();
+  const { user, number, signedIn } = useUserProvider();
   const [bindResult, setBindResult] = useState<string | null>(null);
-  const signedIn = Global.isOfflineLogin === true;
 
   return (
     <View style={styles.screen} testID="PersonalCenterPage">

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MyDialog } from '../../common/utils/myDialog';
+import { MyDialog } from '../dialogs/MyDialog';
 import { StorageUtil } from '../../common/utils/storage';
 import { Global } from '../../global';
 import { dispatchBack } from '../../routers/backHandling';
 import { popScreen } from '../../routers/navigation';
-import { expectStack, renderClient, resetClientState } from '../login/testClient';
+import { expectStack, renderClient, resetClientState } from '../../testing/testClient';
 
 jest.mock('../start_page/StartPage', () => ({ StartPage: () => null }));
 

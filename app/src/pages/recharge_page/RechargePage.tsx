@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RechargeApis } from '../../common/apis/rechargeApis';
+import { useFirstShow } from '../../common/utils/firstShow';
 import { debugLog } from '../../common/utils/log';
 import type { Recharge } from '../../model/rechargeModel';
 
@@ -12,17 +13,10 @@ import type { Recharge } from '../../model/rechargeModel';
 export function RechargePage() {
   const [packages, setPackages] = useState<Recharge[] | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    void RechargeApis.getRecharge().then((answer) => {
-      if (!live) return;
-      if (answer.code === 200) setPackages(answer.data ?? []);
-      else debugLog('recharge packages refused: ' + (answer.message ?? ''));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  useFirstShow(RechargeApis.getRecharge, (answer) => {
+    if (answer.code === 200) setPackages(answer.data ?? []);
+    else debugLog('recharge packages refused: ' + (answer.message ?? ''));
+  });
 
   return (
     <View style={styles.screen} testID="RechargePage">

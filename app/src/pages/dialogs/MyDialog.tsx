@@ -1,15 +1,15 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { openAgreement } from '../../pages/base/agreements';
-import { TouristDialog } from '../../pages/login/TouristDialog';
-import { AppEndedPage } from '../../pages/protocol/AppEndedPage';
-import { agreeProtocol, leaveApp } from '../../pages/protocol/consent';
-import { IndexDialog } from '../../pages/protocol/IndexDialog';
-import { ConfirmProtocolDialog, ProtocolDialog } from '../../pages/protocol/ProtocolDialogs';
+import { openAgreement } from '../base/agreements';
+import { TouristDialog } from '../login/TouristDialog';
+import { AppEndedPage } from '../protocol/AppEndedPage';
+import { agreeProtocol, leaveApp } from '../protocol/consent';
+import { IndexDialog } from '../protocol/IndexDialog';
+import { ConfirmProtocolDialog, ProtocolDialog } from '../protocol/ProtocolDialogs';
 import { closeRoute, pushScreen, topRouteKey, whenRouteLeaves } from '../../routers/navigation';
 import { Routes } from '../../routers/routes';
-import { showDialog } from './dialog';
+import { showDialog } from '../../common/utils/dialog';
 
 /** Closes the dialog that calls it (by its own route), whatever lies above it by then. */
 function useCloseSelf(): (value?: unknown) => boolean {

@@ -6,15 +6,15 @@
  */
 import { render, waitFor } from '@testing-library/react-native';
 
-import { HttpUtil } from '../../common/utils/http';
-import { PackageInfoUtil } from '../../common/utils/packageInfo';
-import { StorageUtil } from '../../common/utils/storage';
-import { Toast } from '../../common/widgets/Toast';
-import { Global } from '../../global';
-import { createHolders } from '../../main';
-import { MyApp } from '../../MyApp';
-import * as navigation from '../../routers/navigation';
-import { navigationRef } from '../../routers/navigation';
+import { HttpUtil } from '../common/utils/http';
+import { PackageInfoUtil } from '../common/utils/packageInfo';
+import { StorageUtil } from '../common/utils/storage';
+import { Toast } from '../common/widgets/Toast';
+import { Global } from '../global';
+import { createHolders } from '../main';
+import { MyApp } from '../MyApp';
+import * as navigation from '../routers/navigation';
+import { navigationRef } from '../routers/navigation';
 
 export const testDevice = { deviceNumber: 'android-id-1', phoneModel: 'Pixel 9' };
 
