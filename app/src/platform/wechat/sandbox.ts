@@ -39,13 +39,13 @@ export const wechatSandbox = {
   async pay(request) {
     if (!sandboxInstalled.wechat) return false;
     void askSandbox({ app: 'wechat', title: '模拟微信支付', detail: `预支付单 ${request.prepayId}` }).then(async (outcome) => {
-      if (outcome === 'cancel') return emit({ type: 'pay', errCode: -2, errStr: '用户取消' });
-      if (outcome === 'fail') return emit({ type: 'pay', errCode: -1, errStr: '支付失败' });
+      if (outcome === 'cancel') return emit({ type: 'pay', errCode: -2, errStr: '用户取消', prepayId: request.prepayId });
+      if (outcome === 'fail') return emit({ type: 'pay', errCode: -1, errStr: '支付失败', prepayId: request.prepayId });
       try {
         await callSandboxService('/sandbox/pay/notify', { payType: 1, orderNo: request.prepayId, result: 'success' });
-        emit({ type: 'pay', errCode: 0 });
+        emit({ type: 'pay', errCode: 0, prepayId: request.prepayId });
       } catch {
-        emit({ type: 'pay', errCode: -1, errStr: 'sandbox unreachable' });
+        emit({ type: 'pay', errCode: -1, errStr: 'sandbox unreachable', prepayId: request.prepayId });
       }
     });
     return true;

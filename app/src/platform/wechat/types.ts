@@ -16,6 +16,8 @@ export type WechatPayResponse = {
   /** 0 success, -2 cancelled by the user, -1 failure. */
   errCode: number;
   errStr?: string;
+  /** The prepay id of the payment this result is for. */
+  prepayId?: string;
 };
 
 export type WechatResponse = WechatAuthResponse | WechatPayResponse;
