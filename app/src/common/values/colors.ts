@@ -35,6 +35,16 @@ export const C = {
   brandPink: argb(0xffff779f),
   link: argb(0xfffc5959),
   textDark: argb(0xff1d1e2c),
+  // The recharge tab, its offer card and its success dialog.
+  payButton: argb(0xffff6b5f),
+  packageSoft: argb(0xfffdaf99),
+  packageTag: argb(0xffff766e),
+  packagePrice: argb(0xffec5f59),
+  offerTag: argb(0xfffece0a),
+  offerButtonText: argb(0xfff12959),
+  paySuccess: argb(0xffff5758),
+  payBarShadow: argb(0x1f000000),
+  dialogShadow: argb(0x26000000),
   white: '#ffffff',
   black: '#000000',
 } as const;

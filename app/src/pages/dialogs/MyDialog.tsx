@@ -7,6 +7,7 @@ import { AppEndedPage } from '../protocol/AppEndedPage';
 import { agreeProtocol, leaveApp } from '../protocol/consent';
 import { IndexDialog } from '../protocol/IndexDialog';
 import { ConfirmProtocolDialog, ProtocolDialog } from '../protocol/ProtocolDialogs';
+import { PaySuccessDialog } from '../recharge_page/PaySuccessDialog';
 import { closeRoute, pushScreen, topRouteKey, whenRouteLeaves } from '../../routers/navigation';
 import { Routes } from '../../routers/routes';
 import { showDialog } from '../../common/utils/dialog';
@@ -78,6 +79,11 @@ function WelcomeRoute({ context }: { context: unknown }) {
   return <IndexDialog onPicture={openLogin} onClose={() => close()} />;
 }
 
+function PaySuccessRoute({ message, coin }: { message: string; coin: number | undefined }) {
+  const close = useCloseSelf();
+  return <PaySuccessDialog message={message} coin={coin} onClose={() => void close()} />;
+}
+
 function TouristRoute({ confirm, below }: { confirm: (close: () => void) => void; below: string | undefined }) {
   const close = useCloseSelf();
   const { key } = useRoute();
@@ -117,6 +123,11 @@ export class MyDialog {
   /** The welcome pop-up inviting a visitor to log in; a tap outside closes it. */
   static indexDialog(context: unknown): Promise<unknown> {
     return showDialog(() => <WelcomeRoute context={context} />, { barrierDismissible: true });
+  }
+
+  /** Announces a completed recharge: the greeting and the coins credited; a tap outside closes it. */
+  static paySuccessDialog(_context: unknown, message: string, coin: number | undefined): Promise<unknown> {
+    return showDialog(() => <PaySuccessRoute message={message} coin={coin} />, { barrierDismissible: true });
   }
 
   /**

@@ -1,36 +1,265 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { PayTypeParam } from '../../common/apis/params';
 import { RechargeApis } from '../../common/apis/rechargeApis';
+import { UserApis } from '../../common/apis/userApis';
 import { useFirstShow } from '../../common/utils/firstShow';
-import { debugLog } from '../../common/utils/log';
+import { payHandler, PayType, wxCallBackHandler } from '../../common/utils/pay';
+import { priceText } from '../../common/utils/price';
+import { getStatusBarHeight, setFontSize, setWidth } from '../../common/utils/screen';
+import { S } from '../../common/utils/style';
+import { verification } from '../../common/utils/verification';
+import { Button } from '../../common/widgets/Button';
+import { SwitchWidget } from '../../common/widgets/SwitchWidget';
+import { Toast } from '../../common/widgets/Toast';
+import { C } from '../../common/values/colors';
+import { Images } from '../../common/values/images';
+import { Global } from '../../global';
 import type { Recharge } from '../../model/rechargeModel';
+import { useHolders, useUserProvider } from '../../provider/Providers';
+import { MyDialog } from '../dialogs/MyDialog';
+import { defaultPackageId, levelMessage } from './recharge';
+import { RechargeActivity } from './RechargeActivity';
+
+/** What a payment under way was for: the coins it buys and the level the user had before it. */
+type Paying = { coin: number | undefined; vipBefore: number | undefined };
 
 /**
- * The recharge tab while it is being built: it already loads the coin packages when first shown, as
- * the finished screen will, and says how many arrived.
+ * The "充值" tab: coin packages below the day's offer, a pay bar with the two payment apps, and the
+ * header with the user's coins. It lives as long as the index screen, so the chosen pay type and
+ * package survive tab changes.
  */
 export function RechargePage() {
+  const [screen] = useState(() => ({ name: 'RechargePage' }));
+  const { user: session } = useHolders();
+  const [payType, setPayType] = useState<PayTypeParam>(PayType.wechat);
+  const [selectedId, setSelectedId] = useState(0);
   const [packages, setPackages] = useState<Recharge[] | null>(null);
+  // One order at a time: taps while an order request is under way are ignored.
+  const ordering = useRef(false);
+  const paying = useRef<Paying>({ coin: undefined, vipBefore: undefined });
 
   useFirstShow(RechargeApis.getRecharge, (answer) => {
-    if (answer.code === 200) setPackages(answer.data ?? []);
-    else debugLog('recharge packages refused: ' + (answer.message ?? ''));
+    if (answer.code !== 200) return;
+    const list = answer.data ?? [];
+    setPackages(list);
+    setSelectedId(defaultPackageId(list));
   });
+
+  const paySuccessCallBack = useCallback(() => {
+    const { coin, vipBefore } = paying.current;
+    void UserApis.getUserInfo().then((user) => {
+      session.setUser(user);
+      // The level of the start of the run when a user was restored then, else the one before paying.
+      const before = Global.profile ? Global.profile.vipId : vipBefore;
+      void MyDialog.paySuccessDialog(screen, levelMessage(user.vipId, before), coin);
+    });
+  }, [screen, session]);
+
+  useEffect(() => wxCallBackHandler(screen, paySuccessCallBack), [screen, paySuccessCallBack]);
+
+  const pay = (packageId: number, coin: number | undefined) => {
+    if (ordering.current) return;
+    if (!packageId) {
+      Toast.show('请选择充值套餐');
+      return;
+    }
+    ordering.current = true;
+    RechargeApis.postRecharge({ moneyId: packageId, payType })
+      .then((answer) => {
+        const order = answer?.code === 200 ? answer.data : undefined;
+        if (typeof order?.orderNo !== 'string' || typeof order.payType !== 'number') {
+          Toast.show('下单失败');
+          return;
+        }
+        paying.current = { coin, vipBefore: session.user?.vipId };
+        payHandler(screen, paySuccessCallBack, order.orderNo, order.payType);
+      })
+      .finally(() => {
+        ordering.current = false;
+      });
+  };
+
+  const buyPackage = () =>
+    verification.checkLogin(screen, () => pay(selectedId, packages?.find((p) => p.id === selectedId)?.coin));
+  const buyOffer = (packageId: number, coin: number | undefined) =>
+    verification.checkLogin(screen, () => pay(packageId, coin));
 
   return (
     <View style={styles.screen} testID="RechargePage">
-      <Text style={styles.title}>充值</Text>
-      <Text style={styles.note}>该页面尚在建设中</Text>
-      <Text style={styles.note} testID="recharge-packages">
-        {packages === null ? '正在加载充值套餐…' : `共 ${packages.length} 个充值套餐`}
-      </Text>
+      <ScrollView contentContainerStyle={{ paddingBottom: setWidth(110) }}>
+        <RechargeActivity onBuy={buyOffer} />
+        {packages?.map((item) => (
+          <Item key={item.id} item={item} selectedId={selectedId} onSelect={setSelectedId} />
+        ))}
+      </ScrollView>
+      <Bottom payType={payType} onPayType={setPayType} onPay={buyPackage} />
+      <Header />
+    </View>
+  );
+}
+
+function Header() {
+  const { user, signedIn } = useUserProvider();
+  const statusBar = getStatusBarHeight();
+  return (
+    <ImageBackground
+      source={Images.payBackgroundStatus}
+      resizeMode="cover"
+      style={[styles.header, { width: setWidth(750), height: setWidth(174) }]}
+    >
+      <View style={[styles.headerTitle, { paddingTop: statusBar }]}>
+        <Text style={S.myStyle(C.brandRed, 40, { isBold: true })}>充值</Text>
+      </View>
+      <View
+        style={[
+          styles.pill,
+          {
+            right: setWidth(18),
+            bottom: setWidth(18),
+            margin: setWidth(25),
+            paddingHorizontal: setWidth(5),
+            borderRadius: setWidth(28),
+          },
+        ]}
+      >
+        <Image source={Images.currency} style={{ width: setWidth(52), height: setWidth(52) }} resizeMode="contain" />
+        <Text style={[S.myStyle(C.homeGold, 26), { marginHorizontal: setWidth(10) }]} testID="recharge-coin">
+          {signedIn ? String(user?.coin ?? 0) : '0'}
+        </Text>
+        <Image source={Images.add} style={{ width: setWidth(37), height: setWidth(37) }} resizeMode="contain" />
+      </View>
+    </ImageBackground>
+  );
+}
+
+export interface ItemProps {
+  item: Recharge;
+  selectedId: number;
+  onSelect: (id: number) => void;
+}
+
+/** One coin package: coins and bonus at the left with the tag, the price at the right. */
+export function Item({ item, selectedId, onSelect }: ItemProps) {
+  const selected = item.id !== undefined && item.id === selectedId;
+  const tagRadius = setWidth(26);
+  return (
+    <Pressable
+      onPress={() => item.id !== undefined && onSelect(item.id)}
+      accessibilityRole="radio"
+      aria-checked={selected}
+      testID={`recharge-item-${item.id}`}
+    >
+      <ImageBackground
+        source={selected ? Images.gearItemSelected : Images.gearItem}
+        resizeMode="stretch"
+        style={[styles.item, { width: setWidth(750), height: setWidth(172), paddingLeft: setWidth(42), paddingRight: setWidth(76) }]}
+      >
+        <View style={styles.row}>
+          <Image source={Images.currency} style={{ width: setWidth(64), height: setWidth(64) }} resizeMode="contain" />
+          <View style={{ marginLeft: setWidth(18) }}>
+            <Text>
+              <Text style={S.myStyle(C.brandSalmon, 42, { isBold: true })}>{`${item.originCoin ?? ''} `}</Text>
+              <Text style={S.myStyle(C.packageSoft, 28)}>游戏币</Text>
+            </Text>
+            {item.giveCoin !== 0 ? (
+              <Text style={S.myStyle(C.packageSoft, 28)} testID={`recharge-give-${item.id}`}>
+                {`+送${item.giveCoin ?? ''}币`}
+              </Text>
+            ) : null}
+          </View>
+          <View
+            style={[
+              styles.tag,
+              {
+                width: setWidth(114),
+                height: setWidth(44),
+                marginLeft: setWidth(16),
+                marginBottom: setWidth(40),
+                borderTopLeftRadius: tagRadius,
+                borderTopRightRadius: tagRadius,
+                borderBottomRightRadius: tagRadius,
+              },
+            ]}
+          >
+            <Text style={S.myStyle(C.white, 24)} numberOfLines={1}>
+              {item.originDesc ?? ''}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.baseline}>
+          <Text style={S.myStyle(C.packagePrice, 28, { isBold: true })}>{'¥ '}</Text>
+          <Text style={S.myStyle(C.packagePrice, 44, { isBold: true })}>{priceText(item.originPrice)}</Text>
+        </View>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+export interface BottomProps {
+  payType: PayTypeParam;
+  onPayType: (payType: PayTypeParam) => void;
+  onPay: () => void;
+}
+
+const CHOICES = [
+  { type: PayType.wechat, picture: Images.wxPay, label: '微信支付' },
+  { type: PayType.alipay, picture: Images.alipay, label: '支付宝支付' },
+] as const;
+
+/** The pay bar: the two payment apps at the left, "立即支付" at the right edge. */
+export function Bottom({ payType, onPayType, onPay }: BottomProps) {
+  const shadow = setFontSize(12);
+  return (
+    <View
+      style={[
+        styles.bottom,
+        {
+          width: setWidth(750),
+          height: setWidth(110),
+          boxShadow: `0px ${-shadow}px ${shadow}px ${C.payBarShadow}`,
+        },
+      ]}
+    >
+      <View style={[styles.row, { paddingHorizontal: setWidth(42), gap: setWidth(40) }]}>
+        {CHOICES.map(({ type, picture, label }) => (
+          <Pressable
+            key={type}
+            style={styles.row}
+            onPress={() => onPayType(type)}
+            accessibilityRole="radio"
+            accessibilityLabel={label}
+            aria-checked={payType === type}
+            testID={`recharge-pay-type-${type}`}
+          >
+            <Image source={picture} style={{ width: setWidth(68), height: setWidth(68) }} resizeMode="contain" />
+            <View style={{ width: setWidth(14) }} />
+            <SwitchWidget value={payType} type={type} />
+          </Pressable>
+        ))}
+      </View>
+      <Button width={280} height={110} text="立即支付" textSize={40} color={C.payButton} radius={0} ontap={onPay} testID="recharge-pay" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5', gap: 8 },
-  title: { fontSize: 18, color: '#999' },
-  note: { fontSize: 14, color: '#888' },
+  screen: { flex: 1, backgroundColor: C.white },
+  header: { position: 'absolute', top: 0, left: 0 },
+  headerTitle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pill: { position: 'absolute', flexDirection: 'row', alignItems: 'center', backgroundColor: C.white },
+  item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  tag: { backgroundColor: C.packageTag, alignItems: 'center', justifyContent: 'center' },
+  baseline: { flexDirection: 'row', alignItems: 'baseline' },
+  bottom: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: C.white,
+  },
 });

@@ -1,0 +1,76 @@
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+import { setFontSize, setWidth } from '../../common/utils/screen';
+import { S } from '../../common/utils/style';
+import { Button } from '../../common/widgets/Button';
+import { C } from '../../common/values/colors';
+import { Images } from '../../common/values/images';
+
+export interface PaySuccessDialogProps {
+  message: string;
+  coin: number | undefined;
+  onClose: () => void;
+}
+
+/** "本次成功充值": the greeting, the red packet with the coins, and "确 定". */
+export function PaySuccessDialog({ message, coin, onClose }: PaySuccessDialogProps) {
+  const coins = coin === undefined ? '' : String(coin);
+  const radius = setWidth(34);
+  const shadow = setFontSize(6);
+  return (
+    <View style={{ width: setWidth(466), height: setWidth(600) }} testID="pay-success-dialog">
+      <View
+        style={[
+          styles.card,
+          {
+            top: setWidth(18),
+            width: setWidth(466),
+            height: setWidth(582),
+            borderRadius: radius,
+            paddingTop: setWidth(88),
+            boxShadow: `0px ${shadow}px ${setFontSize(12)}px ${C.dialogShadow}`,
+          },
+        ]}
+      >
+        <Text style={S.myStyle(C.paySuccess, 32)} testID="pay-success-message">
+          {message}
+        </Text>
+        <ImageBackground
+          source={Images.rechargeHb}
+          style={{ width: setWidth(324), height: setWidth(274), marginTop: setWidth(20), marginBottom: setWidth(12) }}
+          resizeMode="stretch"
+        >
+          <Text style={[S.myStyle(C.white, 30), { position: 'absolute', left: setWidth(80), top: setWidth(166) }]}>
+            {`+${coins}游戏币`}
+          </Text>
+        </ImageBackground>
+        <Text testID="pay-success-coins">
+          <Text style={S.myStyle(C.paySuccess, 30)}>本次成功充值</Text>
+          <Text style={S.myStyle(C.paySuccess, 36, { isBold: true })}>{` ${coins} `}</Text>
+          <Text style={S.myStyle(C.paySuccess, 30)}>游戏币</Text>
+        </Text>
+        <Button
+          width={466}
+          height={80}
+          text="确 定"
+          textSize={32}
+          color={C.paySuccess}
+          radius={0}
+          ontap={onClose}
+          style={[styles.confirm, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }]}
+          testID="pay-success-confirm"
+        />
+      </View>
+      <Image
+        source={Images.rechargeDialag}
+        style={{ position: 'absolute', top: 0, left: setWidth(34), width: setWidth(396), height: setWidth(94) }}
+        resizeMode="contain"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { position: 'absolute', left: 0, alignItems: 'center', backgroundColor: C.white },
+  confirm: { position: 'absolute', bottom: 0, left: 0 },
+});

@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+import { RechargeApis } from '../../common/apis/rechargeApis';
+import { useFirstShow } from '../../common/utils/firstShow';
+import { priceText } from '../../common/utils/price';
+import { setWidth } from '../../common/utils/screen';
+import { S } from '../../common/utils/style';
+import { BottomClipper } from '../../common/widgets/BottomClipper';
+import { Button } from '../../common/widgets/Button';
+import { C } from '../../common/values/colors';
+import { Images } from '../../common/values/images';
+import { Recharge } from '../../model/rechargeModel';
+import { countdownText, tick, untilMidnight } from './offerCountdown';
+
+export interface RechargeActivityProps {
+  /** Buys the offer's package (its id and the coins it credits); the recharge screen checks the login and pays. */
+  onBuy: (packageId: number, coin: number | undefined) => void;
+  /** The device clock; tests pass their own. */
+  now?: () => Date;
+}
+
+/** The day's offer: one package at today's price, with the time left until midnight. */
+export function RechargeActivity({ onBuy, now = () => new Date() }: RechargeActivityProps) {
+  const [offer, setOffer] = useState<Recharge | null>(null);
+  const [left, setLeft] = useState(() => untilMidnight(now()));
+
+  useFirstShow(RechargeApis.getActivityRecharge, (answer) => {
+    if (answer?.code === 200) setOffer(Recharge.fromJson(answer.data));
+  });
+  useEffect(() => {
+    const timer = setInterval(() => setLeft(tick), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const buy = () => {
+    if (offer?.id !== undefined) onBuy(offer.id, offer.coin);
+  };
+  return (
+    <View style={{ width: setWidth(750), height: setWidth(488) }} testID="recharge-activity">
+      <BottomClipper style={StyleSheet.absoluteFill}>
+        <Image source={Images.payBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      </BottomClipper>
+      <ImageBackground
+        source={Images.payCard}
+        style={[styles.card, { width: setWidth(640), height: setWidth(314), left: setWidth(55) }]}
+        resizeMode="stretch"
+      >
+        <View
+          style={[
+            styles.tag,
+            {
+              paddingVertical: setWidth(12),
+              paddingHorizontal: setWidth(28),
+              borderBottomLeftRadius: setWidth(20),
+              borderBottomRightRadius: setWidth(20),
+            },
+          ]}
+        >
+          <Text style={S.myStyle(C.white, 26)} testID="offer-countdown">
+            {countdownText(left)}
+          </Text>
+        </View>
+        <View style={styles.spread}>
+          <Text testID="offer-coin">
+            <Text style={S.myStyle(C.white, 52, { isBold: true })}>{offer?.coin ?? ''}</Text>
+            <Text style={S.myStyle(C.white, 26)}>{'  游戏币'}</Text>
+          </Text>
+          <View>
+            <Text style={S.myStyle(C.white, 24)}>今日限时价</Text>
+            <View style={styles.baseline}>
+              <Text style={S.myStyle(C.white, 28)}>¥</Text>
+              <Text style={S.myStyle(C.white, 44, { isBold: true })} testID="offer-price">
+                {priceText(offer?.originPrice)}
+              </Text>
+            </View>
+          </View>
+        </View>
+        <View style={{ height: setWidth(18) }} />
+        <Button
+          width={222}
+          height={63}
+          text="立即抢购"
+          textSize={32}
+          color={C.white}
+          radius={40}
+          textColor={C.offerButtonText}
+          textFw="700"
+          ontap={buy}
+          testID="offer-buy"
+        />
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { position: 'absolute', bottom: 0, alignItems: 'center' },
+  tag: { backgroundColor: C.offerTag },
+  spread: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', alignSelf: 'stretch', flex: 1 },
+  baseline: { flexDirection: 'row', alignItems: 'baseline' },
+});
