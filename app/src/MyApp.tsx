@@ -4,11 +4,12 @@ import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { presentSandboxSheet } from './common/utils/sandboxSheetRoute';
 import { setStatusBarInset } from './common/utils/screen';
 import { verification } from './common/utils/verification';
 import { ToastHost } from './common/widgets/Toast';
 import { StartPage } from './pages/start_page/StartPage';
-import { SandboxSheetHost } from './platform/sandbox/SandboxSheetHost';
+import { setSandboxPresenter } from './platform/sandbox/sandboxSheet';
 import { HoldersProvider, type Holders } from './provider/Providers';
 import { Application } from './routers/application';
 import { installBackHandling } from './routers/backHandling';
@@ -60,6 +61,10 @@ function StatusBarInset() {
 export function MyApp({ holders }: { holders: Holders }) {
   useState(setUpRouter);
   useEffect(() => installBackHandling(), []);
+  useEffect(() => {
+    setSandboxPresenter(presentSandboxSheet);
+    return () => setSandboxPresenter(null);
+  }, []);
 
   return (
     <SafeAreaProvider>
@@ -86,7 +91,6 @@ export function MyApp({ holders }: { holders: Holders }) {
             </Stack.Navigator>
           </NavigationContainer>
           <ToastHost />
-          <SandboxSheetHost />
         </View>
       </HoldersProvider>
     </SafeAreaProvider>

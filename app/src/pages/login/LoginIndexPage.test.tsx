@@ -161,12 +161,17 @@ describe('login screen and WeChat', () => {
     expect(Global.isOfflineLogin).toBe(true);
   });
 
-  it('a declined authorisation is still sent, without a code, and its refusal shown', async () => {
-    postLogin.mockResolvedValue(fakeEnvelope(undefined, 500, '微信授权失败'));
+  it('a cancelled or declined authorisation sends nothing and leaves the screen as it was; a later code still signs in', async () => {
+    postLogin.mockResolvedValue(loginAnswer());
     await openLogin();
-    emit(auth(undefined));
-    await waitFor(() => expect(toasts).toEqual(['微信授权失败']));
-    expect(postLogin).toHaveBeenCalledWith(testDevice);
+    emit({ type: 'auth', errCode: -2, state: 'wechat_sdk_demo_test' });
+    emit({ type: 'auth', errCode: -4, state: 'wechat_sdk_demo_test' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(postLogin).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
     await expectStack(['Start', '/loginIndex']);
+    emit(auth('code-after'));
+    await expectStack(['Start']);
+    expect(postLogin).toHaveBeenCalledWith({ code: 'code-after', ...testDevice });
   });
 });

@@ -25,13 +25,14 @@ export function wxLogin(agreed: boolean): void {
 }
 
 /**
- * Exchanges an authorisation for a login. A user who declined in WeChat has no code; the request is
- * sent all the same and the service's refusal shown.
+ * Exchanges an authorisation for a login. A response without a code (the user cancelled or declined
+ * in WeChat, or WeChat failed) sends nothing and leaves the screen as it was: a login request with
+ * the device alone is a tourist login, and cancelling WeChat must not sign anybody in.
  */
 export async function wxLoginBack(response: WechatAuthResponse, user: UserProvider, finish: () => void): Promise<boolean> {
+  if (response.code === undefined) return false;
   const device = await PackageInfoUtil.loginDevice();
-  const params = response.code === undefined ? { ...device } : { code: response.code, ...device };
-  return completeLogin(await LoginApis.postLogin(params), user, finish);
+  return completeLogin(await LoginApis.postLogin({ code: response.code, ...device }), user, finish);
 }
 
 export async function touristLogin(user: UserProvider, finish: () => void): Promise<boolean> {

@@ -50,7 +50,16 @@ export type HomeGeometry = {
 const PAGER_FLING_VELOCITY = 400;
 const PAGER_DURATION_MS = 260;
 
-type Frame = (cb: (t: number) => void) => number;
+/** Where the binding gets its frames: the browser's or the platform's animation frames, or a test's clock. */
+export type FrameClock = {
+  request(callback: (time: number) => void): number;
+  cancel(id: number): void;
+};
+
+const animationFrames: FrameClock = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (id) => cancelAnimationFrame(id),
+};
 
 export class HomeScrollBinding implements ShopInputTarget {
   readonly state: ShopScrollCoordinator;
@@ -81,8 +90,7 @@ export class HomeScrollBinding implements ShopInputTarget {
 
   constructor(
     devicePixelRatio = 2,
-    private readonly requestFrame: Frame = (cb) => requestAnimationFrame(cb),
-    private readonly cancelFrame: (id: number) => void = (id) => cancelAnimationFrame(id),
+    private readonly frames: FrameClock = animationFrames,
   ) {
     this.state = createShopScrollCoordinator({ devicePixelRatio });
     this.pageController = pageScrollController(this.state);
@@ -296,7 +304,7 @@ export class HomeScrollBinding implements ShopInputTarget {
     this.sync();
     if (this.frame === null && !this.disposed && isMoving(this.state)) {
       this.lastFrameTime = null;
-      this.frame = this.requestFrame(this.onFrame);
+      this.frame = this.frames.request(this.onFrame);
     }
   }
 
@@ -308,12 +316,12 @@ export class HomeScrollBinding implements ShopInputTarget {
     this.lastFrameTime = time;
     const moving = tick(this.state, dt);
     this.sync();
-    if (moving) this.frame = this.requestFrame(this.onFrame);
+    if (moving) this.frame = this.frames.request(this.onFrame);
   };
 
   dispose(): void {
     this.disposed = true;
-    if (this.frame !== null) this.cancelFrame(this.frame);
+    if (this.frame !== null) this.frames.cancel(this.frame);
     this.frame = null;
   }
 }

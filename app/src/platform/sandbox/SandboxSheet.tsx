@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SandboxOutcome, SandboxRequest } from './sandboxSheet';
+
+const CHOICES: { outcome: SandboxOutcome; label: string }[] = [
+  { outcome: 'success', label: '模拟成功' },
+  { outcome: 'fail', label: '模拟失败' },
+  { outcome: 'cancel', label: '取消' },
+];
+
+/** The barrier drawn behind the sheet. */
+export const SANDBOX_BARRIER_COLOR = 'rgba(0,0,0,0.45)';
+
+/**
+ * The sheet the sandbox shows instead of the WeChat or Alipay app. It only draws the request and
+ * reports the choice; whoever presents it decides how it sits on the screen and how it goes.
+ */
+export function SandboxSheet({ request, onChoose }: { request: SandboxRequest; onChoose: (outcome: SandboxOutcome) => void }) {
+  const appName = request.app === 'wechat' ? '微信' : '支付宝';
+  return (
+    <View style={styles.sheet} testID="sandbox-sheet">
+      <Text style={styles.badge}>沙箱 · 模拟{appName}，不产生真实授权或扣款</Text>
+      <Text style={styles.title}>{request.title}</Text>
+      <Text style={styles.detail}>{request.detail}</Text>
+      {CHOICES.map((c) => (
+        <Pressable
+          key={c.outcome}
+          accessibilityRole="button"
+          onPress={() => onChoose(c.outcome)}
+          style={[styles.choice, c.outcome === 'success' && styles.primary]}
+        >
+          <Text style={[styles.choiceText, c.outcome === 'success' && styles.primaryText]}>{c.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 14, borderTopRightRadius: 14, padding: 20, gap: 10 },
+  badge: { color: '#b35900', backgroundColor: '#fff3e0', padding: 6, borderRadius: 6, fontSize: 12, textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: '#222' },
+  detail: { fontSize: 14, color: '#666', textAlign: 'center', marginBottom: 6 },
+  choice: { borderRadius: 22, paddingVertical: 11, alignItems: 'center', backgroundColor: '#f2f2f2' },
+  primary: { backgroundColor: '#FF4439' },
+  choiceText: { fontSize: 16, color: '#333' },
+  primaryText: { color: '#fff', fontWeight: '700' },
+});
