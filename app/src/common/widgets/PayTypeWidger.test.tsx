@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PayTypeWidger } from './PayTypeWidger';
 
-const checked = (type: number) => screen.getByTestId(`pay-type-${type}`).props['aria-checked'];
+const checked = (type: number) => screen.getByTestId(`pay-type-${type}`).props.accessibilityState?.checked;
 
 describe('PayTypeWidger', () => {
   it('starts from the given type and reports every tap, the chosen half included', () => {

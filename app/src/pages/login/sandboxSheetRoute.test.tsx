@@ -6,7 +6,7 @@ import { alipaySandbox } from '../../platform/alipay/sandbox';
 import { dispatchBack } from '../../routers/backHandling';
 import { navigationRef } from '../../routers/navigation';
 import { Routes } from '../../routers/routes';
-import { captureToasts, expectStack, renderClient, resetClientState } from './testClient';
+import { captureToasts, expectStack, renderClient, resetClientState } from '../../testing/testClient';
 
 jest.mock('../start_page/StartPage', () => ({ StartPage: () => null }));
 jest.mock('../../common/apis/loginApis');
