@@ -30,6 +30,7 @@ beforeEach(() => {
   getBindPhone.mockReset();
   (UserApis.getDeliveryNumber as jest.Mock).mockResolvedValue(fakeEnvelope({ number: 0 }));
   (RechargeApis.getRecharge as jest.Mock).mockResolvedValue(fakeEnvelope([]));
+  (RechargeApis.getActivityRecharge as jest.Mock).mockResolvedValue(fakeEnvelope(undefined, 500));
 });
 afterEach(() => jest.restoreAllMocks());
 
