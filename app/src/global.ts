@@ -33,16 +33,12 @@ export class Global {
     });
     Global.androidInfo = PackageInfoUtil.androidInfo;
 
-    const user = readStoredJson(storage, StoreKeys.USER);
+    // A USER that cannot be read counts as absent (the reader logs and drops it): start signed out.
+    const user = storage.readUser();
     const token = readStoredJson(storage, StoreKeys.TOKEN);
     if (user !== undefined && token !== undefined) {
-      try {
-        Global.profile = UserModel.fromJson(user);
-        Global.isOfflineLogin = true;
-      } catch {
-        debugLog('stored USER is not a user record: starting signed out');
-        void storage.remove(StoreKeys.USER);
-      }
+      Global.profile = user;
+      Global.isOfflineLogin = true;
     }
     Global.agreeProtocol = storage.getBool(StoreKeys.AGREE_PROTOCOL);
   }

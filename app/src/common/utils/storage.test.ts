@@ -171,7 +171,7 @@ describe('StorageUtil', () => {
     store.setJSON(StoreKeys.ORDER_GOODS, undefined);
     expect(store.getJSON(StoreKeys.ORDER_GOODS)).toBeNull();
     store.setJSON(StoreKeys.SELECT_ADDRESS, { id: 5 });
-    store.getJSON(StoreKeys.SELECT_ADDRESS).id = 6;
+    (store.getJSON(StoreKeys.SELECT_ADDRESS) as { id: number }).id = 6;
     expect(store.getJSON(StoreKeys.SELECT_ADDRESS)).toEqual({ id: 5 });
   });
 
@@ -187,7 +187,7 @@ describe('StorageUtil', () => {
 
     const next = await reopen();
     expect(next.getJSON(StoreKeys.TOKEN)).toBeUndefined();
-    const user = next.getJSON(StoreKeys.USER);
+    const user = next.getJSON(StoreKeys.USER) as object;
     expect(Object.keys(user)).toHaveLength(24);
     expect(Object.values(user).every((v) => v === null)).toBe(true);
   });
