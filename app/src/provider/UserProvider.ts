@@ -21,12 +21,15 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Fetches a fresh token and the current user in the background. */
-  refreshToken(_screen: unknown): void {
-    if (Global.isOfflineLogin !== true) return;
+  /**
+   * Fetches a fresh token and the current user in the background. Nobody waits for the completion:
+   * a failed refresh ends in a rejection left to the process-wide handler, as a transport failure does.
+   */
+  refreshToken(_screen: unknown): Promise<void> {
+    if (Global.isOfflineLogin !== true) return Promise.resolve();
     debugLog('-------------刷新用户信息-------------');
     const session = Global.sessionEpoch;
-    void UserApis.getToken().then((answer) => {
+    return UserApis.getToken().then((answer) => {
       // An answer that arrives after sign-out would store a token again and undo the sign-out.
       if (session !== Global.sessionEpoch || !Global.isOfflineLogin) return;
       const data = answer?.code === 200 ? answer.data : undefined;

@@ -131,7 +131,7 @@ export class StorageUtil {
 
   /** The access token; anything but a text counts as no token. */
   readToken(): string | undefined {
-    return this.readChecked(StoreKeys.TOKEN, 'text', (json) => {
+    return this.readChecked(StoreKeys.TOKEN, 'token text', (json) => {
       if (typeof json !== 'string') throw new DecodeError('TOKEN', '', 'text', json);
       return json;
     });
@@ -149,7 +149,7 @@ export class StorageUtil {
       return decode(json);
     } catch (e) {
       if (!(e instanceof DecodeError)) throw e;
-      return this.dropUnreadable(key, `does not hold a ${what}`);
+      return this.dropUnreadable(key, `holds no valid ${what}`);
     }
   }
 
