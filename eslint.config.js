@@ -48,4 +48,12 @@ module.exports = [
       ],
     },
   },
+  {
+    // Answers and stored values arrive as `unknown` and are decoded before use; `any` would let an
+    // unchecked value through to a screen without the compiler noticing.
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
 ];

@@ -4,7 +4,7 @@ import { HttpUtil } from './common/utils/http';
 import { debugLog } from './common/utils/log';
 import { PackageInfoUtil } from './common/utils/packageInfo';
 import { PayInit } from './common/utils/payInit';
-import { StorageUtil, StoreKeys, type StoreKey } from './common/utils/storage';
+import { StorageUtil, StoreKeys } from './common/utils/storage';
 import { UserModel } from './model/userModel';
 import type { AndroidInfo } from './platform/device/types';
 
@@ -38,16 +38,12 @@ export class Global {
     });
     Global.androidInfo = PackageInfoUtil.androidInfo;
 
-    const user = readStoredJson(storage, StoreKeys.USER);
-    const token = readStoredJson(storage, StoreKeys.TOKEN);
+    // A USER that cannot be read counts as absent (the reader logs and drops it): start signed out.
+    const user = storage.readUser();
+    const token = storage.readToken();
     if (user !== undefined && token !== undefined) {
-      try {
-        Global.profile = UserModel.fromJson(user);
-        Global.isOfflineLogin = true;
-      } catch {
-        debugLog('stored USER is not a user record: starting signed out');
-        void storage.remove(StoreKeys.USER);
-      }
+      Global.profile = user;
+      Global.isOfflineLogin = true;
     }
     Global.agreeProtocol = storage.getBool(StoreKeys.AGREE_PROTOCOL);
   }
@@ -67,17 +63,5 @@ async function step(what: string, run: () => Promise<void>): Promise<void> {
     await run();
   } catch (e) {
     debugLog(`start-up could not ${what}: ${e instanceof Error ? e.message : String(e)}`);
-  }
-}
-
-/** A stored value that is not valid JSON counts as absent: the bad key is removed and start-up goes on. */
-function readStoredJson(storage: StorageUtil, key: StoreKey): unknown {
-  try {
-    const value = storage.getJSON(key);
-    return value === null ? undefined : value;
-  } catch {
-    debugLog(`stored ${key} is not valid JSON: removed, starting signed out`);
-    void storage.remove(key);
-    return undefined;
   }
 }

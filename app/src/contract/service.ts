@@ -16,7 +16,7 @@ const START_LIMIT_MS = 20000;
 export type StandInService = StandIn;
 
 /** A sandbox or development answer: the same envelope as every other path. */
-export interface SandboxAnswer<T = any> {
+export interface SandboxAnswer<T = unknown> {
   code: number;
   message: string;
   data?: T;

@@ -1,11 +1,20 @@
 /**
- * Every record an endpoint decodes an answer with, by name. Tests walk this list so that a new answer
+ * Every record an endpoint decodes or checks an answer with, by name. Tests walk this list so that a new answer
  * record is fuzzed and round-tripped the moment it is added here.
  */
 import type { RecordCodec } from './codec';
 import { AddressModel } from './addressModel';
 import { BannerModel } from './bannerModel';
 import { DeliveryModel } from './deliveryModel';
+import {
+  ActivityRechargeModel,
+  AddressListModel,
+  DeliveryNumberModel,
+  LoginModel,
+  OrderModel,
+  PlainAnswer,
+  TaskCompletionModel,
+} from './envelope';
 import { GoodsDetailsModel } from './goodsDetailsModel';
 import { GoodsInfoModel } from './goodsInfoModel';
 import { GoodsListModel } from './goodsListModel';
@@ -31,4 +40,11 @@ export const answerRecords: readonly RecordCodec<object>[] = [
   RechargeModel,
   PlayInfoModel,
   AddressModel,
+  PlainAnswer,
+  LoginModel,
+  DeliveryNumberModel,
+  OrderModel,
+  TaskCompletionModel,
+  AddressListModel,
+  ActivityRechargeModel,
 ];

@@ -64,16 +64,32 @@ export type Shape<F extends MemberTable> = Simplify<
 
 export type JsonObject = Record<string, unknown>;
 
+/**
+ * What a record's JSON looks like once checked: the members of `T` with none written as null or left
+ * out, nested records and lists in the same form. Keys the table does not know may be there too.
+ */
+export type JsonForm<T> = T extends readonly (infer E)[]
+  ? JsonForm<E>[]
+  : T extends object
+    ? { [K in keyof T]?: JsonForm<NonNullable<T[K]>> | null }
+    : T;
+
 export interface RecordCodec<T> {
   readonly name: string;
   readonly members: MemberTable;
   /** Decodes one JSON object; throws DecodeError on anything the table does not allow. */
   fromJson(json: unknown): T;
+  /**
+   * Holds one JSON object to the same rules as `fromJson` (a wrong type throws the same DecodeError)
+   * and gives it back as received, for answers whose callers read and store the service's own object.
+   */
+  check(json: unknown): JsonForm<T>;
   /** The JSON object of `value`, members in table order. */
   toJson(value: T): JsonObject;
 }
 
-type AnyRecordCodec = RecordCodec<any>;
+// Method parameters are checked bivariantly, so every codec is one of these.
+type AnyRecordCodec = RecordCodec<unknown>;
 
 export type RecordOf<C> = C extends RecordCodec<infer T> ? T : never;
 
@@ -185,6 +201,10 @@ export function record<const F extends MemberTable>(name: string, members: F): R
     name,
     members,
     fromJson: (json) => decodeObject(codec, json, '', name) as Shape<F>,
+    check: (json) => {
+      decodeObject(codec, json, '', name);
+      return json as JsonForm<Shape<F>>;
+    },
     toJson: (value) => encodeObject(codec, value as JsonObject),
   };
   return codec;
@@ -212,6 +232,6 @@ export function required<M extends ListMember | NestedMember | TextListMember>(m
  * An answer record: the service's envelope around one payload member.
  * `code` 200 means success; the codec itself gives no code a meaning.
  */
-export function envelope<const D extends ListMember | NestedMember | TextListMember>(name: string, data: D) {
+export function envelope<const D extends Member>(name: string, data: D) {
   return record(name, { code: 'int', data, message: 'text' });
 }

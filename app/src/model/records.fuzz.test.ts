@@ -59,7 +59,25 @@ function decodesOrRefuses(codec: RecordCodec<object>, value: unknown): boolean {
   }
 }
 
+/** `check` refuses exactly what `fromJson` refuses, with the same error, and gives back what it was given. */
+function checkAgrees(codec: RecordCodec<object>, value: unknown): void {
+  let refusal: unknown;
+  try {
+    codec.fromJson(value);
+  } catch (e) {
+    refusal = e;
+  }
+  if (refusal === undefined) expect(codec.check(value)).toBe(value);
+  else expect(() => codec.check(value)).toThrow((refusal as Error).message);
+}
+
 describe.each(answerRecords.map((codec) => [codec.name, codec] as const))('%s decoder', (_, codec) => {
+  it('checks as it decodes: the same refusals, and what passes comes back as received', () => {
+    fc.assert(fc.property(fc.oneof(anyJson, shaped(codec.members)), (value) => checkAgrees(codec, value)), {
+      numRuns: RUNS,
+    });
+  });
+
   it('on arbitrary JSON either decodes or throws a DecodeError', () => {
     fc.assert(fc.property(anyJson, (value) => void decodesOrRefuses(codec, value)), { numRuns: RUNS });
   });

@@ -51,16 +51,22 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Fetches a fresh token and the current user in the background. */
-  refreshToken(_screen: unknown): void {
-    if (!this.signedInFlag) return;
+  /**
+   * Fetches a fresh token and the current user in the background. Nobody waits for the completion:
+   * a failed refresh ends in a rejection left to the process-wide handler, as a transport failure does.
+   */
+  refreshToken(_screen: unknown): Promise<void> {
+    if (!this.signedInFlag) return Promise.resolve();
     debugLog('-------------刷新用户信息-------------');
     const session = this.session;
-    void UserApis.getToken().then((answer) => {
+    return UserApis.getToken().then((answer) => {
       // An answer that arrives after sign-out would store a token again and undo the sign-out.
       if (!this.stillIn(session)) return;
       const data = answer?.code === 200 ? answer.data : undefined;
       if (!data) return;
+      // Like a login without a token, this answer fails as a whole: storing no token would end the
+      // session on the next start.
+      if (typeof data.token !== 'string' || data.token === '') throw new Error('token refresh answer without a token');
       // Decode first: a malformed user must not replace the stored one.
       const user = UserModel.fromJson(data.user);
       const storage = StorageUtil.getInstance();

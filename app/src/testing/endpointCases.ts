@@ -36,6 +36,12 @@ export interface EndpointCase {
   gives: unknown;
   /** The result expected for `{ code: 500, message: '服务繁忙' }`. */
   givesOnOtherCode: unknown;
+  /**
+   * An answer with one member of the wrong type (`at` is that member's path, '' for the answer
+   * itself): the whole answer fails with a DecodeError, which the operation's caller sees as a
+   * rejection, as it sees a transport failure.
+   */
+  wrongType: { answer: unknown; at: string };
   /** Log lines printed before sending. */
   logBefore?: string[];
   /** Log lines printed after the answer, given the answer body. */
@@ -96,6 +102,19 @@ export function runEndpointCases(cases: Record<string, EndpointCase>): void {
     server.handle((_, res) => sendJson(res, OTHER_CODE));
     await expectResult(c.call(), c.givesOnOtherCode);
     expect(log).toEqual([...(c.logBefore ?? []), ...(c.logAfter?.(OTHER_CODE) ?? [])]);
+  });
+
+  it.each(rows)('%s rejects a wrong-typed answer as a whole, naming the member and no value', async (_, c) => {
+    server.handle((_, res) => sendJson(res, c.wrongType.answer));
+    const e = await c.call().then(
+      () => undefined,
+      (err: unknown) => err,
+    );
+    expect(e).toBeInstanceOf(DecodeError);
+    expect((e as DecodeError).path).toBe(c.wrongType.at);
+    for (const secret of Object.values(SECRETS)) expect((e as DecodeError).message).not.toContain(secret);
+    expect(log).toEqual([...(c.logBefore ?? []), ...(c.logAfter?.(c.wrongType.answer) ?? [])]);
+    expectNoSecretLogged();
   });
 
   it.each(rows)('%s on a transport failure rejects, decodes nothing and logs nothing after sending', async (_, c) => {

@@ -16,6 +16,7 @@ describe('AddressApis', () => {
       data: addresses,
       gives: { code: 200, message: '成功', data: addresses },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, data: [addresses[0], { ...addresses[1], isDefault: '1' }] }, at: 'data[1].isDefault' },
       logAfter: () => ['-------地址请求：/api/user/address/get----------'],
     },
     postAddAddress: {
@@ -25,6 +26,7 @@ describe('AddressApis', () => {
       form: entered,
       gives: { code: 200, message: '成功' },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, message: 0 }, at: 'message' },
     },
     postUpdateAddress: {
       call: () => AddressApis.postUpdateAddress({ id: 5, ...entered, isDefault: 1 }),
@@ -33,6 +35,7 @@ describe('AddressApis', () => {
       form: { id: '5', ...entered, isDefault: '1' },
       gives: { code: 200, message: '成功' },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: '500', message: '地址不存在' }, at: 'code' },
     },
     getRemoveAddress: {
       call: () => AddressApis.getRemoveAddress({ id: 5 }),
@@ -41,6 +44,7 @@ describe('AddressApis', () => {
       query: { id: '5' },
       gives: { code: 200, message: '成功' },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: [], at: '' },
     },
   });
 });

@@ -19,6 +19,7 @@ describe('GoodApis', () => {
       data: GoodsInfo.toJson(info),
       gives: { code: 200, message: '成功', data: info },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, data: { id: 3, goodsSpecsInfoList: [{ id: '31' }] } }, at: 'data.goodsSpecsInfoList[0].id' },
       logAfter: () => ['----商品规格：/api/goods/info/get---'],
     },
     getGoodDetails: {
@@ -29,6 +30,7 @@ describe('GoodApis', () => {
       data: details,
       gives: { code: 200, message: '成功', data: details },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, data: { goodsDetails: 5 } }, at: 'data.goodsDetails' },
       // The parameters before sending (so they show even when the request fails), the answer after.
       logBefore: ['{"goodsId":3}'],
       logAfter: (body) => [JSON.stringify(body)],
@@ -41,6 +43,7 @@ describe('GoodApis', () => {
       data: order,
       gives: { code: 200, message: '成功', data: order },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, data: { orderNo: 20240101000001, payType: 2 } }, at: 'data.orderNo' },
       logAfter: () => ['----生成订单：/api/goods/order/pay---'],
     },
     getDeposit: {
@@ -51,6 +54,7 @@ describe('GoodApis', () => {
       data: items.map((i) => DeliveryInfo.toJson(i)),
       gives: { code: 200, message: '成功', data: items },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, data: [{ orderNo: 'D1', specsTagPrice: '59.5' }] }, at: 'data[0].specsTagPrice' },
       logAfter: () => ['----已申请发货：/api/goods/deposit/get---'],
     },
     getApplied: {
@@ -61,6 +65,7 @@ describe('GoodApis', () => {
       data: [],
       gives: { code: 200, message: '成功', data: [] },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: '200', data: [] }, at: 'code' },
       logAfter: () => ['----已申请发货：/api/goods/applied/get---'],
     },
     postApplied: {
@@ -71,6 +76,7 @@ describe('GoodApis', () => {
       json: { addressId: 3, orderNos: ['D20240101000012', 'D20240101000011'] },
       gives: { code: 200, message: '成功' },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 500, message: { text: '地址不存在' } }, at: 'message' },
       logAfter: () => ['----申请发货：/api/goods/deliver/get---'],
     },
   });

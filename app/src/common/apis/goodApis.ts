@@ -1,5 +1,5 @@
 import { DeliveryModel } from '../../model/deliveryModel';
-import type { Envelope, OrderAnswer } from '../../model/envelope';
+import { OrderModel, PlainAnswer } from '../../model/envelope';
 import { GoodsDetailsModel } from '../../model/goodsDetailsModel';
 import { GoodsInfoModel } from '../../model/goodsInfoModel';
 import { HttpUtil } from '../utils/http';
@@ -41,10 +41,10 @@ export class GoodApis {
   }
 
   /** Creates an order for a bought goods; on success `data` names the order to pay. */
-  static async postCreateOrder(params: CreateOrderParams): Promise<Envelope<OrderAnswer>> {
+  static async postCreateOrder(params: CreateOrderParams): Promise<OrderModel> {
     const body = await HttpUtil.getInstance().post('/api/goods/order/pay', params, true);
     debugLog('----生成订单：/api/goods/order/pay---');
-    return body;
+    return OrderModel.check(body);
   }
 
   /** The prizes waiting in deposit. */
@@ -62,9 +62,9 @@ export class GoodApis {
   }
 
   /** Applies for shipping the chosen items to one address: the one JSON body, as a list cannot be a form field. */
-  static async postApplied(params: AppliedParams): Promise<Envelope> {
+  static async postApplied(params: AppliedParams): Promise<PlainAnswer> {
     const body = await HttpUtil.getInstance().post('/api/goods/deliver/get', params);
     debugLog('----申请发货：/api/goods/deliver/get---');
-    return body;
+    return PlainAnswer.check(body);
   }
 }

@@ -18,6 +18,7 @@ describe('IndexApis', () => {
       data: BannerModel.toJson({ data: banners }).data,
       gives: banners,
       givesOnOtherCode: undefined,
+      wrongType: { answer: { code: 200, data: [{ image: 3 }] }, at: 'data[0].image' },
     },
     getWriting: {
       call: () => IndexApis.getWriting(),
@@ -27,6 +28,7 @@ describe('IndexApis', () => {
       gives: { code: 200, message: '成功', data: lines },
       // The marquee lines are required: an answer without them fails.
       givesOnOtherCode: FAILS_DECODING,
+      wrongType: { answer: { code: 200, data: ['新品上架', 2] }, at: 'data[1]' },
     },
     getGoodsList: {
       call: () => IndexApis.getGoodsList(),
@@ -35,6 +37,7 @@ describe('IndexApis', () => {
       data: GoodsListModel.toJson({ data: categories }).data,
       gives: categories,
       givesOnOtherCode: undefined,
+      wrongType: { answer: { code: 200, data: [{ categoryId: 0, goodsList: [{ id: 1, tagPrice: '59' }] }] }, at: 'data[0].goodsList[0].tagPrice' },
     },
   });
 });

@@ -17,6 +17,7 @@ describe('LoginApis', () => {
       query: { mobile: SECRETS.mobile },
       gives: { code: 200, message: '成功' },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, message: ['成功'] }, at: 'message' },
     },
     'postLogin by phone': {
       call: () => LoginApis.postLogin({ mobile: SECRETS.mobile, smsCode: SECRETS.smsCode, ...device }),
@@ -26,6 +27,7 @@ describe('LoginApis', () => {
       data: login,
       gives: { code: 200, message: '成功', data: login },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, data: { ...login, user: { ...login.user, coin: '30' } } }, at: 'data.user.coin' },
     },
     'postLogin as a tourist': {
       call: () => LoginApis.postLogin(device),
@@ -35,6 +37,7 @@ describe('LoginApis', () => {
       data: login,
       gives: { code: 200, message: '成功', data: login },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, data: { ...login, token: 5 } }, at: 'data.token' },
     },
     'postLogin by WeChat': {
       call: () => LoginApis.postLogin({ code: SECRETS.wechatCode, ...device }),
@@ -44,6 +47,7 @@ describe('LoginApis', () => {
       data: login,
       gives: { code: 200, message: '成功', data: login },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, data: { ...login, user: [] } }, at: 'data.user' },
     },
   });
 });

@@ -1,4 +1,4 @@
-import type { Envelope, LoginAnswer } from '../../model/envelope';
+import { LoginModel, PlainAnswer } from '../../model/envelope';
 import { HttpUtil } from '../utils/http';
 
 /** The device fields every login sends: the device's identifier and model. */
@@ -16,12 +16,12 @@ export type LoginParams = PhoneLoginParams | TouristLoginParams | WechatLoginPar
  */
 export class LoginApis {
   /** Asks the service to send an SMS code to `mobile`. */
-  static async getCode(params: { mobile: string }): Promise<Envelope> {
-    return HttpUtil.getInstance().get('/oauth2/send/sms', params);
+  static async getCode(params: { mobile: string }): Promise<PlainAnswer> {
+    return PlainAnswer.check(await HttpUtil.getInstance().get('/oauth2/send/sms', params));
   }
 
   /** Phone, tourist or WeChat login, told apart by the fields sent. */
-  static async postLogin(params: LoginParams): Promise<Envelope<LoginAnswer>> {
-    return HttpUtil.getInstance().post('/oauth2/user/login', params, true);
+  static async postLogin(params: LoginParams): Promise<LoginModel> {
+    return LoginModel.check(await HttpUtil.getInstance().post('/oauth2/user/login', params, true));
   }
 }

@@ -1,4 +1,4 @@
-import type { Envelope, PayOrderAnswer } from '../../model/envelope';
+import { PayOrderModel } from '../../model/envelope';
 import { HttpUtil } from '../utils/http';
 
 export class PayApis {
@@ -6,7 +6,7 @@ export class PayApis {
    * The payment parameters of a goods or recharge order. Only the order number travels: the order
    * itself knows how it is paid.
    */
-  static async getPay(params: { orderNo: string }): Promise<Envelope<PayOrderAnswer>> {
-    return HttpUtil.getInstance().post('/api/service/pay/order', params, true);
+  static async getPay(params: { orderNo: string }): Promise<PayOrderModel> {
+    return PayOrderModel.check(await HttpUtil.getInstance().post('/api/service/pay/order', params, true));
   }
 }

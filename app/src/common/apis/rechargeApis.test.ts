@@ -17,6 +17,7 @@ describe('RechargeApis', () => {
       data: packages.map((p) => Recharge.toJson(p)),
       gives: { code: 200, message: '成功', data: packages },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, data: [{ id: 2, coin: 1.5 }] }, at: 'data[0].coin' },
     },
     getActivityRecharge: {
       call: () => RechargeApis.getActivityRecharge(),
@@ -25,6 +26,7 @@ describe('RechargeApis', () => {
       data: offer,
       gives: { code: 200, message: '成功', data: offer },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, data: { id: 9, discountPrice: '9.9' } }, at: 'data.discountPrice' },
     },
     postRecharge: {
       call: () => RechargeApis.postRecharge({ moneyId: 2, payType: 1 }),
@@ -34,6 +36,7 @@ describe('RechargeApis', () => {
       data: { orderNo: 'R20240101000001', payType: 1 },
       gives: { code: 200, message: '成功', data: { orderNo: 'R20240101000001', payType: 1 } },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, data: { orderNo: 'R20240101000001', payType: '1' } }, at: 'data.payType' },
     },
   });
 });

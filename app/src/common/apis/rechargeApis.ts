@@ -1,4 +1,4 @@
-import type { Envelope, OrderAnswer } from '../../model/envelope';
+import { ActivityRechargeModel, OrderModel } from '../../model/envelope';
 import { RechargeModel } from '../../model/rechargeModel';
 import { HttpUtil } from '../utils/http';
 import type { IntParam, PayTypeParam } from './params';
@@ -11,12 +11,12 @@ export class RechargeApis {
   }
 
   /** The limited-time offer; on success `data` is one object with the keys of Recharge. */
-  static async getActivityRecharge(): Promise<Envelope<Record<string, unknown>>> {
-    return HttpUtil.getInstance().get('/api/activity/setMeal/get');
+  static async getActivityRecharge(): Promise<ActivityRechargeModel> {
+    return ActivityRechargeModel.check(await HttpUtil.getInstance().get('/api/activity/setMeal/get'));
   }
 
   /** Orders a package (`moneyId` is its `id`); on success `data` names the order to pay. */
-  static async postRecharge(params: { moneyId: IntParam; payType: PayTypeParam }): Promise<Envelope<OrderAnswer>> {
-    return HttpUtil.getInstance().post('/api/user/money/order', params, true);
+  static async postRecharge(params: { moneyId: IntParam; payType: PayTypeParam }): Promise<OrderModel> {
+    return OrderModel.check(await HttpUtil.getInstance().post('/api/user/money/order', params, true));
   }
 }

@@ -23,6 +23,7 @@ describe('UserApis', () => {
       gives: user,
       // The record is decoded from `data`: an answer without it fails.
       givesOnOtherCode: FAILS_DECODING,
+      wrongType: { answer: { code: 200, data: { id: 7, money: '12.5' } }, at: 'data.money' },
     },
     getToken: {
       call: () => UserApis.getToken(),
@@ -31,6 +32,7 @@ describe('UserApis', () => {
       data: { user: UserModel.toJson(user), token: SECRETS.token },
       gives: { code: 200, message: '成功', data: { user: UserModel.toJson(user), token: SECRETS.token } },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, data: { user: { ...UserModel.toJson(user), id: '7' }, token: SECRETS.token } }, at: 'data.user.id' },
     },
     getBindPhone: {
       call: () => UserApis.getBindPhone({ mobile: SECRETS.mobile, code: SECRETS.smsCode }),
@@ -39,6 +41,7 @@ describe('UserApis', () => {
       query: { mobile: SECRETS.mobile, code: SECRETS.smsCode },
       gives: { code: 200, message: '成功' },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200.5, message: '成功' }, at: 'code' },
     },
     getDeliveryNumber: {
       call: () => UserApis.getDeliveryNumber(),
@@ -47,6 +50,7 @@ describe('UserApis', () => {
       data: { number: 2 },
       gives: { code: 200, message: '成功', data: { number: 2 } },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, data: { number: '2' } }, at: 'data.number' },
     },
     getUserSignInfo: {
       call: () => UserApis.getUserSignInfo(),
@@ -55,6 +59,7 @@ describe('UserApis', () => {
       data: SignInfo.toJson(signInfo),
       gives: { code: 200, message: '成功', data: signInfo },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, data: { userId: 7, list: [{ day: 1, status: 1 }] } }, at: 'data.list[0].status' },
     },
     getUserSign: {
       call: () => UserApis.getUserSign(),
@@ -63,6 +68,7 @@ describe('UserApis', () => {
       data: sign,
       gives: { code: 200, message: '成功', data: sign },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, data: { day: 1, coin: true } }, at: 'data.coin' },
     },
     getTask: {
       call: () => UserApis.getTask(),
@@ -71,6 +77,7 @@ describe('UserApis', () => {
       data: tasks.map((t) => Task.toJson(t)),
       gives: { code: 200, message: '成功', data: tasks },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, data: [{ taskId: 1, state: 'true' }] }, at: 'data[0].state' },
     },
     getCompleteTask: {
       call: () => UserApis.getCompleteTask({ taskId: 3 }),
@@ -80,6 +87,7 @@ describe('UserApis', () => {
       data: { coin: 5 },
       gives: { code: 200, message: '成功', data: { coin: 5 } },
       givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, data: { coin: '5' } }, at: 'data.coin' },
     },
   });
 });

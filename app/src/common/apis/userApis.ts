@@ -1,10 +1,14 @@
-import type { DeliveryNumberAnswer, Envelope, LoginAnswer, TaskCompletionAnswer } from '../../model/envelope';
+import { DeliveryNumberModel, LoginModel, PlainAnswer, TaskCompletionModel } from '../../model/envelope';
 import { SignInfoModel } from '../../model/signInfoModel';
 import { SignSuccessInfo } from '../../model/signSuccessInfo';
 import { TaskModel } from '../../model/taskModel';
 import { UserModel } from '../../model/userModel';
+import { envelope, one, required } from '../../model/codec';
 import { HttpUtil } from '../utils/http';
 import type { IntParam } from './params';
+
+/** The user arrives as the envelope's `data`, which must be there: without it there is no user to give. */
+const UserInfoAnswer = envelope('UserModel answer', required(one(UserModel)));
 
 /**
  * The signed-in user: the record, the token refresh, phone binding, the delivery count, sign-in and
@@ -15,21 +19,21 @@ export class UserApis {
   /** The current user, decoded from the answer's `data`; an answer without it fails. */
   static async getUserInfo(): Promise<UserModel> {
     const body = await HttpUtil.getInstance().get('/api/user/info/get');
-    return UserModel.fromJson(typeof body === 'object' && body !== null ? body.data : undefined);
+    return UserInfoAnswer.fromJson(body).data;
   }
 
   /** A new token and the current user. */
-  static async getToken(): Promise<Envelope<LoginAnswer>> {
-    return HttpUtil.getInstance().get('/api/refresh/token');
+  static async getToken(): Promise<LoginModel> {
+    return LoginModel.check(await HttpUtil.getInstance().get('/api/refresh/token'));
   }
 
   /** Binds `mobile` to the account; `code` is the SMS code. */
-  static async getBindPhone(params: { mobile: string; code: string }): Promise<Envelope> {
-    return HttpUtil.getInstance().get('/api/user/mobile/set', params);
+  static async getBindPhone(params: { mobile: string; code: string }): Promise<PlainAnswer> {
+    return PlainAnswer.check(await HttpUtil.getInstance().get('/api/user/mobile/set', params));
   }
 
-  static async getDeliveryNumber(): Promise<Envelope<DeliveryNumberAnswer>> {
-    return HttpUtil.getInstance().get('/api/order/number/get');
+  static async getDeliveryNumber(): Promise<DeliveryNumberModel> {
+    return DeliveryNumberModel.check(await HttpUtil.getInstance().get('/api/order/number/get'));
   }
 
   static async getUserSignInfo(): Promise<SignInfoModel> {
@@ -49,7 +53,7 @@ export class UserApis {
   }
 
   /** Reports a task as done; on success `data.coin` is what it paid. */
-  static async getCompleteTask(params: { taskId: IntParam }): Promise<Envelope<TaskCompletionAnswer>> {
-    return HttpUtil.getInstance().post('/api/user/task/set', params, true);
+  static async getCompleteTask(params: { taskId: IntParam }): Promise<TaskCompletionModel> {
+    return TaskCompletionModel.check(await HttpUtil.getInstance().post('/api/user/task/set', params, true));
   }
 }

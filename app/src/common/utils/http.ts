@@ -1,5 +1,5 @@
 import { Config } from '../../config';
-import { StorageUtil, StoreKeys } from './storage';
+import { StorageUtil } from './storage';
 
 export type HttpErrorKind = 'status' | 'timeout' | 'network' | 'parse' | 'aborted';
 
@@ -87,16 +87,17 @@ export class HttpUtil {
 
   /** "Authorization: Bearer <token>" when a token is stored; read afresh so a new login applies at once. */
   getAuthorizationHeader(): Record<string, string> | undefined {
-    const token: unknown = StorageUtil.getInstance().getJSON(StoreKeys.TOKEN);
-    if (token === undefined || token === null) return undefined;
-    return { Authorization: `Bearer ${String(token)}` };
+    const token = StorageUtil.getInstance().readToken();
+    if (token === undefined) return undefined;
+    return { Authorization: `Bearer ${token}` };
   }
 
-  async get(path: string, params?: Params): Promise<any> {
+  /** The answer's body, JSON-decoded and unchecked: the endpoint group holds it to its record. */
+  async get(path: string, params?: Params): Promise<unknown> {
     return this.send('GET', path + queryOf(params), path, undefined, undefined);
   }
 
-  async post(path: string, params?: Params, isFormData = false): Promise<any> {
+  async post(path: string, params?: Params, isFormData = false): Promise<unknown> {
     if (isFormData) {
       const form = new FormData();
       for (const [k, v] of entriesOf(params)) form.append(k, v);

@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { AddressModel } from '../../model/addressModel';
+import { GoodsSpecs } from '../../model/goodsInfoModel';
+import { OrderGoods } from '../../model/orderGoods';
 import { UserModel } from '../../model/userModel';
 import { captureDebugLog } from '../../testing/debugLogCapture';
+import { fakeAddress, fakeGoodsSpecs, fakeUser } from '../../testing/factories';
 import { StorageUtil, StoreKeys } from './storage';
 
 const secure = SecureStore as unknown as {
@@ -171,7 +175,7 @@ describe('StorageUtil', () => {
     store.setJSON(StoreKeys.ORDER_GOODS, undefined);
     expect(store.getJSON(StoreKeys.ORDER_GOODS)).toBeNull();
     store.setJSON(StoreKeys.SELECT_ADDRESS, { id: 5 });
-    store.getJSON(StoreKeys.SELECT_ADDRESS).id = 6;
+    (store.getJSON(StoreKeys.SELECT_ADDRESS) as { id: number }).id = 6;
     expect(store.getJSON(StoreKeys.SELECT_ADDRESS)).toEqual({ id: 5 });
   });
 
@@ -187,8 +191,94 @@ describe('StorageUtil', () => {
 
     const next = await reopen();
     expect(next.getJSON(StoreKeys.TOKEN)).toBeUndefined();
-    const user = next.getJSON(StoreKeys.USER);
+    const user = next.getJSON(StoreKeys.USER) as object;
     expect(Object.keys(user)).toHaveLength(24);
     expect(Object.values(user).every((v) => v === null)).toBe(true);
+  });
+});
+
+describe('StorageUtil readers', () => {
+  const user = UserModel.toJson(fakeUser({ token: 'tok-secret-7', mobile: '13912345678' }));
+  const orderGoods = { ...GoodsSpecs.toJson(fakeGoodsSpecs()), name: '丝绒口红', gId: 3 };
+  const address = AddressModel.toJson(fakeAddress({ mobile: '13912345678' }));
+
+  const readers = {
+    USER: () => StorageUtil.getInstance().readUser(),
+    ORDER_GOODS: () => StorageUtil.getInstance().readOrderGoods(),
+    SELECT_ADDRESS: () => StorageUtil.getInstance().readSelectAddress(),
+    TOKEN: () => StorageUtil.getInstance().readToken(),
+  } as const;
+
+  /** Each key with a good value and the record its reader gives for it. */
+  const good: [keyof typeof readers, unknown, unknown][] = [
+    ['USER', user, UserModel.fromJson(user)],
+    ['ORDER_GOODS', orderGoods, OrderGoods.fromJson(orderGoods)],
+    ['SELECT_ADDRESS', address, AddressModel.fromJson(address)],
+    ['TOKEN', 'tok-secret-7', 'tok-secret-7'],
+  ];
+
+  /** Stored texts that no reader can use: wrong shape, a member of the wrong type, not JSON. */
+  const malformed: [keyof typeof readers, string, string][] = [
+    ['USER', 'a list', '[{"id":7}]'],
+    ['USER', 'a text', '"user"'],
+    ['USER', 'coin as text', JSON.stringify({ ...user, coin: '30' })],
+    ['USER', 'not JSON', '{"id":7,"token":"tok-secret-7"'],
+    ['ORDER_GOODS', 'a number', '31'],
+    ['ORDER_GOODS', 'gId as text', JSON.stringify({ ...orderGoods, gId: '3' })],
+    ['ORDER_GOODS', 'a price as text', JSON.stringify({ ...orderGoods, tagPrice: '59.5' })],
+    ['ORDER_GOODS', 'not JSON', '{broken'],
+    ['SELECT_ADDRESS', 'a list', JSON.stringify([address])],
+    ['SELECT_ADDRESS', 'isDefault as a boolean', JSON.stringify({ ...address, isDefault: true })],
+    ['SELECT_ADDRESS', 'not JSON', "{'id':5}"],
+    ['TOKEN', 'an object', '{"token":"tok-secret-7"}'],
+    ['TOKEN', 'a number', '7'],
+    ['TOKEN', 'not JSON (the token without its quotes)', 'tok-secret-7'],
+  ];
+
+  /** The backend each key lives in, as the next start would find it. */
+  const onDevice = async (key: string) =>
+    key === 'USER' || key === 'TOKEN' ? (secure.__store.get(key) ?? null) : prefsOnDevice(key);
+  const putOnDevice = async (key: string, text: string) =>
+    key === 'USER' || key === 'TOKEN' ? void secure.__store.set(key, text) : AsyncStorage.setItem(key, text);
+
+  it.each(good)('%s: a stored value of the right shape reads as its record', async (key, json, record) => {
+    await putOnDevice(key, JSON.stringify(json));
+    await StorageUtil.getInstance().init();
+    expect(readers[key]()).toEqual(record);
+    expect(log).toEqual([]);
+  });
+
+  it.each(Object.keys(readers) as (keyof typeof readers)[])('%s: absent or JSON null reads as none, silently', async (key) => {
+    const store = StorageUtil.getInstance();
+    await store.init();
+    expect(readers[key]()).toBeUndefined();
+    store.setJSON(key, null);
+    expect(readers[key]()).toBeUndefined();
+    expect(log).toEqual([]);
+  });
+
+  it.each(malformed)('%s holding %s reads as none, is logged once by key and is removed', async (key, _what, text) => {
+    await putOnDevice(key, text);
+    const store = StorageUtil.getInstance();
+    await store.init();
+    expect(readers[key]()).toBeUndefined();
+    expect(readers[key]()).toBeUndefined();
+    expect(log).toHaveLength(1);
+    expect(log[0]).toContain(key);
+    for (const secret of ['tok-secret-7', '13912345678', text]) expect(log[0]).not.toContain(secret);
+    await store.flush();
+    expect(await onDevice(key)).toBeNull();
+  });
+
+  it('a user record with every member none, as sign-out leaves it, is still a user', async () => {
+    const store = StorageUtil.getInstance();
+    await store.init();
+    store.setJSON(StoreKeys.USER, UserModel.toJson(UserModel.fromJson({})));
+    expect(store.readUser()).toEqual({});
+    expect(log).toEqual([]);
+  });
+
+  it('the hand-over record of a chosen specification has its members in order, then name and gId', () => {
+    expect(Object.keys(OrderGoods.members)).toEqual([...Object.keys(GoodsSpecs.members), 'name', 'gId']);
   });
 });

@@ -1,5 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { AddressModel } from '../../model/addressModel';
+import { DecodeError, type RecordCodec } from '../../model/codec';
+import { OrderGoods } from '../../model/orderGoods';
+import { UserModel } from '../../model/userModel';
 import { secureStore } from '../../platform/secureStore';
 import { debugLog } from './log';
 
@@ -92,12 +96,67 @@ export class StorageUtil {
   }
 
   /**
-   * The JSON-decoded value under `key`, or undefined when the key is absent.
-   * Throws a SyntaxError when the stored text is not JSON.
+   * The JSON-decoded value under `key`, or undefined when the key is absent; unchecked, so readers go
+   * through `readRecord` or the readers below. Throws a SyntaxError when the stored text is not JSON.
    */
-  getJSON(key: StoreKey): any {
+  getJSON(key: StoreKey): unknown {
     const text = this.memory.get(key);
     return text === undefined ? undefined : JSON.parse(text);
+  }
+
+  /**
+   * The record stored under `key`, or undefined when there is none. What was stored by an older
+   * build, half written or changed by hand can be anything: a value that is not JSON or not of the
+   * record's shape counts as absent, is logged by key (never by content: USER holds a token) and is
+   * removed, so that it is reported once and the next write starts clean. JSON null is none.
+   */
+  readRecord<T>(key: StoreKey, codec: RecordCodec<T>): T | undefined {
+    return this.readChecked(key, codec.name, (json) => codec.fromJson(json));
+  }
+
+  /** The stored user; sign-out leaves one whose members are all none, which is still a user record. */
+  readUser(): UserModel | undefined {
+    return this.readRecord(StoreKeys.USER, UserModel);
+  }
+
+  /** The specification handed to order confirmation, with the goods' name and id. */
+  readOrderGoods(): OrderGoods | undefined {
+    return this.readRecord(StoreKeys.ORDER_GOODS, OrderGoods);
+  }
+
+  /** The address handed to the address editor. */
+  readSelectAddress(): AddressModel | undefined {
+    return this.readRecord(StoreKeys.SELECT_ADDRESS, AddressModel);
+  }
+
+  /** The access token; anything but a text counts as no token. */
+  readToken(): string | undefined {
+    return this.readChecked(StoreKeys.TOKEN, 'token text', (json) => {
+      if (typeof json !== 'string') throw new DecodeError('TOKEN', '', 'text', json);
+      return json;
+    });
+  }
+
+  private readChecked<T>(key: StoreKey, what: string, decode: (json: unknown) => T): T | undefined {
+    let json: unknown;
+    try {
+      json = this.getJSON(key);
+    } catch {
+      return this.dropUnreadable(key, 'is not valid JSON');
+    }
+    if (json === undefined || json === null) return undefined;
+    try {
+      return decode(json);
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      return this.dropUnreadable(key, `holds no valid ${what}`);
+    }
+  }
+
+  private dropUnreadable(key: StoreKey, why: string): undefined {
+    debugLog(`store: ${key} ${why}: counted as absent and removed`);
+    void this.remove(key);
+    return undefined;
   }
 
   setJSON(key: StoreKey, value: unknown): Promise<void> {

@@ -1,6 +1,6 @@
 import { StorageUtil, StoreKeys } from '../../common/utils/storage';
 import { Toast } from '../../common/widgets/Toast';
-import type { Envelope, LoginAnswer } from '../../model/envelope';
+import type { LoginModel } from '../../model/envelope';
 import { UserModel } from '../../model/userModel';
 import type { UserProvider } from '../../provider/UserProvider';
 
@@ -10,7 +10,7 @@ import type { UserProvider } from '../../provider/UserProvider';
  * is set, the client counts as signed in, the delivery count is asked for, and `finish` (the flow's
  * own last step: close the screen, or open the index screen) runs. Answers whether it succeeded.
  */
-export function completeLogin(answer: Envelope<LoginAnswer> | undefined, user: UserProvider, finish: () => void): boolean {
+export function completeLogin(answer: LoginModel | undefined, user: UserProvider, finish: () => void): boolean {
   if (answer?.code !== 200) {
     Toast.show(answer?.message ?? '');
     return false;

@@ -1,6 +1,10 @@
 import { askSandbox } from '../sandbox/sandboxSheet';
 import { callSandboxService, sandboxInstalled } from '../sandbox/sandboxState';
 import type { WechatBridge, WechatResponse } from './types';
+import { record } from '../../model/codec';
+
+/** The stand-in's answer to an authorisation: the code WeChat would hand the app. */
+const SandboxAuthorization = record('SandboxAuthorization', { code: 'text' });
 
 const listeners = new Set<(response: WechatResponse) => void>();
 let registeredAppId: string | null = null;
@@ -28,7 +32,8 @@ export const wechatSandbox = {
         }
         try {
           const answer = await callSandboxService('/sandbox/wechat/authorize', { appId: registeredAppId, scope, state });
-          emit({ type: 'auth', errCode: 0, code: String(answer?.data?.code ?? ''), state, country: 'CN', lang: 'zh_CN' });
+          const { code } = SandboxAuthorization.fromJson(answer.data ?? {});
+          emit({ type: 'auth', errCode: 0, code: code ?? '', state, country: 'CN', lang: 'zh_CN' });
         } catch {
           emit({ type: 'auth', errCode: -1, errStr: 'sandbox unreachable', state });
         }
