@@ -5,6 +5,9 @@ import { WebPage } from '../pages/base/WebPage';
 import { IndexPage } from '../pages/index_page/IndexPage';
 import { LoginIndexPage } from '../pages/login/LoginIndexPage';
 import { LoginPhonePage } from '../pages/login/LoginPhonePage';
+import { AboutPage } from '../pages/personal_center_page/about/AboutPage';
+import { SettingPage } from '../pages/personal_center_page/setting/SettingPage';
+import { SignInPage } from '../pages/personal_center_page/signin/SignInPage';
 import type { ScreenSpec } from './navigation';
 import type { ScreenFactories } from './routes';
 
@@ -29,10 +32,10 @@ export const routerHandler: ScreenFactories = {
   playHome: placeholder('/playHome'),
   playGame: placeholder('/playGame'),
   web: ({ url, title }) => page('/web', () => <WebPage url={url} title={title} />),
-  setting: placeholder('/setting'),
-  signIn: placeholder('/signIn'),
+  setting: () => page('/setting', () => <SettingPage />),
+  signIn: () => page('/signIn', () => <SignInPage />),
   deliveryCenter: placeholder('/deliveryCenter'),
   confirmOrder: placeholder('/confirmOrder'),
   delivery: placeholder('/delivery'),
-  about: placeholder('/about'),
+  about: () => page('/about', () => <AboutPage />),
 };

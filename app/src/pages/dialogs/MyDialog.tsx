@@ -7,6 +7,7 @@ import { AppEndedPage } from '../protocol/AppEndedPage';
 import { agreeProtocol, leaveApp } from '../protocol/consent';
 import { IndexDialog } from '../protocol/IndexDialog';
 import { ConfirmProtocolDialog, ProtocolDialog } from '../protocol/ProtocolDialogs';
+import { SuccessDialog } from '../personal_center_page/signin/SuccessDialog';
 import { PaySuccessDialog } from '../recharge_page/PaySuccessDialog';
 import { closeRoute, pushScreen, topRouteKey, whenRouteLeaves } from '../../routers/navigation';
 import { Routes } from '../../routers/routes';
@@ -84,6 +85,11 @@ function PaySuccessRoute({ message, coin }: { message: string; coin: number | un
   return <PaySuccessDialog message={message} coin={coin} onClose={() => void close()} />;
 }
 
+function SignSuccessRoute({ remark, title }: { remark: string; title: string }) {
+  const close = useCloseSelf();
+  return <SuccessDialog title={title} remark={remark} onClose={() => void close()} />;
+}
+
 function TouristRoute({ confirm, below }: { confirm: (close: () => void) => void; below: string | undefined }) {
   const close = useCloseSelf();
   const { key } = useRoute();
@@ -137,5 +143,10 @@ export class MyDialog {
   static touristDialog(_context: unknown, confirm: (close: () => void) => void): Promise<unknown> {
     const below = topRouteKey();
     return showDialog(() => <TouristRoute confirm={confirm} below={below} />, { barrierDismissible: true });
+  }
+
+  /** The sign-in reward: "今日喜提N金币" as `title`, "明日签到翻倍" and the service's remark; a tap outside closes it. */
+  static successDialog(_context: unknown, remark: string, title: string): Promise<unknown> {
+    return showDialog(() => <SignSuccessRoute remark={remark} title={title} />, { barrierDismissible: true });
   }
 }
