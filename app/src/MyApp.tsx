@@ -5,6 +5,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setStatusBarInset } from './common/utils/screen';
+import { C } from './common/values/colors';
 import { ToastHost } from './common/widgets/Toast';
 import { StartPage } from './pages/start_page/StartPage';
 import { SandboxSheetHost } from './platform/sandbox/SandboxSheetHost';
@@ -28,7 +29,7 @@ const dialogOptions: StackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
   animation: 'fade',
-  cardStyle: { flex: 1, backgroundColor: 'transparent' },
+  cardStyle: { flex: 1, backgroundColor: C.transparent },
   cardOverlayEnabled: false,
   gestureEnabled: false,
 };

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RechargeApis } from '../../common/apis/rechargeApis';
 import { debugLog } from '../../common/utils/log';
+import { C } from '../../common/values/colors';
 import type { Recharge } from '../../model/rechargeModel';
 
 /**
@@ -36,7 +37,7 @@ export function RechargePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5', gap: 8 },
-  title: { fontSize: 18, color: '#999' },
-  note: { fontSize: 14, color: '#888' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: C.pageBackground, gap: 8 },
+  title: { fontSize: 18, color: C.placeholderTitle },
+  note: { fontSize: 14, color: C.placeholderNote },
 });

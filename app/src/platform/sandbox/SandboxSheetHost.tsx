@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { C } from '../../common/values/colors';
 import { setSandboxPresenter, type SandboxOutcome, type SandboxRequest } from './sandboxSheet';
 
 type Pending = SandboxRequest & { resolve: (outcome: SandboxOutcome) => void };
@@ -57,13 +58,13 @@ export function SandboxSheetHost() {
 }
 
 const styles = StyleSheet.create({
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end', zIndex: 1000 },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 14, borderTopRightRadius: 14, padding: 20, gap: 10 },
-  badge: { color: '#b35900', backgroundColor: '#fff3e0', padding: 6, borderRadius: 6, fontSize: 12, textAlign: 'center' },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: '#222' },
-  detail: { fontSize: 14, color: '#666', textAlign: 'center', marginBottom: 6 },
-  choice: { borderRadius: 22, paddingVertical: 11, alignItems: 'center', backgroundColor: '#f2f2f2' },
-  primary: { backgroundColor: '#FF4439' },
-  choiceText: { fontSize: 16, color: '#333' },
-  primaryText: { color: '#fff', fontWeight: '700' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: C.sandboxBarrier, justifyContent: 'flex-end', zIndex: 1000 },
+  sheet: { backgroundColor: C.sandboxSheet, borderTopLeftRadius: 14, borderTopRightRadius: 14, padding: 20, gap: 10 },
+  badge: { color: C.sandboxBadgeText, backgroundColor: C.sandboxBadge, padding: 6, borderRadius: 6, fontSize: 12, textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: C.sandboxTitle },
+  detail: { fontSize: 14, color: C.sandboxDetail, textAlign: 'center', marginBottom: 6 },
+  choice: { borderRadius: 22, paddingVertical: 11, alignItems: 'center', backgroundColor: C.sandboxChoice },
+  primary: { backgroundColor: C.sandboxPrimary },
+  choiceText: { fontSize: 16, color: C.sandboxChoiceText },
+  primaryText: { color: C.sandboxPrimaryText, fontWeight: '700' },
 });
