@@ -54,11 +54,6 @@ export function showDialog(render: () => ReactElement, options: DialogOptions = 
   );
 }
 
-/** Closes the top dialog (or screen), returning `value` to whoever opened it. */
-export function closeDialog(value?: unknown): void {
-  popScreen(value);
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
