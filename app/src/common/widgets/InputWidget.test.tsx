@@ -8,7 +8,7 @@ describe('InputWidget', () => {
     const controller = new TextController();
     render(<InputWidget controller={controller} hintText="请输入手机号" keyboardType="phone-pad" maxLength={11} />);
     const field = screen.getByPlaceholderText('请输入手机号');
-    expect(field.props).toMatchObject({ keyboardType: 'phone-pad', maxLength: 11, placeholderTextColor: '#b1b1b1' });
+    expect(field.props).toMatchObject({ keyboardType: 'phone-pad', placeholderTextColor: '#b1b1b1' });
 
     fireEvent.changeText(field, '138');
     expect(controller.text).toBe('138');
@@ -64,6 +64,11 @@ describe('InputWidget', () => {
     expect(seen).toEqual([]);
     expect(screen.getByPlaceholderText('请输入手机号码').props.value).toBe('13');
 
+    // A formatted number pasted whole: the engine is given no limit of its own, which would count the
+    // spaces and cut digits off before the field could drop the spaces.
+    expect(field.props.maxLength).toBeUndefined();
+    fireEvent.changeText(field, '138 0013 8000');
+    expect(controller.text).toBe('13800138000');
     fireEvent.changeText(field, '13 8001-3800 0999');
     expect(controller.text).toBe('13800138000');
   });

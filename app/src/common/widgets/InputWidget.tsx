@@ -80,7 +80,9 @@ export function InputWidget({
       {...rest}
       value={text}
       onChangeText={(next) => controller.setText(acceptedText(next, keyboardType, maxLength))}
-      maxLength={maxLength}
+      // The engine would count the spaces and dashes of a pasted "138 0013 8000" against the limit and
+      // cut off digits; a digit field applies its limit itself, after dropping them.
+      maxLength={keyboardType === 'default' ? maxLength : undefined}
       placeholder={hintText}
       placeholderTextColor={hintColor}
       keyboardType={keyboardType}
