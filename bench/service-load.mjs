@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200);
 const DURATION = Number(process.env.BENCH_DURATION ?? 10);
+/** `reads` or `writes` runs one part only. */
+const PART = process.env.BENCH_PART ?? 'all';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const main = join(here, '..', 'service', 'src', 'main.ts');
@@ -74,16 +76,17 @@ async function measure(name, url, opts = {}) {
       return ok;
     },
   });
-  if (r.non2xx || r.errors || r.timeouts) throw new Error(`${name}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts`);
+  if (r.non2xx) throw new Error(`${name}: ${r.non2xx} answers were not HTTP 200`);
   if (firstRefusal) console.log(`${name}: ${r.mismatches} refusals, the first: ${firstRefusal}`);
-  return { name, p50: r.latency.p50, p99: r.latency.p99, rps: Math.round(r.requests.average), refused: r.mismatches };
+  // Requests that got no answer within autocannon's 10 s are shown, not hidden in the percentiles.
+  return { name, p50: r.latency.p50, p99: r.latency.p99, max: r.latency.max, rps: Math.round(r.requests.average), refused: r.mismatches, lost: r.errors };
 }
 
 function table(title, rows) {
   const [baseline] = rows;
   const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
   console.log(`\n${title}`);
-  console.log('path'.padEnd(38), 'p50 ms'.padStart(7), 'p99 ms'.padStart(7), 'req/s'.padStart(7), 'p50/health'.padStart(11), 'p99/health'.padStart(11), 'refused'.padStart(8));
+  console.log('path'.padEnd(38), 'p50 ms'.padStart(7), 'p99 ms'.padStart(7), 'req/s'.padStart(7), 'p50/health'.padStart(11), 'p99/health'.padStart(11), 'max ms'.padStart(7), 'refused'.padStart(8), 'no answer'.padStart(10));
   for (const r of rows) {
     console.log(
       r.name.padEnd(38),
@@ -92,7 +95,9 @@ function table(title, rows) {
       String(r.rps).padStart(7),
       ratio(r.p50, baseline.p50).padStart(11),
       ratio(r.p99, baseline.p99).padStart(11),
+      String(r.max).padStart(7),
       String(r.refused).padStart(8),
+      String(r.lost).padStart(10),
     );
   }
 }
@@ -111,7 +116,7 @@ const reads = [
 
 console.log(`service load: ${CONNECTIONS} connections, ${DURATION} s per path, loopback`);
 
-{
+if (PART !== 'writes') {
   const { base, stop } = await startService();
   try {
     const auth = await tourist(base, 'bench-device');
@@ -129,7 +134,7 @@ console.log(`service load: ${CONNECTIONS} connections, ${DURATION} s per path, l
 // Each write creates a recharge order: one committed transaction per request.
 const write = ['POST /api/user/money/order', '/api/user/money/order'];
 const sync = [];
-for (const mode of ['full', 'normal']) {
+for (const mode of PART === 'reads' ? [] : ['full', 'normal']) {
   const { base, stop } = await startService({ ZELTRO_DB_SYNC: mode });
   try {
     const auth = await tourist(base, `bench-${mode}`);
@@ -149,7 +154,7 @@ for (const mode of ['full', 'normal']) {
   }
 }
 const [full, normal] = sync;
-console.log(
+if (full && normal) console.log(
   `\nsynchronous=FULL against NORMAL on the write: p50 ${(full.p50 / Math.max(normal.p50, 1e-9)).toFixed(2)}x, ` +
     `p99 ${(full.p99 / Math.max(normal.p99, 1e-9)).toFixed(2)}x, req/s ${(full.rps / Math.max(normal.rps, 1)).toFixed(2)}x`,
 );

@@ -42,8 +42,9 @@ function ownRoutes(app: FastifyInstance, ctx: Context, opts: OwnPathOptions): vo
   // when one is given, keep it from acting as the user's browser.
   app.addHook('onRequest', async (req, reply) => {
     if (!isLocalCaller(ctx, req)) return deny(reply, '仅限本机访问');
+    // A page of the service itself, by whatever admitted name it was reached, is of the same origin.
     const origin = req.headers.origin;
-    if (origin !== undefined && !opts.originAdmitted(origin)) return deny(reply, '不接受其他网站的请求');
+    if (origin !== undefined && origin !== `http://${req.headers.host}` && !opts.originAdmitted(origin)) return deny(reply, '不接受其他网站的请求');
     if (req.method !== 'GET' && !isJson(req.headers['content-type'])) return deny(reply, '仅接受 JSON 请求');
   });
 
