@@ -175,6 +175,14 @@ describe('the Host header', () => {
     });
   }
 
+  it('lets a page of its own, reached by one of its names, call the sandbox', async () => {
+    const origin = `http://zeltro.test:${port}`;
+    const call = (o: string) =>
+      raw(svc.url, '/sandbox/wechat/authorize', json({ appId: 'wxsandbox0000000', scope: 's', state: 's' }, { Host: `zeltro.test:${port}`, Origin: o }));
+    assert.equal(envelope((await call(origin)).text).code, 200);
+    assert.equal((await call(`http://zeltro.test:${Number(port) + 7}`)).status, 403, 'another port is another origin');
+  });
+
   const markup = `127.0.0.1:${'"><script>alert(1)</script>'}`;
   for (const path of ['/api/goods/details/get?goodsId=1', '/api/index/goods/get', '/api/index/banner/get']) {
     it(`never writes a Host with markup into ${path}`, async () => {
