@@ -6,6 +6,8 @@ import { IndexPage } from '../pages/index_page/IndexPage';
 import { LoginIndexPage } from '../pages/login/LoginIndexPage';
 import { LoginPhonePage } from '../pages/login/LoginPhonePage';
 import { AboutPage } from '../pages/personal_center_page/about/AboutPage';
+import { DeliveryCenterPage } from '../pages/personal_center_page/delivery/DeliveryCenterPage';
+import { DeliveryPage } from '../pages/personal_center_page/delivery/DeliveryPage';
 import { SettingPage } from '../pages/personal_center_page/setting/SettingPage';
 import { SignInPage } from '../pages/personal_center_page/signin/SignInPage';
 import type { ScreenSpec } from './navigation';
@@ -34,8 +36,8 @@ export const routerHandler: ScreenFactories = {
   web: ({ url, title }) => page('/web', () => <WebPage url={url} title={title} />),
   setting: () => page('/setting', () => <SettingPage />),
   signIn: () => page('/signIn', () => <SignInPage />),
-  deliveryCenter: placeholder('/deliveryCenter'),
+  deliveryCenter: () => page('/deliveryCenter', () => <DeliveryCenterPage />),
   confirmOrder: placeholder('/confirmOrder'),
-  delivery: placeholder('/delivery'),
+  delivery: () => page('/delivery', () => <DeliveryPage />),
   about: () => page('/about', () => <AboutPage />),
 };

@@ -7,6 +7,7 @@ import { AppEndedPage } from '../protocol/AppEndedPage';
 import { agreeProtocol, leaveApp } from '../protocol/consent';
 import { IndexDialog } from '../protocol/IndexDialog';
 import { ConfirmProtocolDialog, ProtocolDialog } from '../protocol/ProtocolDialogs';
+import { DeliveryDialog } from '../personal_center_page/delivery/DeliveryDialog';
 import { SuccessDialog } from '../personal_center_page/signin/SuccessDialog';
 import { PaySuccessDialog } from '../recharge_page/PaySuccessDialog';
 import { closeRoute, pushScreen, topRouteKey, whenRouteLeaves } from '../../routers/navigation';
@@ -148,5 +149,10 @@ export class MyDialog {
   /** The sign-in reward: "今日喜提N金币" as `title`, "明日签到翻倍" and the service's remark; a tap outside closes it. */
   static successDialog(_context: unknown, remark: string, title: string): Promise<unknown> {
     return showDialog(() => <SignSuccessRoute remark={remark} title={title} />, { barrierDismissible: true });
+  }
+
+  /** Only one prize chosen: the button runs `onNext` and leaves the dialog open; a tap outside closes it. */
+  static deliveryDialog(_context: unknown, onNext: () => void): Promise<unknown> {
+    return showDialog(() => <DeliveryDialog onNext={onNext} />, { barrierDismissible: true });
   }
 }

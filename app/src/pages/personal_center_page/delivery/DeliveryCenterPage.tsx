@@ -1,0 +1,209 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { GoodApis } from '../../../common/apis/goodApis';
+import { useFirstShow, useShown } from '../../../common/utils/firstShow';
+import { setFontSize, setHeigh, setWidth } from '../../../common/utils/screen';
+import { S } from '../../../common/utils/style';
+import { Button } from '../../../common/widgets/Button';
+import { DefaultWidget } from '../../../common/widgets/DefaultWidget';
+import { NetWorkImageWidget } from '../../../common/widgets/NetWorkImageWidget';
+import { NoGoodsWidget } from '../../../common/widgets/NoGoodsWidget';
+import { Toast } from '../../../common/widgets/Toast';
+import { C } from '../../../common/values/colors';
+import { Images } from '../../../common/values/images';
+import type { DeliveryInfo, DeliveryModel } from '../../../model/deliveryModel';
+import { useGoodsProvider, useHolders } from '../../../provider/Providers';
+import { Routes } from '../../../routers/routes';
+import { MyDialog } from '../../dialogs/MyDialog';
+import { applyForTag } from './delivery';
+
+const TABS = ['寄存中', '已经申请发货'] as const;
+
+/** "/deliveryCenter": the prizes in deposit, chosen two at a time for shipping, and those applied for. */
+export function DeliveryCenterPage() {
+  const [screen] = useState(() => ({ name: 'DeliveryCenterPage' }));
+  const [index, setIndex] = useState(0);
+  return (
+    <DefaultWidget title="发货中心">
+      <View style={styles.fill} testID="delivery-center-page">
+        <MyTabbar index={index} onChange={setIndex} />
+        {/* Both tabs stay alive: switching shows one and hides the other, and reloads neither. */}
+        <View style={[styles.fill, index === 0 ? null : styles.hidden]} aria-hidden={index !== 0} testID="deposit-tab">
+          <Deposit screen={screen} />
+        </View>
+        <View style={[styles.fill, index === 1 ? null : styles.hidden]} aria-hidden={index !== 1} testID="shipping-tab">
+          <Shipping />
+        </View>
+      </View>
+    </DefaultWidget>
+  );
+}
+
+export function MyTabbar({ index, onChange }: { index: number; onChange: (index: number) => void }) {
+  return (
+    <View style={[styles.row, { height: setWidth(86) }]}>
+      {TABS.map((label, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={label}
+            onPress={() => onChange(i)}
+            style={[styles.tab, selected ? styles.tabOn : [styles.tabOff, { borderWidth: setWidth(2) }]]}
+            accessibilityRole="tab"
+            aria-selected={selected}
+            testID={`delivery-tab-${i}`}
+          >
+            <Text style={S.myStyle(selected ? C.white : C.deliveryTabLine, 30)}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A tab's list: the answer's list on success; a refused or data-less answer leaves the placeholder. */
+function listOf(answer: DeliveryModel): DeliveryInfo[] {
+  return answer.code === 200 ? (answer.data ?? []) : [];
+}
+
+/** Loads one tab's list: on first show, and again on request while the tab is there. */
+function useTabList(request: () => Promise<DeliveryModel>) {
+  const shown = useShown();
+  const [list, setList] = useState<DeliveryInfo[]>([]);
+  useFirstShow(request, (answer) => setList(listOf(answer)));
+  const reload = useCallback(() => {
+    void request().then((answer) => {
+      if (shown()) setList(listOf(answer));
+    });
+  }, [request, shown]);
+  return { list, reload };
+}
+
+/** The scrolling area of a tab; pulling it reloads. */
+function TabList({ children, onRefresh, testID }: { children: ReactNode; onRefresh: () => void; testID: string }) {
+  void onRefresh;
+  return (
+    <ScrollView style={styles.fill} testID={testID}>
+      {children}
+    </ScrollView>
+  );
+}
+
+export function Deposit({ screen }: { screen: unknown }) {
+  const { goods } = useHolders();
+  const { list, reload } = useTabList(GoodApis.getDeposit);
+  const getApplied = reload;
+  const refresh = () => {
+    getApplied();
+    Toast.show('刷新成功');
+  };
+  return (
+    <View style={styles.fill}>
+      <TabList onRefresh={refresh} testID="deposit-list">
+        {list.length === 0 ? (
+          <NoGoodsWidget />
+        ) : (
+          list.map((item, i) => <GoodItem key={item.orderNo ?? `i${i}`} info={item} applied={false} />)
+        )}
+      </TabList>
+      <View style={styles.centre}>
+        <View style={{ height: setHeigh(32) }} />
+        <Text style={S.myStyle(C.textDark, 24)}>*奖品会在申请发货3天内发货哦</Text>
+        <View style={{ height: setHeigh(32) }} />
+        <Button
+          width={622}
+          height={100}
+          text="申请发货"
+          textSize={36}
+          color={C.deliveryButton}
+          radius={200}
+          ontap={() =>
+            applyForTag(goods, list, {
+              toast: (text) => Toast.show(text),
+              openDeliveryDialog: () =>
+                void MyDialog.deliveryDialog(screen, () => void Routes.navigateTo(screen, Routes.index, { index: 0 }, true)),
+              openDelivery: () => Routes.navigateTo(screen, Routes.delivery),
+              reload: getApplied,
+            })
+          }
+          testID="apply-for-tag"
+        />
+        <View style={{ height: setWidth(94) }} />
+      </View>
+    </View>
+  );
+}
+
+export function Shipping() {
+  const { list, reload } = useTabList(GoodApis.getApplied);
+  const refresh = () => {
+    reload();
+    Toast.show('刷新成功');
+  };
+  return (
+    <TabList onRefresh={refresh} testID="shipping-list">
+      {list.length === 0 ? (
+        <NoGoodsWidget />
+      ) : (
+        list.map((item, i) => <GoodItem key={item.orderNo ?? `i${i}`} info={item} applied />)
+      )}
+    </TabList>
+  );
+}
+
+/** One prize: picture, names and date; a truck once applied for, else the selection mark. */
+export function GoodItem({ info, applied }: { info: DeliveryInfo; applied: boolean }) {
+  const goods = useGoodsProvider();
+  const orderNo = info.orderNo ?? '';
+  const selected = goods.isSelected(orderNo);
+  const card = (
+    <View
+      style={[
+        styles.card,
+        { height: setWidth(176), borderRadius: setFontSize(20), marginTop: setWidth(32), marginHorizontal: setWidth(16), ...S.padding([18]) },
+      ]}
+    >
+      <NetWorkImageWidget url={info.specsImage} width={196} height={142} radius={16} style={{ marginRight: setWidth(30) }} />
+      <View style={styles.middle}>
+        <Text numberOfLines={1}>{info.goodsName ?? ''}</Text>
+        <Text numberOfLines={1}>{`${info.specsDesc ?? ''} # ${info.specs ?? ''}`}</Text>
+        <Text style={S.myStyle(C.textDark, 24)} numberOfLines={1}>
+          {info.startTime ?? ''}
+        </Text>
+      </View>
+      {applied ? (
+        <Image source={Images.truck} style={{ width: setWidth(154), height: setWidth(120) }} resizeMode="contain" />
+      ) : (
+        <Image
+          source={selected ? Images.selected : Images.select}
+          style={{ width: setWidth(44), height: setWidth(42), marginRight: setWidth(30) }}
+          resizeMode="contain"
+        />
+      )}
+    </View>
+  );
+  if (applied) return <View testID={`applied-${orderNo}`}>{card}</View>;
+  return (
+    <Pressable
+      onPress={() => goods.changeSelected(orderNo)}
+      accessibilityRole="checkbox"
+      aria-checked={selected}
+      testID={`deposit-${orderNo}`}
+    >
+      {card}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  row: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabOn: { backgroundColor: C.deliveryButton },
+  tabOff: { backgroundColor: C.white, borderColor: C.deliveryTabLine },
+  centre: { alignItems: 'center' },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: C.white },
+  middle: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-evenly' },
+});

@@ -1,0 +1,121 @@
+import { useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { GoodApis } from '../../../common/apis/goodApis';
+import { useShown } from '../../../common/utils/firstShow';
+import { priceText } from '../../../common/utils/price';
+import { setFontSize, setWidth } from '../../../common/utils/screen';
+import { S } from '../../../common/utils/style';
+import { DefaultWidget } from '../../../common/widgets/DefaultWidget';
+import { NetWorkImageWidget } from '../../../common/widgets/NetWorkImageWidget';
+import { Toast } from '../../../common/widgets/Toast';
+import { C } from '../../../common/values/colors';
+import type { AddressModel } from '../../../model/addressModel';
+import { useGoodsProvider, useHolders } from '../../../provider/Providers';
+import { closeRoute } from '../../../routers/navigation';
+
+/** "/delivery": the address, the two chosen prizes and "确定发货". */
+export function DeliveryPage() {
+  const { key } = useRoute();
+  const { goods } = useHolders();
+  const shown = useShown();
+  const [address] = useState<AddressModel | undefined>(undefined);
+  // One request at a time: a second tap while the first is answered would ask to ship the same prizes again.
+  const sending = useRef(false);
+
+  const shipHandler = () => {
+    if (address?.id == null) {
+      Toast.show('请先添加收货信息');
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    GoodApis.postApplied({ addressId: address.id, orderNos: [...goods.orderNos] })
+      .then((answer) => {
+        if (answer.code !== 200) {
+          if (shown()) Toast.show(answer.message ?? '');
+          return;
+        }
+        goods.clearSelected();
+        closeRoute(key, 'refresh');
+      })
+      .finally(() => {
+        sending.current = false;
+      });
+  };
+
+  return (
+    <DefaultWidget title="申请发货">
+      <View style={styles.fill} testID="delivery-page">
+        <ScrollView contentContainerStyle={{ paddingBottom: setWidth(220) }}>
+          <GoodsCard />
+          <Text style={[S.myStyle(C.textDark, 28, { isBold: true }), { marginTop: setWidth(24), marginLeft: setWidth(58) }]}>
+            3天内完成发货
+          </Text>
+        </ScrollView>
+        <TouchableOpacity
+          activeOpacity={0.8}
+          onPress={shipHandler}
+          accessibilityRole="button"
+          testID="ship-button"
+          style={[
+            styles.ship,
+            {
+              left: setWidth(64),
+              bottom: setWidth(94),
+              width: setWidth(622),
+              height: setWidth(100),
+              borderRadius: setFontSize(200),
+              boxShadow: `0px ${setFontSize(6)}px ${setFontSize(16)}px ${C.softShadow}`,
+            },
+          ]}
+        >
+          <Text style={S.myStyle(C.white, 36, { isBold: true })}>确定发货</Text>
+        </TouchableOpacity>
+      </View>
+    </DefaultWidget>
+  );
+}
+
+/** "商品详情": the prizes the centre prepared; redrawn whenever the selection changes. */
+function GoodsCard() {
+  const { deliveryList } = useGoodsProvider();
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          width: setWidth(718),
+          borderRadius: setFontSize(20),
+          marginVertical: setWidth(20),
+          marginHorizontal: setWidth(16),
+          ...S.padding([32, 42]),
+        },
+      ]}
+      testID="delivery-goods"
+    >
+      <Text style={S.myStyle(C.black, 32, { isBold: true })}>商品详情</Text>
+      {deliveryList.map((item, i) => (
+        <View key={item.orderNo ?? `i${i}`} style={[styles.row, { marginTop: setWidth(26), marginBottom: setWidth(14) }]} testID={`delivery-item-${item.orderNo}`}>
+          <NetWorkImageWidget url={item.specsImage} width={196} height={142} radius={16} style={{ marginRight: setWidth(30) }} />
+          <View style={[styles.column, { height: setWidth(142) }]}>
+            <Text style={S.myStyle(C.textDark, 30, { isBold: true })} numberOfLines={1}>
+              {item.goodsName ?? ''}
+            </Text>
+            <Text style={[S.myStyle(C.black, 28), { marginVertical: setWidth(8) }]} numberOfLines={1}>{`#${item.specs ?? ''}`}</Text>
+            <Text style={S.myStyle(C.black, 28)}>{`专柜价：${priceText(item.specsTagPrice)}`}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { backgroundColor: C.white },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  column: { flex: 1, justifyContent: 'space-evenly' },
+  ship: { position: 'absolute', alignItems: 'center', justifyContent: 'center', backgroundColor: C.deliveryButton },
+});
