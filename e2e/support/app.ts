@@ -56,3 +56,64 @@ export async function sandboxChoose(page: Page, choice: '模拟成功' | '模拟
   await sheet.getByText(choice, { exact: true }).click();
   await expect(sheet).toHaveCount(0);
 }
+
+/** A number of its own for every test, so parallel tests never read each other's codes. */
+export function freshMobile(): string {
+  return '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+}
+
+/** The code the stand-in "sent" to `mobile`, read from its outbox. */
+export async function smsCode(page: Page, mobile: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`${baseUrl()}/dev/sms.json?mobile=${mobile}`);
+      const body = (await res.json()) as { data?: { code: string }[] };
+      code = body.data?.[0]?.code ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+/** On the phone page: number, code from the outbox, the mark, and the submit button. */
+export async function submitPhoneForm(page: Page, mobile: string): Promise<void> {
+  const phonePage = page.getByTestId('login-phone-page');
+  await expect(phonePage).toBeVisible();
+  await page.getByTestId('phone-input').fill(mobile);
+  await page.getByTestId('code-button').click();
+  await expect(page.getByTestId('code-button-label')).toHaveText('60s');
+  await page.getByTestId('code-input').fill(await smsCode(page, mobile));
+  await phonePage.getByTestId('agreement-mark').click();
+  await page.getByTestId('phone-submit').click();
+}
+
+/** Plays what the game page would ask of the stand-in's game site, from the test process. */
+async function gameCall(page: Page, path: 'start' | 'finish', body: object): Promise<{ code: number; message: string; data?: { gameId: string } }> {
+  const res = await page.request.post(`${baseUrl()}/game/api/${path}`, { data: body });
+  return (await res.json()) as { code: number; message: string; data?: { gameId: string } };
+}
+
+/** One free trial game of `goodsId`, as the game page plays it: it counts for the trial-game task. */
+export async function playTrialGame(page: Page, userId: number, goodsId = 1): Promise<void> {
+  const started = await gameCall(page, 'start', { userId, goodsId, isFormal: 1 });
+  expect(started.code, started.message).toBe(200);
+  await gameCall(page, 'finish', { gameId: started.data!.gameId, won: false, level: 1 });
+}
+
+/** One real game of `goodsId` won through all three levels: its coins are charged and a prize goes into deposit. */
+export async function winPrize(page: Page, userId: number, goodsId = 1): Promise<void> {
+  const started = await gameCall(page, 'start', { userId, goodsId, isFormal: 0 });
+  expect(started.code, started.message).toBe(200);
+  const finished = await gameCall(page, 'finish', { gameId: started.data!.gameId, won: true, level: 3 });
+  expect(finished.code, finished.message).toBe(200);
+}
+
+/** Adds an address for the signed-in user through the stand-in, as the address book would. */
+export async function addAddress(page: Page, address = { name: '张三', mobile: '13900000000', address: '上海市浦东新区世纪大道1号' }): Promise<void> {
+  const res = await page.request.post(`${baseUrl()}/api/user/address/add`, {
+    headers: { Authorization: `Bearer ${await heldToken(page)}` },
+    form: address,
+  });
+  expect(((await res.json()) as { code: number }).code).toBe(200);
+}

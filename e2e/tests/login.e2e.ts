@@ -1,11 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { baseUrl, openFresh, skipStart } from '../support/app';
-
-/** A number of its own for every test, so parallel tests never read each other's codes. */
-function freshMobile(): string {
-  return '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-}
+import { freshMobile, openFresh, skipStart, submitPhoneForm } from '../support/app';
 
 /** Starts with consent already given and nobody signed in: the welcome pop-up comes up alone. */
 async function startSignedOut(page: Page): Promise<void> {
@@ -19,32 +14,6 @@ async function startSignedOut(page: Page): Promise<void> {
 async function openPersonalCentre(page: Page): Promise<void> {
   await page.getByTestId('tab-2').click();
   await expect(page.getByTestId('PersonalCenterPage')).toBeVisible();
-}
-
-/** The code the stand-in "sent" to `mobile`, read from its outbox. */
-async function smsCode(page: Page, mobile: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`${baseUrl()}/dev/sms.json?mobile=${mobile}`);
-      const body = (await res.json()) as { data?: { code: string }[] };
-      code = body.data?.[0]?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
-
-/** On the phone page: number, code from the outbox, the mark, and the submit button. */
-async function submitPhoneForm(page: Page, mobile: string): Promise<void> {
-  const phonePage = page.getByTestId('login-phone-page');
-  await expect(phonePage).toBeVisible();
-  await page.getByTestId('phone-input').fill(mobile);
-  await page.getByTestId('code-button').click();
-  await expect(page.getByTestId('code-button-label')).toHaveText('60s');
-  await page.getByTestId('code-input').fill(await smsCode(page, mobile));
-  await phonePage.getByTestId('agreement-mark').click();
-  await page.getByTestId('phone-submit').click();
 }
 
 test.describe('login', () => {
