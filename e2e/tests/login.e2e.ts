@@ -29,7 +29,7 @@ test.describe('login', () => {
     await expect(page.getByTestId('login-index-page')).toHaveCount(0);
     await expect(page.getByTestId('index-dialog')).toHaveCount(0);
     await openPersonalCentre(page);
-    await expect(page.getByTestId('personal-session')).toContainText('已登录');
+    await expect(page.getByTestId('me-id')).toContainText('ID：');
 
     await page.reload();
     await skipStart(page);
@@ -37,7 +37,7 @@ test.describe('login', () => {
     await expect(page.getByTestId('index-dialog')).toHaveCount(0);
     await expect(page.getByTestId('protocol-dialog')).toHaveCount(0);
     await openPersonalCentre(page);
-    await expect(page.getByTestId('personal-session')).toContainText('已登录');
+    await expect(page.getByTestId('me-id')).toContainText('ID：');
   });
 
   test('leaving the tourist dialog by a tap outside closes the login screen and the pop-up', async ({ page }) => {
@@ -65,7 +65,7 @@ test.describe('login', () => {
     await page.goBack();
     await expect(page.getByTestId('index-page')).toBeVisible();
     await openPersonalCentre(page);
-    await expect(page.getByTestId('personal-session')).toContainText('已登录');
+    await expect(page.getByTestId('me-id')).toContainText('ID：');
   });
 
   test('binding a phone number hands "complete" back to the screen that opened it', async ({ page }) => {
@@ -75,13 +75,15 @@ test.describe('login', () => {
     await page.getByTestId('tourist-confirm').click();
     await expect(page.getByTestId('index-dialog')).toHaveCount(0);
     await openPersonalCentre(page);
-    await page.getByTestId('personal-bind-phone').click();
+    // Binding is reached from the phone task of the sign-in screen, which completes only on "complete".
+    await page.getByTestId('me-signin-pill').click();
+    await page.getByTestId('task-button-2').click();
     await expect(page.getByText('绑定手机！')).toBeVisible();
     await expect(page.getByTestId('login-phone-others')).toHaveCount(0);
     await submitPhoneForm(page, freshMobile());
     await expect(page.getByText('绑定成功')).toBeVisible();
     await expect(page.getByTestId('login-phone-page')).toHaveCount(0);
-    await expect(page.getByTestId('personal-bind-result')).toHaveText('绑定结果：complete');
+    await expect(page.getByTestId('task-done-2')).toBeVisible();
   });
 
   test('the WeChat sandbox login signs in once the agreement mark is ticked', async ({ page }) => {
@@ -99,6 +101,6 @@ test.describe('login', () => {
     await expect(login).toHaveCount(0);
     await expect(page.getByTestId('index-dialog')).toHaveCount(0);
     await openPersonalCentre(page);
-    await expect(page.getByTestId('personal-session')).toContainText('已登录');
+    await expect(page.getByTestId('me-id')).toContainText('ID：');
   });
 });
