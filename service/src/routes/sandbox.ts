@@ -9,7 +9,7 @@ import { changeCoin } from '../users.ts';
 import { int, mobile, optionalInt, type Params } from '../validate.ts';
 import { createWechatCode } from './account.ts';
 import { goodsById } from './catalogue.ts';
-import { applyPaymentNotice, newOrderNo, orderNoOf } from './orders.ts';
+import { applyPaymentNotice, describeOrder, newOrderNo, orderNoOf } from './orders.ts';
 import { router } from './route.ts';
 
 const deny = (reply: FastifyReply, message: string) => reply.code(403).type('application/json').send(stringify(fail(403, message)));
@@ -60,6 +60,9 @@ function ownRoutes(app: FastifyInstance, ctx: Context, opts: OwnPathOptions): vo
     const status = applyPaymentNotice(ctx, type, orderNo, p.result === 'success');
     return ok({ orderNo, status }, 'success');
   });
+
+  // What the sandbox sheet shows before the payer chooses: the amount and what it buys.
+  route('POST', '/sandbox/pay/order', 'public', (p) => ok(describeOrder(ctx, orderNoOf(p))));
 
   route('POST', '/game/api/start', 'public', (p) => startGame(ctx, p));
 
