@@ -45,6 +45,26 @@ export const C = {
   paySuccess: argb(0xffff5758),
   payBarShadow: argb(0x1f000000),
   dialogShadow: argb(0x26000000),
+  // The purchase road: goods detail, specification chooser, order confirmation.
+  buyRed: argb(0xffff4b33),
+  buyShadow: argb(0x7dff4b33),
+  greyText: argb(0xff999999),
+  chipText: argb(0xff898989),
+  chipBackground: argb(0xfff7f7f7),
+  orderPrice: argb(0xffff735d),
+  stepperBorder: argb(0xffcccccc),
+  // Address card and address book.
+  addressText: argb(0xff0b0b0b),
+  addressHint: argb(0xffc6c6c6),
+  addressEdit: argb(0xffcecece),
+  addressRule: argb(0xffefefef),
+  titleAction: argb(0xff4b4b4b),
+  deleteAction: argb(0xffff5252),
+  saveButton: argb(0xffff7058),
+  refreshIndicator: argb(0xff999999),
+  // The shipping confirmation.
+  shipRed: argb(0xffff3f36),
+  transparent: 'transparent',
   white: '#ffffff',
   black: '#000000',
 } as const;
