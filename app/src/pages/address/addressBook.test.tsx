@@ -133,7 +133,7 @@ describe('address book', () => {
     fireEvent.press(screen.getByTestId('address-add'));
     await screen.findByText('添加地址');
     type('name', '王五');
-    type('mobile', 'abcdefghijk');
+    type('mobile', '1380000000a1');
     type('address', '广州');
     fireEvent.press(screen.getByTestId('address-save'));
     fireEvent.press(screen.getByTestId('address-save'));
@@ -141,7 +141,7 @@ describe('address book', () => {
     await act(async () => refuse(fakeEnvelope(undefined, 500, '地址过多')));
     expect(toasts).toEqual(['地址过多']);
     await expectStack(['Start', '/address', '/addAddress']);
-    expect([field('name'), field('mobile'), field('address')]).toEqual(['王五', 'abcdefghijk', '广州']);
+    expect([field('name'), field('mobile'), field('address')]).toEqual(['王五', '13800000001', '广州']);
   });
 
   it('an empty book shows its picture and text; a pull reloads and says "刷新成功"', async () => {
