@@ -49,7 +49,8 @@ test.describe('buying a goods outright', () => {
     await expect(chips[2]).toHaveAttribute('aria-checked', 'true');
     await expect(chips[0]).toHaveAttribute('aria-checked', 'false');
     await expect(chips[2].locator('div[dir]').first()).toHaveCSS('color', 'rgb(255, 75, 51)');
-    const shade = chipText.split('#')[1]!.trim();
+    // A chip reads "description #shade ".
+    const shade = chipText.slice(chipText.indexOf(' #') + 2).trim();
     await expect(page.getByTestId('chooser-selected')).toHaveText(`已选择：#${shade}`);
     await expect(page.getByTestId('chooser-price')).toHaveText(/^¥\d+\.\d+$/);
     const price = await page.getByTestId('chooser-price').innerText();

@@ -114,6 +114,8 @@ function WebList<T>({ data, renderItem, keyExtractor, onRefresh, empty, contentC
       const { dx, dy } = moved(e);
       return startsPull(offset.current <= 0, dx, dy);
     },
+    // A mouse drag would select the texts it passes over; a pull is not a selection.
+    onResponderGrant: () => globalThis.getSelection?.()?.removeAllRanges(),
     onResponderMove: (e: GestureResponderEvent) => {
       pulled.current = pullDistance(moved(e).dy);
       setPull(pulled.current);

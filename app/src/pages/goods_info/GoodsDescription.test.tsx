@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { GoodsDescription } from './GoodsDescription';
+import { GoodsDescription, withoutSize } from './GoodsDescription';
 
 declare global {
   var __descriptionRan: number | undefined;
@@ -39,5 +39,16 @@ describe('GoodsDescription', () => {
     render(<GoodsDescription html={'<p><a href="https://elsewhere.example/">去看看</a></p>'} />);
     fireEvent.press(screen.getByText('去看看'));
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('withoutSize', () => {
+  it.each([
+    ['width:100%', ''],
+    ['width: 320px; border-radius: 4px', ' border-radius: 4px'],
+    ['MAX-WIDTH:90%;height:20px;color:red;', 'color:red'],
+    ['line-height: 2', 'line-height: 2'],
+  ])('%j → %j', (style, kept) => {
+    expect(withoutSize(style)).toBe(kept);
   });
 });

@@ -45,6 +45,7 @@ export function GoodsInfoPage({ goodsId }: GoodsInfoPageProps) {
           renderItem={({ item }) => (item ? <GoodsDescription html={item} /> : <Text />)}
           // Room under the description, so its end can be scrolled out from behind the button.
           ListFooterComponent={<View style={{ height: setWidth(100 + 98 + 40) }} />}
+          showsVerticalScrollIndicator={false}
           testID="goods-info-details"
         />
         <BuyButton onPress={() => void openChooser(goodsId)} />
