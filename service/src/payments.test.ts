@@ -22,10 +22,11 @@ describe('payments', () => {
   it('describes an order by its number: the amount and what it buys', async () => {
     const c = await signedIn();
     const packages = (await c.get('/api/all/setMeal/get')).data as { id: number; coin: number; originPrice: number }[];
-    const order = await c.form('/api/user/money/order', { moneyId: packages[1]!.id, payType: 2 });
+    const pack = packages[1]!;
+    const order = await c.form('/api/user/money/order', { moneyId: pack.id, payType: 2 });
     const seen = await c.json('/sandbox/pay/order', { orderNo: order.data.orderNo });
     assert.equal(seen.code, 200);
-    assert.deepEqual(seen.data, { orderNo: order.data.orderNo, payType: 2, amount: packages[1]!.originPrice, subject: `${packages[1]!.coin}游戏币`, status: 'unpaid' });
+    assert.deepEqual(seen.data, { orderNo: order.data.orderNo, payType: 2, amount: pack.originPrice, subject: `${pack.coin}游戏币`, status: 'unpaid' });
     assert.equal((await c.json('/sandbox/pay/order', { orderNo: 'R0000' })).message, '订单不存在');
   });
 
