@@ -181,32 +181,34 @@ try {
     await page.waitForLoadState('load');
     await page.waitForTimeout(500);
   };
-  // A page with the marquee strip taken out of the layout: what the strip costs the frames.
+  // The marquee strip taken out of the layout (its crawl then stops too, having nothing to cross):
+  // what the strip costs the frames.
   const openNoMarquee = async (page) => {
     await openOurs(page);
     await page.addStyleTag({ content: '[data-testid="marquee-track"] { display: none !important; }' });
     await page.waitForTimeout(300);
   };
-  let ours;
-  let base;
+  const pages = [
+    ['base', openNative],
+    ['ours', openOurs],
+    ['noMarquee', openNoMarquee],
+  ];
+  const sums = {};
   for (let round = 0; round < ROUNDS; round++) {
-    // Alternate which page goes first, so that neither always meets a warmer or a colder browser.
-    if (round % 2 === 0) {
-      base = add(base, await frameRun(browser, openNative));
-      ours = add(ours, await frameRun(browser, openOurs));
-    } else {
-      ours = add(ours, await frameRun(browser, openOurs));
-      base = add(base, await frameRun(browser, openNative));
+    // Each round starts with another page, so that none always meets a warmer or a colder browser.
+    for (let i = 0; i < pages.length; i++) {
+      const [key, open] = pages[(round + i) % pages.length];
+      sums[key] = add(sums[key], await frameRun(browser, open));
     }
   }
-  const noMarquee = await frameRun(browser, openNoMarquee);
+  const { base, ours, noMarquee } = sums;
   console.log(
-    `touch strokes at 60 Hz paced by the clock, CPU ×${THROTTLE}, 375 × 667, ${ROUNDS} rounds alternating, ` +
-      `latest touch event sent ${base.worstLate > ours.worstLate ? base.worstLate.toFixed(1) : ours.worstLate.toFixed(1)} ms after its time`,
+    `touch strokes at 60 Hz paced by the clock, CPU ×${THROTTLE}, 375 × 667, ${ROUNDS} rounds, pages in turn, ` +
+      `latest touch event sent ${Math.max(base.worstLate, ours.worstLate, noMarquee.worstLate).toFixed(1)} ms after its time`,
   );
   describe(`native scroll, ${GOODS.toLocaleString('en')} plain tiles (baseline)`, base);
   describe(`home page, ${GOODS.toLocaleString('en')} goods (tiles mounted at most ${ours.tilesMax})`, ours);
-  describe('home page, marquee strip hidden (diagnostic, 1 round)', noMarquee);
+  describe('home page, marquee strip hidden (diagnostic)', noMarquee);
   const complete = (r) => r.frames.complete / r.frames.frames;
   const dropped = (r) => r.frames.dropped / r.frames.frames;
   console.log(
