@@ -194,23 +194,35 @@ try {
     ['noMarquee', openNoMarquee],
   ];
   const sums = {};
+  const rounds = [];
   for (let round = 0; round < ROUNDS; round++) {
     // Each round starts with another page, so that none always meets a warmer or a colder browser.
+    const one = {};
     for (let i = 0; i < pages.length; i++) {
       const [key, open] = pages[(round + i) % pages.length];
-      sums[key] = add(sums[key], await frameRun(browser, open));
+      one[key] = await frameRun(browser, open);
+      sums[key] = add(sums[key], one[key]);
     }
+    rounds.push(one);
   }
   const { base, ours, noMarquee } = sums;
+  const late = Math.max(base.worstLate, ours.worstLate, noMarquee.worstLate);
   console.log(
     `touch strokes at 60 Hz paced by the clock, CPU ×${THROTTLE}, 375 × 667, ${ROUNDS} rounds, pages in turn, ` +
-      `latest touch event sent ${Math.max(base.worstLate, ours.worstLate, noMarquee.worstLate).toFixed(1)} ms after its time`,
+      `latest touch event sent ${late.toFixed(1)} ms after its time`,
   );
   describe(`native scroll, ${GOODS.toLocaleString('en')} plain tiles (baseline)`, base);
   describe(`home page, ${GOODS.toLocaleString('en')} goods (tiles mounted at most ${ours.tilesMax})`, ours);
   describe('home page, marquee strip hidden (diagnostic)', noMarquee);
   const complete = (r) => r.frames.complete / r.frames.frames;
   const dropped = (r) => r.frames.dropped / r.frames.frames;
+  if (late > 1000 / 60)
+    console.log(
+      `  (a touch event left more than a frame late: this machine was busy; the rounds below show the spread)`,
+    );
+  console.log(
+    `complete share, home / native, by round: ${rounds.map((r) => ratio(complete(r.ours) / complete(r.base))).join(', ')}`,
+  );
   console.log(
     `complete share, home / native: ${ratio(complete(ours) / complete(base))}   [target ≥ 0.9]; ` +
       `home dropped ${pct(dropped(ours))}   [target ≤ 2 %]; ` +
