@@ -1,53 +1,107 @@
-// Home screen scrolling in headless Chromium at 375 × 667: drags and flings over a category of 1,000
-// goods, with and without 4× CPU throttling, then the JS heap after scrolling through 10,000 goods
-// against 100, with the same number of wheel steps for both. Prints figures; asserts nothing.
-//   targets: p95 ≤ 16.7 ms under 4× throttling, under 1 % of frames over 33 ms, heap(10,000) ≤ 1.2 × heap(100)
+// Home screen scrolling in headless Chromium at 375 × 667 under 4× CPU throttling: the same touch strokes
+// (slow drags, then flings left to run out) over a category of 1,000 goods and over 1,000 plain tiles the
+// browser scrolls by itself, in the same run. The strokes are paced by the clock at 60 Hz and never wait
+// for the page. Frames come from Chromium's own frame reporting: of the vsyncs in which something moved,
+// how many were presented complete, partially (the main thread's update missing) or dropped. Then the JS
+// heap after scrolling through 10,000 goods against 100, with the same number of wheel steps for both.
+// Prints figures and ratios; asserts nothing.
+//   targets: complete share ≥ 0.9 × the native baseline's, dropped ≤ 2 %, heap(10,000) ≤ 1.2 × heap(100)
 import { chromium } from '@playwright/test';
 
-import { openHome, recordFrames, summarise } from './home/homePage.mjs';
+import { openHome } from './home/homePage.mjs';
+import { nativeTilesPage } from './home/nativeTiles.mjs';
 import { chromiumPath, startStack } from './home/stack.mjs';
+import { pct, ratio } from './lib/figures.mjs';
+import { serve } from './lib/staticServer.mjs';
+import { play, stroke, timeline } from './lib/touch.mjs';
+import { mainThreadTime, markTime, movingFrames, pageRenderer, startTrace } from './lib/trace.mjs';
 
 const X = 180;
+const GOODS = 1000;
+const THROTTLE = 4;
+const ROUNDS = 2;
+const VIEWPORT = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true };
 
-async function dragsAndFlings(page) {
-  // Slow drags up and down the grid (the page goes first up, the grid first down), resting before release.
+/**
+ * Slow drags up and down (on the home page the page goes first up, the grid first down), resting 60 ms
+ * before the lift; then flings, four up and two down, each left 1.5 s to run out.
+ */
+function strokes() {
+  const all = [];
   for (let i = 0; i < 8; i++) {
     const up = i % 2 === 0;
-    await page.mouse.move(X, up ? 580 : 160);
-    await page.mouse.down();
-    await page.mouse.move(X, up ? 160 : 580, { steps: 40 });
-    await page.waitForTimeout(60);
-    await page.mouse.up();
+    all.push(
+      stroke({ x: X, y: up ? 580 : 160 }, { x: X, y: up ? 160 : 580 }, 40, { holdMs: 60, afterMs: 100 }),
+    );
   }
-  // Flings up, each left to run out, then a few back down.
   for (let i = 0; i < 6; i++) {
     const up = i < 4;
-    await page.mouse.move(X, up ? 560 : 200);
-    await page.mouse.down();
-    await page.mouse.move(X, up ? 300 : 460, { steps: 6 });
-    await page.mouse.up();
-    await page.waitForTimeout(1500);
+    all.push(stroke({ x: X, y: up ? 560 : 200 }, { x: X, y: up ? 300 : 460 }, 6, { afterMs: 1500 }));
   }
+  return timeline(all);
 }
 
-async function frameRun(browser, baseUrl, throttle) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-  });
+const mountedTiles = (page) =>
+  page.evaluate(() => document.querySelectorAll('[data-testid^="goods-item-"]').length).catch(() => 0);
+
+/** One page's frames under the strokes: `open` brings the page to where the strokes start. */
+async function frameRun(browser, open) {
+  const context = await browser.newContext(VIEWPORT);
   const page = await context.newPage();
-  await openHome(page, baseUrl, 1000);
+  await open(page);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const { frames, tiles } = await recordFrames(page, () => dragsAndFlings(page));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.waitForTimeout(300);
+  const endTrace = await startTrace(cdp);
+  await page.evaluate(() => console.timeStamp('bench:strokes-start'));
+  // The same light probe on both pages, twice a second, so that neither carries work the other lacks.
+  const tiles = [];
+  const probe = setInterval(() => void mountedTiles(page).then((n) => tiles.push(n)), 500);
+  const { worstLate } = await play(cdp, strokes());
+  clearInterval(probe);
+  await page.evaluate(() => console.timeStamp('bench:strokes-end'));
+  const events = await endTrace();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
+  const { pid, mainTid } = pageRenderer(events);
+  const from = markTime(events, 'bench:strokes-start');
+  const to = markTime(events, 'bench:strokes-end');
   return {
-    ...summarise(frames),
-    tilesMax: Math.max(...tiles),
-    tilesMean: tiles.reduce((a, b) => a + b, 0) / tiles.length,
+    frames: movingFrames(events, pid, from, to),
+    main: mainThreadTime(events, pid, mainTid, from, to),
+    tilesMax: Math.max(0, ...tiles),
+    worstLate,
   };
+}
+
+function add(a, b) {
+  if (!a) return b;
+  const frames = Object.fromEntries(Object.keys(a.frames).map((k) => [k, a.frames[k] + b.frames[k]]));
+  const phases = Object.fromEntries(
+    Object.keys(a.main.phases).map((k) => [k, a.main.phases[k] + b.main.phases[k]]),
+  );
+  return {
+    frames,
+    main: { window: a.main.window + b.main.window, busy: a.main.busy + b.main.busy, phases },
+    tilesMax: Math.max(a.tilesMax, b.tilesMax),
+    worstLate: Math.max(a.worstLate, b.worstLate),
+  };
+}
+
+function describe(label, r) {
+  const f = r.frames;
+  const share = (n) => pct(n / f.frames);
+  console.log(
+    `${label}: ${f.frames} frames in which something moved: complete ${share(f.complete)}, ` +
+      `partial ${share(f.partial)}, dropped ${share(f.dropped)}` +
+      (f.still ? `; ${f.still} more updated with nothing moving` : ''),
+  );
+  const m = r.main;
+  const named = Object.values(m.phases).reduce((a, b) => a + b, 0);
+  const phases = [...Object.entries(m.phases), ['other', Math.max(0, m.busy - named)]]
+    .map(([k, v]) => `${k} ${pct(v / m.busy)}`)
+    .join(', ');
+  console.log(`  main thread busy ${pct(m.busy / m.window)} of the strokes' time; of that: ${phases}`);
 }
 
 /**
@@ -114,23 +168,69 @@ async function usedHeap(cdp, page) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-const ms = (x) => `${x.toFixed(1)} ms`;
 const stack = await startStack();
+const native = await serve(nativeTilesPage(GOODS));
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {
-  for (const throttle of [1, 4]) {
-    const r = await frameRun(browser, baseUrlOf(stack), throttle);
-    console.log(
-      `drags+flings, 1,000 goods, CPU ×${throttle}: ${r.frames} frames, p50 ${ms(r.p50)}, p95 ${ms(r.p95)}, max ${ms(r.max)}, ` +
-        `over 33 ms ${(r.over33 * 100).toFixed(2)} %, tiles mounted max ${r.tilesMax}, mean ${r.tilesMean.toFixed(1)}` +
-        (throttle === 4 ? `   [targets: p95 ≤ 16.7 ms, over 33 ms < 1 %]` : ''),
-    );
+  const openOurs = (page) => openHome(page, stack.baseUrl, GOODS);
+  const openNative = async (page) => {
+    await page.goto(native.url + '/');
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(500);
+  };
+  // The marquee strip taken out of the layout (its crawl then stops too, having nothing to cross):
+  // what the strip costs the frames.
+  const openNoMarquee = async (page) => {
+    await openOurs(page);
+    await page.addStyleTag({ content: '[data-testid="marquee-track"] { display: none !important; }' });
+    await page.waitForTimeout(300);
+  };
+  const pages = [
+    ['base', openNative],
+    ['ours', openOurs],
+    ['noMarquee', openNoMarquee],
+  ];
+  const sums = {};
+  const rounds = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    // Each round starts with another page, so that none always meets a warmer or a colder browser.
+    const one = {};
+    for (let i = 0; i < pages.length; i++) {
+      const [key, open] = pages[(round + i) % pages.length];
+      one[key] = await frameRun(browser, open);
+      sums[key] = add(sums[key], one[key]);
+    }
+    rounds.push(one);
   }
-  const big = await heapAfterScrolling(browser, baseUrlOf(stack), 10000);
-  const small = await heapAfterScrolling(browser, baseUrlOf(stack), 100, big.steps);
+  const { base, ours, noMarquee } = sums;
+  const late = Math.max(base.worstLate, ours.worstLate, noMarquee.worstLate);
+  console.log(
+    `touch strokes at 60 Hz paced by the clock, CPU ×${THROTTLE}, 375 × 667, ${ROUNDS} rounds, pages in turn, ` +
+      `latest touch event sent ${late.toFixed(1)} ms after its time`,
+  );
+  describe(`native scroll, ${GOODS.toLocaleString('en')} plain tiles (baseline)`, base);
+  describe(`home page, ${GOODS.toLocaleString('en')} goods (tiles mounted at most ${ours.tilesMax})`, ours);
+  describe('home page, marquee strip hidden (diagnostic)', noMarquee);
+  const complete = (r) => r.frames.complete / r.frames.frames;
+  const dropped = (r) => r.frames.dropped / r.frames.frames;
+  if (late > 1000 / 60)
+    console.log(
+      `  (a touch event left more than a frame late: this machine was busy; the rounds below show the spread)`,
+    );
+  console.log(
+    `complete share, home / native, by round: ${rounds.map((r) => ratio(complete(r.ours) / complete(r.base))).join(', ')}`,
+  );
+  console.log(
+    `complete share, home / native: ${ratio(complete(ours) / complete(base))}   [target ≥ 0.9]; ` +
+      `home dropped ${pct(dropped(ours))}   [target ≤ 2 %]; ` +
+      `with the marquee hidden, home / native: ${ratio(complete(noMarquee) / complete(base))}`,
+  );
+
+  const big = await heapAfterScrolling(browser, stack.baseUrl, 10000);
+  const small = await heapAfterScrolling(browser, stack.baseUrl, 100, big.steps);
   const mb = (b) => `${(b / 1048576).toFixed(2)} MB`;
   for (const [n, r] of [
     ['100', small],
@@ -141,12 +241,9 @@ try {
         `(+${mb(r.usedSize - r.loaded)}; ${r.steps} wheel steps, reached goods ${r.last}, ${r.tiles} tiles mounted)`,
     );
   }
-  console.log(`heap ratio 10,000 / 100: ${(big.usedSize / small.usedSize).toFixed(3)}   [target ≤ 1.2]`);
+  console.log(`heap ratio 10,000 / 100: ${ratio(big.usedSize / small.usedSize)}   [target ≤ 1.2]`);
 } finally {
   await browser.close();
+  await native.stop();
   await stack.stop();
-}
-
-function baseUrlOf(s) {
-  return s.baseUrl;
 }

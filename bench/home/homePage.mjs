@@ -1,7 +1,7 @@
 // Opens the home screen on a catalogue of our own making, with consent given and the welcome pop-up closed.
 // A short address answered from here: the catalogue's own size should be what a real one weighs.
-const PICTURE = '/g.svg';
-const SVG =
+export const PICTURE = '/g.svg';
+export const SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="#fcc"/></svg>';
 
 export function catalogue(count) {
@@ -43,40 +43,4 @@ export async function openHome(page, baseUrl, goodsCount) {
   await page.getByTestId('index-dialog').waitFor({ state: 'detached' });
   await page.getByTestId('goods-item-0').first().waitFor();
   await page.waitForTimeout(500);
-}
-
-/** Frame times (ms between animation frames) while `run` scrolls, and the tiles mounted meanwhile. */
-export async function recordFrames(page, run) {
-  await page.evaluate(() => {
-    const w = window;
-    w.__bench = { frames: [], tiles: [], on: true, last: null };
-    const loop = (t) => {
-      const b = w.__bench;
-      if (!b.on) return;
-      if (b.last !== null) b.frames.push(t - b.last);
-      b.last = t;
-      if (b.frames.length % 10 === 0)
-        b.tiles.push(document.querySelectorAll('[data-testid^="goods-item-"]').length);
-      requestAnimationFrame(loop);
-    };
-    requestAnimationFrame(loop);
-  });
-  await run();
-  return page.evaluate(() => {
-    const b = window.__bench;
-    b.on = false;
-    return { frames: b.frames, tiles: b.tiles };
-  });
-}
-
-export function summarise(frames) {
-  const sorted = [...frames].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return {
-    frames: frames.length,
-    p50: at(0.5),
-    p95: at(0.95),
-    max: sorted[sorted.length - 1],
-    over33: frames.filter((f) => f > 33).length / Math.max(1, frames.length),
-  };
 }

@@ -1,13 +1,16 @@
-// A fresh stand-in service serving the current web build, on free ports, for one benchmark run.
+// A fresh stand-in service serving a web build, on free ports, for one benchmark run: ours by default
+// (built first when stale), or the build in `webRoot`, served the same way.
 import { join } from 'node:path';
 
 import standIn from '../../scripts/standIn.cjs';
 
 export const { repoRoot, chromiumPath } = standIn;
 
-export async function startStack() {
-  const { ensureWebBuild } = await import(join(repoRoot, 'scripts', 'start.mjs'));
-  ensureWebBuild();
-  const service = await standIn.startStandIn({ webRoot: join(repoRoot, 'app', 'dist'), label: 'zeltro-bench' });
+export async function startStack({ webRoot, label = 'zeltro-bench' } = {}) {
+  if (!webRoot) {
+    const { ensureWebBuild } = await import(join(repoRoot, 'scripts', 'start.mjs'));
+    ensureWebBuild();
+  }
+  const service = await standIn.startStandIn({ webRoot: webRoot ?? join(repoRoot, 'app', 'dist'), label });
   return { baseUrl: service.url, stop: service.stop };
 }

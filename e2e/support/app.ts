@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
@@ -57,6 +57,71 @@ export async function sandboxChoose(page: Page, choice: '模拟成功' | '模拟
   await expect(sheet).toHaveCount(0);
 }
 
+/**
+ * From the first home tile through the game home to the goods detail, as a user goes. The game home
+ * is another screen group's; while the client still shows its placeholder there, the test is skipped.
+ */
+export async function openGoodsInfo(page: Page): Promise<void> {
+  await page.getByTestId('goods-item-0').first().click();
+  const placeholder = page.getByTestId('placeholder-path').filter({ hasText: '/playHome' });
+  const picture = page.getByTestId('play-home-goods-info');
+  await expect(placeholder.or(picture)).toBeVisible();
+  test.skip(await placeholder.isVisible(), 'waits for the game home screen');
+  await picture.click();
+  await expect(page.getByTestId('goods-info-page')).toBeVisible();
+}
+
+/** Calls the stand-in's own JSON paths from the page, which is of the service's origin. */
+export async function standIn<T>(page: Page, path: string, body: Record<string, unknown>): Promise<T> {
+  return page.evaluate(
+    async ({ path, body }) => {
+      const res = await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      return (await res.json()) as unknown;
+    },
+    { path, body },
+  ) as Promise<T>;
+}
+
+/** An order as the stand-in's sandbox describes it. */
+export async function standInOrder(page: Page, orderNo: string) {
+  const answer = await standIn<{ data: { payType: number; amount: number; subject: string; status: string } }>(page, '/sandbox/pay/order', { orderNo });
+  return answer.data;
+}
+
+/** A call of the service's client contract with the held token, as the client makes it. */
+export async function asUser<T = unknown>(page: Page, method: 'GET' | 'POST', path: string, params: Record<string, string | number> = {}): Promise<T> {
+  const headers = { Authorization: `Bearer ${await heldToken(page)}` };
+  const res =
+    method === 'GET'
+      ? await page.request.get(`${baseUrl()}${path}`, { headers, params })
+      : await page.request.post(`${baseUrl()}${path}`, { headers, multipart: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) });
+  return (await res.json()) as T;
+}
+
+/** Drags from the top of `target` downwards, by mouse or by a raw touch (CDP's scroll gestures do nothing). */
+export async function pullDown(page: Page, target: Locator, by: 'mouse' | 'touch', distance = 220): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const steps = 12;
+  if (by === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (distance * i) / steps);
+    await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }] });
+  await touch('touchStart', 0);
+  for (let i = 1; i <= steps; i++) await touch('touchMove', (distance * i) / steps);
+  await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+  await touch('touchEnd', distance);
+  await cdp.detach();
+}
+
 /** A number of its own for every test, so parallel tests never read each other's codes. */
 export function freshMobile(): string {
   return '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
@@ -88,10 +153,11 @@ export async function submitPhoneForm(page: Page, mobile: string): Promise<void>
   await page.getByTestId('phone-submit').click();
 }
 
-/** Plays what the game page would ask of the stand-in's game site, from the test process. */
-async function gameCall(page: Page, path: 'start' | 'finish', body: object): Promise<{ code: number; message: string; data?: { gameId: string } }> {
-  const res = await page.request.post(`${baseUrl()}/game/api/${path}`, { data: body });
-  return (await res.json()) as { code: number; message: string; data?: { gameId: string } };
+type GameAnswer = { code: number; message: string; data?: { gameId: string } };
+
+/** Plays what the game page asks of the stand-in's game site. */
+function gameCall(page: Page, path: 'start' | 'finish', body: Record<string, unknown>): Promise<GameAnswer> {
+  return standIn<GameAnswer>(page, `/game/api/${path}`, body);
 }
 
 /** One free trial game of `goodsId`, as the game page plays it: it counts for the trial-game task. */
@@ -111,9 +177,6 @@ export async function winPrize(page: Page, userId: number, goodsId = 1): Promise
 
 /** Adds an address for the signed-in user through the stand-in, as the address book would. */
 export async function addAddress(page: Page, address = { name: '张三', mobile: '13900000000', address: '上海市浦东新区世纪大道1号' }): Promise<void> {
-  const res = await page.request.post(`${baseUrl()}/api/user/address/add`, {
-    headers: { Authorization: `Bearer ${await heldToken(page)}` },
-    form: address,
-  });
-  expect(((await res.json()) as { code: number }).code).toBe(200);
+  const answer = await asUser<{ code: number; message: string }>(page, 'POST', '/api/user/address/add', address);
+  expect(answer.code, answer.message).toBe(200);
 }

@@ -1,7 +1,11 @@
 import type { ReactElement } from 'react';
 
+import { AddAddressPage } from '../pages/address/AddAddressPage';
+import { AddressPage } from '../pages/address/AddressPage';
 import { PlaceholderPage } from '../pages/base/PlaceholderPage';
 import { WebPage } from '../pages/base/WebPage';
+import { ConfirmOrderPage } from '../pages/confirm_order/ConfirmOrderPage';
+import { GoodsInfoPage } from '../pages/goods_info/GoodsInfoPage';
 import { IndexPage } from '../pages/index_page/IndexPage';
 import { LoginIndexPage } from '../pages/login/LoginIndexPage';
 import { LoginPhonePage } from '../pages/login/LoginPhonePage';
@@ -26,18 +30,18 @@ function placeholder(path: string) {
 /** The screen of every route, handed the parameters the route table declares for it. */
 export const routerHandler: ScreenFactories = {
   index: ({ index }) => page('/index', () => <IndexPage initialIndex={index} />),
-  address: placeholder('/address'),
-  addAddress: placeholder('/addAddress'),
+  address: ({ select }) => page('/address', () => <AddressPage select={select} />),
+  addAddress: ({ edit }) => page('/addAddress', () => <AddAddressPage edit={edit} />),
   loginIndex: () => page('/loginIndex', () => <LoginIndexPage />),
   loginPhone: ({ login }) => page('/loginPhone', () => <LoginPhonePage login={login} />),
-  goodsInfo: placeholder('/goodsInfo'),
+  goodsInfo: ({ id }) => page('/goodsInfo', () => <GoodsInfoPage goodsId={id} />),
   playHome: placeholder('/playHome'),
   playGame: placeholder('/playGame'),
   web: ({ url, title }) => page('/web', () => <WebPage url={url} title={title} />),
   setting: () => page('/setting', () => <SettingPage />),
   signIn: () => page('/signIn', () => <SignInPage />),
   deliveryCenter: () => page('/deliveryCenter', () => <DeliveryCenterPage />),
-  confirmOrder: placeholder('/confirmOrder'),
+  confirmOrder: () => page('/confirmOrder', () => <ConfirmOrderPage />),
   delivery: () => page('/delivery', () => <DeliveryPage />),
   about: () => page('/about', () => <AboutPage />),
 };

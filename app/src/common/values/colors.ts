@@ -111,6 +111,29 @@ export const C = {
   paySuccess: argb(0xffff5758),
   payBarShadow: argb(0x1f000000),
   dialogShadow: argb(0x26000000),
+
+  // The purchase road: goods detail, specification chooser, order confirmation.
+  /** "立即购买", the chosen shade's chip and the red "确认" buttons. */
+  buyRed: argb(0xffff4b33),
+  buyShadow: argb(0x7dff4b33),
+  /** Secondary lines: "已选择：#…", a receiver's number, the stepper's signs. */
+  greyText: argb(0xff999999),
+  chipText: argb(0xff898989),
+  chipBackground: argb(0xfff7f7f7),
+  orderPrice: argb(0xffff735d),
+  stepperBorder: argb(0xffcccccc),
+  // Address card and address book.
+  addressText: argb(0xff0b0b0b),
+  addressHint: argb(0xffc6c6c6),
+  addressEdit: argb(0xffcecece),
+  addressRule: argb(0xffefefef),
+  titleAction: argb(0xff4b4b4b),
+  deleteAction: argb(0xffff5252),
+  saveButton: argb(0xffff7058),
+  refreshIndicator: argb(0xff999999),
+  // The shipping confirmation.
+  shipRed: argb(0xffff3f36),
+
   // The member centre: personal centre, sign-in and tasks, delivery, settings.
   /** The labels under the header's figures. */
   meLabel: argb(0xff949496),
@@ -129,12 +152,11 @@ export const C = {
   rewardTitle: argb(0xffff5900),
   rewardRemark: argb(0xffff9962),
   taskButton: argb(0xffff6151),
-  /** A completed task's box; also "编辑" on address cards. */
+  /** A completed task's box. */
   taskDone: argb(0xffcecece),
   /** The delivery centre's selected tab and buttons. */
   deliveryButton: argb(0xffff7058),
   deliveryTabLine: argb(0xffffccae),
-  shipText: argb(0xffff3f36),
   versionText: argb(0xffc3c3c3),
   quitButton: argb(0xffff4b33),
   softShadow: argb(0x1f000000),

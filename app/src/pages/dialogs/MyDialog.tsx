@@ -10,6 +10,7 @@ import { ConfirmProtocolDialog, ProtocolDialog } from '../protocol/ProtocolDialo
 import { DeliveryDialog } from '../personal_center_page/delivery/DeliveryDialog';
 import { SuccessDialog } from '../personal_center_page/signin/SuccessDialog';
 import { PaySuccessDialog } from '../recharge_page/PaySuccessDialog';
+import { SuccessShipDialog } from './SuccessShipDialog';
 import { closeRoute, pushScreen, topRouteKey, whenRouteLeaves } from '../../routers/navigation';
 import { Routes } from '../../routers/routes';
 import { showDialog } from '../../common/utils/dialog';
@@ -91,6 +92,11 @@ function SignSuccessRoute({ remark, title }: { remark: string; title: string }) 
   return <SuccessDialog title={title} remark={remark} onClose={() => void close()} />;
 }
 
+function SuccessShipRoute() {
+  const close = useCloseSelf();
+  return <SuccessShipDialog onClose={() => void close()} />;
+}
+
 function TouristRoute({ confirm, below }: { confirm: (close: () => void) => void; below: string | undefined }) {
   const close = useCloseSelf();
   const { key } = useRoute();
@@ -135,6 +141,17 @@ export class MyDialog {
   /** Announces a completed recharge: the greeting and the coins credited; a tap outside closes it. */
   static paySuccessDialog(_context: unknown, message: string, coin: number | undefined): Promise<unknown> {
     return showDialog(() => <PaySuccessRoute message={message} coin={coin} />, { barrierDismissible: true });
+  }
+
+  /**
+   * Confirms a shipment on its way: after a delivery request, and after a paid goods order.
+   * `onClose` runs once the dialog has gone, whether by "好的" or by a tap outside.
+   */
+  static successShip(_context: unknown, onClose: () => void): Promise<unknown> {
+    return showDialog(() => <SuccessShipRoute />, { barrierDismissible: true }).then((value) => {
+      onClose();
+      return value;
+    });
   }
 
   /**

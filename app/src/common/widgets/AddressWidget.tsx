@@ -1,0 +1,163 @@
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AddressApis } from '../apis/addressApis';
+import { useFirstShow } from '../utils/firstShow';
+import { setFontSize, setWidth } from '../utils/screen';
+import { S } from '../utils/style';
+import { C } from '../values/colors';
+import { Images } from '../values/images';
+import type { AddressListModel } from '../../model/envelope';
+import { AddressModel } from '../../model/addressModel';
+
+/** The addresses of an address-list answer, as records; none when it was refused. */
+export function addressesOf(answer: AddressListModel): AddressModel[] {
+  if (answer.code !== 200) return [];
+  return (answer.data ?? []).map((item) => AddressModel.fromJson(item));
+}
+
+/**
+ * Every default address of an address-list answer, in list order: the holder is told of each, so
+ * the last one is what it keeps. A refused answer has none.
+ */
+export function defaultAddresses(answer: AddressListModel): AddressModel[] {
+  return addressesOf(answer).filter((a) => a.isDefault === 1);
+}
+
+export interface AddressCardProps {
+  /** The card's text: an address, or what stands in for one. */
+  children: ReactNode;
+  onPress: () => void;
+  onEdit: () => void;
+  testID?: string;
+}
+
+/**
+ * The white address card of the order screens and of the address book: the pin, the text, and
+ * "编辑" behind a thin rule. A tap on "编辑" is its own; a tap elsewhere is the card's.
+ */
+export function AddressCard({ children, onPress, onEdit, testID }: AddressCardProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      style={[
+        styles.card,
+        {
+          borderRadius: setFontSize(16),
+          marginLeft: setWidth(16),
+          marginRight: setWidth(16),
+          marginTop: setWidth(26),
+          ...S.padding([30, 36, 26, 28]),
+        },
+      ]}
+    >
+      <Image source={Images.coordinate} style={{ width: setWidth(40), height: setWidth(67) }} resizeMode="contain" />
+      <View style={styles.text}>{children}</View>
+      <Pressable
+        onPress={onEdit}
+        testID={testID === undefined ? undefined : `${testID}-edit`}
+        style={{
+          borderLeftWidth: setWidth(2),
+          borderLeftColor: C.addressRule,
+          paddingLeft: setWidth(28),
+          paddingVertical: setWidth(10),
+        }}
+      >
+        <Text style={S.myStyle(C.addressEdit, 26)}>编辑</Text>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+/** Receiver and number on one line, the address below in at most two lines. */
+export function AddressLines({ address }: { address: AddressModel }) {
+  return (
+    <View>
+      <View style={[styles.nameLine, { paddingHorizontal: setWidth(32) }]}>
+        <Text style={S.myStyle(C.addressText, 32, { isBold: true })} numberOfLines={1} testID="address-name">
+          {address.name ?? ''}
+        </Text>
+        <Text style={[S.myStyle(C.greyText, 28, { isBold: true }), { marginLeft: setWidth(20) }]} testID="address-mobile">
+          {address.mobile ?? ''}
+        </Text>
+      </View>
+      <Text
+        style={[S.myStyle(C.addressText, 26, { isBold: true }), { marginTop: setWidth(6), paddingHorizontal: setWidth(32) }]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        testID="address-text"
+      >
+        {address.address ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+export interface AddressWidgetProps {
+  /** Told of every address the card takes: the default one found at first, then each one chosen. */
+  onChange: (address: AddressModel) => void;
+  /**
+   * Opens the address book in choosing mode and settles with the address chosen there, or nothing
+   * when the user backs out. The screen holding the card passes it, as only screens know the routes.
+   */
+  chooseAddress: () => Promise<AddressModel | undefined>;
+}
+
+/**
+ * The address card at the top of order confirmation and of the delivery request. It asks for the
+ * user's addresses once, shows the default one, and lets the user pick another in the address book.
+ */
+export function AddressWidget({ onChange, chooseAddress }: AddressWidgetProps) {
+  const [shown, setShown] = useState<AddressModel | undefined>(undefined);
+
+  const take = (address: AddressModel) => {
+    setShown(address);
+    onChange(address);
+  };
+
+  // Sending does not wait for the answer, so "loading" is only the first moment; after it, and after
+  // a failed request, the card asks for an address.
+  const [sent, setSent] = useState(false);
+  useFirstShow(
+    () => {
+      const answer = AddressApis.getAddress();
+      setSent(true);
+      return answer;
+    },
+    (answer) => defaultAddresses(answer).forEach(take),
+  );
+
+  const choose = () => {
+    void chooseAddress().then((address) => {
+      if (address) take(address);
+    });
+  };
+
+  let body: ReactNode;
+  if (shown) body = <AddressLines address={shown} />;
+  else if (!sent) body = <Text>loading</Text>;
+  else
+    body = (
+      <Text style={[S.myStyle(C.addressHint, 32), { paddingLeft: setWidth(20) }]} testID="address-empty">
+        请填写您的收货地址
+      </Text>
+    );
+
+  return (
+    <AddressCard onPress={choose} onEdit={() => {}} testID="address-widget">
+      {body}
+    </AddressCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: C.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  text: { flex: 1 },
+  nameLine: { flexDirection: 'row', alignItems: 'flex-end' },
+});

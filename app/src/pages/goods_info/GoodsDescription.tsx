@@ -1,0 +1,60 @@
+import RenderHTML, { type Element, type MixedStyleRecord, type RenderersProps } from '@native-html/render';
+import { memo } from 'react';
+
+import { setWidth } from '../../common/utils/screen';
+
+/**
+ * Elements of a description that would run code or show another site: dropped with their content.
+ * The renderer draws native views and never executes anything, so event attributes are inert too;
+ * dropping these keeps a script's text, a frame's fallback or a form from showing up as content.
+ */
+export const DROPPED_TAGS = ['script', 'noscript', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'template'];
+
+// A link in a description opens nothing: not a screen of the client, not the browser.
+const renderersProps: Partial<RenderersProps> = { a: { onPress: () => {} } };
+
+const SIZE_DECLARATION = /^\s*(width|height|min-width|max-width|min-height|max-height)\s*:/i;
+
+/** An inline style without the declarations that size the element. */
+export function withoutSize(style: string): string {
+  return style
+    .split(';')
+    .filter((d) => d.trim() !== '' && !SIZE_DECLARATION.test(d))
+    .join(';');
+}
+
+// Every picture is the full width whatever size the description gives it: a picture's own width
+// (an attribute, or "width:100%", which the renderer cannot resolve) would win over the rule below.
+const domVisitors = {
+  onElement(element: Element) {
+    if (element.tagName !== 'img') return;
+    delete element.attribs.width;
+    delete element.attribs.height;
+    if (element.attribs.style !== undefined) element.attribs.style = withoutSize(element.attribs.style);
+  },
+};
+
+function tagsStyles(): MixedStyleRecord {
+  const full = setWidth(750);
+  return {
+    body: { padding: 0, margin: 0 },
+    // The renderer never draws a picture wider than its own size unless told a minimum as well.
+    img: { width: full, minWidth: full },
+  };
+}
+
+/** The goods' description as the service writes it: HTML, with every picture the full width. */
+export const GoodsDescription = memo(function GoodsDescription({ html }: { html: string }) {
+  const width = setWidth(750);
+  return (
+    <RenderHTML
+      source={{ html }}
+      contentWidth={width}
+      tagsStyles={tagsStyles()}
+      ignoredDomTags={DROPPED_TAGS}
+      renderersProps={renderersProps}
+      domVisitors={domVisitors}
+      computeEmbeddedMaxWidth={() => width}
+    />
+  );
+});

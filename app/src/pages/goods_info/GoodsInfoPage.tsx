@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { GoodApis } from '../../common/apis/goodApis';
+import { showDialog } from '../../common/utils/dialog';
+import { useFirstShow } from '../../common/utils/firstShow';
+import { setFontSize, setWidth } from '../../common/utils/screen';
+import { S } from '../../common/utils/style';
+import { DefaultWidget } from '../../common/widgets/DefaultWidget';
+import { C } from '../../common/values/colors';
+import type { GoodsDetails } from '../../model/goodsDetailsModel';
+import { ChooseSpecifications } from './ChooseSpecifications';
+import { GoodsDescription } from './GoodsDescription';
+
+export interface GoodsInfoPageProps {
+  goodsId: number;
+}
+
+/** Opens the specification chooser as a bottom panel; the screen behind is not dimmed. */
+export function openChooser(goodsId: number): Promise<unknown> {
+  return showDialog(() => <ChooseSpecifications goodsId={goodsId} />, {
+    align: 'bottom',
+    barrierColor: C.transparent,
+    barrierDismissible: true,
+  });
+}
+
+/** "商品详情": the goods' description and the floating "立即购买". */
+export function GoodsInfoPage({ goodsId }: GoodsInfoPageProps) {
+  const [details, setDetails] = useState<GoodsDetails | undefined>(undefined);
+
+  // Without an answer, or with one that has no details, the list stays empty; buying still works.
+  useFirstShow(
+    () => getGoodInfo(goodsId),
+    (answer) => setDetails(answer.data ?? undefined),
+  );
+
+  const html = details?.goodsDetails;
+  return (
+    <DefaultWidget title="商品详情">
+      <View style={styles.fill} testID="goods-info-page">
+        <FlatList
+          data={[html ?? '']}
+          keyExtractor={() => 'details'}
+          renderItem={({ item }) => (item ? <GoodsDescription html={item} /> : <Text />)}
+          // Room under the description, so its end can be scrolled out from behind the button.
+          ListFooterComponent={<View style={{ height: setWidth(100 + 98 + 40) }} />}
+          showsVerticalScrollIndicator={false}
+          testID="goods-info-details"
+        />
+        <BuyButton onPress={() => void openChooser(goodsId)} />
+      </View>
+    </DefaultWidget>
+  );
+}
+
+/** The detail screen's request: the goods' description. */
+function getGoodInfo(goodsId: number) {
+  return GoodApis.getGoodDetails({ goodsId });
+}
+
+function BuyButton({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      activeOpacity={0.8}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="goods-info-buy"
+      style={[
+        styles.buy,
+        {
+          left: setWidth(40),
+          bottom: setWidth(100),
+          width: setWidth(672),
+          height: setWidth(98),
+          borderRadius: setFontSize(56),
+          boxShadow: `0px ${setFontSize(4)}px ${setFontSize(16)}px 0px ${C.buyShadow}`,
+        },
+      ]}
+    >
+      <Text style={S.myStyle(C.buyRed, 40, { isBold: true })}>立即购买</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  buy: { position: 'absolute', backgroundColor: C.white, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,79 @@
+// The baseline for start-up and weight: a blank Expo app (the default template's App, one text on a
+// white screen) built here and now by the same Expo, React and react-native-web as ours, exported for
+// the web the way ours is. It lives in a temporary folder whose node_modules is the repository's.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import standIn from '../../scripts/standIn.cjs';
+
+const { repoRoot } = standIn;
+
+/** The text the blank app shows: what the benchmarks wait for. */
+export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
+export const BLANK_TEXT_PATTERN = /^Open up App\.tsx/;
+
+const APP = `import { StyleSheet, Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={styles.container}>
+      <Text>${BLANK_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+`;
+
+const INDEX = `import { registerRootComponent } from 'expo';
+
+import App from './App';
+
+registerRootComponent(App);
+`;
+
+// The packages a blank app's web build is made of, at the versions installed for ours.
+const PACKAGES = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+
+const installed = (name) =>
+  JSON.parse(readFileSync(join(repoRoot, 'node_modules', name, 'package.json'), 'utf8')).version;
+
+/** Builds the blank app for the web. Resolves to its dist folder, its Expo version and a cleanup. */
+export function buildBlankApp() {
+  const dir = mkdtempSync(join(tmpdir(), 'zeltro-blank-'));
+  const cleanup = () => rmSync(dir, { recursive: true, force: true });
+  try {
+    const dependencies = Object.fromEntries(PACKAGES.map((p) => [p, installed(p)]));
+    writeFileSync(
+      join(dir, 'package.json'),
+      JSON.stringify(
+        { name: 'blank', version: '1.0.0', private: true, main: 'index.ts', dependencies },
+        null,
+        2,
+      ),
+    );
+    writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }, null, 2));
+    writeFileSync(join(dir, 'index.ts'), INDEX);
+    writeFileSync(join(dir, 'App.tsx'), APP);
+    symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: dir,
+      env: { ...process.env, CI: '1' },
+      encoding: 'utf8',
+    });
+    if (r.status !== 0) throw new Error(`the blank app did not build:\n${r.stdout}\n${r.stderr}`);
+    return { dist: join(dir, 'dist'), expo: dependencies.expo, cleanup };
+  } catch (e) {
+    cleanup();
+    throw e;
+  }
+}

@@ -1,0 +1,61 @@
+// Start-up in headless Chromium at 375 × 667 under 4× CPU throttling: our web build against a blank Expo
+// app the bench builds itself from the same packages, both served by the stand-in service. Each load is
+// cold (a fresh context, no cache); loads alternate between the two apps, after one untimed load of each.
+// Prints the medians of first paint, first contentful paint and the first paint of the start screen's
+// text ("跳过" and its countdown; the blank app's one text), and ours / blank for each. Asserts nothing.
+//   targets: first paint and text ≤ 1.3 × the blank app's
+import { chromium } from '@playwright/test';
+
+import { chromiumPath, startStack } from './home/stack.mjs';
+import { BLANK_TEXT_PATTERN, buildBlankApp } from './lib/blankApp.mjs';
+import { median, ms, ratio } from './lib/figures.mjs';
+import { loadCold, START_TEXT_PATTERN } from './lib/pageLoad.mjs';
+
+const RUNS = 9;
+const THROTTLE = 4;
+
+const blank = buildBlankApp();
+const ours = await startStack();
+const base = await startStack({ webRoot: blank.dist, label: 'zeltro-bench-blank' });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
+try {
+  const load = {
+    ours: () =>
+      loadCold(browser, ours.baseUrl + '/', START_TEXT_PATTERN, { throttle: THROTTLE, settleMs: 0 }),
+    blank: () =>
+      loadCold(browser, base.baseUrl + '/', BLANK_TEXT_PATTERN, { throttle: THROTTLE, settleMs: 0 }),
+  };
+  await load.ours();
+  await load.blank();
+  const runs = { ours: [], blank: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const order = i % 2 === 0 ? ['ours', 'blank'] : ['blank', 'ours'];
+    for (const which of order) runs[which].push(await load[which]());
+  }
+  console.log(
+    `cold loads, CPU ×${THROTTLE}, 375 × 667, ${RUNS} of each alternating; blank app: Expo ${blank.expo}, built by this run`,
+  );
+  const rows = [
+    ['first paint', 'firstPaint'],
+    ['first contentful paint', 'fcp'],
+    ["start screen's text painted", 'text'],
+  ];
+  for (const [label, key] of rows) {
+    const o = median(runs.ours.map((r) => r[key]));
+    const b = median(runs.blank.map((r) => r[key]));
+    const spread = (xs) => `${ms(Math.min(...xs))}–${ms(Math.max(...xs))}`;
+    console.log(
+      `${label}: ours / blank ${ratio(o / b)} (medians ${ms(o)} / ${ms(b)}; ours ${spread(runs.ours.map((r) => r[key]))}, ` +
+        `blank ${spread(runs.blank.map((r) => r[key]))})` +
+        (key === 'fcp' ? '' : '   [target ≤ 1.3 ×]'),
+    );
+  }
+} finally {
+  await browser.close();
+  await ours.stop();
+  await base.stop();
+  blank.cleanup();
+}

@@ -1,0 +1,62 @@
+// JavaScript weight of a cold start in headless Chromium at 375 × 667 under 4× CPU throttling: ours
+// against a blank Expo app the bench builds itself from the same packages, both served by the stand-in
+// service. From the network events: the scripts that had finished loading before the first paint, and
+// all scripts loaded until a while after the start screen's countdown has run out. Bytes on the wire
+// (headers included, compressed when the server compresses), decoded, and gzipped here (level 9) so that
+// the compressed size is there whatever the server does. Prints ours / blank. Asserts nothing.
+//   targets: before the first paint ≤ 1.3 ×, in all ≤ 3 × the blank app's; served compressed
+import { chromium } from '@playwright/test';
+
+import { chromiumPath, startStack } from './home/stack.mjs';
+import { BLANK_TEXT_PATTERN, buildBlankApp } from './lib/blankApp.mjs';
+import { kb, ratio } from './lib/figures.mjs';
+import { loadCold, START_TEXT_PATTERN } from './lib/pageLoad.mjs';
+
+const THROTTLE = 4;
+// The start screen counts down from 5 at one-second steps: by then the app has fetched what it fetches.
+const SETTLE_MS = 7000;
+
+function sum(scripts) {
+  const add = (k) => scripts.reduce((a, s) => a + s[k], 0);
+  return {
+    files: scripts.length,
+    decoded: add('decoded'),
+    gzip: add('gzip'),
+    transferred: add('transferred'),
+  };
+}
+
+const blank = buildBlankApp();
+const ours = await startStack();
+const base = await startStack({ webRoot: blank.dist, label: 'zeltro-bench-blank' });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
+try {
+  const options = { throttle: THROTTLE, settleMs: SETTLE_MS };
+  const o = await loadCold(browser, ours.baseUrl + '/', START_TEXT_PATTERN, options);
+  const b = await loadCold(browser, base.baseUrl + '/', BLANK_TEXT_PATTERN, options);
+  console.log(`cold loads, CPU ×${THROTTLE}, 375 × 667; blank app: Expo ${blank.expo}, built by this run`);
+  for (const [label, pick] of [
+    ['JavaScript loaded before the first paint', (s) => s.beforeFirstPaint],
+    ['JavaScript loaded in all', () => true],
+  ]) {
+    const so = sum(o.scripts.filter(pick));
+    const sb = sum(b.scripts.filter(pick));
+    const side = (s) =>
+      `${s.files} file${s.files === 1 ? '' : 's'}, ${kb(s.decoded)} raw, ${kb(s.gzip)} gzip, ${kb(s.transferred)} transferred`;
+    console.log(
+      `${label}: ours / blank raw ${ratio(so.decoded / sb.decoded)}, gzip ${ratio(so.gzip / sb.gzip)}, ` +
+        `transferred ${ratio(so.transferred / sb.transferred)}   [target ≤ ${label.endsWith('all') ? '3' : '1.3'} ×]`,
+    );
+    console.log(`  ours: ${side(so)}; blank: ${side(sb)}`);
+  }
+  const wire = (r) => sum(r.scripts).transferred / sum(r.scripts).decoded;
+  console.log(`served compressed? transferred / raw: ours ${ratio(wire(o))}, blank ${ratio(wire(b))}`);
+} finally {
+  await browser.close();
+  await ours.stop();
+  await base.stop();
+  blank.cleanup();
+}
