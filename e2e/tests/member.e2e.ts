@@ -5,6 +5,7 @@ import {
   freshMobile,
   openFresh,
   playTrialGame,
+  pullDown,
   serviceUser,
   skipStart,
   submitPhoneForm,
@@ -24,8 +25,6 @@ async function back(page: Page): Promise<void> {
   await page.getByTestId('back').last().click();
 }
 
-const shot = (page: Page, name: string) => (process.env.SHOTS ? page.waitForTimeout(600).then(() => page.screenshot({ path: `/tmp/shots/m/${name}.png` })) : Promise.resolve());
-
 async function openCentre(page: Page): Promise<void> {
   await page.getByTestId('tab-2').click();
   await expect(page.getByTestId('PersonalCenterPage')).toBeVisible();
@@ -34,16 +33,6 @@ async function openCentre(page: Page): Promise<void> {
 /** The colour and size a sign-in dot is drawn with, as "day:size:colour". */
 function dot(page: Page, day: number) {
   return page.getByTestId(`sign-dot-${day}`);
-}
-
-/** Pulls a list down by a mouse drag far enough to refresh it. */
-async function pull(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 20 + i * 20);
-  await page.mouse.up();
 }
 
 test('a tourist\'s day in the member centre: sign in, tasks, two prizes shipped, sign out', async ({ page }) => {
@@ -59,7 +48,6 @@ test('a tourist\'s day in the member centre: sign in, tasks, two prizes shipped,
   await expect(page.getByTestId('personal-login')).toHaveText('点击登录');
   await expect(page.getByTestId('me-avatar-nologin')).toBeVisible();
   await expect(page.getByTestId('me-coin')).toHaveText('0');
-  await shot(page, 'signed-out');
   for (const entry of ['me-signin-pill', 'me-delivery', 'feature-0', 'feature-4', 'feature-5']) {
     await page.getByTestId(entry).click();
     await expect(page.getByTestId('login-index-page')).toBeVisible();
@@ -68,11 +56,9 @@ test('a tourist\'s day in the member centre: sign in, tasks, two prizes shipped,
   }
   await page.getByTestId('feature-about').click();
   await expect(page.getByTestId('about-qq')).toContainText('客服QQ：');
-  await shot(page, 'about');
   await back(page);
   await page.getByTestId('feature-setting').click();
   await expect(page.getByTestId('setting-version')).toHaveText('1.0.0');
-  await shot(page, 'setting');
   await page.getByTestId('setting-quit').click();
   await expect(page.getByText('当前处于未登录状态')).toBeVisible();
   await back(page);
@@ -86,13 +72,11 @@ test('a tourist\'s day in the member centre: sign in, tasks, two prizes shipped,
   await expect(page.getByTestId('me-id')).toHaveText(`ID：${tourist.id}`);
   await expect(page.getByTestId('me-name')).not.toHaveText('');
   await expect(page.getByTestId('me-coin')).toHaveText(String(tourist.coin));
-  await shot(page, 'signed-in');
 
   // Sign-in pays what the stand-in decides; the dialog names it and the track moves to day 1.
   await page.getByTestId('me-signin-pill').click();
   await expect(page.getByTestId('sign-summary')).toContainText('累计签到 0天');
   await expect(dot(page, 1)).toHaveAttribute('aria-label', /^1:36:/);
-  await shot(page, 'signin');
   await page.getByTestId('sign-button').click();
   await expect(page.getByTestId('sign-success-dialog')).toBeVisible();
   const signed = await serviceUser(page);
@@ -100,7 +84,6 @@ test('a tourist\'s day in the member centre: sign in, tasks, two prizes shipped,
   expect(paid).toBeGreaterThan(0);
   await expect(page.getByTestId('sign-success-title')).toHaveText(`今日喜提${paid}金币`);
   await expect(page.getByText('明日签到翻倍')).toBeVisible();
-  await shot(page, 'reward');
   await page.getByTestId('sign-success-close').click();
   await expect(page.getByTestId('sign-success-dialog')).toHaveCount(0);
   await expect(page.getByTestId('sign-summary')).toContainText('累计签到 1天');
@@ -123,7 +106,6 @@ test('a tourist\'s day in the member centre: sign in, tasks, two prizes shipped,
   await submitPhoneForm(page, freshMobile());
   await expect(page.getByText('绑定成功')).toBeVisible();
   await expect(page.getByTestId('task-done-2')).toBeVisible();
-  await shot(page, 'tasks-done');
   const afterTasks = await serviceUser(page);
 
   // A started browse task leaves for the recharge tab and pays once its time has passed there.
@@ -151,14 +133,12 @@ test('a tourist\'s day in the member centre: sign in, tasks, two prizes shipped,
   await expect(first).toHaveAttribute('aria-checked', 'true');
   await apply.click();
   await expect(page.getByTestId('delivery-dialog')).toBeVisible();
-  await shot(page, 'delivery-dialog');
   await page.mouse.click(10, 10);
   await expect(page.getByTestId('delivery-dialog')).toHaveCount(0);
   await second.click();
   await third.click();
   await apply.click();
   await expect(page.getByText('单次发货只支持两件奖品哦，请重新选择')).toBeVisible();
-  await shot(page, 'deposit');
   await third.click();
   await expect(third).toHaveAttribute('aria-checked', 'false');
   const shipped = [await first.getAttribute('data-testid'), await second.getAttribute('data-testid')].map((id) => id!.slice('deposit-'.length));
@@ -167,7 +147,6 @@ test('a tourist\'s day in the member centre: sign in, tasks, two prizes shipped,
   await apply.click();
   await expect(page.getByTestId('delivery-page')).toBeVisible();
   for (const no of shipped) await expect(page.getByTestId(`delivery-item-${no}`)).toBeVisible();
-  await shot(page, 'delivery-page');
   await page.getByTestId('ship-button').click();
   await expect(page.getByText('请先添加收货信息')).toBeVisible();
   await back(page);
@@ -179,7 +158,7 @@ test('a tourist\'s day in the member centre: sign in, tasks, two prizes shipped,
   await expect(page.getByTestId('delivery-page')).toBeVisible();
   await expect(page.getByTestId('address-widget')).toContainText('张三');
   await page.getByTestId('ship-button').click();
-  await expect(page.getByTestId('success-ship-dialog')).toBeVisible();
+  await expect(page.getByTestId('ship-dialog')).toBeVisible();
   await page.mouse.click(10, 10);
   await expect(page.getByTestId('delivery-page')).toHaveCount(0);
   await expect(rows).toHaveCount(1);
@@ -187,7 +166,7 @@ test('a tourist\'s day in the member centre: sign in, tasks, two prizes shipped,
 
   // The applied tab shows them after a pull.
   await page.getByTestId('delivery-tab-1').click();
-  await pull(page, 'shipping-list');
+  await pullDown(page, page.getByTestId('shipping-list'), 'mouse');
   await expect(page.getByText('刷新成功')).toBeVisible();
   for (const no of shipped) await expect(page.getByTestId(`applied-${no}`)).toBeVisible();
 

@@ -1,5 +1,5 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GoodApis } from '../../../common/apis/goodApis';
 import { useFirstShow, useShown } from '../../../common/utils/firstShow';
@@ -9,6 +9,7 @@ import { Button } from '../../../common/widgets/Button';
 import { DefaultWidget } from '../../../common/widgets/DefaultWidget';
 import { NetWorkImageWidget } from '../../../common/widgets/NetWorkImageWidget';
 import { NoGoodsWidget } from '../../../common/widgets/NoGoodsWidget';
+import { RefreshableList } from '../../../common/widgets/RefreshableList';
 import { Toast } from '../../../common/widgets/Toast';
 import { C } from '../../../common/values/colors';
 import { Images } from '../../../common/values/images';
@@ -72,41 +73,42 @@ function useTabList(request: () => Promise<DeliveryModel>) {
   const shown = useShown();
   const [list, setList] = useState<DeliveryInfo[]>([]);
   useFirstShow(request, (answer) => setList(listOf(answer)));
-  const reload = useCallback(() => {
-    void request().then((answer) => {
-      if (shown()) setList(listOf(answer));
-    });
-  }, [request, shown]);
+  // Hands back the request, so a pull's indicator stays up until the answer is in.
+  const reload = useCallback(
+    () =>
+      request().then((answer) => {
+        if (shown()) setList(listOf(answer));
+      }),
+    [request, shown],
+  );
   return { list, reload };
 }
 
-/** The scrolling area of a tab; pulling it reloads. */
-function TabList({ children, onRefresh, testID }: { children: ReactNode; onRefresh: () => void; testID: string }) {
-  void onRefresh;
-  return (
-    <ScrollView style={styles.fill} testID={testID}>
-      {children}
-    </ScrollView>
-  );
+/** A pull reloads the tab and says so at once, whatever the answer will be. */
+function pulled(reload: () => Promise<void>): () => Promise<void> {
+  return () => {
+    const answer = reload();
+    Toast.show('刷新成功');
+    return answer;
+  };
 }
+
+const keyOf = (item: DeliveryInfo, i: number) => item.orderNo ?? `i${i}`;
 
 export function Deposit({ screen }: { screen: unknown }) {
   const { goods } = useHolders();
   const { list, reload } = useTabList(GoodApis.getDeposit);
-  const getApplied = reload;
-  const refresh = () => {
-    getApplied();
-    Toast.show('刷新成功');
-  };
+  const getApplied = () => void reload();
   return (
     <View style={styles.fill}>
-      <TabList onRefresh={refresh} testID="deposit-list">
-        {list.length === 0 ? (
-          <NoGoodsWidget />
-        ) : (
-          list.map((item, i) => <GoodItem key={item.orderNo ?? `i${i}`} info={item} applied={false} />)
-        )}
-      </TabList>
+      <RefreshableList
+        data={list}
+        renderItem={(item) => <GoodItem info={item} applied={false} />}
+        keyExtractor={keyOf}
+        onRefresh={pulled(reload)}
+        empty={<NoGoodsWidget />}
+        testID="deposit-list"
+      />
       <View style={styles.centre}>
         <View style={{ height: setHeigh(32) }} />
         <Text style={S.myStyle(C.textDark, 24)}>*奖品会在申请发货3天内发货哦</Text>
@@ -137,18 +139,15 @@ export function Deposit({ screen }: { screen: unknown }) {
 
 export function Shipping() {
   const { list, reload } = useTabList(GoodApis.getApplied);
-  const refresh = () => {
-    reload();
-    Toast.show('刷新成功');
-  };
   return (
-    <TabList onRefresh={refresh} testID="shipping-list">
-      {list.length === 0 ? (
-        <NoGoodsWidget />
-      ) : (
-        list.map((item, i) => <GoodItem key={item.orderNo ?? `i${i}`} info={item} applied />)
-      )}
-    </TabList>
+    <RefreshableList
+      data={list}
+      renderItem={(item) => <GoodItem info={item} applied />}
+      keyExtractor={keyOf}
+      onRefresh={pulled(reload)}
+      empty={<NoGoodsWidget />}
+      testID="shipping-list"
+    />
   );
 }
 

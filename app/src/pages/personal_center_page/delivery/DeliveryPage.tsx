@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { GoodApis } from '../../../common/apis/goodApis';
@@ -7,6 +7,7 @@ import { useShown } from '../../../common/utils/firstShow';
 import { priceText } from '../../../common/utils/price';
 import { setFontSize, setWidth } from '../../../common/utils/screen';
 import { S } from '../../../common/utils/style';
+import { AddressWidget } from '../../../common/widgets/AddressWidget';
 import { DefaultWidget } from '../../../common/widgets/DefaultWidget';
 import { NetWorkImageWidget } from '../../../common/widgets/NetWorkImageWidget';
 import { Toast } from '../../../common/widgets/Toast';
@@ -14,13 +15,17 @@ import { C } from '../../../common/values/colors';
 import type { AddressModel } from '../../../model/addressModel';
 import { useGoodsProvider, useHolders } from '../../../provider/Providers';
 import { closeRoute } from '../../../routers/navigation';
+import { Routes } from '../../../routers/routes';
+import { MyDialog } from '../../dialogs/MyDialog';
 
 /** "/delivery": the address, the two chosen prizes and "确定发货". */
 export function DeliveryPage() {
   const { key } = useRoute();
   const { goods } = useHolders();
   const shown = useShown();
-  const [address] = useState<AddressModel | undefined>(undefined);
+  const [screen] = useState(() => ({ name: 'DeliveryPage' }));
+  const [address, setAddress] = useState<AddressModel | undefined>(undefined);
+  const chooseAddress = useCallback(() => Routes.navigateTo(screen, Routes.address, { select: 0 }), [screen]);
   // One request at a time: a second tap while the first is answered would ask to ship the same prizes again.
   const sending = useRef(false);
 
@@ -38,7 +43,9 @@ export function DeliveryPage() {
           return;
         }
         goods.clearSelected();
-        closeRoute(key, 'refresh');
+        if (!shown()) return;
+        // However the dialog goes (its button, a tap outside, Back), the centre hears "refresh".
+        void MyDialog.successShip(screen, () => closeRoute(key, 'refresh'));
       })
       .finally(() => {
         sending.current = false;
@@ -49,6 +56,7 @@ export function DeliveryPage() {
     <DefaultWidget title="申请发货">
       <View style={styles.fill} testID="delivery-page">
         <ScrollView contentContainerStyle={{ paddingBottom: setWidth(220) }}>
+          <AddressWidget onChange={setAddress} chooseAddress={chooseAddress} />
           <GoodsCard />
           <Text style={[S.myStyle(C.textDark, 28, { isBold: true }), { marginTop: setWidth(24), marginLeft: setWidth(58) }]}>
             3天内完成发货
