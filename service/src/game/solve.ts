@@ -1,0 +1,40 @@
+import { angleApart, landingAngle, norm, TRAVEL_MS, type LevelPlan } from '../../public/game/rules.js';
+
+/**
+ * Throw moments that pass a level, as a careful player would aim: each lipstick into the middle of
+ * the widest free stretch of rim, thrown `pause` ms or more after the one before. Tests use it to
+ * play to a win from the plans a game was given.
+ */
+export function passingThrows(plan: LevelPlan, pause = 300, startAt = 500): number[] {
+  const stuck = plan.stuck.slice();
+  const throws: number[] = [];
+  let t = startAt;
+  for (let i = 0; i < plan.count; i++) {
+    const target = widestGapMiddle(stuck);
+    t = firstMomentAt(plan, target, t);
+    throws.push(t);
+    stuck.push(landingAngle(plan.schedule, t));
+    t += Math.max(pause, TRAVEL_MS);
+  }
+  return throws;
+}
+
+/** The first moment from `from` on when a throw lands within half a degree of `angle`. */
+export function firstMomentAt(plan: LevelPlan, angle: number, from: number): number {
+  for (let t = Math.ceil(from); t < from + 120_000; t++) {
+    if (angleApart(landingAngle(plan.schedule, t), angle) < 0.5) return t;
+  }
+  throw new Error('the planet never brings that point round');
+}
+
+function widestGapMiddle(stuck: readonly number[]): number {
+  if (stuck.length === 0) return 270;
+  const sorted = stuck.map(norm).sort((a, b) => a - b);
+  let best = { width: -1, middle: 0 };
+  for (let i = 0; i < sorted.length; i++) {
+    const from = sorted[i]!;
+    const to = i + 1 < sorted.length ? sorted[i + 1]! : sorted[0]! + 360;
+    if (to - from > best.width) best = { width: to - from, middle: norm(from + (to - from) / 2) };
+  }
+  return best.middle;
+}
