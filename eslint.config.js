@@ -2,6 +2,33 @@
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Tokens, phone numbers and SMS codes must never reach a log line.
+const noSecretsInLogs = {
+  selector: "CallExpression[callee.name='debugLog'] Identifier[name=/^(token|mobile|phone|smsCode|code)$/]",
+  message: 'Do not log tokens, phone numbers or SMS codes.',
+};
+
+const colourMessage = 'Take colours from C in app/src/common/values/colors.ts (add one there, named by its role).';
+const hexColour = '/(^|[\\s,(])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?=$|[\\s,;)])/';
+const functionalColour = '/(^|[^a-zA-Z])(rgba?|hsla?)\\(/';
+const namedColour =
+  '/^(white|black|transparent|red|green|blue|yellow|orange|purple|pink|gr[ae]y|silver|gold|brown|cyan|magenta|' +
+  'navy|teal|olive|maroon|lime|aqua|fuchsia|indigo|violet|coral|salmon|tomato|crimson|beige|ivory|khaki|' +
+  '(light|dark)[a-z]+|whitesmoke|gainsboro|currentcolor)$/i';
+const noColourLiterals = [
+  { selector: `Literal[value=${hexColour}]`, message: colourMessage },
+  { selector: `TemplateElement[value.raw=${hexColour}]`, message: colourMessage },
+  { selector: `Literal[value=${functionalColour}]`, message: colourMessage },
+  { selector: `TemplateElement[value.raw=${functionalColour}]`, message: colourMessage },
+  // Named colours count where a colour goes: a style's *color key, a *Color prop, a colour default.
+  { selector: `Property[key.name=/[cC]olor$/] Literal[value=${namedColour}]`, message: colourMessage },
+  { selector: `Property[key.value=/[cC]olor$/] Literal[value=${namedColour}]`, message: colourMessage },
+  { selector: `JSXAttribute[name.name=/[cC]olor/] Literal[value=${namedColour}]`, message: colourMessage },
+  { selector: `:not(Property) > AssignmentPattern[left.name=/[cC]olor$/] Literal[value=${namedColour}]`, message: colourMessage },
+  { selector: `CallExpression[callee.property.name='myStyle'] > Literal[value=${namedColour}]`, message: colourMessage },
+  { selector: "CallExpression[callee.name='argb']", message: colourMessage },
+];
+
 module.exports = [
   ...(Array.isArray(expoConfig) ? expoConfig : [expoConfig]),
   {
@@ -13,14 +40,15 @@ module.exports = [
   },
   {
     rules: {
-      // Tokens, phone numbers and SMS codes must never reach a log line.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.name='debugLog'] Identifier[name=/^(token|mobile|phone|smsCode|code)$/]",
-          message: 'Do not log tokens, phone numbers or SMS codes.',
-        },
-      ],
+      'no-restricted-syntax': ['error', noSecretsInLogs],
+    },
+  },
+  {
+    // Colours are named once, in common/values: a screen that writes its own copy drifts from the rest.
+    files: ['app/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['app/src/common/values/**', 'app/scripts/**', '**/*.test.ts', '**/*.test.tsx', '**/*.test-d.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', noSecretsInLogs, ...noColourLiterals],
     },
   },
   {

@@ -7,6 +7,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { presentSandboxSheet } from './common/utils/sandboxSheetRoute';
 import { setStatusBarInset } from './common/utils/screen';
 import { verification } from './common/utils/verification';
+import { C } from './common/values/colors';
 import { ToastHost } from './common/widgets/Toast';
 import { StartPage } from './pages/start_page/StartPage';
 import { setSandboxPresenter } from './platform/sandbox/sandboxSheet';
@@ -30,7 +31,7 @@ const dialogOptions: StackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
   animation: 'fade',
-  cardStyle: { flex: 1, backgroundColor: 'transparent' },
+  cardStyle: { flex: 1, backgroundColor: C.transparent },
   cardOverlayEnabled: false,
   gestureEnabled: false,
 };

@@ -52,5 +52,3 @@ export const Config = {
   sandboxWechatInstalled: flag(process.env.EXPO_PUBLIC_SANDBOX_WECHAT_INSTALLED, true),
   sandboxAlipayInstalled: flag(process.env.EXPO_PUBLIC_SANDBOX_ALIPAY_INSTALLED, true),
 };
-
-export type AppConfig = typeof Config;

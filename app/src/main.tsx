@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useFirstShow } from './common/utils/firstShow';
 import { installUnhandledRejectionHandler } from './common/utils/unhandled';
+import { C } from './common/values/colors';
 import { Global } from './global';
 import { MyApp } from './MyApp';
 import { GoodsProvider } from './provider/GoodsProvider';
@@ -33,7 +34,7 @@ export function main() {
     );
     return (
       <GestureHandlerRootView style={{ flex: 1 }}>
-        {holders ? <MyApp holders={holders} /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}
+        {holders ? <MyApp holders={holders} /> : <View style={{ flex: 1, backgroundColor: C.white }} />}
       </GestureHandlerRootView>
     );
   };

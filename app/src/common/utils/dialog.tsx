@@ -1,6 +1,7 @@
 import { useCallback, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { C } from '../values/colors';
 import { useBackHandler } from '../../routers/backHandling';
 import { popScreen, pushScreen } from '../../routers/navigation';
 
@@ -19,7 +20,7 @@ export type DialogOptions = {
 };
 
 function DialogFrame({ content, options }: { content: ReactElement; options: DialogOptions }) {
-  const { barrierDismissible = true, barrierColor = 'rgba(0,0,0,0.54)', onBack, align = 'center' } = options;
+  const { barrierDismissible = true, barrierColor = C.barrier, onBack, align = 'center' } = options;
   const handleBack = useCallback(() => (onBack ? onBack() : false), [onBack]);
   useBackHandler(handleBack);
   return (
@@ -51,11 +52,6 @@ export function showDialog(render: () => ReactElement, options: DialogOptions = 
     },
     false,
   );
-}
-
-/** Closes the top dialog (or screen), returning `value` to whoever opened it. */
-export function closeDialog(value?: unknown): void {
-  popScreen(value);
 }
 
 const styles = StyleSheet.create({

@@ -152,6 +152,23 @@ describe('HttpUtil limits', () => {
     expect(e).toMatchObject({ kind: 'timeout', message: 'GET /a: no answer within 200 ms' });
   });
 
+  it('drops a request still under way when the transport is reset for the next test: it never settles, its limit never fires', async () => {
+    server.handle(() => {
+      // Never answers.
+    });
+    HttpUtil.configure({ connectTimeoutMs: 200 });
+    const request = http().get('/a');
+    HttpUtil.resetForTests();
+    const outcome = await Promise.race([
+      request.then(
+        () => 'resolved',
+        () => 'rejected',
+      ),
+      sleep(400).then(() => 'pending'),
+    ]);
+    expect(outcome).toBe('pending');
+  });
+
   it('fails when the body stalls after its headers for longer than the receive limit', async () => {
     server.handle((_, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });

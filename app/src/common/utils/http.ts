@@ -45,6 +45,8 @@ type Params = Record<string, unknown>;
 
 let options: HttpOptions = { ...DEFAULTS };
 let instance: HttpUtil | undefined;
+/** Requests under way, each as the step that abandons it; only `resetForTests` uses them. */
+const inFlight = new Set<() => void>();
 
 /** Values travel as their text; an entry without a value is left out rather than sent as "undefined". */
 function entriesOf(params: Params | undefined): [string, string][] {
@@ -79,10 +81,15 @@ export class HttpUtil {
     options = { ...options, ...next };
   }
 
-  /** Back to the built-in options and a fresh instance. */
+  /**
+   * Back to the built-in options and a fresh instance. Requests still under way are abandoned: they
+   * never settle, and their time limits no longer run, so no request of a finished test fires its
+   * time-out later (with the default limit, a minute after the test file ended).
+   */
   static resetForTests(): void {
     options = { ...DEFAULTS };
     instance = undefined;
+    for (const abandon of [...inFlight]) abandon();
   }
 
   /** "Authorization: Bearer <token>" when a token is stored; read afresh so a new login applies at once. */
@@ -124,13 +131,21 @@ export class HttpUtil {
       let settled = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
 
+      const abandon = () => {
+        settled = true;
+        inFlight.delete(abandon);
+        if (timer !== undefined) clearTimeout(timer);
+        xhr.abort();
+      };
       const finish = (error: HttpError | undefined, value?: unknown) => {
         if (settled) return;
         settled = true;
+        inFlight.delete(abandon);
         if (timer !== undefined) clearTimeout(timer);
         if (error) reject(error);
         else resolve(value);
       };
+      inFlight.add(abandon);
       const arm = (ms: number, message: string) => {
         if (timer !== undefined) clearTimeout(timer);
         timer = setTimeout(() => {

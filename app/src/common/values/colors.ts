@@ -21,20 +21,86 @@ function round(x: number): number {
   return Math.round(x * 1000) / 1000;
 }
 
-/** The shared colours. */
+/**
+ * Every colour the client draws, named by what it is for. Screens take their colours from here only (a
+ * lint rule keeps colour literals out of everywhere else), so a colour that two screens share is one
+ * entry and a new screen finds the existing ones.
+ */
 export const C = {
+  white: '#ffffff',
+  black: '#000000',
+  transparent: 'transparent',
+
+  // Brand colours of the catalogue, the tab bar and the member centre.
   homeTitle: argb(0xffff4e00),
   homeGold: argb(0xfffa9a02),
-  pageBackground: argb(0xfff5f5f5),
-  hint: argb(0xffb1b1b1),
-  emptyText: argb(0xff848484),
-  tabInactive: argb(0xffb9b9b9),
   brandRed: argb(0xffff4439),
   brandCoral: argb(0xffff7c66),
   brandSalmon: argb(0xfff2645c),
   brandPink: argb(0xffff779f),
-  link: argb(0xfffc5959),
+
+  // Text.
+  /** Headings and labels on the login screens. */
   textDark: argb(0xff1d1e2c),
+  /** The agreement links, and the red headings of the dialogs that carry them. */
+  link: argb(0xfffc5959),
+  /** A way out that is not the suggested one: "退出应用", the note of the ended app. */
+  mutedText: argb(0xff8b8b8b),
+  /** Hint text of an empty field. */
+  hint: argb(0xffb1b1b1),
+  emptyText: argb(0xff848484),
+  /** A goods card's description line. */
+  goodsDescription: argb(0xff999999),
+  /** The goods card's tag and the marquee text. */
+  promo: argb(0xffff4b33),
+
+  // Surfaces.
+  pageBackground: argb(0xfff5f5f5),
+  /** The dimmed layer under a dialog. */
+  barrier: 'rgba(0,0,0,0.54)',
+  toastBackground: 'rgba(0, 0, 0, 0.54)',
+  /** The goods card's glow. */
+  cardShadow: argb(0x50ff221f),
+  /** The faint ring of the start screen's skip button. */
+  skipBorder: 'rgba(255,255,255,0.098)',
+
+  // Controls.
+  /** Border and label of the outlined button of the dialogs. */
+  outlineButton: argb(0xfffe7675),
+  tabSelected: argb(0xffff4439),
+  tabInactive: argb(0xffb9b9b9),
+  tabBarBorder: '#eeeeee',
+  /** "手机验证登录" on the login screen's pill. */
+  phoneLoginPill: argb(0xffee748b),
+  /** The short lines either side of "其他登录". */
+  divider: argb(0xff707070),
+
+  // The phone login form.
+  /** The submit button, the code button once a number has been typed, and the interim sign-in buttons. */
+  loginAction: argb(0xffff7058),
+  /** Field captions, and the code button before a number has been typed. */
+  fieldCaption: argb(0xff69707f),
+  fieldBox: argb(0xfff7f7fb),
+  phoneHint: argb(0xffafafaf),
+
+  // Stand-in screens for what is not built yet.
+  placeholderHeading: '#222222',
+  placeholderTitle: '#999999',
+  placeholderNote: '#888888',
+  placeholderText: '#333333',
+
+  // The sandbox sheet that stands in for the WeChat and Alipay apps.
+  sandboxBarrier: 'rgba(0,0,0,0.45)',
+  sandboxSheet: '#ffffff',
+  sandboxBadgeText: '#b35900',
+  sandboxBadge: '#fff3e0',
+  sandboxTitle: '#222222',
+  sandboxDetail: '#666666',
+  sandboxChoice: '#f2f2f2',
+  sandboxChoiceText: '#333333',
+  sandboxPrimary: '#ff4439',
+  sandboxPrimaryText: '#ffffff',
+
   // The recharge tab, its offer card and its success dialog.
   payButton: argb(0xffff6b5f),
   packageSoft: argb(0xfffdaf99),
@@ -45,6 +111,4 @@ export const C = {
   paySuccess: argb(0xffff5758),
   payBarShadow: argb(0x1f000000),
   dialogShadow: argb(0x26000000),
-  white: '#ffffff',
-  black: '#000000',
 } as const;

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { C } from '../values/colors';
+
 export interface BackArrowProps {
   /** Icon size in logical pixels, as icon sizes are given. */
   size?: number;
@@ -13,7 +15,7 @@ export interface BackArrowProps {
  * The standard back chevron, drawn from two borders so it needs no icon font and looks the same on
  * every platform.
  */
-export function BackArrow({ size = 24, color = '#000000', onPress, style, testID = 'back' }: BackArrowProps) {
+export function BackArrow({ size = 24, color = C.black, onPress, style, testID = 'back' }: BackArrowProps) {
   const arm = size * 0.5;
   const stroke = Math.max(2, size / 11);
   return (

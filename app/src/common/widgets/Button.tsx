@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle, typ
 
 import { setFontSize, setWidth } from '../utils/screen';
 import { S } from '../utils/style';
+import { C } from '../values/colors';
 
 export interface ButtonProps {
   width: number;
@@ -26,7 +27,7 @@ export function Button({
   color,
   radius,
   ontap,
-  textColor = '#ffffff',
+  textColor = C.white,
   textFw = '400',
   style,
   testID,

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '../values/colors';
+import { C } from '../values/colors';
 import { getStatusBarHeight } from '../utils/screen';
 import { S } from '../utils/style';
 import { BackArrow } from './BackArrow';
@@ -31,10 +31,10 @@ export function DefaultWidget({ title, child, children, actions, onBack }: Defau
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: getStatusBarHeight() }]}>
         <View style={styles.row}>
-          <Text style={[S.myStyle('#000000', 36, { isBold: true }), styles.title]} numberOfLines={1} accessibilityRole="header">
+          <Text style={[S.myStyle(C.black, 36, { isBold: true }), styles.title]} numberOfLines={1} accessibilityRole="header">
             {title}
           </Text>
-          <BackArrow color="#000000" onPress={goBack} style={styles.back} />
+          <BackArrow color={C.black} onPress={goBack} style={styles.back} />
           <View style={styles.actions}>{actions}</View>
         </View>
       </View>
@@ -45,8 +45,8 @@ export function DefaultWidget({ title, child, children, actions, onBack }: Defau
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: argb(0xfff5f5f5) },
-  bar: { backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: C.pageBackground },
+  bar: { backgroundColor: C.white },
   row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { position: 'absolute', left: 72, right: 72, textAlign: 'center' },
   back: { marginLeft: 16, width: 40, height: 40 },

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
-import { argb } from '../values/colors';
+import { C } from '../values/colors';
 import { S } from '../utils/style';
 
 /** Holder of a field's text, owned by the screen; the field and the screen both read and set it. */
@@ -45,23 +45,50 @@ export type InputKeyboard = 'default' | 'phone-pad' | 'number-pad';
 export interface InputWidgetProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'keyboardType'> {
   controller: TextController;
   hintText?: string;
+  /** The hint's colour where a screen's design differs from the shared grey. */
+  hintColor?: string;
   keyboardType?: InputKeyboard;
 }
 
+/**
+ * What a field keeps of what was typed or pasted. A digit keyboard is only a request: a desktop
+ * keyboard, a paste or a browser types anything, so a digit field drops every other character itself
+ * (full-width digits from a Chinese input method count as the digits they are).
+ * Longer text is cut to `maxLength`, which not every engine enforces for a paste.
+ */
+export function acceptedText(text: string, keyboardType: InputKeyboard, maxLength?: number): string {
+  const kept =
+    keyboardType === 'default'
+      ? text
+      : text.replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0)).replace(/[^0-9]/g, '');
+  return maxLength === undefined ? kept : kept.slice(0, maxLength);
+}
+
 /** A borderless single-line field without inner padding; its text lives in `controller`. */
-export function InputWidget({ controller, hintText, keyboardType = 'default', style, ...rest }: InputWidgetProps) {
+export function InputWidget({
+  controller,
+  hintText,
+  hintColor = C.hint,
+  keyboardType = 'default',
+  maxLength,
+  style,
+  ...rest
+}: InputWidgetProps) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text, () => controller.text);
   return (
     <TextInput
       {...rest}
       value={text}
-      onChangeText={controller.setText}
+      onChangeText={(next) => controller.setText(acceptedText(next, keyboardType, maxLength))}
+      // The engine would count the spaces and dashes of a pasted "138 0013 8000" against the limit and
+      // cut off digits; a digit field applies its limit itself, after dropping them.
+      maxLength={keyboardType === 'default' ? maxLength : undefined}
       placeholder={hintText}
-      placeholderTextColor={argb(0xffb1b1b1)}
+      placeholderTextColor={hintColor}
       keyboardType={keyboardType}
       multiline={false}
-      underlineColorAndroid="transparent"
-      style={[S.myStyle('#000000', 30), styles.field, style]}
+      underlineColorAndroid={C.transparent}
+      style={[S.myStyle(C.black, 30), styles.field, style]}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '../values/colors';
+import { C } from '../values/colors';
 import { Images } from '../values/images';
 import { setWidth } from '../utils/screen';
 import { S } from '../utils/style';
@@ -10,7 +10,7 @@ export function NoGoodsWidget() {
   return (
     <View style={[styles.box, { marginVertical: setWidth(142), marginHorizontal: setWidth(178) }]} testID="no-goods">
       <Image source={Images.noGoods} style={{ width: setWidth(391), height: setWidth(210) }} resizeMode="contain" />
-      <Text style={S.myStyle(argb(0xff848484), 30, { isBold: true })}>还没有可发货奖品哦～</Text>
+      <Text style={S.myStyle(C.emptyText, 30, { isBold: true })}>还没有可发货奖品哦～</Text>
     </View>
   );
 }

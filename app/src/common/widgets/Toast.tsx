@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { C } from '../values/colors';
+
 /** How long one message stays, and how long it takes to appear and to go. */
 export const TOAST_DURATION_MS = 2000;
 const FADE_MS = 180;
@@ -95,12 +97,12 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 10000, elevation: 10000 },
   box: {
     maxWidth: '86%',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: C.toastBackground,
     borderRadius: 8,
     paddingLeft: 14,
     paddingTop: 5,
     paddingRight: 14,
     paddingBottom: 7,
   },
-  text: { color: '#ffffff', fontSize: 17, textAlign: 'center' },
+  text: { color: C.white, fontSize: 17, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { C } from '../../common/values/colors';
 import { DefaultWidget } from '../../common/widgets/DefaultWidget';
 
 /** Stands in for a screen that is not built yet: names its path and shows its decoded parameters. */
@@ -24,7 +25,7 @@ export function PlaceholderPage({ path, params }: { path: string; params: Readon
 
 const styles = StyleSheet.create({
   body: { padding: 24, gap: 8 },
-  path: { fontSize: 20, fontWeight: '700', color: '#222' },
-  note: { fontSize: 14, color: '#888', marginBottom: 8 },
-  param: { fontSize: 15, color: '#333' },
+  path: { fontSize: 20, fontWeight: '700', color: C.placeholderHeading },
+  note: { fontSize: 14, color: C.placeholderNote, marginBottom: 8 },
+  param: { fontSize: 15, color: C.placeholderText },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { C } from '../../common/values/colors';
 import { DefaultWidget } from '../../common/widgets/DefaultWidget';
 import { PlainWebView } from '../../platform/webview/PlainWebView';
 
@@ -13,7 +14,7 @@ export function WebPage({ url, title }: { url: string; title: string }) {
         <PlainWebView url={url} onLoaded={() => setLoaded(true)} testID="web-page" />
         {!loaded && (
           <View style={styles.progress} pointerEvents="none">
-            <ActivityIndicator color="#FF4439" />
+            <ActivityIndicator color={C.brandRed} />
           </View>
         )}
       </View>
@@ -22,6 +23,6 @@ export function WebPage({ url, title }: { url: string; title: string }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1, backgroundColor: C.white },
   progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

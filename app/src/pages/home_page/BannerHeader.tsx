@@ -7,7 +7,7 @@ import { useFirstShow } from '../../common/utils/firstShow';
 import { setFontSize, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
 import { SimpleMarqueeField } from '../../common/widgets/SimpleMarqueeField';
-import { argb } from '../../common/values/colors';
+import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
 import type { IBanner } from '../../model/bannerModel';
 import { BannerCarousel } from './BannerCarousel';
@@ -17,7 +17,6 @@ import { makeStickyHeaderBgColor } from './stickyHeader';
 export const HEADER_HEIGHT = 420;
 export const CAROUSEL_HEIGHT = 278;
 export const CAROUSEL_MARGIN = 32;
-const MARQUEE_TEXT = argb(0xffff4b33);
 
 export type BannerHeaderProps = {
   pageOffset: SharedValue<number>;
@@ -48,7 +47,7 @@ export function BannerHeader({ pageOffset, statusBar, registerPager }: BannerHea
     return { opacity: makeStickyHeaderBgColor(shrink, statusBar, carousel, header) };
   });
 
-  const textStyle = [S.myStyle(MARQUEE_TEXT, 28), { fontSize: setFontSize(28) }];
+  const textStyle = [S.myStyle(C.promo, 28), { fontSize: setFontSize(28) }];
   return (
     <Animated.View style={[{ width: setWidth(750), height: header }, fade]} testID="banner-header">
       <View style={[styles.carouselArea, { height: carousel, marginHorizontal: setWidth(CAROUSEL_MARGIN) }]}>
@@ -104,7 +103,7 @@ export function BannerHeader({ pageOffset, statusBar, registerPager }: BannerHea
 
 const styles = StyleSheet.create({
   carouselArea: { overflow: 'hidden' },
-  errorBox: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  errorBox: { flex: 1, backgroundColor: C.white, alignItems: 'center', justifyContent: 'center' },
   strip: { position: 'absolute', justifyContent: 'flex-end', alignItems: 'flex-start' },
   stripRow: {
     flexDirection: 'row',

@@ -14,15 +14,12 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 import { setFontSize, setHeigh, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
 import { NetWorkImageWidget } from '../../common/widgets/NetWorkImageWidget';
-import { argb, C } from '../../common/values/colors';
+import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
 import type { CategoryList, GoodsList } from '../../model/goodsListModel';
 import type { HomeScrollBinding } from './binding/homeScrollBinding';
 import { layoutMasonry, visibleRange, type MasonryLayout } from './masonry';
 
-const DESC = argb(0xff999999);
-const TAG = argb(0xffff4b33);
-const SHADOW = argb(0x50ff221f);
 
 /** The second item's picture is shorter, which sets the two columns off against each other. */
 export function pictureHeight(index: number): number {
@@ -250,7 +247,7 @@ const GoodsTile = memo(function GoodsTile({
         <Text style={[S.myStyle(C.black, 28, { isBold: true }), S.padding([10])]}>
           {goods.goodsName ?? ''}
         </Text>
-        <Text style={[S.myStyle(DESC, 22), S.padding([0, 10, 10, 10])]}>{goods.goodsDesc ?? ''}</Text>
+        <Text style={[S.myStyle(C.goodsDescription, 22), S.padding([0, 10, 10, 10])]}>{goods.goodsDesc ?? ''}</Text>
         <View style={styles.footer}>
           <View style={[styles.coin, { marginLeft: setWidth(10) }]}>
             <Image
@@ -281,9 +278,9 @@ const GoodsTile = memo(function GoodsTile({
 
 const styles = StyleSheet.create({
   viewport: { overflow: 'hidden' },
-  tile: { position: 'absolute', backgroundColor: '#FFFFFF', boxShadow: `-1px 0px 10px 1px ${SHADOW}` },
-  card: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  tile: { position: 'absolute', backgroundColor: C.white, boxShadow: `-1px 0px 10px 1px ${C.cardShadow}` },
+  card: { overflow: 'hidden', backgroundColor: C.white },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   coin: { flexDirection: 'row', alignItems: 'center' },
-  tag: { backgroundColor: TAG, alignItems: 'center', justifyContent: 'center' },
+  tag: { backgroundColor: C.promo, alignItems: 'center', justifyContent: 'center' },
 });

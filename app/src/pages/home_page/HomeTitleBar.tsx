@@ -93,7 +93,7 @@ export function HomeTitleBar({ screen, statusBar, onLayout }: HomeTitleBarProps)
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: 'transparent' },
+  bar: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: C.transparent },
   leading: {
     width: TITLE_BAR_HEIGHT,
     height: TITLE_BAR_HEIGHT,
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  capsule: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  capsule: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', backgroundColor: C.white },
   icon: { height: '100%' },
 });
 

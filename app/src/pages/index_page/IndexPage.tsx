@@ -5,12 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
-import { argb } from '../../common/values/colors';
+import { C } from '../../common/values/colors';
 import { useHomeProvider } from '../../provider/Providers';
 import { TABS } from './tabs';
 
-const UNSELECTED = argb(0xffb9b9b9);
-const SELECTED = argb(0xffff4439);
 
 /** The main frame: three tab screens created at once and kept alive, and the bottom tab bar. */
 export function IndexPage({ initialIndex }: { initialIndex?: number }) {
@@ -108,7 +106,7 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => v
                 resizeMode="contain"
               />
             </Animated.View>
-            <Text style={[S.myStyle(selected ? SELECTED : UNSELECTED, 22), styles.label, { marginTop: -setWidth(30) }]}>
+            <Text style={[S.myStyle(selected ? C.tabSelected : C.tabInactive, 22), styles.label, { marginTop: -setWidth(30) }]}>
               {tab.label}
             </Text>
           </Pressable>
@@ -119,21 +117,21 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => v
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: C.pageBackground },
   tabs: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: C.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#EEEEEE',
+    borderTopColor: C.tabBarBorder,
     overflow: 'visible',
     zIndex: 2,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', overflow: 'visible' },
-  circle: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  circle: { alignItems: 'center', justifyContent: 'center', backgroundColor: C.transparent },
   circleSelected: {
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#FF4439',
+    backgroundColor: C.white,
+    shadowColor: C.tabSelected,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -1 },

@@ -2,11 +2,9 @@ import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyl
 
 import { setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
-import { argb } from '../../common/values/colors';
+import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
 import { openAgreement } from '../base/agreements';
-
-const RED = argb(0xfffc5959);
 
 /** The agreement mark and the line naming the two agreements, both of which open their page. */
 export function AgreementRow({
@@ -18,8 +16,8 @@ export function AgreementRow({
   onToggle: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
-  const plain = S.myStyle('#000000', 22, { isBold: true });
-  const link = S.myStyle(RED, 22);
+  const plain = S.myStyle(C.black, 22, { isBold: true });
+  const link = S.myStyle(C.link, 22);
   return (
     <View style={[styles.row, style]}>
       <Pressable

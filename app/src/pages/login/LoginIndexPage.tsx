@@ -5,7 +5,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { MyDialog } from '../dialogs/MyDialog';
 import { getStatusBarHeight, setFontSize, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
-import { argb } from '../../common/values/colors';
+import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
 import { BackArrow } from '../../common/widgets/BackArrow';
 import { Wechat } from '../../platform/wechat';
@@ -14,8 +14,6 @@ import { closeRoute } from '../../routers/navigation';
 import { Routes } from '../../routers/routes';
 import { AgreementRow } from './AgreementRow';
 import { authResponseFilter, loginQQ, touristLogin, wxLogin, wxLoginBack } from './loginIndex';
-
-const DARK = argb(0xff1d1e2c);
 
 /** The login screen: WeChat, a tourist account (through its dialog), or the phone screen. */
 export function LoginIndexPage() {
@@ -54,7 +52,7 @@ export function LoginIndexPage() {
           { marginTop: getStatusBarHeight(), paddingVertical: setWidth(20), paddingHorizontal: setWidth(24) },
         ]}
       >
-        <BackArrow size={24} color="#ffffff" onPress={openTouristDialog} testID="login-back" />
+        <BackArrow size={24} color={C.white} onPress={openTouristDialog} testID="login-back" />
         <Pressable
           onPress={() => void Routes.navigateTo(null, Routes.loginPhone, { login: 0 })}
           style={[
@@ -64,7 +62,7 @@ export function LoginIndexPage() {
           accessibilityRole="button"
           testID="login-phone-entry"
         >
-          <Text style={S.myStyle(argb(0xffee748b), 26)}>手机验证登录</Text>
+          <Text style={S.myStyle(C.phoneLoginPill, 26)}>手机验证登录</Text>
         </Pressable>
       </View>
       <ImageBackground
@@ -77,7 +75,7 @@ export function LoginIndexPage() {
         </Pressable>
         <View style={[styles.row, { marginTop: setWidth(40) }]}>
           <View style={[styles.line, { width: setWidth(50) }]} />
-          <Text style={[S.myStyle(DARK, 24), { marginHorizontal: setWidth(10) }]}>其他登录</Text>
+          <Text style={[S.myStyle(C.textDark, 24), { marginHorizontal: setWidth(10) }]}>其他登录</Text>
           <View style={[styles.line, { width: setWidth(50) }]} />
         </View>
         <Pressable
@@ -87,7 +85,7 @@ export function LoginIndexPage() {
           testID="login-qq"
         >
           <Image source={Images.qq} style={{ width: setWidth(58), height: setWidth(70) }} />
-          <Text style={[S.myStyle(DARK, 28), { marginTop: setWidth(8) }]}>QQ</Text>
+          <Text style={[S.myStyle(C.textDark, 28), { marginTop: setWidth(8) }]}>QQ</Text>
         </Pressable>
         <AgreementRow ticked={agreed} onToggle={() => setAgreed((v) => !v)} />
       </ImageBackground>
@@ -97,11 +95,11 @@ export function LoginIndexPage() {
 
 const styles = StyleSheet.create({
   cover: { width: '100%', height: '100%' },
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: C.white },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  pill: { backgroundColor: '#ffffff' },
+  pill: { backgroundColor: C.white },
   panel: { position: 'absolute', left: 0, bottom: 0, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  line: { height: 2, backgroundColor: argb(0xff707070) },
+  line: { height: 2, backgroundColor: C.divider },
   qq: { alignItems: 'center' },
 });

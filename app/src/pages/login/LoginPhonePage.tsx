@@ -3,15 +3,13 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 import { setHeigh, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
-import { argb } from '../../common/values/colors';
+import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
 import { BackArrow } from '../../common/widgets/BackArrow';
 import { popScreen } from '../../routers/navigation';
 import { AgreementRow } from './AgreementRow';
 import { isBinding } from './loginPhone';
 import { LoginPhoneWidget } from './LoginPhoneWidget';
-
-const DARK = argb(0xff1d1e2c);
 
 /** Phone login (`login` 0) or binding a number to the signed-in user (any other value). */
 export function LoginPhonePage({ login }: { login: number }) {
@@ -41,7 +39,7 @@ export function LoginPhonePage({ login }: { login: number }) {
         source={Images.loginPhoneBalloon02}
         style={{ position: 'absolute', bottom: 0, left: 0, width: setWidth(209), height: setWidth(265) }}
       />
-      <Text style={[S.myStyle(DARK, 48, { isBold: true }), { position: 'absolute', left: setWidth(120), top: setWidth(330) }]}>
+      <Text style={[S.myStyle(C.textDark, 48, { isBold: true }), { position: 'absolute', left: setWidth(120), top: setWidth(330) }]}>
         {binding ? '绑定手机！' : '欢迎登录'}
       </Text>
       <View style={{ position: 'absolute', left: setWidth(64), top: setWidth(520) }}>
@@ -49,7 +47,7 @@ export function LoginPhonePage({ login }: { login: number }) {
       </View>
       {binding ? null : (
         <View style={[styles.others, { top: othersTop }]} testID="login-phone-others">
-          <Text style={S.myStyle(DARK, 28, { isBold: true })}>第三方登录</Text>
+          <Text style={S.myStyle(C.textDark, 28, { isBold: true })}>第三方登录</Text>
           <View style={[styles.othersRow, { width: setWidth(400), marginTop: setWidth(40) }]}>
             <Image source={Images.weixin} style={{ width: setWidth(76), height: setHeigh(62) }} resizeMode="contain" />
             <Image source={Images.qq} style={{ width: setWidth(58), height: setHeigh(70) }} resizeMode="contain" />
@@ -63,7 +61,7 @@ export function LoginPhonePage({ login }: { login: number }) {
       />
       <BackArrow
         size={24}
-        color="#000000"
+        color={C.black}
         onPress={() => popScreen()}
         style={{ position: 'absolute', left: setWidth(24), top: setWidth(70) }}
         testID="login-phone-back"
@@ -73,7 +71,7 @@ export function LoginPhonePage({ login }: { login: number }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: C.white, overflow: 'hidden' },
   others: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   othersRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   agreement: { position: 'absolute', left: 0, right: 0 },

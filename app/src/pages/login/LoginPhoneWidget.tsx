@@ -1,11 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setFontSize, setHeigh, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
-import { argb } from '../../common/values/colors';
+import { C } from '../../common/values/colors';
 import { Button } from '../../common/widgets/Button';
+import { InputWidget, useTextController } from '../../common/widgets/InputWidget';
 import { Toast } from '../../common/widgets/Toast';
 import { useHolders } from '../../provider/Providers';
 import { closeRoute } from '../../routers/navigation';
@@ -13,8 +14,6 @@ import { Routes } from '../../routers/routes';
 import { getCode, isBinding, login } from './loginPhone';
 import { SmsCountdown } from './smsCountdown';
 
-const ORANGE = argb(0xffff7058);
-const CAPTION = argb(0xff69707f);
 const PHONE_LENGTH = 11;
 const CODE_LENGTH = 4;
 
@@ -22,8 +21,8 @@ const CODE_LENGTH = 4;
 export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boolean }) {
   const { user } = useHolders();
   const { key } = useRoute();
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
+  const phone = useTextController();
+  const code = useTextController();
   // Once the number has been touched the code button turns orange, and stays so if it is cleared.
   const [phoneEdited, setPhoneEdited] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -31,6 +30,8 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
   const alive = useRef(true);
   const codeRequest = useRef(false);
   const submitting = useRef(false);
+
+  useEffect(() => phone.subscribe(() => setPhoneEdited(true)), [phone]);
 
   useEffect(() => {
     alive.current = true;
@@ -47,7 +48,7 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
       return;
     }
     codeRequest.current = true;
-    void getCode(phone, countdown, () => alive.current).finally(() => {
+    void getCode(phone.text, countdown, () => alive.current).finally(() => {
       codeRequest.current = false;
     });
   };
@@ -58,8 +59,8 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
     void login({
       mode,
       agreed,
-      mobile: phone,
-      smsCode: code,
+      mobile: phone.text,
+      smsCode: code.text,
       user,
       toIndex: () => void Routes.navigateTo(null, Routes.index, { index: 0 }, true),
       bound: () => closeRoute(key, 'complete'),
@@ -69,27 +70,21 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
   };
 
   const box = [styles.box, { borderRadius: setFontSize(16), paddingTop: setWidth(16) }];
-  const caption = [S.myStyle(CAPTION, 22), { marginLeft: setWidth(30) }];
-  const field = [S.myStyle('#000000', 28), styles.field, { paddingLeft: setWidth(30), height: setWidth(84) }];
+  const caption = [S.myStyle(C.fieldCaption, 22), { marginLeft: setWidth(30) }];
+  const field = [S.myStyle(C.black, 28), styles.field, { paddingLeft: setWidth(30), height: setWidth(84) }];
   return (
     <View style={{ width: setWidth(622) }} testID="login-phone-widget">
       <View style={box}>
         <Text style={caption}>电话</Text>
         <View style={styles.fieldRow}>
-          <TextInput
-            value={phone}
-            onChangeText={(text) => {
-              setPhone(text.slice(0, PHONE_LENGTH));
-              setPhoneEdited(true);
-            }}
+          <InputWidget
+            controller={phone}
             maxLength={PHONE_LENGTH}
-            placeholder="请输入手机号码"
-            placeholderTextColor={argb(0xffafafaf)}
+            hintText="请输入手机号码"
+            hintColor={C.phoneHint}
             keyboardType="number-pad"
             inputMode="numeric"
             autoComplete="tel"
-            multiline={false}
-            underlineColorAndroid="transparent"
             style={field}
             testID="phone-input"
           />
@@ -99,7 +94,7 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
             accessibilityRole="button"
             testID="code-button"
           >
-            <Text style={S.myStyle(phoneEdited ? ORANGE : CAPTION, 28, { isBold: true })} testID="code-button-label">
+            <Text style={S.myStyle(phoneEdited ? C.loginAction : C.fieldCaption, 28, { isBold: true })} testID="code-button-label">
               {countdown.label}
             </Text>
           </Pressable>
@@ -107,15 +102,12 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
       </View>
       <View style={[box, { marginTop: setWidth(48), marginBottom: setWidth(64) }]}>
         <Text style={caption}>验证码</Text>
-        <TextInput
-          value={code}
-          onChangeText={(text) => setCode(text.slice(0, CODE_LENGTH))}
+        <InputWidget
+          controller={code}
           maxLength={CODE_LENGTH}
           keyboardType="number-pad"
           inputMode="numeric"
           autoComplete="one-time-code"
-          multiline={false}
-          underlineColorAndroid="transparent"
           style={field}
           testID="code-input"
         />
@@ -125,7 +117,7 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
         height={100}
         text={isBinding(mode) ? '绑定' : '登录'}
         textSize={36}
-        color={ORANGE}
+        color={C.loginAction}
         radius={200}
         ontap={onSubmit}
         testID="phone-submit"
@@ -134,12 +126,9 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
   );
 }
 
-// Browsers ring a focused field; the design has no border at all. React Native's types know no 'none'.
-const webNoOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
-
 const styles = StyleSheet.create({
-  box: { backgroundColor: argb(0xfff7f7fb) },
+  box: { backgroundColor: C.fieldBox },
   fieldRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  field: { flex: 1, padding: 0, margin: 0, borderWidth: 0, ...webNoOutline },
+  field: { flex: 1 },
   codeButton: { justifyContent: 'center' },
 });

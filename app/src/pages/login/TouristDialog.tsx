@@ -2,15 +2,13 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { setFontSize, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
-import { argb } from '../../common/values/colors';
+import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
-import { Button } from '../../common/widgets/Button';
-
-const CORAL = argb(0xfffe7675);
+import { OutlinedButton } from '../../common/widgets/OutlinedButton';
 
 /** Explains the tourist account before it is made; "好的" asks for it. */
 export function TouristDialog({ onConfirm }: { onConfirm: () => void }) {
-  const body = S.myStyle('#000000', 32, { isBold: true });
+  const body = S.myStyle(C.black, 32, { isBold: true });
   return (
     <View style={{ width: setWidth(608), height: setWidth(416) }} testID="tourist-dialog">
       <View
@@ -25,19 +23,14 @@ export function TouristDialog({ onConfirm }: { onConfirm: () => void }) {
           },
         ]}
       >
-        <Text style={S.myStyle(argb(0xfffc5959), 40, { isBold: true })}>游客登录说明</Text>
+        <Text style={S.myStyle(C.link, 40, { isBold: true })}>游客登录说明</Text>
         <Text style={[body, { marginTop: setWidth(38), lineHeight: setFontSize(32) * 1.5 }]}>将会为您生成游客账号</Text>
         <Text style={body}>账号仅限当前设备使用哦~</Text>
-        <Button
+        <OutlinedButton
           width={374}
           height={80}
           text="好的"
-          textSize={34}
-          textFw="700"
-          color="#ffffff"
-          textColor={CORAL}
-          radius={46}
-          style={[styles.outline, { marginTop: setWidth(40) }]}
+          style={{ marginTop: setWidth(40) }}
           ontap={onConfirm}
           testID="tourist-confirm"
         />
@@ -51,6 +44,5 @@ export function TouristDialog({ onConfirm }: { onConfirm: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: { position: 'absolute', left: 0, backgroundColor: '#ffffff', alignItems: 'center' },
-  outline: { borderWidth: 1, borderColor: CORAL },
+  card: { position: 'absolute', left: 0, backgroundColor: C.white, alignItems: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { C } from '../../common/values/colors';
 import { useUserProvider } from '../../provider/Providers';
 import { Routes } from '../../routers/routes';
 
@@ -56,10 +57,10 @@ export function PersonalCenterPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5', gap: 10 },
-  title: { fontSize: 18, color: '#999' },
-  note: { fontSize: 14, color: '#888' },
-  line: { fontSize: 15, color: '#333' },
-  button: { paddingHorizontal: 28, paddingVertical: 10, borderRadius: 20, backgroundColor: '#FF7058' },
-  buttonText: { color: '#fff', fontSize: 15 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: C.pageBackground, gap: 10 },
+  title: { fontSize: 18, color: C.placeholderTitle },
+  note: { fontSize: 14, color: C.placeholderNote },
+  line: { fontSize: 15, color: C.placeholderText },
+  button: { paddingHorizontal: 28, paddingVertical: 10, borderRadius: 20, backgroundColor: C.loginAction },
+  buttonText: { color: C.white, fontSize: 15 },
 });

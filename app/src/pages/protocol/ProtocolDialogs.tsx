@@ -2,14 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { setFontSize, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
-import { argb } from '../../common/values/colors';
-import { Button } from '../../common/widgets/Button';
+import { C } from '../../common/values/colors';
+import { OutlinedButton } from '../../common/widgets/OutlinedButton';
 import type { AgreementPage } from '../base/agreements';
-
-const RED = argb(0xfffc5959);
-const CORAL = argb(0xfffe7675);
-const GREY = argb(0xff8b8b8b);
-
 
 export interface ProtocolDialogProps {
   onAgree: () => void;
@@ -23,16 +18,11 @@ function bold(color: string, size: number) {
 
 function AgreeButton({ onPress }: { onPress: () => void }) {
   return (
-    <Button
+    <OutlinedButton
       width={300}
       height={90}
       text="同意并继续"
-      textSize={34}
-      textFw="700"
-      color="#ffffff"
-      textColor={CORAL}
-      radius={46}
-      style={[styles.outline, { marginVertical: setWidth(26) }]}
+      style={{ marginVertical: setWidth(26) }}
       ontap={onPress}
       testID="protocol-agree"
     />
@@ -41,7 +31,7 @@ function AgreeButton({ onPress }: { onPress: () => void }) {
 
 function ExitText({ onPress }: { onPress: () => void }) {
   return (
-    <Text style={bold(GREY, 28)} onPress={onPress} accessibilityRole="button" testID="protocol-exit">
+    <Text style={bold(C.mutedText, 28)} onPress={onPress} accessibilityRole="button" testID="protocol-exit">
       退出应用
     </Text>
   );
@@ -51,11 +41,11 @@ function ExitText({ onPress }: { onPress: () => void }) {
 function AgreementLinks({ size, onOpenPage }: { size: number; onOpenPage: (page: AgreementPage) => void }) {
   return (
     <>
-      <Text style={bold(RED, size)} onPress={() => onOpenPage('user')} testID="protocol-user-agreement">
+      <Text style={bold(C.link, size)} onPress={() => onOpenPage('user')} testID="protocol-user-agreement">
         《用户协议》
       </Text>
       和
-      <Text style={bold(RED, size)} onPress={() => onOpenPage('privacy')} testID="protocol-privacy-policy">
+      <Text style={bold(C.link, size)} onPress={() => onOpenPage('privacy')} testID="protocol-privacy-policy">
         《隐私协议》
       </Text>
     </>
@@ -64,7 +54,7 @@ function AgreementLinks({ size, onOpenPage }: { size: number; onOpenPage: (page:
 
 /** The consent dialog: the first thing a new user must answer. */
 export function ProtocolDialog({ onAgree, onExit, onOpenPage }: ProtocolDialogProps) {
-  const paragraph = [bold('#000000', 28), { lineHeight: setFontSize(28) * 1.5 }];
+  const paragraph = [bold(C.black, 28), { lineHeight: setFontSize(28) * 1.5 }];
   return (
     <View
       style={[
@@ -79,8 +69,8 @@ export function ProtocolDialog({ onAgree, onExit, onOpenPage }: ProtocolDialogPr
       ]}
       testID="protocol-dialog"
     >
-      <Text style={bold(RED, 36)}>用户协议与隐私政策提示</Text>
-      <Text style={[bold('#000000', 32), { marginTop: setWidth(20), marginBottom: setWidth(12) }]}>感谢您信任并下载Zeltro应用</Text>
+      <Text style={bold(C.link, 36)}>用户协议与隐私政策提示</Text>
+      <Text style={[bold(C.black, 32), { marginTop: setWidth(20), marginBottom: setWidth(12) }]}>感谢您信任并下载Zeltro应用</Text>
       <Text style={paragraph}>
         {
           '    我们深知个人信息对您而言的重要性,一直采取严格的保障措施来保障您。的个人信息安全,未经您的授权,我们不会向任何第三方提供您的个人信息和权限:设备信息确定设备|D等信思,为保证登录账号的安全性;存储权。限可以在手机内进行缓存,为了给您提供更流畅的体验;可以显示优惠浮窗,为了向您及时提供优惠信息; '
@@ -107,8 +97,8 @@ export function ConfirmProtocolDialog({ onAgree, onExit, onOpenPage }: ProtocolD
       ]}
       testID="confirm-protocol-dialog"
     >
-      <Text style={bold(RED, 36)}>温馨提示</Text>
-      <Text style={[bold('#000000', 30), styles.centred, { marginTop: setWidth(36), lineHeight: setFontSize(30) * 1.5 }]}>
+      <Text style={bold(C.link, 36)}>温馨提示</Text>
+      <Text style={[bold(C.black, 30), styles.centred, { marginTop: setWidth(36), lineHeight: setFontSize(30) * 1.5 }]}>
         需要同意
         <AgreementLinks size={30} onOpenPage={onOpenPage} />
         后我们才能继续为您提供服务！
@@ -120,7 +110,6 @@ export function ConfirmProtocolDialog({ onAgree, onExit, onOpenPage }: ProtocolD
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#ffffff', alignItems: 'center' },
+  card: { backgroundColor: C.white, alignItems: 'center' },
   centred: { textAlign: 'center' },
-  outline: { borderWidth: 1, borderColor: CORAL },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setFontSize, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
+import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
 import { useHolders } from '../../provider/Providers';
 import { Routes } from '../../routers/routes';
@@ -31,15 +32,15 @@ export function StartPage() {
       <View style={styles.ad}>
         <Image source={Images.ad} style={styles.adImage} resizeMode="cover" />
         <Pressable onPress={jumpOver} style={[styles.skip, sc.skip]} accessibilityRole="button" testID="start-skip">
-          <Text style={S.myStyle('#FFFFFF', 32, { isBold: true })}>{'跳过 ' + count}</Text>
+          <Text style={S.myStyle(C.white, 32, { isBold: true })}>{'跳过 ' + count}</Text>
         </Pressable>
       </View>
       <View style={[styles.brand, sc.brand]}>
         <Image source={Images.logo} style={sc.logo} />
         <View style={styles.brandText}>
-          <Text style={S.myStyle('#000000', 32, { isBold: true })}>Zeltro</Text>
+          <Text style={S.myStyle(C.black, 32, { isBold: true })}>Zeltro</Text>
           <View style={{ height: setWidth(4) }} />
-          <Text style={S.myStyle('#000000', 20, { isBold: true })}>闯 关 赢 口 红</Text>
+          <Text style={S.myStyle(C.black, 20, { isBold: true })}>闯 关 赢 口 红</Text>
         </View>
       </View>
     </View>
@@ -47,10 +48,10 @@ export function StartPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: C.white },
   ad: { flex: 1, overflow: 'hidden' },
   adImage: { width: '100%', height: '100%' },
-  skip: { position: 'absolute', borderWidth: 2, borderColor: 'rgba(255,255,255,0.098)', alignItems: 'center', justifyContent: 'center' },
+  skip: { position: 'absolute', borderWidth: 2, borderColor: C.skipBorder, alignItems: 'center', justifyContent: 'center' },
   brand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   brandText: { alignItems: 'flex-start', justifyContent: 'center' },
 });

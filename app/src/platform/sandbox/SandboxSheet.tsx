@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { C } from '../../common/values/colors';
 import type { SandboxOutcome, SandboxRequest } from './sandboxSheet';
 
 const CHOICES: { outcome: SandboxOutcome; label: string }[] = [
@@ -9,7 +10,7 @@ const CHOICES: { outcome: SandboxOutcome; label: string }[] = [
 ];
 
 /** The barrier drawn behind the sheet. */
-export const SANDBOX_BARRIER_COLOR = 'rgba(0,0,0,0.45)';
+export const SANDBOX_BARRIER_COLOR = C.sandboxBarrier;
 
 /**
  * The sheet the sandbox shows instead of the WeChat or Alipay app. It only draws the request and
@@ -37,12 +38,12 @@ export function SandboxSheet({ request, onChoose }: { request: SandboxRequest; o
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 14, borderTopRightRadius: 14, padding: 20, gap: 10 },
-  badge: { color: '#b35900', backgroundColor: '#fff3e0', padding: 6, borderRadius: 6, fontSize: 12, textAlign: 'center' },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: '#222' },
-  detail: { fontSize: 14, color: '#666', textAlign: 'center', marginBottom: 6 },
-  choice: { borderRadius: 22, paddingVertical: 11, alignItems: 'center', backgroundColor: '#f2f2f2' },
-  primary: { backgroundColor: '#FF4439' },
-  choiceText: { fontSize: 16, color: '#333' },
-  primaryText: { color: '#fff', fontWeight: '700' },
+  sheet: { backgroundColor: C.sandboxSheet, borderTopLeftRadius: 14, borderTopRightRadius: 14, padding: 20, gap: 10 },
+  badge: { color: C.sandboxBadgeText, backgroundColor: C.sandboxBadge, padding: 6, borderRadius: 6, fontSize: 12, textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: C.sandboxTitle },
+  detail: { fontSize: 14, color: C.sandboxDetail, textAlign: 'center', marginBottom: 6 },
+  choice: { borderRadius: 22, paddingVertical: 11, alignItems: 'center', backgroundColor: C.sandboxChoice },
+  primary: { backgroundColor: C.sandboxPrimary },
+  choiceText: { fontSize: 16, color: C.sandboxChoiceText },
+  primaryText: { color: C.sandboxPrimaryText, fontWeight: '700' },
 });

@@ -1,9 +1,11 @@
 /**
  * Binds the home page's scroll model to the screen: input steps go into the model, the model's offsets
  * go into animated values that move the page, the grids and the category pager, and a frame loop runs
- * flings only while something moves. The model itself (positions, physics, coordination) lives in
- * ../shop; this class owns what the screen adds around it: the geometry, which grid is in front, the
- * horizontal pager and the carousel hand-off.
+ * flings only while something moves. All of it runs on the JS thread: the input comes from gesture
+ * callbacks run there (or DOM events on the web) and the frame loop is requestAnimationFrame. Only the
+ * animated styles that read the offsets and the category pager's timed turn run on the UI thread.
+ * The model itself (positions, physics, coordination) lives in ../shop; this class owns what the screen
+ * adds around it: the geometry, which grid is in front, the horizontal pager and the carousel hand-off.
  */
 import { Easing, cancelAnimation, makeMutable, withTiming, type SharedValue } from 'react-native-reanimated';
 

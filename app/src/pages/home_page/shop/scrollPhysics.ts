@@ -1,9 +1,10 @@
 /**
  * Clamping scroll physics and the fling and animation curves of the home page's scroll model.
  *
- * Every function here is a worklet: the gesture binding runs them on the UI thread, Jest runs them as
- * plain functions. Keep them free of closures and recursion, and declare a helper before its first caller
- * (a worklet captures its callees when it is defined).
+ * Today these run on the JS thread: the home page's binding calls them from its gesture callbacks and
+ * its animation-frame loop, and Jest runs the same functions. They are still marked as worklets, and kept
+ * free of closures and recursion with every helper declared before its first caller (a worklet captures
+ * its callees when it is defined), so that the model can move to the UI thread without a rewrite.
  */
 
 export type ShopScrollPhysics = {

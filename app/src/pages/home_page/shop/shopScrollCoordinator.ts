@@ -4,11 +4,14 @@
  * coming down, the grid takes it first until it is back at its top. An upward fling on a grid flings the page
  * along with it.
  *
- * The whole model is one plain object (`ShopScrollCoordinator`) changed in place by worklet functions, so the
- * gesture binding can keep it in a shared value and run every step on the UI thread, and Jest runs the same
- * code. Nothing in the state points back at anything (positions are addressed by id, `'page'` or a grid
- * index), no function recurses, and every helper is declared before its first caller because a worklet
- * captures its callees when it is defined.
+ * The whole model is one plain object (`ShopScrollCoordinator`) changed in place by functions marked as
+ * worklets. Today it all runs on the JS thread: the binding (../binding/homeScrollBinding.ts) keeps the
+ * object in an ordinary field, feeds it from gesture callbacks that run on the JS thread and from a
+ * requestAnimationFrame loop, and copies the resulting offsets into animated values, which the views'
+ * animated styles apply. Jest runs the same code. The worklet marks, and the rules they bring, are kept so
+ * that the model can move to the UI thread without a rewrite: nothing in the state points back at anything
+ * (positions are addressed by id, `'page'` or a grid index), no function recurses, and every helper is
+ * declared before its first caller because a worklet captures its callees when it is defined.
  *
  * Sign conventions: a drag step `delta` is the finger's movement along the axis, positive downwards; it moves
  * an offset to offset − delta. A fling velocity is positive while the offset increases.

@@ -1,0 +1,36 @@
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { C } from '../values/colors';
+import { Button } from './Button';
+
+export interface OutlinedButtonProps {
+  width: number;
+  height: number;
+  text: string;
+  ontap: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The dialogs' answer button: white, a thin coral ring and a bold coral label, ends rounded by 46. */
+export function OutlinedButton({ width, height, text, ontap, style, testID }: OutlinedButtonProps) {
+  return (
+    <Button
+      width={width}
+      height={height}
+      text={text}
+      textSize={34}
+      textFw="700"
+      color={C.white}
+      textColor={C.outlineButton}
+      radius={46}
+      style={[styles.outline, style]}
+      ontap={ontap}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: { borderWidth: 1, borderColor: C.outlineButton },
+});
