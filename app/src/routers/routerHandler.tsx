@@ -5,6 +5,8 @@ import { WebPage } from '../pages/base/WebPage';
 import { IndexPage } from '../pages/index_page/IndexPage';
 import { LoginIndexPage } from '../pages/login/LoginIndexPage';
 import { LoginPhonePage } from '../pages/login/LoginPhonePage';
+import { PlayGamePage } from '../pages/play/PlayGamePage';
+import { PlayHomePage } from '../pages/play/PlayHomePage';
 import type { ScreenSpec } from './navigation';
 import type { ScreenFactories } from './routes';
 
@@ -26,8 +28,8 @@ export const routerHandler: ScreenFactories = {
   loginIndex: () => page('/loginIndex', () => <LoginIndexPage />),
   loginPhone: ({ login }) => page('/loginPhone', () => <LoginPhonePage login={login} />),
   goodsInfo: placeholder('/goodsInfo'),
-  playHome: placeholder('/playHome'),
-  playGame: placeholder('/playGame'),
+  playHome: ({ id }) => page('/playHome', () => <PlayHomePage id={id} />),
+  playGame: ({ goodsId, isFormal }) => page('/playGame', () => <PlayGamePage goodsId={goodsId} isFormal={isFormal} />),
   web: ({ url, title }) => page('/web', () => <WebPage url={url} title={title} />),
   setting: placeholder('/setting'),
   signIn: placeholder('/signIn'),

@@ -111,4 +111,10 @@ export const C = {
   paySuccess: argb(0xffff5758),
   payBarShadow: argb(0x1f000000),
   dialogShadow: argb(0x26000000),
+
+  // The game home and the game screen.
+  /** The rules under the planet and "挑战三关获得奖品". */
+  gameRule: argb(0xffff5758),
+  /** The price of one game under the play button. */
+  gamePrice: argb(0xffff8182),
 } as const;
