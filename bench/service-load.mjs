@@ -1,5 +1,8 @@
-// Load on the stand-in service over loopback: the catalogue answer and the signed-in user record at
-// 200 concurrent connections, against /health (no database, no auth) measured in the same run.
+// Load on the stand-in service over loopback at 200 concurrent connections. Every catalogue answer and
+// the signed-in user record are measured in the same run as /health (no database, no auth), and their
+// p50 and p99 are printed as ratios of the health check's. A second part measures what durable commits
+// cost: a write that creates an order, with the database at synchronous=FULL (the service's setting)
+// and at NORMAL, each against its own health check.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -9,63 +12,149 @@ import { fileURLToPath } from 'node:url';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200);
 const DURATION = Number(process.env.BENCH_DURATION ?? 10);
+/** `reads` or `writes` runs one part only. */
+const PART = process.env.BENCH_PART ?? 'all';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const main = join(here, '..', 'service', 'src', 'main.ts');
-const dir = mkdtempSync(join(tmpdir(), 'zeltro-bench-'));
 
-const child = spawn(process.execPath, ['--import', 'tsx', main], {
-  cwd: join(here, '..', 'service'),
-  env: { ...process.env, PORT: '0', DB_PATH: join(dir, 'bench.db'), LOG_LEVEL: 'warn' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-
-function started() {
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /running at (http:\/\/[^/\s]+)\//.exec(out);
-      if (m) resolve(m[1]);
+/** A fresh service on a database of its own; resolves to its address and a stop function. */
+async function startService(env = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'zeltro-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', main], {
+    cwd: join(here, '..', 'service'),
+    env: { ...process.env, PORT: '0', DB_PATH: join(dir, 'bench.db'), LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = () => {
+    child.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    const base = await new Promise((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (d) => {
+        out += d;
+        const m = /running at (http:\/\/[^/\s]+)\//.exec(out);
+        if (m) resolve(m[1]);
+      });
+      child.once('exit', (code) => reject(new Error(`service exited (${code})`)));
     });
-    child.once('exit', (code) => reject(new Error(`service exited (${code})`)));
-  });
+    return { base, stop };
+  } catch (e) {
+    stop();
+    throw e;
+  }
 }
 
-function load(url, headers = {}) {
+function load(url, opts = {}) {
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections: CONNECTIONS, duration: DURATION, headers }, (err, result) => (err ? reject(err) : resolve(result)));
+    autocannon({ url, connections: CONNECTIONS, duration: DURATION, ...opts }, (err, result) => (err ? reject(err) : resolve(result)));
   });
 }
 
-try {
-  const base = await started();
+async function tourist(base, deviceNumber) {
   const body = new FormData();
-  body.append('deviceNumber', 'bench-device');
+  body.append('deviceNumber', deviceNumber);
   body.append('phoneModel', 'bench');
   const login = await (await fetch(`${base}/oauth2/user/login`, { method: 'POST', body })).json();
-  const auth = { Authorization: `Bearer ${login.data.token}` };
-  // Warm the JIT and the statement cache before measuring.
-  await load(`${base}/api/index/goods/get`);
-
-  const rows = [];
-  for (const [name, path, headers] of [
-    ['baseline /health', '/health', {}],
-    ['catalogue /api/index/goods/get', '/api/index/goods/get', {}],
-    ['user record /api/user/info/get', '/api/user/info/get', auth],
-  ]) {
-    const r = await load(`${base}${path}`, headers);
-    if (r.non2xx || r.errors) throw new Error(`${name}: ${r.non2xx} non-2xx, ${r.errors} errors`);
-    rows.push({ name, p50: r.latency.p50, p99: r.latency.p99, rps: Math.round(r.requests.average) });
-  }
-  const baseline = rows[0];
-  console.log(`service load: ${CONNECTIONS} connections, ${DURATION} s each, loopback`);
-  console.log('endpoint'.padEnd(34), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'req/s'.padStart(8), '  p50 vs baseline');
-  for (const r of rows) {
-    const ratio = baseline.p50 > 0 ? (r.p50 / baseline.p50).toFixed(2) : '-';
-    console.log(r.name.padEnd(34), String(r.p50).padStart(8), String(r.p99).padStart(8), String(r.rps).padStart(8), `  ${ratio}x`);
-  }
-} finally {
-  child.kill('SIGTERM');
-  rmSync(dir, { recursive: true, force: true });
+  if (login.code !== 200) throw new Error(`login: ${login.message}`);
+  return { Authorization: `Bearer ${login.data.token}` };
 }
+
+/**
+ * Measures one path. Answers that are not a success envelope are counted and shown: a fast refusal
+ * is not a fast answer.
+ */
+async function measure(name, url, opts = {}) {
+  let firstRefusal = null;
+  const r = await load(url, {
+    ...opts,
+    verifyBody: (body) => {
+      const ok = body.startsWith('{"code":200') || body === '{"ok":true}';
+      if (!ok) firstRefusal ??= body.slice(0, 120);
+      return ok;
+    },
+  });
+  if (r.non2xx) throw new Error(`${name}: ${r.non2xx} answers were not HTTP 200`);
+  if (firstRefusal) console.log(`${name}: ${r.mismatches} refusals, the first: ${firstRefusal}`);
+  // Requests that got no answer within autocannon's 10 s are shown, not hidden in the percentiles.
+  return { name, p50: r.latency.p50, p99: r.latency.p99, max: r.latency.max, rps: Math.round(r.requests.average), refused: r.mismatches, lost: r.errors };
+}
+
+function table(title, rows) {
+  const [baseline] = rows;
+  const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
+  console.log(`\n${title}`);
+  console.log('path'.padEnd(38), 'p50 ms'.padStart(7), 'p99 ms'.padStart(7), 'req/s'.padStart(7), 'p50/health'.padStart(11), 'p99/health'.padStart(11), 'max ms'.padStart(7), 'refused'.padStart(8), 'no answer'.padStart(10));
+  for (const r of rows) {
+    console.log(
+      r.name.padEnd(38),
+      String(r.p50).padStart(7),
+      String(r.p99).padStart(7),
+      String(r.rps).padStart(7),
+      ratio(r.p50, baseline.p50).padStart(11),
+      ratio(r.p99, baseline.p99).padStart(11),
+      String(r.max).padStart(7),
+      String(r.refused).padStart(8),
+      String(r.lost).padStart(10),
+    );
+  }
+}
+
+const reads = [
+  ['/api/index/banner/get', false],
+  ['/api/index/writing/get', false],
+  ['/api/index/goods/get', false],
+  ['/api/goods/info/get?goodsId=1', false],
+  ['/api/goods/details/get?goodsId=1', false],
+  ['/api/game/goods/details/get?goodsId=1', false],
+  ['/api/all/setMeal/get', false],
+  ['/api/activity/setMeal/get', false],
+  ['/api/user/info/get', true],
+];
+
+console.log(`service load: ${CONNECTIONS} connections, ${DURATION} s per path, loopback`);
+
+if (PART !== 'writes') {
+  const { base, stop } = await startService();
+  try {
+    const auth = await tourist(base, 'bench-device');
+    // Warm the JIT, the statement cache and the catalogue before measuring.
+    await load(`${base}/health`, { duration: 2 });
+    for (const [path, signed] of reads) await load(`${base}${path}`, { duration: 1, headers: signed ? auth : {} });
+    const rows = [await measure('/health', `${base}/health`)];
+    for (const [path, signed] of reads) rows.push(await measure(path, `${base}${path}`, { headers: signed ? auth : {} }));
+    table('reads (one service, one run)', rows);
+  } finally {
+    stop();
+  }
+}
+
+// Each write creates a recharge order: one committed transaction per request.
+const write = ['POST /api/user/money/order', '/api/user/money/order'];
+const sync = [];
+for (const mode of PART === 'reads' ? [] : ['full', 'normal']) {
+  const { base, stop } = await startService({ ZELTRO_DB_SYNC: mode });
+  try {
+    const auth = await tourist(base, `bench-${mode}`);
+    const opts = {
+      method: 'POST',
+      headers: { ...auth, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'moneyId=1&payType=1',
+    };
+    await load(`${base}/health`, { duration: 2 });
+    await load(`${base}${write[1]}`, { ...opts, duration: 1 });
+    const health = await measure(`/health (synchronous=${mode.toUpperCase()})`, `${base}/health`);
+    const row = await measure(`${write[0]} (${mode.toUpperCase()})`, `${base}${write[1]}`, opts);
+    table(`durable commits: synchronous=${mode.toUpperCase()}`, [health, row]);
+    sync.push(row);
+  } finally {
+    stop();
+  }
+}
+const [full, normal] = sync;
+if (full && normal) console.log(
+  `\nsynchronous=FULL against NORMAL on the write: p50 ${(full.p50 / Math.max(normal.p50, 1e-9)).toFixed(2)}x, ` +
+    `p99 ${(full.p99 / Math.max(normal.p99, 1e-9)).toFixed(2)}x, req/s ${(full.rps / Math.max(normal.rps, 1)).toFixed(2)}x`,
+);

@@ -1,37 +1,51 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from './context.ts';
+import { purgeExpired } from './housekeeping.ts';
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
+/** How long a refreshed token keeps answering, so requests already under way with it succeed. */
+export const REFRESH_GRACE_MS = 60 * 1000;
+
+/** The token of an `Authorization: Bearer …` header, or null when there is none of our form. */
+export function bearerToken(header: string | undefined): string | null {
+  if (!header) return null;
+  const m = /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(header.trim());
+  return m ? m[1]! : null;
+}
+
 /** A fresh token; only its hash is stored. */
 export function issueToken(ctx: Context, userId: number): string {
+  purgeExpired(ctx);
   const token = randomBytes(32).toString('base64url');
-  const now = ctx.clock().getTime();
-  ctx.db
-    .prepare('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), userId, now + ctx.settings.tokenTtl * 1000);
-  // Expired tokens of this user are of no use to anyone.
-  ctx.db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now);
+  ctx
+    .sql('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)')
+    .run(hashToken(token), userId, ctx.clock().getTime() + ctx.settings.tokenTtl * 1000);
   return token;
 }
 
-export function userIdOfToken(ctx: Context, header: string | undefined): number | null {
-  if (!header) return null;
-  const m = /^Bearer ([A-Za-z0-9_\-]{16,200})$/.exec(header.trim());
-  if (!m) return null;
-  const row = ctx.db
-    .prepare('SELECT user_id FROM tokens WHERE hash = ? AND expires_at > ?')
-    .get(hashToken(m[1]!), ctx.clock().getTime()) as { user_id: number } | undefined;
-  return row?.user_id ?? null;
+export function userIdOfToken(ctx: Context, token: string | null): number | null {
+  if (token === null) return null;
+  const id = ctx.pluck('SELECT user_id FROM tokens WHERE hash = ? AND expires_at > ?').get(hashToken(token), ctx.clock().getTime()) as
+    | number
+    | undefined;
+  return id ?? null;
 }
 
 /**
- * A refreshed session retires the old token after a short grace, so requests already under way with
- * it still succeed.
+ * Trades a live token for a new one. A token is refreshed once: the refresh marks it and shortens its
+ * life to the grace, and a second refresh of it (even one sent at the same moment) gets null, so one
+ * token never becomes two live ones.
  */
-export function retireToken(ctx: Context, header: string | undefined, graceSeconds = 60): void {
-  const m = header && /^Bearer (\S+)$/.exec(header.trim());
-  if (!m) return;
-  const until = ctx.clock().getTime() + graceSeconds * 1000;
-  ctx.db.prepare('UPDATE tokens SET expires_at = MIN(expires_at, ?) WHERE hash = ?').run(until, hashToken(m[1]!));
+export function refreshToken(ctx: Context, token: string | null, userId: number): string | null {
+  if (token === null) return null;
+  const now = ctx.clock().getTime();
+  return ctx.db
+    .transaction(() => {
+      const marked = ctx
+        .sql('UPDATE tokens SET refreshed = 1, expires_at = MIN(expires_at, ?) WHERE hash = ? AND user_id = ? AND refreshed = 0 AND expires_at > ?')
+        .run(now + REFRESH_GRACE_MS, hashToken(token), userId, now);
+      return marked.changes === 1 ? issueToken(ctx, userId) : null;
+    })
+    .immediate();
 }

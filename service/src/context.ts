@@ -1,6 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import type { DB } from './db.ts';
+import type { DB, Statements } from './db.ts';
+import type { RateLimiter } from './limits.ts';
 import type { Clock } from './time.ts';
+
+/** How many events a key may cause within a window. */
+export interface Limit {
+  count: number;
+  windowMs: number;
+}
 
 export interface Settings {
   /** Lifetime of an access token, in seconds. */
@@ -12,31 +19,55 @@ export interface Settings {
   payKey: string;
   /** Whether the sandbox, outbox and game endpoints answer callers that are not on loopback. */
   sandboxRemote: boolean;
+  /**
+   * The caller addresses the sandbox, outbox and game endpoints answer; null is every loopback
+   * address. Tests narrow it to reach the service from an address it does not trust.
+   */
+  localCallers: string[] | null;
   devReset: boolean;
+  /** Where pictures and goods details point: the service's address as the world reaches it. */
+  publicBase: string | null;
+  /** Host names besides loopback, IP literals and the public base's that the service answers to. */
+  hostNames: string[];
+  /** Origins besides loopback ones whose pages may call the service. */
+  corsOrigins: string[];
+  /** New accounts per caller address. */
+  signupLimit: Limit;
+  /** Logins per device. */
+  loginLimit: Limit;
+  /** SMS and WeChat codes per caller address. */
+  codeLimit: Limit;
 }
 
 export interface Context {
   db: DB;
   clock: Clock;
   settings: Settings;
+  /** Statements prepared once per text. */
+  sql: Statements['sql'];
+  /** The same, giving the first column only. */
+  pluck: Statements['pluck'];
+  limiter: RateLimiter;
+  /** The public base without a trailing slash; known once the service listens. */
+  base: string;
 }
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    userId: number | null;
-  }
+/** A picture or page path of ours as an absolute address under the public base. */
+export function absolute(ctx: Context, path: string): string {
+  return /^https?:\/\//.test(path) ? path : `${ctx.base}${path}`;
 }
 
-/** The origin the caller reached us by, for absolute picture addresses. */
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
+const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1)$/;
 
-export function absolute(req: FastifyRequest, path: string): string {
-  return /^https?:\/\//.test(path) ? path : `${originOf(req)}${path}`;
-}
-
-export function isLoopback(req: FastifyRequest): boolean {
+/** The caller's address with an IPv4 address mapped into IPv6 written plainly. */
+export function callerAddress(req: FastifyRequest): string {
   const ip = req.socket.remoteAddress ?? '';
-  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1' || ip.startsWith('127.');
+  return ip.startsWith('::ffff:') && ip.includes('.') ? ip.slice(7) : ip;
+}
+
+/** Whether the caller may use what only the stand-in has. */
+export function isLocalCaller(ctx: Context, req: FastifyRequest): boolean {
+  if (ctx.settings.sandboxRemote) return true;
+  const ip = callerAddress(req);
+  return ctx.settings.localCallers ? ctx.settings.localCallers.includes(ip) : LOOPBACK.test(ip);
 }

@@ -6,19 +6,78 @@ import { seed } from './seed.ts';
 import type { Clock } from './time.ts';
 
 export type DB = Database.Database;
+export type Statement = Database.Statement;
 
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'migrations');
 
-export function openDatabase(path: string, clock: Clock): DB {
+export interface DatabaseOptions {
+  /**
+   * FULL syncs the log on every commit, so a commit that moved coins, prizes or orders survives a
+   * power loss; NORMAL only survives a crash of the process. NORMAL exists for the load benchmark's
+   * comparison.
+   */
+  synchronous?: 'full' | 'normal';
+}
+
+export function openDatabase(path: string, clock: Clock, opts: DatabaseOptions = {}): DB {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${opts.synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (!seeded) db.transaction(() => seed(db, clock))();
   return db;
+}
+
+/** Statements prepared once per text and kept for the life of the connection. */
+export class Statements {
+  private readonly rows = new Map<string, Statement>();
+  private readonly values = new Map<string, Statement>();
+
+  constructor(private readonly db: DB) {}
+
+  readonly sql = (text: string): Statement => {
+    let s = this.rows.get(text);
+    if (!s) this.rows.set(text, (s = this.db.prepare(text)));
+    return s;
+  };
+
+  /** A statement of its own: plucking is a mode of the statement object, so it is not shared with `sql`. */
+  readonly pluck = (text: string): Statement => {
+    let s = this.values.get(text);
+    if (!s) this.values.set(text, (s = this.db.prepare(text).pluck()));
+    return s;
+  };
+}
+
+/**
+ * Calls `changed` whenever a row of one of `tables` is written through this connection, and tells
+ * whether another connection has committed since the last look (a `sqlite3` shell editing the data).
+ * The triggers are temporary: they live in this connection only, so other connections never meet a
+ * function they do not have.
+ */
+export function watchTables(db: DB, name: string, tables: readonly string[], changed: () => void): () => boolean {
+  const fn = `zeltro_changed_${name}`;
+  db.function(fn, { deterministic: false }, () => {
+    changed();
+    return null;
+  });
+  for (const table of tables) {
+    for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+      db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS "${fn}_${table}_${event}" AFTER ${event} ON main."${table}" BEGIN SELECT ${fn}(); END`);
+    }
+  }
+  const version = db.prepare('PRAGMA data_version').pluck();
+  let seen = version.get() as number;
+  return () => {
+    const now = version.get() as number;
+    if (now === seen) return false;
+    seen = now;
+    return true;
+  };
 }
 
 function migrate(db: DB): void {

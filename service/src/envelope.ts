@@ -1,8 +1,12 @@
 /**
  * The answer envelope and a JSON writer that keeps reals looking like reals.
  *
- * The client's records refuse a price written as 59 where they expect a real, so every real member
- * is wrapped in `real()` and written with a fraction (59.0).
+ * Reals (prices, money, discounts) are written with a fraction (59.0), as the real service writes
+ * them. It is not for the client's record codec: once JSON.parse has read an answer there is no
+ * difference between 59 and 59.0 left, and the codec takes any finite number as a real. It is the
+ * wire form of the contract, and only a reader of the raw text can tell the two apart: a decoder that
+ * keeps integers and reals apart while parsing, and the contract tests, which read the raw answers to
+ * hold the stand-in to that form. So every real member is wrapped in `real()`.
  */
 
 export interface Envelope {
@@ -17,6 +21,15 @@ export function ok(data?: unknown, message = '成功'): Envelope {
 
 export function fail(code: number, message: string): Envelope {
   return { code, message };
+}
+
+/** An answer already written out, served as it is (the catalogue keeps its answers this way). */
+export class Written {
+  constructor(readonly json: string) {}
+}
+
+export function written(envelope: Envelope): Written {
+  return new Written(stringify(envelope));
 }
 
 /** A failure the handlers throw; the error handler turns it into an envelope. */

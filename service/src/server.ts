@@ -1,16 +1,17 @@
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { hostname } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { userIdOfToken } from './auth.ts';
 import type { Context, Settings } from './context.ts';
-import { openDatabase } from './db.ts';
+import { openDatabase, Statements } from './db.ts';
 import { fail, Refusal, stringify } from './envelope.ts';
+import { purgeExpired } from './housekeeping.ts';
+import { RateLimiter } from './limits.ts';
 import { accountRoutes } from './routes/account.ts';
 import { addressRoutes } from './routes/addresses.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -18,6 +19,7 @@ import { orderRoutes } from './routes/orders.ts';
 import { sandboxRoutes } from './routes/sandbox.ts';
 import { taskRoutes } from './routes/tasks.ts';
 import { systemClock, type Clock } from './time.ts';
+import type { Params } from './validate.ts';
 
 export interface ServerOptions {
   dbPath: string;
@@ -30,6 +32,8 @@ export interface ServerOptions {
   devReset?: boolean;
   /** The service's clock; tests move it to cross a day or a time limit. */
   now?: Clock;
+  /** FULL unless told otherwise (ZELTRO_DB_SYNC=normal, for the load benchmark's comparison). */
+  synchronous?: 'full' | 'normal';
   settings?: Partial<Settings>;
 }
 
@@ -66,6 +70,14 @@ function loggerOptions(level: string): FastifyServerOptions['logger'] {
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
 
+const list = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
+const MINUTE = 60 * 1000;
+
 function settingsFrom(opts: ServerOptions): Settings {
   const env = process.env;
   return {
@@ -75,62 +87,138 @@ function settingsFrom(opts: ServerOptions): Settings {
     alipayAppId: env.ZELTRO_ALIPAY_APP_ID ?? '2021000000000000',
     payKey: env.ZELTRO_SANDBOX_PAY_KEY ?? randomBytes(32).toString('hex'),
     sandboxRemote: env.ZELTRO_SANDBOX_REMOTE === '1',
+    localCallers: null,
     devReset: opts.devReset ?? env.ZELTRO_DEV_RESET === '1',
+    publicBase: env.ZELTRO_PUBLIC_BASE || null,
+    hostNames: list(env.ZELTRO_HOSTS),
+    corsOrigins: list(env.CORS_ORIGINS),
+    signupLimit: { count: 100, windowMs: 10 * MINUTE },
+    loginLimit: { count: 20, windowMs: 10 * MINUTE },
+    codeLimit: { count: 30, windowMs: 10 * MINUTE },
     ...opts.settings,
   };
 }
 
-function installCommon(app: FastifyInstance): void {
+/** The public base as written in answers: an http(s) address without query or fragment, no trailing slash. */
+export function normalisePublicBase(value: string): string {
+  let u: URL;
+  try {
+    u = new URL(value);
+  } catch {
+    throw new Error(`ZELTRO_PUBLIC_BASE is not an address: ${value}`);
+  }
+  if ((u.protocol !== 'http:' && u.protocol !== 'https:') || u.search || u.hash || u.username || u.password) {
+    throw new Error(`ZELTRO_PUBLIC_BASE must be a plain http(s) address: ${value}`);
+  }
+  return u.href.replace(/\/+$/, '');
+}
+
+const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
+const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d{1,5})?$/;
+
+/**
+ * Whether a Host header names this service. A page that rebinds a name of its own to 127.0.0.1 sends
+ * that name, so names are admitted only when they are ours; IP literals and localhost cannot be
+ * rebound, so they always are.
+ */
+export function hostAdmitted(host: string | undefined, names: ReadonlySet<string>): boolean {
+  const m = HOST_HEADER.exec((host ?? '').toLowerCase());
+  if (!m) return false;
+  const name = m[1]!.replace(/\.$/, '');
+  return name.startsWith('[') || IPV4.test(name) || name === 'localhost' || name.endsWith('.localhost') || names.has(name);
+}
+
+function installCommon(app: FastifyInstance, names: ReadonlySet<string>): void {
   app.setReplySerializer((payload) => stringify(payload));
+  app.addHook('onRequest', async (req, reply) => {
+    if (!hostAdmitted(req.headers.host, names)) {
+      return reply.code(403).type('application/json').send(stringify(fail(403, '主机名不正确')));
+    }
+  });
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send(fail(err.code, err.message));
     const status = err.statusCode ?? 500;
-    if (status === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_PARTS_LIMIT' || err.code === 'FST_FIELDS_LIMIT') {
-      return reply.code(200).send(fail(413, '请求内容过大'));
-    }
+    if (status === 413) return reply.code(200).send(fail(413, TOO_LARGE));
     if (status < 500) {
       req.log.info({ errCode: err.code }, 'malformed request');
-      return reply.code(200).send(fail(400, '请求参数错误'));
+      return reply.code(200).send(fail(400, MALFORMED));
     }
     req.log.error({ errCode: err.code, errName: err.name, stack: err.stack }, 'unexpected failure');
     return reply.code(200).send(fail(500, '服务繁忙，请稍后再试'));
   });
 }
 
+const MALFORMED = '请求参数错误';
+const TOO_LARGE = '请求内容过大';
+const BODY_LIMIT = 64 * 1024;
+const FORM_FIELDS = 20;
+const FIELD_NAME_SIZE = 64;
+const FIELD_SIZE = 4096;
+
+/** Form fields as one flat map; a field sent twice becomes a list, which every reader refuses. */
+function formFields(entries: Iterable<[string, FormDataEntryValue]>): Params {
+  const fields = new Map<string, string | string[]>();
+  for (const [name, value] of entries) {
+    // Files are never part of a request of ours.
+    if (typeof value !== 'string') throw new Refusal(400, MALFORMED);
+    if (fields.size >= FORM_FIELDS || name.length > FIELD_NAME_SIZE || value.length > FIELD_SIZE) throw new Refusal(413, TOO_LARGE);
+    const before = fields.get(name);
+    fields.set(name, before === undefined ? value : [...(Array.isArray(before) ? before : [before]), value]);
+  }
+  return Object.fromEntries(fields);
+}
+
+/**
+ * Multipart forms are read whole, within the body limit, and then parsed: a body without a boundary,
+ * cut short or otherwise broken is one clear refusal, and no part of it can run past the limit.
+ */
+async function parseMultipart(contentType: string, body: Buffer): Promise<Params> {
+  let form: FormData;
+  try {
+    form = await new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData();
+  } catch {
+    throw new Refusal(400, MALFORMED);
+  }
+  return formFields(form);
+}
+
 export async function createServer(opts: ServerOptions): Promise<RunningServer> {
   const clock = opts.now ?? systemClock;
   const settings = settingsFrom(opts);
-  const db = openDatabase(opts.dbPath, clock);
-  const ctx: Context = { db, clock, settings };
+  const db = openDatabase(opts.dbPath, clock, { synchronous: opts.synchronous ?? (process.env.ZELTRO_DB_SYNC === 'normal' ? 'normal' : 'full') });
+  const statements = new Statements(db);
+  const ctx: Context = { db, clock, settings, sql: statements.sql, pluck: statements.pluck, limiter: new RateLimiter(clock), base: '' };
   const host = opts.host ?? '127.0.0.1';
   const level = opts.logLevel ?? 'info';
+  const configuredBase = settings.publicBase ? normalisePublicBase(settings.publicBase) : null;
+  const names = new Set([...settings.hostNames, hostname()].map((n) => n.toLowerCase()));
+  if (configuredBase) names.add(new URL(configuredBase).hostname);
+  if (!host.includes(':') && !IPV4.test(host)) names.add(host.toLowerCase());
 
-  const app = Fastify({ logger: loggerOptions(level), bodyLimit: 64 * 1024 });
-  installCommon(app);
-  app.decorateRequest('userId', null);
+  const app = Fastify({ logger: loggerOptions(level), bodyLimit: BODY_LIMIT });
+  installCommon(app, names);
 
   // The client sends multipart forms; url-encoded forms are read the same way for curl and tests.
-  await app.register(multipart, {
-    attachFieldsToBody: 'keyValues',
-    limits: { fieldNameSize: 64, fieldSize: 4096, fields: 20, files: 0, parts: 20 },
-  });
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, async (req: FastifyRequest, body: Buffer) =>
+    parseMultipart(req.headers['content-type'] ?? '', body),
+  );
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    try {
+      done(null, formFields(new URLSearchParams(body as string)));
+    } catch (e) {
+      done(e as Error, undefined);
+    }
   });
 
-  const extraOrigins = (process.env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  const gameOrigins = new Set<string>();
+  const originAdmitted = (origin: string) =>
+    LOOPBACK_ORIGIN.test(origin) || settings.corsOrigins.includes(origin) || origin === publicOrigin() || gameOrigins.has(origin);
+  const publicOrigin = () => (ctx.base ? new URL(ctx.base).origin : null);
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin) || extraOrigins.includes(origin)),
+    origin: (origin, cb) => cb(null, !origin || originAdmitted(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
-  });
-
-  app.addHook('preHandler', async (req, reply) => {
-    const config = req.routeOptions.config as { contract?: boolean; public?: boolean };
-    if (!config.contract) return;
-    req.userId = userIdOfToken(ctx, req.headers.authorization);
-    if (!config.public && req.userId === null && req.url.startsWith('/api/')) return reply.code(200).send(fail(401, '请先登录'));
   });
 
   app.get('/health', async () => ({ ok: true }));
@@ -139,7 +227,7 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   orderRoutes(app, ctx);
   taskRoutes(app, ctx);
   addressRoutes(app, ctx);
-  sandboxRoutes(app, ctx);
+  await sandboxRoutes(app, ctx, { originAdmitted });
 
   await app.register(fastifyStatic, { root: join(publicDir, 'html'), prefix: '/html/', maxAge: '1h' });
   await app.register(fastifyStatic, { root: join(publicDir, 'img'), prefix: '/img/', decorateReply: false, maxAge: '1d' });
@@ -169,9 +257,15 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   });
 
   const game = Fastify({ logger: loggerOptions(level) });
-  installCommon(game);
+  installCommon(game, names);
+  // Unknown paths get the envelope; the default answer would repeat the path back.
+  game.setNotFoundHandler(async (_req, reply) => reply.code(404).type('application/json').send(stringify(fail(404, '接口不存在'))));
   await game.register(fastifyStatic, { root: join(publicDir, 'game'), prefix: '/game/' });
-  game.get('/', async (req, reply) => reply.redirect(`/game/${req.url.slice(1)}`));
+  game.get('/', async (req, reply) => {
+    const q = req.url.indexOf('?');
+    const query = q < 0 ? '' : new URLSearchParams(req.url.slice(q + 1)).toString();
+    return reply.redirect(query ? `/game/?${query}` : '/game/');
+  });
 
   const port = opts.port ?? 0;
   await app.listen({ host, port });
@@ -184,12 +278,24 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   }
   const gamePort = (game.server.address() as AddressInfo).port;
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shown}:${apiPort}`;
+  const gameUrl = `http://${shown}:${gamePort}`;
+  // Pictures and goods details point at the configured address, never at the Host a caller claims.
+  ctx.base = configuredBase ?? url;
+  gameOrigins.add(gameUrl);
+  const base = new URL(ctx.base);
+  gameOrigins.add(`${base.protocol}//${base.hostname.includes(':') ? `[${base.hostname}]` : base.hostname}:${gamePort}`);
+
+  purgeExpired(ctx, true);
+  const purging = setInterval(() => purgeExpired(ctx), MINUTE);
+  purging.unref();
 
   return {
-    url: `http://${shown}:${apiPort}`,
-    gameUrl: `http://${shown}:${gamePort}`,
+    url,
+    gameUrl,
     app,
     async close() {
+      clearInterval(purging);
       await Promise.all([app.close(), game.close()]);
       db.close();
     },

@@ -1,8 +1,9 @@
 /** Helpers for the service's own tests: a fresh service on a free port and a tiny client for it. */
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer, type RunningServer } from './server.ts';
+import { createServer, type RunningServer, type ServerOptions } from './server.ts';
 
 export interface Answer<T = any> {
   code: number;
@@ -17,7 +18,7 @@ export interface TestService extends RunningServer {
   stop(): Promise<void>;
 }
 
-export async function startService(start = new Date()): Promise<TestService> {
+export async function startService(start = new Date(), options: Partial<ServerOptions> = {}): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'zeltro-test-'));
   let offset = 0;
   const dbPath = join(dir, 'test.db');
@@ -27,6 +28,7 @@ export async function startService(start = new Date()): Promise<TestService> {
     logLevel: 'silent',
     devReset: true,
     now: () => new Date(start.getTime() + offset),
+    ...options,
   });
   return {
     ...running,
@@ -101,3 +103,43 @@ export class Client {
 
 /** The raw text of the last answer, for checks on how numbers are written. */
 export let lastRaw = '';
+
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+export interface RawRequest {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+  /** Sends the body in chunks without a length, as a stream would. */
+  chunked?: boolean;
+  /** The local address to call from: 127.0.0.2 is loopback to the system but not to a service told to trust 127.0.0.1 only. */
+  from?: string;
+}
+
+/** One request exactly as written: any Host, any path spelling, any body, from any local address. */
+export function raw(base: string, path: string, req: RawRequest = {}): Promise<RawAnswer> {
+  const u = new URL(base);
+  return new Promise((resolve, reject) => {
+    const r = http.request(
+      { host: u.hostname, port: u.port, method: req.method ?? 'GET', path, headers: req.headers, localAddress: req.from, setHost: !req.headers?.Host },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+        res.on('error', reject);
+      },
+    );
+    r.on('error', reject);
+    if (req.chunked && req.body !== undefined) {
+      const body = Buffer.from(req.body);
+      for (let i = 0; i < body.length; i += 8192) r.write(body.subarray(i, i + 8192));
+      r.end();
+    } else {
+      r.end(req.body);
+    }
+  });
+}

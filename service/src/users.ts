@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { absolute, type Context } from './context.ts';
 import { refuse, yuan } from './envelope.ts';
 import { avatarImage } from './catalogueData.ts';
@@ -24,14 +23,17 @@ export interface UserRow {
   login_time: string;
 }
 
+const USER_COLUMNS =
+  'id, kind, username, mobile, wx_openid, device_number, phone_model, face_image, coin, money_fen, recharged_fen, vip_id, signup_ip, login_ip, create_time, update_time, login_time';
+
 export function getUser(ctx: Context, id: number): UserRow {
-  const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  const row = ctx.sql(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
   if (!row) refuse('请先登录', 401);
   return row;
 }
 
 /** The user record of the client, members in its order. */
-export function userJson(req: FastifyRequest, u: UserRow, token: string | null = null) {
+export function userJson(ctx: Context, u: UserRow, token: string | null = null) {
   return {
     id: u.id,
     username: u.username,
@@ -39,7 +41,7 @@ export function userJson(req: FastifyRequest, u: UserRow, token: string | null =
     mobile: u.mobile,
     sex: null,
     age: null,
-    faceImage: absolute(req, u.face_image ?? avatarImage),
+    faceImage: absolute(ctx, u.face_image ?? avatarImage),
     createTime: u.create_time,
     updateTime: u.update_time,
     loginTime: u.login_time,
@@ -65,14 +67,10 @@ export function changeCoin(ctx: Context, userId: number, delta: number, reason: 
   const now = localDateTime(ctx.clock());
   const r =
     delta < 0
-      ? ctx.db
-          .prepare('UPDATE users SET coin = coin + ?, update_time = ? WHERE id = ? AND coin >= ?')
-          .run(delta, now, userId, -delta)
-      : ctx.db.prepare('UPDATE users SET coin = coin + ?, update_time = ? WHERE id = ?').run(delta, now, userId);
+      ? ctx.sql('UPDATE users SET coin = coin + ?, update_time = ? WHERE id = ? AND coin >= ?').run(delta, now, userId, -delta)
+      : ctx.sql('UPDATE users SET coin = coin + ?, update_time = ? WHERE id = ?').run(delta, now, userId);
   if (r.changes !== 1) return false;
-  ctx.db
-    .prepare('INSERT INTO coin_log (user_id, delta, reason, ref, at) VALUES (?, ?, ?, ?, ?)')
-    .run(userId, delta, reason, ref, now);
+  ctx.sql('INSERT INTO coin_log (user_id, delta, reason, ref, at) VALUES (?, ?, ?, ?, ?)').run(userId, delta, reason, ref, now);
   return true;
 }
 

@@ -51,11 +51,32 @@ export function text(params: Params, key: string, maxLength: number, message = B
   return t;
 }
 
+/** Any control character, tab and line breaks included: none belongs in a name or an address. */
+const ANY_CONTROL = /\p{Cc}/u;
+/** Direction overrides and isolates: they make a text read differently from what it holds. */
+const DIRECTION = /[\u202a-\u202e\u2066-\u2069]/;
+/** A surrogate half without its other half is no character at all. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+/** Characters that show nothing: blanks, format characters, the Hangul fillers, the blank Braille cell. */
+const INVISIBLE = /[\p{Z}\p{Cf}\p{Cc}\u115f\u1160\u3164\uffa0\u2800]/gu;
+
+/**
+ * A text a person wrote for others to read (a name, an address): besides the rules of `text`, it must
+ * show something and hold no control characters, direction overrides or broken characters.
+ */
+export function personText(params: Params, key: string, maxLength: number, message = BAD): string {
+  const v = raw(params, key);
+  if (typeof v === 'string' && (ANY_CONTROL.test(v) || DIRECTION.test(v) || LONE_SURROGATE.test(v) || v.replace(INVISIBLE, '') === '')) {
+    refuse(message);
+  }
+  return text(params, key, maxLength, message);
+}
+
 const MOBILE = /^1\d{10}$/;
 
 export function mobile(params: Params, key = 'mobile', message = '请输入正确的手机号'): string {
   const v = raw(params, key);
-  if (typeof v !== 'string' || !MOBILE.test(v.trim())) refuse(message);
+  if (typeof v !== 'string' || !MOBILE.test(v.trim()) || ANY_CONTROL.test(v)) refuse(message);
   return v.trim();
 }
 

@@ -1,17 +1,29 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { absolute, type Context } from '../context.ts';
 import { ok, refuse, yuan } from '../envelope.ts';
 import { compactStamp, localDateTime } from '../time.ts';
 import { changeCoin, getUser, vipFor } from '../users.ts';
 import { int, payType, text, type Params } from '../validate.ts';
 import { goodsById } from './catalogue.ts';
-import { route } from './route.ts';
+import { router } from './route.ts';
 
-/** A fresh order number: a letter for its kind, the local time and random digits. */
-export function newOrderNo(kind: 'R' | 'G' | 'P'): string {
-  return `${kind}${compactStamp(new Date())}${String(randomInt(0, 1e8)).padStart(8, '0')}`;
+/**
+ * A fresh order number: a letter for its kind, the local time of the service's clock and random
+ * digits. Eight digits meet again within a second often enough under load, so a number already given
+ * is drawn anew; the caller inserts it before anything else runs, so no other request can take it.
+ */
+export function newOrderNo(ctx: Pick<Context, 'sql' | 'clock'>, kind: 'R' | 'G' | 'P', draw = () => randomInt(0, 1e8)): string {
+  const stamp = compactStamp(ctx.clock());
+  const taken = ctx.sql('SELECT 1 FROM orders WHERE order_no = ? UNION ALL SELECT 1 FROM items WHERE order_no = ?');
+  for (;;) {
+    const no = `${kind}${stamp}${String(draw()).padStart(8, '0')}`;
+    if (!taken.get(no, no)) return no;
+  }
 }
+
+const ORDER_COLUMNS =
+  'order_no, user_id, kind, pay_type, amount_fen, status, package_id, coin, goods_id, specs_id, number, ship_name, ship_mobile, ship_address';
 
 interface OrderRow {
   order_no: string;
@@ -38,18 +50,18 @@ export function orderNoOf(p: Params, key = 'orderNo'): string {
   return v;
 }
 
-export function deliveryJson(req: FastifyRequest, row: DeliveryRow) {
+function deliveryJson(ctx: Context, row: DeliveryRow) {
   return {
     id: row.id,
     goodsName: row.goods_name,
     goodsDesc: row.goods_desc,
     tagPrice: yuan(row.goods_price),
-    image: absolute(req, row.goods_image),
+    image: absolute(ctx, row.goods_image),
     orderNo: row.order_no,
     startTime: row.start_time,
     specs: row.specs,
     specsDesc: row.specs_desc,
-    specsImage: absolute(req, row.specs_image),
+    specsImage: absolute(ctx, row.specs_image),
     specsTagPrice: yuan(row.specs_price),
   };
 }
@@ -78,82 +90,77 @@ const deliverySql = (state: 'deposit' | 'applied') => `
 
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  const route = router(app, ctx);
 
-  route(app, 'POST', '/api/goods/order/pay', {}, (p, req) => {
+  route('POST', '/api/goods/order/pay', 'user', (p, _req, userId) => {
     const goods = goodsById(ctx, int(p, 'goodsId', 1, 1e9, '商品不存在'));
     const specsId = int(p, 'goodsSpecsId', 1, 1e9, '请选择商品规格');
     const number = int(p, 'number', 1, 99, '购买数量错误');
     const addressId = int(p, 'addressId', 1, 1e12, '请先填写地址');
     const type = payType(p);
-    const specs = db
-      .prepare('SELECT tag_price_fen FROM goods_specs WHERE id = ? AND goods_id = ?')
-      .get(specsId, goods.id) as { tag_price_fen: number } | undefined;
+    const specs = ctx.sql('SELECT tag_price_fen FROM goods_specs WHERE id = ? AND goods_id = ?').get(specsId, goods.id) as { tag_price_fen: number } | undefined;
     if (!specs) refuse('请选择商品规格');
-    const address = db
-      .prepare('SELECT name, mobile, address FROM addresses WHERE id = ? AND user_id = ?')
-      .get(addressId, req.userId!) as { name: string; mobile: string; address: string } | undefined;
+    const address = ctx.sql('SELECT name, mobile, address FROM addresses WHERE id = ? AND user_id = ?').get(addressId, userId) as
+      | { name: string; mobile: string; address: string }
+      | undefined;
     if (!address) refuse('收货地址不存在');
-    const orderNo = newOrderNo('G');
+    const orderNo = newOrderNo(ctx, 'G');
     // The address is copied so the order ships where it was meant to even if the book changes later.
-    db.prepare(
+    ctx.sql(
       `INSERT INTO orders (order_no, user_id, kind, pay_type, amount_fen, goods_id, specs_id, number, ship_name, ship_mobile, ship_address, created_at)
        VALUES (?, ?, 'goods', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(orderNo, req.userId!, type, specs.tag_price_fen * number, goods.id, specsId, number, address.name, address.mobile, address.address, localDateTime(ctx.clock()));
+    ).run(orderNo, userId, type, specs.tag_price_fen * number, goods.id, specsId, number, address.name, address.mobile, address.address, localDateTime(ctx.clock()));
     return ok({ orderNo, payType: type }, '下单成功');
   });
 
-  route(app, 'POST', '/api/user/money/order', {}, (p, req) => {
+  route('POST', '/api/user/money/order', 'user', (p, _req, userId) => {
     const moneyId = int(p, 'moneyId', 1, 1e9, '充值套餐不存在');
     const type = payType(p);
-    const pack = db
-      .prepare('SELECT discount_price_fen, origin_coin, give_coin FROM packages WHERE id = ?')
-      .get(moneyId) as { discount_price_fen: number; origin_coin: number; give_coin: number } | undefined;
+    const pack = ctx.sql('SELECT discount_price_fen, origin_coin, give_coin FROM packages WHERE id = ?').get(moneyId) as { discount_price_fen: number; origin_coin: number; give_coin: number } | undefined;
     if (!pack) refuse('充值套餐不存在');
-    const orderNo = newOrderNo('R');
-    db.prepare(
+    const orderNo = newOrderNo(ctx, 'R');
+    ctx.sql(
       `INSERT INTO orders (order_no, user_id, kind, pay_type, amount_fen, package_id, coin, created_at)
        VALUES (?, ?, 'recharge', ?, ?, ?, ?, ?)`,
-    ).run(orderNo, req.userId!, type, pack.discount_price_fen, moneyId, pack.origin_coin + pack.give_coin, localDateTime(ctx.clock()));
+    ).run(orderNo, userId, type, pack.discount_price_fen, moneyId, pack.origin_coin + pack.give_coin, localDateTime(ctx.clock()));
     return ok({ orderNo, payType: type }, '下单成功');
   });
 
-  route(app, 'POST', '/api/service/pay/order', {}, (p, req) => {
+  route('POST', '/api/service/pay/order', 'user', (p, _req, userId) => {
     const orderNo = orderNoOf(p);
-    const order = db.prepare('SELECT * FROM orders WHERE order_no = ? AND user_id = ?').get(orderNo, req.userId!) as OrderRow | undefined;
+    const order = ctx.sql(`SELECT ${ORDER_COLUMNS} FROM orders WHERE order_no = ? AND user_id = ?`).get(orderNo, userId) as OrderRow | undefined;
     if (!order) refuse('订单不存在');
     if (order.status === 'paid') refuse('订单已支付');
     return ok({ data: order.pay_type === 1 ? wechatParams(ctx, order) : alipayOrder(ctx, order) });
   });
 
-  const deposit = db.prepare(deliverySql('deposit'));
-  const applied = db.prepare(deliverySql('applied'));
-  route(app, 'GET', '/api/goods/deposit/get', {}, (_p, req) =>
-    ok((deposit.all(req.userId!) as DeliveryRow[]).map((r) => deliveryJson(req, r))),
+  route('GET', '/api/goods/deposit/get', 'user', (_p, _req, userId) =>
+    ok((ctx.sql(deliverySql('deposit')).all(userId) as DeliveryRow[]).map((r) => deliveryJson(ctx, r))),
   );
-  route(app, 'GET', '/api/goods/applied/get', {}, (_p, req) =>
-    ok((applied.all(req.userId!) as DeliveryRow[]).map((r) => deliveryJson(req, r))),
+  route('GET', '/api/goods/applied/get', 'user', (_p, _req, userId) =>
+    ok((ctx.sql(deliverySql('applied')).all(userId) as DeliveryRow[]).map((r) => deliveryJson(ctx, r))),
   );
 
-  route(app, 'POST', '/api/goods/deliver/get', {}, (p, req) => {
+  route('POST', '/api/goods/deliver/get', 'user', (p, _req, userId) => {
     const addressId = int(p, 'addressId', 1, 1e12, '请先添加收货信息');
     const list = p.orderNos;
     if (!Array.isArray(list) || list.length !== 2) refuse('单次发货只支持两件奖品哦，请重新选择');
     const nos = list.map((_v, i) => orderNoOf(list as unknown as Params, String(i)));
     if (nos[0] === nos[1]) refuse('单次发货只支持两件奖品哦，请重新选择');
-    const address = db
-      .prepare('SELECT name, mobile, address FROM addresses WHERE id = ? AND user_id = ?')
-      .get(addressId, req.userId!) as { name: string; mobile: string; address: string } | undefined;
+    const address = ctx.sql('SELECT name, mobile, address FROM addresses WHERE id = ? AND user_id = ?').get(addressId, userId) as
+      | { name: string; mobile: string; address: string }
+      | undefined;
     if (!address) refuse('收货地址不存在');
     const now = localDateTime(ctx.clock());
     db.transaction(() => {
-      const shipment = db
-        .prepare('INSERT INTO shipments (user_id, ship_name, ship_mobile, ship_address, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(req.userId!, address.name, address.mobile, address.address, now);
-      const move = db.prepare(
+      const shipment = ctx
+        .sql('INSERT INTO shipments (user_id, ship_name, ship_mobile, ship_address, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(userId, address.name, address.mobile, address.address, now);
+      const move = ctx.sql(
         "UPDATE items SET state = 'applied', applied_at = ?, shipment_id = ? WHERE order_no = ? AND user_id = ? AND state = 'deposit'",
       );
       for (const no of nos) {
-        if (move.run(now, shipment.lastInsertRowid, no, req.userId!).changes !== 1) refuse('奖品不存在或已申请发货');
+        if (move.run(now, shipment.lastInsertRowid, no, userId).changes !== 1) refuse('奖品不存在或已申请发货');
       }
     }).immediate();
     return ok(undefined, '申请发货成功');
@@ -219,23 +226,23 @@ function alipayOrder(ctx: Context, order: OrderRow): string {
 export function applyPaymentNotice(ctx: Context, type: number, orderNo: string, success: boolean): 'paid' | 'unpaid' {
   const { db } = ctx;
   return db.transaction(() => {
-    const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
+    const order = ctx.sql(`SELECT ${ORDER_COLUMNS} FROM orders WHERE order_no = ?`).get(orderNo) as OrderRow | undefined;
     if (!order) refuse('订单不存在');
     if (order.pay_type !== type) refuse('支付方式与订单不符');
     if (order.status === 'paid') return 'paid' as const;
     if (!success) return 'unpaid' as const;
     const now = localDateTime(ctx.clock());
-    db.prepare("UPDATE orders SET status = 'paid', paid_at = ? WHERE order_no = ? AND status = 'unpaid'").run(now, orderNo);
+    ctx.sql("UPDATE orders SET status = 'paid', paid_at = ? WHERE order_no = ? AND status = 'unpaid'").run(now, orderNo);
     if (order.kind === 'recharge') {
       changeCoin(ctx, order.user_id, order.coin!, 'recharge', orderNo);
       const user = getUser(ctx, order.user_id);
       const total = user.recharged_fen + order.amount_fen;
-      db.prepare('UPDATE users SET recharged_fen = ?, vip_id = MAX(vip_id, ?) WHERE id = ?').run(total, vipFor(total), order.user_id);
+      ctx.sql('UPDATE users SET recharged_fen = ?, vip_id = MAX(vip_id, ?) WHERE id = ?').run(total, vipFor(total), order.user_id);
     } else {
-      const shipment = db
-        .prepare('INSERT INTO shipments (user_id, ship_name, ship_mobile, ship_address, created_at) VALUES (?, ?, ?, ?, ?)')
+      const shipment = ctx
+        .sql('INSERT INTO shipments (user_id, ship_name, ship_mobile, ship_address, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(order.user_id, order.ship_name, order.ship_mobile, order.ship_address, now);
-      const insert = db.prepare(
+      const insert = ctx.sql(
         `INSERT INTO items (user_id, order_no, goods_id, specs_id, source, state, shipment_id, deposit_at, applied_at)
          VALUES (?, ?, ?, ?, 'purchase', 'applied', ?, ?, ?)`,
       );

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { isLoopback, type Context } from '../context.ts';
-import { ok, refuse, stringify } from '../envelope.ts';
+import { callerAddress, isLocalCaller, type Context } from '../context.ts';
+import { fail, ok, refuse, stringify } from '../envelope.ts';
 import { resetDatabase } from '../db.ts';
 import { outbox } from '../sms.ts';
 import { localDateTime } from '../time.ts';
@@ -10,31 +10,50 @@ import { int, mobile, optionalInt, type Params } from '../validate.ts';
 import { createWechatCode } from './account.ts';
 import { goodsById } from './catalogue.ts';
 import { applyPaymentNotice, newOrderNo, orderNoOf } from './orders.ts';
-import { route } from './route.ts';
+import { router } from './route.ts';
+
+const deny = (reply: FastifyReply, message: string) => reply.code(403).type('application/json').send(stringify(fail(403, message)));
+
+/** `application/json`, with or without parameters: the one body type a page elsewhere cannot send unasked. */
+const isJson = (contentType: string | undefined) => /^application\/json\s*(;|$)/i.test(contentType ?? '');
+
+export interface OwnPathOptions {
+  /** Whether pages of this origin may call the service (the same rule CORS applies). */
+  originAdmitted(origin: string): boolean;
+}
 
 /**
  * What only the stand-in has: the payment and WeChat sandboxes, the game site's endpoints, the SMS
- * outbox and the test reset. None of it belongs to the client's contract.
+ * outbox and the test reset. None of it belongs to the client's contract. It is registered as a
+ * plugin of its own so that its guard belongs to these routes, whatever spelling of an address the
+ * router matched them by.
  */
-export function sandboxRoutes(app: FastifyInstance, ctx: Context): void {
+export async function sandboxRoutes(app: FastifyInstance, ctx: Context, opts: OwnPathOptions): Promise<void> {
+  await app.register(async (own) => ownRoutes(own, ctx, opts));
+}
+
+function ownRoutes(app: FastifyInstance, ctx: Context, opts: OwnPathOptions): void {
   const { db } = ctx;
-  const local = { public: true };
+  const route = router(app, ctx);
 
-  // These trust what they are told (a user id, a payment result), so they answer loopback callers only.
+  // These trust what they are told (a user id, a payment result), so they answer loopback callers
+  // only. A page on another site can still make the browser send a form here without asking first;
+  // a JSON body, which it cannot send without a preflight that CORS turns down, and a known Origin
+  // when one is given, keep it from acting as the user's browser.
   app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0]!;
-    const guarded = path.startsWith('/sandbox/') || path.startsWith('/dev/') || path.startsWith('/game/api/');
-    if (guarded && !ctx.settings.sandboxRemote && !isLoopback(req)) {
-      reply.code(403).type('application/json').send(stringify({ code: 403, message: '仅限本机访问' }));
-    }
+    if (!isLocalCaller(ctx, req)) return deny(reply, '仅限本机访问');
+    // A page of the service itself, by whatever admitted name it was reached, is of the same origin.
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== `http://${req.headers.host}` && !opts.originAdmitted(origin)) return deny(reply, '不接受其他网站的请求');
+    if (req.method !== 'GET' && !isJson(req.headers['content-type'])) return deny(reply, '仅接受 JSON 请求');
   });
 
-  route(app, 'POST', '/sandbox/wechat/authorize', local, (p) => {
+  route('POST', '/sandbox/wechat/authorize', 'public', (p, req) => {
     if (typeof p.appId !== 'string' || p.appId !== ctx.settings.wxAppId) refuse('appId 不正确');
-    return ok({ code: createWechatCode(ctx, p) });
+    return ok({ code: createWechatCode(ctx, p, callerAddress(req)) });
   });
 
-  route(app, 'POST', '/sandbox/pay/notify', local, (p) => {
+  route('POST', '/sandbox/pay/notify', 'public', (p) => {
     const type = int(p, 'payType', 1, 2, '请选择正确的支付方式');
     const orderNo = orderNoOf(p);
     if (p.result !== 'success' && p.result !== 'fail') refuse('参数错误');
@@ -42,34 +61,30 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({ orderNo, status }, 'success');
   });
 
-  route(app, 'POST', '/game/api/start', local, (p) => startGame(ctx, p));
+  route('POST', '/game/api/start', 'public', (p) => startGame(ctx, p));
 
-  route(app, 'POST', '/game/api/finish', local, (p) => {
+  route('POST', '/game/api/finish', 'public', (p) => {
     const gameId = typeof p.gameId === 'string' && /^[0-9a-f]{32}$/.test(p.gameId) ? p.gameId : refuse('游戏不存在');
     if (typeof p.won !== 'boolean') refuse('参数错误');
     const level = int(p, 'level', 1, 3, '参数错误');
     const won = p.won;
     return db.transaction(() => {
-      const game = db.prepare("SELECT * FROM games WHERE id = ? AND status = 'started'").get(gameId) as
+      const game = ctx.sql("SELECT id, user_id, goods_id, is_formal FROM games WHERE id = ? AND status = 'started'").get(gameId) as
         | { id: string; user_id: number; goods_id: number; is_formal: number }
         | undefined;
       if (!game) refuse('游戏已结束');
       const now = localDateTime(ctx.clock());
       let prizeNo: string | null = null;
       if (won && level === 3 && game.is_formal === 0) {
-        const specsId = db.prepare('SELECT id FROM goods_specs WHERE goods_id = ? ORDER BY sort, id LIMIT 1').pluck().get(game.goods_id) as number;
-        prizeNo = newOrderNo('P');
-        db.prepare(
-          "INSERT INTO items (user_id, order_no, goods_id, specs_id, source, state, deposit_at) VALUES (?, ?, ?, ?, 'prize', 'deposit', ?)",
-        ).run(game.user_id, prizeNo, game.goods_id, specsId, now);
+        const specsId = ctx.pluck('SELECT id FROM goods_specs WHERE goods_id = ? ORDER BY sort, id LIMIT 1').get(game.goods_id) as number;
+        prizeNo = newOrderNo(ctx, 'P');
+        ctx
+          .sql("INSERT INTO items (user_id, order_no, goods_id, specs_id, source, state, deposit_at) VALUES (?, ?, ?, ?, 'prize', 'deposit', ?)")
+          .run(game.user_id, prizeNo, game.goods_id, specsId, now);
       }
-      db.prepare("UPDATE games SET status = ?, level = ?, prize_no = ?, finished_at = ? WHERE id = ? AND status = 'started'").run(
-        won ? 'won' : 'lost',
-        level,
-        prizeNo,
-        now,
-        gameId,
-      );
+      ctx
+        .sql("UPDATE games SET status = ?, level = ?, prize_no = ?, finished_at = ? WHERE id = ? AND status = 'started'")
+        .run(won ? 'won' : 'lost', level, prizeNo, now, gameId);
       return ok({ gameId, prize: prizeNo !== null, orderNo: prizeNo }, prizeNo ? '恭喜挑战成功，奖品已放入寄存' : '游戏结束');
     }).immediate();
   });
@@ -93,12 +108,12 @@ function startGame(ctx: Context, p: Params) {
   const userId = int(p, 'userId', 1, 1e12, '请先登录');
   const goods = goodsById(ctx, int(p, 'goodsId', 1, 1e9, '商品不存在'));
   const isFormal = optionalInt(p, 'isFormal', 0, 1, '参数错误') ?? 1;
-  if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) refuse('请先登录');
+  if (!ctx.sql('SELECT 1 FROM users WHERE id = ?').get(userId)) refuse('请先登录');
   const gameId = randomBytes(16).toString('hex');
   const cost = isFormal === 0 ? goods.coin : 0;
   db.transaction(() => {
     if (cost > 0 && !changeCoin(ctx, userId, -cost, 'game', gameId)) refuse('金币不足');
-    db.prepare('INSERT INTO games (id, user_id, goods_id, is_formal, coin_spent, started_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    ctx.sql('INSERT INTO games (id, user_id, goods_id, is_formal, coin_spent, started_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       gameId,
       userId,
       goods.id,
@@ -107,7 +122,7 @@ function startGame(ctx: Context, p: Params) {
       localDateTime(ctx.clock()),
     );
   }).immediate();
-  const coin = db.prepare('SELECT coin FROM users WHERE id = ?').pluck().get(userId) as number;
+  const coin = ctx.pluck('SELECT coin FROM users WHERE id = ?').get(userId) as number;
   return ok({ gameId, coin, gameCoin: goods.coin });
 }
 

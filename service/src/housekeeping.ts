@@ -1,0 +1,23 @@
+import type { Context } from './context.ts';
+
+/** SMS codes are kept an hour: the hourly sending limit counts them. */
+export const SMS_KEEP_MS = 3600 * 1000;
+const EVERY_MS = 60 * 1000;
+
+const lastRun = new WeakMap<Context, number>();
+
+/**
+ * Deletes what can no longer be used: expired tokens, spent or expired WeChat codes, SMS codes past
+ * the hour, and rate counters past their windows. Less to steal from a copied database file, less to
+ * grow under a flood. Runs at most once a minute of the service's clock, however often it is asked.
+ */
+export function purgeExpired(ctx: Context, force = false): void {
+  const now = ctx.clock().getTime();
+  const last = lastRun.get(ctx);
+  if (!force && last !== undefined && now - last < EVERY_MS && now >= last) return;
+  lastRun.set(ctx, now);
+  ctx.sql('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+  ctx.sql('DELETE FROM wechat_codes WHERE expires_at <= ? OR used = 1').run(now);
+  ctx.sql('DELETE FROM sms_codes WHERE sent_at <= ?').run(now - SMS_KEEP_MS);
+  ctx.limiter.prune();
+}
