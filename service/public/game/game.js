@@ -40,8 +40,14 @@ function showResult(title, detail) {
   overlay.classList.add('shown');
 }
 
+let apiBase = null;
 async function api(path, body) {
-  const res = await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Zeltro-Game': '1' }, body: JSON.stringify(body) });
+  if (apiBase === null) {
+    const site = await fetch('site.json');
+    if (!site.ok) throw new Error(`HTTP ${site.status}`);
+    apiBase = (await site.json()).api;
+  }
+  const res = await fetch(apiBase + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
   return res.json();
 }

@@ -38,3 +38,8 @@ function widestGapMiddle(stuck: readonly number[]): number {
   }
   return best.middle;
 }
+
+/** A whole winning log for the plans a game started with. */
+export function winningLog(plans: readonly LevelPlan[]): number[][] {
+  return plans.map((p) => passingThrows(p));
+}
