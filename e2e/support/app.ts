@@ -56,3 +56,52 @@ export async function sandboxChoose(page: Page, choice: '模拟成功' | '模拟
   await sheet.getByText(choice, { exact: true }).click();
   await expect(sheet).toHaveCount(0);
 }
+
+/** Calls one of the stand-in's own JSON paths (sandbox, game site), as a local tool would. */
+export async function standInJson<T = unknown>(page: Page, path: string, body: unknown): Promise<{ code: number; message: string; data: T }> {
+  const res = await page.request.post(`${baseUrl()}${path}`, { data: body, headers: { 'Content-Type': 'application/json' } });
+  return (await res.json()) as { code: number; message: string; data: T };
+}
+
+/**
+ * Brings the signed-in user's coins to exactly `target` through the stand-in's own rules: the 60-coin
+ * package paid in the sandbox, the day's sign-in when an odd amount needs it, and real games started
+ * on goods whose prices add up to the rest.
+ */
+export async function setCoins(page: Page, target: number): Promise<void> {
+  const auth = { Authorization: `Bearer ${await heldToken(page)}` };
+  const order = await page.request.post(`${baseUrl()}/api/user/money/order`, { multipart: { moneyId: '1', payType: '1' }, headers: auth });
+  const orderNo = ((await order.json()) as { data: { orderNo: string } }).data.orderNo;
+  await standInJson(page, '/sandbox/pay/notify', { payType: 1, orderNo, result: 'success' });
+  let coin = (await serviceUser(page)).coin;
+  const catalogue = await page.request.get(`${baseUrl()}/api/index/goods/get`);
+  const goods = ((await catalogue.json()) as { data: { goodsList: { id: number; coin: number }[] }[] }).data.flatMap((c) => c.goodsList);
+  // Fewest games whose prices add up to `amount`, if any.
+  const plan = (amount: number): number[] | null => {
+    const best: (number[] | null)[] = [[]];
+    for (let a = 1; a <= amount; a++) {
+      best[a] = null;
+      for (const g of goods) {
+        const rest = a - g.coin >= 0 ? best[a - g.coin] : null;
+        if (rest && (!best[a] || rest.length + 1 < best[a]!.length)) best[a] = [...rest, g.id];
+      }
+    }
+    return best[amount] ?? null;
+  };
+  let games = plan(coin - target);
+  if (!games) {
+    await page.request.get(`${baseUrl()}/api/user/sign/set`, { headers: auth });
+    coin = (await serviceUser(page)).coin;
+    games = plan(coin - target);
+  }
+  if (!games) throw new Error(`cannot bring ${coin} coins to ${target}`);
+  const { id } = await serviceUser(page);
+  for (const goodsId of games) await standInJson(page, '/game/api/start', { userId: id, goodsId, isFormal: 0 });
+  expect((await serviceUser(page)).coin).toBe(target);
+  // A fresh start refreshes the restored session, so the client shows the new balance too.
+  await page.reload();
+  await skipStart(page);
+  const welcome = page.getByTestId('index-dialog-close');
+  if (await welcome.isVisible().catch(() => false)) await welcome.click();
+  await expect(page.getByTestId('home-coin')).toHaveText(String(target));
+}

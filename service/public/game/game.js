@@ -29,7 +29,9 @@ const game = {
   endedAt: 0,
 };
 // Read-only view for the browser tests, which aim from the plans the page was given.
-window.zeltroGame = { snapshot: () => ({ state: game.state, level: game.level, levelStart: game.levelStart, gameId: game.gameId }) };
+window.zeltroGame = {
+  snapshot: () => ({ state: game.state, level: game.level, levelStart: game.levelStart, gameId: game.gameId, throws: game.throws[game.level].slice() }),
+};
 
 const toast = (text) => void bridge.callHandler('Toast', text);
 const leave = () => void bridge.callHandler('pop');
@@ -89,6 +91,8 @@ function nextLevel() {
 }
 
 function throwOne() {
+  // A lipstick is in once its travel time is over, whether or not a frame has been drawn since.
+  if (game.flying && performance.now() - game.flying.at >= TRAVEL_MS) land();
   if (game.state !== 'playing' || game.flying) return;
   const plan = game.plans[game.level];
   const list = game.throws[game.level];

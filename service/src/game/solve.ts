@@ -6,17 +6,20 @@ import { angleApart, landingAngle, norm, TRAVEL_MS, type LevelPlan } from '../..
  * play to a win from the plans a game was given.
  */
 export function passingThrows(plan: LevelPlan, pause = 300, startAt = 500): number[] {
-  const stuck = plan.stuck.slice();
   const throws: number[] = [];
   let t = startAt;
   for (let i = 0; i < plan.count; i++) {
-    const target = widestGapMiddle(stuck);
-    t = firstMomentAt(plan, target, t);
+    t = nextThrow(plan, throws, t);
     throws.push(t);
-    stuck.push(landingAngle(plan.schedule, t));
     t += Math.max(pause, TRAVEL_MS);
   }
   return throws;
+}
+
+/** The moment, from `from` on, to aim the next lipstick into the widest free stretch after `thrown`. */
+export function nextThrow(plan: LevelPlan, thrown: readonly number[], from: number): number {
+  const stuck = [...plan.stuck, ...thrown.map((t) => landingAngle(plan.schedule, t))];
+  return firstMomentAt(plan, widestGapMiddle(stuck), from);
 }
 
 /** The first moment from `from` on when a throw lands within half a degree of `angle`. */
