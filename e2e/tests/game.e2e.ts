@@ -50,7 +50,7 @@ async function levelStart(frame: Frame, level: number): Promise<number> {
 async function throwAt(frame: Frame, start: number, t: number): Promise<number> {
   await frame.evaluate(
     async ({ at }) => {
-      while (performance.now() < at - 150) await new Promise((r) => setTimeout(r, Math.min(100, at - 150 - performance.now())));
+      while (performance.now() < at - 50) await new Promise((r) => setTimeout(r, Math.min(100, at - 50 - performance.now())));
       while (performance.now() < at) {
         // the last stretch is waited out exactly
       }
