@@ -50,6 +50,7 @@ export function ensureWebBuild() {
   if (!webBuildIsStale()) return;
   console.log('Building the web client…');
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: app, env: { ...process.env, CI: '1' } });
+  run(process.execPath, [join(app, 'scripts', 'compress-web.mjs'), dist]);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

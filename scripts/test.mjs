@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Every check and test: lint, typecheck, unit and component tests, the service's tests, then the
-// browser tests. Each step runs even when an earlier one failed; the exit code says whether all passed.
+// Every check and test: lint, typecheck, Expo's project checks, unit and component tests, the service's
+// tests, then the browser tests. Each step runs even when an earlier one failed; the exit code says
+// whether all passed.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,9 +10,13 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv.slice(2);
 
-function run(cmd, args, cwd, capture) {
+function run(cmd, args, cwd, capture, env) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } });
+    const child = spawn(cmd, args, {
+      cwd,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: '0', ...env },
+    });
     let out = '';
     child.stdout.on('data', (d) => {
       process.stdout.write(d);
@@ -39,6 +44,16 @@ const pwJson = join(root, 'e2e', 'test-results', 'results.json');
 const steps = [
   { name: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings=0'], cwd: root },
   { name: 'typecheck', cmd: 'npm', args: ['run', 'typecheck', '--workspaces', '--if-present'], cwd: root },
+  {
+    // Expo's project checks that need no internet: SDK alignment, peers, duplicates, config, Metro.
+    // The config-schema check asks the Expo API and only warns when it cannot reach it; the
+    // React Native Directory check needs its online metadata and is left to a run by hand.
+    name: 'doctor',
+    cmd: 'npx',
+    args: ['expo-doctor'],
+    cwd: join(root, 'app'),
+    env: { EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1', EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0' },
+  },
   {
     name: 'unit',
     cmd: 'npx',
@@ -85,7 +100,7 @@ for (const step of steps) {
   if (only.length && !only.includes(step.name)) continue;
   console.log(`\n=== ${step.name} ===`);
   step.before?.();
-  const { code, out } = await run(step.cmd, step.args, step.cwd, step.capture);
+  const { code, out } = await run(step.cmd, step.args, step.cwd, step.capture, step.env);
   const counted = step.count?.(out);
   if (counted) {
     passed += counted.passed;

@@ -81,6 +81,23 @@ async function drag(page: Page, x: number, y: number, dy: number, dx = 0) {
   await page.waitForTimeout(50);
 }
 
+/**
+ * A quick upward swipe, its events stamped 16 ms apart by the browser's own input pipeline. On a busy
+ * machine Playwright's mouse calls can arrive 100 ms apart, which the velocity tracker rightly reads as
+ * a finger that stopped; stamping the events keeps the gesture the one a user makes.
+ */
+async function flingUp(page: Page, x: number, from: number, to: number, steps = 5) {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', y: number, i: number, buttons: number) =>
+    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: 1, timestamp: t0 + i * 0.016 });
+  await send('mouseMoved', from, 0, 0);
+  await send('mousePressed', from, 0, 1);
+  for (let i = 1; i <= steps; i++) await send('mouseMoved', from + ((to - from) * i) / steps, i, 1);
+  await send('mouseReleased', to, steps, 0);
+  await cdp.detach();
+}
+
 // At 375 × 667: title bar 56, header 210, tab row 50; the goods area starts at 316 and the page can scroll 210.
 const MAX = 210;
 const GRID_Y = 450;
@@ -119,10 +136,7 @@ test.describe('home screen scrolling', () => {
   });
 
   test('an upward fling on the grid flings the page, then the grid', async ({ page }) => {
-    await page.mouse.move(180, 560);
-    await page.mouse.down();
-    await page.mouse.move(180, 460, { steps: 5 });
-    await page.mouse.up();
+    await flingUp(page, 180, 560, 460);
     const right = await offsets(page);
     expect(right.page).toBeLessThan(MAX);
     await expect.poll(async () => (await offsets(page)).page, { timeout: 3000 }).toBe(MAX);

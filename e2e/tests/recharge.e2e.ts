@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openFresh, sandboxChoose, serviceUser, skipStart, startAsTourist } from '../support/app';
+import { heldToken, openFresh, sandboxChoose, serviceUser, skipStart, startAsTourist } from '../support/app';
 
 async function openRecharge(page: Page): Promise<void> {
   await page.getByTestId('tab-1').click();
@@ -19,6 +19,8 @@ function countOrders(page: Page): () => number {
 
 test.describe('recharge', () => {
   test('a tourist buys a package with WeChat: the dialog names its coins and the balance shows everywhere', async ({ page }) => {
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
     await startAsTourist(page);
     const before = await serviceUser(page);
     await openRecharge(page);
@@ -44,6 +46,10 @@ test.describe('recharge', () => {
     await expect(page.getByTestId('recharge-coin')).toHaveText(String(after.coin));
     await page.getByTestId('tab-0').click();
     await expect(page.getByTestId('home-coin')).toHaveText(String(after.coin));
+    // The debug log of the whole flow names no token.
+    const token = await heldToken(page);
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.filter((line) => line.includes(token))).toEqual([]);
   });
 
   test('Alipay cancelled shows Alipay\'s memo and credits nothing; the choice survives a tab change', async ({ page }) => {
@@ -83,5 +89,24 @@ test.describe('recharge', () => {
     await page.getByTestId('recharge-pay').dblclick();
     await sandboxChoose(page, '取消');
     expect(orders()).toBe(1);
+  });
+
+  test('the day\'s offer is bought once; the sheet shows what is paid; a second order is refused', async ({ page }) => {
+    await startAsTourist(page);
+    const before = await serviceUser(page);
+    await openRecharge(page);
+    await expect(page.getByTestId('offer-price')).toHaveText('1.0');
+    await page.getByTestId('offer-buy').click();
+    await expect(page.getByTestId('sandbox-amount')).toHaveText('¥1.0');
+    await expect(page.getByTestId('sandbox-detail')).toHaveText('30游戏币');
+    await sandboxChoose(page, '模拟成功');
+    await expect(page.getByTestId('pay-success-coins')).toHaveText('本次成功充值 30 游戏币');
+    expect((await serviceUser(page)).coin).toBe(before.coin + 30);
+    await page.getByTestId('pay-success-confirm').click();
+
+    await page.getByTestId('offer-buy').click();
+    await expect(page.getByText('下单失败')).toBeVisible();
+    await expect(page.getByTestId('sandbox-sheet')).toHaveCount(0);
+    expect((await serviceUser(page)).coin).toBe(before.coin + 30);
   });
 });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -86,6 +87,11 @@ describe('with a web build', () => {
     dir = mkdtempSync(join(tmpdir(), 'zeltro-web-'));
     mkdirSync(join(dir, 'web'));
     writeFileSync(join(dir, 'web', 'index.html'), '<html>the client</html>');
+    mkdirSync(join(dir, 'web', 'js'));
+    const bundle = join(dir, 'web', 'js', 'index-0123456789abcdef0123456789abcdef.js');
+    writeFileSync(bundle, 'plain();');
+    writeFileSync(`${bundle}.gz`, gzipSync('gzipped();'));
+    writeFileSync(`${bundle}.br`, brotliCompressSync('brotli();'));
     running = await createServer({ dbPath: join(dir, 'db.sqlite'), webRoot: join(dir, 'web'), logLevel: 'silent' });
   });
   after(async () => {
@@ -98,6 +104,25 @@ describe('with a web build', () => {
       assert.equal(await (await fetch(`${running.url}${path}`)).text(), '<html>the client</html>');
     });
   }
+  it('sends the compressed copy the browser accepts, and lets it keep hashed files for good', async () => {
+    const path = `${running.url}/js/index-0123456789abcdef0123456789abcdef.js`;
+    for (const [accept, encoding, body] of [
+      ['gzip, deflate, br', 'br', 'brotli();'],
+      ['gzip', 'gzip', 'gzipped();'],
+      ['identity', null, 'plain();'],
+    ] as const) {
+      // fetch undoes the encoding itself, so the body tells which copy travelled.
+      const res = await fetch(path, { headers: { 'Accept-Encoding': accept } });
+      assert.equal(res.headers.get('content-encoding'), encoding, accept);
+      assert.equal(await res.text(), body, accept);
+      assert.equal(res.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    }
+  });
+  it('never lets the HTML be kept, at its own address or as the fallback of a screen path', async () => {
+    for (const path of ['/', '/index.html', '/deliveryCenter']) {
+      assert.equal((await fetch(`${running.url}${path}`)).headers.get('cache-control'), 'no-cache', path);
+    }
+  });
   it('keeps the contract paths out of the fallback', async () => {
     assert.equal((await fetch(`${running.url}/api/unknown`)).status, 404);
     assert.equal((await fetch(`${running.url}/missing.js`)).status, 404);

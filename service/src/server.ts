@@ -234,7 +234,16 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
 
   const webRoot = opts.webRoot && existsSync(join(opts.webRoot, 'index.html')) ? resolve(opts.webRoot) : null;
   if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      // The build writes .br and .gz copies beside its files; the best one the browser accepts is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => res.header('Cache-Control', webCacheControl(path)),
+    });
   } else {
     app.get('/', async (_req, reply) =>
       reply
@@ -251,7 +260,7 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     const path = req.url.split('?')[0]!;
     const contract = /^\/(api|oauth2|sandbox|dev|game)\//.test(path);
     if (webRoot && req.method === 'GET' && !contract && !/\.[a-z0-9]{1,8}$/i.test(path)) {
-      return reply.sendFile('index.html', webRoot);
+      return reply.header('Cache-Control', webCacheControl('index.html')).sendFile('index.html', webRoot, { cacheControl: false });
     }
     return reply.code(404).type('application/json').send(stringify(fail(404, '接口不存在')));
   });
@@ -302,4 +311,13 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
       db.close();
     },
   };
+}
+
+/**
+ * Files whose name carries their content hash never change under that name, so browsers may keep
+ * them for good; anything else, the HTML above all, is asked for again each time so that a new build
+ * is picked up at once.
+ */
+export function webCacheControl(path: string): string {
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+(\.(gz|br))?$/i.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }

@@ -1,8 +1,8 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { absolute, type Context } from '../context.ts';
-import { ok, refuse, yuan } from '../envelope.ts';
-import { compactStamp, localDateTime } from '../time.ts';
+import { ok, refuse, yuan, type RealNumber } from '../envelope.ts';
+import { compactStamp, localDate, localDateTime } from '../time.ts';
 import { changeCoin, getUser, vipFor } from '../users.ts';
 import { int, payType, text, type Params } from '../validate.ts';
 import { goodsById } from './catalogue.ts';
@@ -20,6 +20,27 @@ export function newOrderNo(ctx: Pick<Context, 'sql' | 'clock'>, kind: 'R' | 'G' 
     const no = `${kind}${stamp}${String(draw()).padStart(8, '0')}`;
     if (!taken.get(no, no)) return no;
   }
+}
+
+const OFFER_BOUGHT_TODAY = "SELECT 1 FROM orders WHERE user_id = ? AND package_id = ? AND status = 'paid' AND paid_at LIKE ?";
+
+/** What a payer checks before paying: the amount and what it buys. */
+export function describeOrder(ctx: Context, orderNo: string): { orderNo: string; payType: number; amount: RealNumber; subject: string; status: string } {
+  const order = ctx
+    .sql(
+      `SELECT o.order_no, o.pay_type, o.amount_fen, o.status, o.kind, o.coin, o.number, g.name AS goods_name, s.specs AS specs_name
+       FROM orders o LEFT JOIN goods g ON g.id = o.goods_id LEFT JOIN goods_specs s ON s.id = o.specs_id
+       WHERE o.order_no = ?`,
+    )
+    .get(orderNo) as
+    | { order_no: string; pay_type: number; amount_fen: number; status: string; kind: string; coin: number | null; number: number | null; goods_name: string | null; specs_name: string | null }
+    | undefined;
+  if (!order) refuse('订单不存在');
+  const subject =
+    order.kind === 'recharge'
+      ? `${order.coin ?? 0}游戏币`
+      : `${order.goods_name ?? ''}${order.specs_name ? ' ' + order.specs_name : ''} ×${order.number ?? 1}`;
+  return { orderNo: order.order_no, payType: order.pay_type, amount: yuan(order.amount_fen), subject, status: order.status };
 }
 
 const ORDER_COLUMNS =
@@ -116,8 +137,12 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   route('POST', '/api/user/money/order', 'user', (p, _req, userId) => {
     const moneyId = int(p, 'moneyId', 1, 1e9, '充值套餐不存在');
     const type = payType(p);
-    const pack = ctx.sql('SELECT discount_price_fen, origin_coin, give_coin FROM packages WHERE id = ?').get(moneyId) as { discount_price_fen: number; origin_coin: number; give_coin: number } | undefined;
+    const pack = ctx.sql('SELECT discount_price_fen, origin_coin, give_coin, is_activity FROM packages WHERE id = ?').get(moneyId) as
+      | { discount_price_fen: number; origin_coin: number; give_coin: number; is_activity: number }
+      | undefined;
     if (!pack) refuse('充值套餐不存在');
+    // The day's offer is sold once per user and day.
+    if (pack.is_activity === 1 && ctx.sql(OFFER_BOUGHT_TODAY).get(userId, moneyId, `${localDate(ctx.clock())}%`)) refuse('今日特惠已抢购，明天再来吧');
     const orderNo = newOrderNo(ctx, 'R');
     ctx.sql(
       `INSERT INTO orders (order_no, user_id, kind, pay_type, amount_fen, package_id, coin, created_at)

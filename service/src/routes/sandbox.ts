@@ -7,7 +7,7 @@ import { localDateTime } from '../time.ts';
 import { int, mobile, type Params } from '../validate.ts';
 import { finishGame, startGame } from '../game/games.ts';
 import { createWechatCode } from './account.ts';
-import { applyPaymentNotice, orderNoOf } from './orders.ts';
+import { applyPaymentNotice, describeOrder, orderNoOf } from './orders.ts';
 import { router } from './route.ts';
 
 const deny = (reply: FastifyReply, message: string) => reply.code(403).type('application/json').send(stringify(fail(403, message)));
@@ -58,6 +58,9 @@ function ownRoutes(app: FastifyInstance, ctx: Context, opts: OwnPathOptions): vo
     const status = applyPaymentNotice(ctx, type, orderNo, p.result === 'success');
     return ok({ orderNo, status }, 'success');
   });
+
+  // What the sandbox sheet shows before the payer chooses: the amount and what it buys.
+  route('POST', '/sandbox/pay/order', 'public', (p) => ok(describeOrder(ctx, orderNoOf(p))));
 
   route('POST', '/game/api/start', 'public', (p) => startGame(ctx, p));
 

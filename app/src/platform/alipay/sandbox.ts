@@ -1,5 +1,5 @@
 import { askSandbox } from '../sandbox/sandboxSheet';
-import { callSandboxService, sandboxInstalled } from '../sandbox/sandboxState';
+import { callSandboxService, describeOrder, sandboxInstalled } from '../sandbox/sandboxState';
 import type { AlipayBridge, AlipayResult } from './types';
 
 /** Reads out_trade_no from a signed order text (key=value pairs joined by &). */
@@ -29,7 +29,8 @@ export const alipaySandbox = {
   },
   async pay(orderString): Promise<AlipayResult> {
     const orderNo = orderNoFromOrderString(orderString);
-    const outcome = await askSandbox({ app: 'alipay', title: '模拟支付宝支付', detail: `订单 ${orderNo ?? ''}` });
+    const shown = orderNo ? await describeOrder(orderNo) : { detail: '订单信息缺失' };
+    const outcome = await askSandbox({ app: 'alipay', title: '模拟支付宝支付', ...shown });
     if (outcome === 'cancel') return { resultStatus: '6001', memo: '用户中途取消' };
     if (outcome === 'fail' || !orderNo) return { resultStatus: '4000', memo: '订单支付失败' };
     try {

@@ -22,7 +22,14 @@ export function SandboxSheet({ request, onChoose }: { request: SandboxRequest; o
     <View style={styles.sheet} testID="sandbox-sheet">
       <Text style={styles.badge}>沙箱 · 模拟{appName}，不产生真实授权或扣款</Text>
       <Text style={styles.title}>{request.title}</Text>
-      <Text style={styles.detail}>{request.detail}</Text>
+      {request.amount ? (
+        <Text style={styles.amount} testID="sandbox-amount">
+          {request.amount}
+        </Text>
+      ) : null}
+      <Text style={styles.detail} testID="sandbox-detail">
+        {request.detail}
+      </Text>
       {CHOICES.map((c) => (
         <Pressable
           key={c.outcome}
@@ -41,6 +48,7 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: C.sandboxSheet, borderTopLeftRadius: 14, borderTopRightRadius: 14, padding: 20, gap: 10 },
   badge: { color: C.sandboxBadgeText, backgroundColor: C.sandboxBadge, padding: 6, borderRadius: 6, fontSize: 12, textAlign: 'center' },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: C.sandboxTitle },
+  amount: { fontSize: 28, fontWeight: '700', textAlign: 'center', color: C.sandboxTitle },
   detail: { fontSize: 14, color: C.sandboxDetail, textAlign: 'center', marginBottom: 6 },
   choice: { borderRadius: 22, paddingVertical: 11, alignItems: 'center', backgroundColor: C.sandboxChoice },
   primary: { backgroundColor: C.sandboxPrimary },

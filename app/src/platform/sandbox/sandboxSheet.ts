@@ -9,6 +9,8 @@ export type SandboxRequest = {
   app: 'wechat' | 'alipay';
   title: string;
   detail: string;
+  /** For a payment: the amount the payer is asked for. */
+  amount?: string;
 };
 
 type Presenter = (request: SandboxRequest) => Promise<SandboxOutcome>;

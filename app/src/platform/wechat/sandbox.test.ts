@@ -33,7 +33,9 @@ describe('payment sandbox', () => {
     await wechatSandbox.pay(PAY);
     await expect(response).resolves.toMatchObject({ type: 'pay', errCode });
     // The prepay id the stand-in hands out is the order number.
-    expect(JSON.parse((fetchMock.mock.calls[0] as unknown as [string, { body: string }])[1].body)).toEqual({
+    const calls = fetchMock.mock.calls as unknown as [string, { body: string }][];
+    const notice = calls.find(([url]) => url.endsWith('/sandbox/pay/notify'));
+    expect(JSON.parse(notice![1].body)).toEqual({
       payType: 1,
       orderNo: 'R20261219000001',
       result: 'success',

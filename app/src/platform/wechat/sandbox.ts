@@ -1,5 +1,5 @@
 import { askSandbox } from '../sandbox/sandboxSheet';
-import { callSandboxService, sandboxInstalled } from '../sandbox/sandboxState';
+import { callSandboxService, describeOrder, sandboxInstalled } from '../sandbox/sandboxState';
 import type { WechatBridge, WechatResponse } from './types';
 import { record } from '../../model/codec';
 
@@ -43,7 +43,8 @@ export const wechatSandbox = {
   },
   async pay(request) {
     if (!sandboxInstalled.wechat) return false;
-    void askSandbox({ app: 'wechat', title: '模拟微信支付', detail: `预支付单 ${request.prepayId}` }).then(async (outcome) => {
+    void (async () => {
+      const outcome = await askSandbox({ app: 'wechat', title: '模拟微信支付', ...(await describeOrder(request.prepayId)) });
       if (outcome === 'cancel') return emit({ type: 'pay', errCode: -2, errStr: '用户取消', prepayId: request.prepayId });
       if (outcome === 'fail') return emit({ type: 'pay', errCode: -1, errStr: '支付失败', prepayId: request.prepayId });
       try {
@@ -52,7 +53,7 @@ export const wechatSandbox = {
       } catch {
         emit({ type: 'pay', errCode: -1, errStr: 'sandbox unreachable', prepayId: request.prepayId });
       }
-    });
+    })();
     return true;
   },
   addResponseListener(listener) {
