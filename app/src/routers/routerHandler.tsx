@@ -9,6 +9,8 @@ import { GoodsInfoPage } from '../pages/goods_info/GoodsInfoPage';
 import { IndexPage } from '../pages/index_page/IndexPage';
 import { LoginIndexPage } from '../pages/login/LoginIndexPage';
 import { LoginPhonePage } from '../pages/login/LoginPhonePage';
+import { PlayGamePage } from '../pages/play/PlayGamePage';
+import { PlayHomePage } from '../pages/play/PlayHomePage';
 import type { ScreenSpec } from './navigation';
 import type { ScreenFactories } from './routes';
 
@@ -30,8 +32,8 @@ export const routerHandler: ScreenFactories = {
   loginIndex: () => page('/loginIndex', () => <LoginIndexPage />),
   loginPhone: ({ login }) => page('/loginPhone', () => <LoginPhonePage login={login} />),
   goodsInfo: ({ id }) => page('/goodsInfo', () => <GoodsInfoPage goodsId={id} />),
-  playHome: placeholder('/playHome'),
-  playGame: placeholder('/playGame'),
+  playHome: ({ id }) => page('/playHome', () => <PlayHomePage id={id} />),
+  playGame: ({ goodsId, isFormal }) => page('/playGame', () => <PlayGamePage goodsId={goodsId} isFormal={isFormal} />),
   web: ({ url, title }) => page('/web', () => <WebPage url={url} title={title} />),
   setting: placeholder('/setting'),
   signIn: placeholder('/signIn'),

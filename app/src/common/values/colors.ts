@@ -133,4 +133,9 @@ export const C = {
   refreshIndicator: argb(0xff999999),
   // The shipping confirmation.
   shipRed: argb(0xffff3f36),
+  // The game home and the game screen.
+  /** The rules under the planet and "挑战三关获得奖品". */
+  gameRule: argb(0xffff5758),
+  /** The price of one game under the play button. */
+  gamePrice: argb(0xffff8182),
 } as const;
