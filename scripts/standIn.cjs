@@ -39,6 +39,15 @@ function freePort() {
   });
 }
 
+function isFree(port) {
+  return new Promise((resolve) => {
+    const srv = createServer();
+    srv.unref();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
+  });
+}
+
 function healthy(url) {
   return new Promise((resolve) => {
     const req = http.get(url + '/health', (res) => {
@@ -70,9 +79,11 @@ function signal(child, name) {
  * settings. Resolves to { url, gameUrl, errors(), stop() }.
  */
 async function startStandIn({ webRoot, env = {}, startLimitMs = 60000, label = 'zeltro' } = {}) {
-  const port = await freePort();
-  let gamePort = await freePort();
-  while (gamePort === port) gamePort = await freePort();
+  // The web build looks for the game site on the service's port + 1 (its default game address), so
+  // the two are taken as a free pair.
+  let port = await freePort();
+  while (!(await isFree(port + 1))) port = await freePort();
+  const gamePort = port + 1;
   const dir = mkdtempSync(join(tmpdir(), `${label}-`));
   const child = spawn(process.execPath, [join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'src/main.ts'], {
     cwd: join(repoRoot, 'service'),

@@ -1,4 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import type { LevelPlan } from '../../service/public/game/rules.js';
+import { winningLog } from '../../service/src/game/solve';
 
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
@@ -57,35 +60,17 @@ export async function sandboxChoose(page: Page, choice: '模拟成功' | '模拟
   await expect(sheet).toHaveCount(0);
 }
 
-/**
- * From the first home tile through the game home to the goods detail, as a user goes. The game home
- * is another screen group's; while the client still shows its placeholder there, the test is skipped.
- */
+/** From the first home tile through the game home to the goods detail, as a user goes. */
 export async function openGoodsInfo(page: Page): Promise<void> {
   await page.getByTestId('goods-item-0').first().click();
-  const placeholder = page.getByTestId('placeholder-path').filter({ hasText: '/playHome' });
-  const picture = page.getByTestId('play-home-goods-info');
-  await expect(placeholder.or(picture)).toBeVisible();
-  test.skip(await placeholder.isVisible(), 'waits for the game home screen');
-  await picture.click();
+  await expect(page.getByTestId('play-home-page')).toBeVisible();
+  await page.getByTestId('play-home-info').click();
   await expect(page.getByTestId('goods-info-page')).toBeVisible();
-}
-
-/** Calls the stand-in's own JSON paths from the page, which is of the service's origin. */
-export async function standIn<T>(page: Page, path: string, body: Record<string, unknown>): Promise<T> {
-  return page.evaluate(
-    async ({ path, body }) => {
-      const res = await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-      return (await res.json()) as unknown;
-    },
-    { path, body },
-  ) as Promise<T>;
 }
 
 /** An order as the stand-in's sandbox describes it. */
 export async function standInOrder(page: Page, orderNo: string) {
-  const answer = await standIn<{ data: { payType: number; amount: number; subject: string; status: string } }>(page, '/sandbox/pay/order', { orderNo });
-  return answer.data;
+  return (await standInJson<{ payType: number; amount: number; subject: string; status: string }>(page, '/sandbox/pay/order', { orderNo })).data;
 }
 
 /** A call of the service's client contract with the held token, as the client makes it. */
@@ -122,6 +107,55 @@ export async function pullDown(page: Page, target: Locator, by: 'mouse' | 'touch
   await cdp.detach();
 }
 
+/** Calls one of the stand-in's own JSON paths (sandbox, game site), as a local tool would. */
+export async function standInJson<T = unknown>(page: Page, path: string, body: unknown): Promise<{ code: number; message: string; data: T }> {
+  const res = await page.request.post(`${baseUrl()}${path}`, { data: body, headers: { 'Content-Type': 'application/json' } });
+  return (await res.json()) as { code: number; message: string; data: T };
+}
+
+/**
+ * Brings the signed-in user's coins to exactly `target` through the stand-in's own rules: the 60-coin
+ * package paid in the sandbox, the day's sign-in when an odd amount needs it, and real games started
+ * on goods whose prices add up to the rest.
+ */
+export async function setCoins(page: Page, target: number): Promise<void> {
+  const auth = { Authorization: `Bearer ${await heldToken(page)}` };
+  const order = await page.request.post(`${baseUrl()}/api/user/money/order`, { multipart: { moneyId: '1', payType: '1' }, headers: auth });
+  const orderNo = ((await order.json()) as { data: { orderNo: string } }).data.orderNo;
+  await standInJson(page, '/sandbox/pay/notify', { payType: 1, orderNo, result: 'success' });
+  let coin = (await serviceUser(page)).coin;
+  const catalogue = await page.request.get(`${baseUrl()}/api/index/goods/get`);
+  const goods = ((await catalogue.json()) as { data: { goodsList: { id: number; coin: number }[] }[] }).data.flatMap((c) => c.goodsList);
+  // Fewest games whose prices add up to `amount`, if any.
+  const plan = (amount: number): number[] | null => {
+    const best: (number[] | null)[] = [[]];
+    for (let a = 1; a <= amount; a++) {
+      best[a] = null;
+      for (const g of goods) {
+        const rest = a - g.coin >= 0 ? best[a - g.coin] : null;
+        if (rest && (!best[a] || rest.length + 1 < best[a]!.length)) best[a] = [...rest, g.id];
+      }
+    }
+    return best[amount] ?? null;
+  };
+  let games = plan(coin - target);
+  if (!games) {
+    await page.request.get(`${baseUrl()}/api/user/sign/set`, { headers: auth });
+    coin = (await serviceUser(page)).coin;
+    games = plan(coin - target);
+  }
+  if (!games) throw new Error(`cannot bring ${coin} coins to ${target}`);
+  const { id } = await serviceUser(page);
+  for (const goodsId of games) await standInJson(page, '/game/api/start', { userId: id, goodsId, isFormal: 0 });
+  expect((await serviceUser(page)).coin).toBe(target);
+  // A fresh start refreshes the restored session, so the client shows the new balance too.
+  await page.reload();
+  await skipStart(page);
+  const welcome = page.getByTestId('index-dialog-close');
+  if (await welcome.isVisible().catch(() => false)) await welcome.click();
+  await expect(page.getByTestId('home-coin')).toHaveText(String(target));
+}
+
 /** A number of its own for every test, so parallel tests never read each other's codes. */
 export function freshMobile(): string {
   return '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
@@ -153,26 +187,23 @@ export async function submitPhoneForm(page: Page, mobile: string): Promise<void>
   await page.getByTestId('phone-submit').click();
 }
 
-type GameAnswer = { code: number; message: string; data?: { gameId: string } };
-
-/** Plays what the game page asks of the stand-in's game site. */
-function gameCall(page: Page, path: 'start' | 'finish', body: Record<string, unknown>): Promise<GameAnswer> {
-  return standIn<GameAnswer>(page, `/game/api/${path}`, body);
-}
-
-/** One free trial game of `goodsId`, as the game page plays it: it counts for the trial-game task. */
+/** One free trial game of `goodsId` started as the game page starts it: that alone counts for the trial-game task. */
 export async function playTrialGame(page: Page, userId: number, goodsId = 1): Promise<void> {
-  const started = await gameCall(page, 'start', { userId, goodsId, isFormal: 1 });
+  const started = await standInJson(page, '/game/api/start', { userId, goodsId, isFormal: 1 });
   expect(started.code, started.message).toBe(200);
-  await gameCall(page, 'finish', { gameId: started.data!.gameId, won: false, level: 1 });
 }
 
-/** One real game of `goodsId` won through all three levels: its coins are charged and a prize goes into deposit. */
+/**
+ * One real game of `goodsId` won through all three levels, its throws worked out from the plans the
+ * game site drew: the coins are charged and a prize goes into deposit.
+ */
 export async function winPrize(page: Page, userId: number, goodsId = 1): Promise<void> {
-  const started = await gameCall(page, 'start', { userId, goodsId, isFormal: 0 });
+  const started = await standInJson<{ gameId: string; plans: LevelPlan[] }>(page, '/game/api/start', { userId, goodsId, isFormal: 0 });
   expect(started.code, started.message).toBe(200);
-  const finished = await gameCall(page, 'finish', { gameId: started.data!.gameId, won: true, level: 3 });
+  const throws = winningLog(started.data.plans);
+  const finished = await standInJson<{ prize: boolean }>(page, '/game/api/finish', { gameId: started.data.gameId, userId, throws });
   expect(finished.code, finished.message).toBe(200);
+  expect(finished.data.prize).toBe(true);
 }
 
 /** Adds an address for the signed-in user through the stand-in, as the address book would. */

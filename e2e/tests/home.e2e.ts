@@ -185,9 +185,10 @@ test.describe('home screen taps, tabs and marquee', () => {
       ),
     );
     expect(pictureHeights).toEqual([149, 115, 149, 149]);
+    const playInfo = page.waitForRequest((r) => r.url().includes('/api/game/goods/details/get'));
     await card.click();
-    await expect(page.getByTestId('placeholder-path')).toHaveText('/playHome');
-    await expect(page.getByTestId('placeholder-param-id')).toHaveText('id = 1001');
+    await expect(page.getByTestId('play-home-page')).toBeVisible();
+    expect(new URL((await playInfo).url()).searchParams.get('goodsId')).toBe('1001');
   });
 
   test('a tab tap and a sideways swipe change the category; each grid keeps its own offset', async ({

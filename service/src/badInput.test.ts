@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Client, startService, type Answer, type TestService } from './testing.ts';
+import { winningLog } from './game/solve.ts';
 
 const SQL = "1' OR '1'='1";
 const long = (n: number) => 'x'.repeat(n);
@@ -31,7 +32,7 @@ describe('bad input', () => {
     victim.orderNo = (await v.form('/api/user/money/order', { moneyId: 1, payType: 2 })).data.orderNo;
     for (let i = 0; i < 2; i++) {
       const g = await v.json('/game/api/start', { userId: victim.id, goodsId: 1, isFormal: 0 });
-      await v.json('/game/api/finish', { gameId: g.data.gameId, won: true, level: 3 });
+      await v.json('/game/api/finish', { gameId: g.data.gameId, userId: victim.id, throws: winningLog(g.data.plans) });
     }
     victim.prizes = (await v.get('/api/goods/deposit/get')).data.map((d: any) => d.orderNo);
   });
@@ -126,6 +127,7 @@ describe('bad input', () => {
     ['game start: no coins', () => me.c.json('/game/api/start', { userId: me.id, goodsId: 1, isFormal: 0 })],
     ['game finish: unknown game', () => me.c.json('/game/api/finish', { gameId: '0'.repeat(32), won: true, level: 3 })],
     ['game finish: won as text', () => me.c.json('/game/api/finish', { gameId: '0'.repeat(32), won: 'yes', level: 3 })],
+    ['game finish: throws as text', () => me.c.json('/game/api/finish', { gameId: '0'.repeat(32), userId: me.id, throws: 'won' })],
     ['game finish: level 4', () => me.c.json('/game/api/finish', { gameId: '0'.repeat(32), won: true, level: 4 })],
   ];
 

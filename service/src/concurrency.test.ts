@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Client, startService, type TestService } from './testing.ts';
+import { winningLog } from './game/solve.ts';
 
 const N = 50;
 
@@ -40,11 +41,12 @@ describe('fifty at once', () => {
 
     // The same game finished fifty times gives one prize.
     const gameId = started[0]!.data.gameId;
+    const throws = winningLog(started[0]!.data.plans);
     const finishes = await Promise.all(
-      Array.from({ length: N }, () => c.json('/game/api/finish', { gameId, won: true, level: 3 })),
+      Array.from({ length: N }, () => c.json('/game/api/finish', { gameId, userId, throws })),
     );
     assert.equal(finishes.filter((a) => a.code === 200).length, 1);
-    await c.json('/game/api/finish', { gameId: started[1]!.data.gameId, won: true, level: 3 });
+    await c.json('/game/api/finish', { gameId: started[1]!.data.gameId, userId, throws: winningLog(started[1]!.data.plans) });
     assert.equal((await c.get('/api/goods/deposit/get')).data.length, 2);
   });
 

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Client, lastRaw, startService, type TestService } from './testing.ts';
+import { winningLog } from './game/solve.ts';
 
 type Kind = 'int' | 'real' | 'text' | 'bool' | 'any';
 
@@ -105,9 +106,10 @@ describe('a tourist’s day', () => {
     for (let round = 0; round < 2; round++) {
       const start = await c.json('/game/api/start', { userId: user.data.id, goodsId: goods.id, isFormal: 0 });
       assert.equal(start.code, 200, start.message);
-      const finish = await c.json('/game/api/finish', { gameId: start.data.gameId, won: true, level: 3 });
+      const log = { gameId: start.data.gameId, userId: user.data.id, throws: winningLog(start.data.plans) };
+      const finish = await c.json('/game/api/finish', log);
       assert.equal(finish.code, 200);
-      assert.equal((await c.json('/game/api/finish', { gameId: start.data.gameId, won: true, level: 3 })).code, 400);
+      assert.equal((await c.json('/game/api/finish', log)).code, 400);
     }
     assert.equal((await c.get('/api/user/info/get')).data.coin, pack.coin - 2 * goods.coin);
     const deposit = await c.get('/api/goods/deposit/get');

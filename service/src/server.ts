@@ -270,6 +270,8 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   // Unknown paths get the envelope; the default answer would repeat the path back.
   game.setNotFoundHandler(async (_req, reply) => reply.code(404).type('application/json').send(stringify(fail(404, '接口不存在'))));
   await game.register(fastifyStatic, { root: join(publicDir, 'game'), prefix: '/game/' });
+  // The page calls the game endpoints on the API server; where that is comes from the settings, not a Host.
+  game.get('/game/site.json', async () => ({ api: ctx.base }));
   game.get('/', async (req, reply) => {
     const q = req.url.indexOf('?');
     const query = q < 0 ? '' : new URLSearchParams(req.url.slice(q + 1)).toString();

@@ -83,14 +83,20 @@ export function notifyPaid(service: StandInService, payType: 1 | 2, orderNo: str
   });
 }
 
+/** A game's level plans as the game site's server hands them to the page. */
+export type LevelPlans = { count: number; stuck: number[]; schedule: { ms: number; speed: number }[] }[];
+
 /** What the game page sends when a game begins: `isFormal` 0 is a real game, 1 a free trial. */
 export function startGame(service: StandInService, game: { userId: number; goodsId: number; isFormal: 0 | 1 }) {
-  return json<{ gameId: string; coin: number; gameCoin: number }>('POST', `${service.url}/game/api/start`, game);
+  return json<{ gameId: string; coin: number; gameCoin: number; plans: LevelPlans }>('POST', `${service.url}/game/api/start`, game);
 }
 
-/** What the game page sends when a game ends; a won real game at level 3 puts a prize into deposit. */
-export function finishGame(service: StandInService, game: { gameId: string; won: boolean; level: number }) {
-  return json<{ gameId: string; prize: boolean; orderNo: string | null }>('POST', `${service.url}/game/api/finish`, game);
+/**
+ * What the game page sends when a game ends: the moments of its throws, level by level. The server
+ * replays them; a replayed win of all three levels of a real game puts a prize into deposit.
+ */
+export function finishGame(service: StandInService, game: { gameId: string; userId: number; throws: number[][] }) {
+  return json<{ gameId: string; won: boolean; prize: boolean; orderNo: string | null }>('POST', `${service.url}/game/api/finish`, game);
 }
 
 /** The SMS codes sent to `mobile`, newest first. */

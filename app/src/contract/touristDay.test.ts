@@ -22,6 +22,7 @@ import { PlayInfoModel } from '../model/playInfoModel';
 import { Recharge, RechargeModel } from '../model/rechargeModel';
 import type { Task } from '../model/taskModel';
 import { UserModel } from '../model/userModel';
+import { winningLog } from '../../../service/src/game/solve';
 import { finishGame, notifyPaid, rawGet, smsOutbox, startGame, withStandInService } from './service';
 
 const DEVICE = { deviceNumber: 'contract-device-0001', phoneModel: 'Pixel 8' };
@@ -221,7 +222,7 @@ describe("a new tourist's day against the stand-in service", () => {
       expect(started.code).toBe(200);
       coin -= goods.coin!;
       expect(started.data).toMatchObject({ coin, gameCoin: goods.coin });
-      const finished = await finishGame(service, { gameId: started.data!.gameId, won: true, level: 3 });
+      const finished = await finishGame(service, { gameId: started.data!.gameId, userId, throws: winningLog(started.data!.plans) });
       expect(finished).toMatchObject({ code: 200, data: { prize: true } });
       prizes.push(finished.data!.orderNo!);
     }
@@ -326,7 +327,7 @@ describe("a new tourist's day against the stand-in service", () => {
 
     const started = await startGame(service, { userId, goodsId: goods.id!, isFormal: 1 });
     expect(started).toMatchObject({ code: 200, data: { coin } });
-    await finishGame(service, { gameId: started.data!.gameId, won: false, level: 1 });
+    await finishGame(service, { gameId: started.data!.gameId, userId, throws: winningLog(started.data!.plans) });
     expect(await taskOfType(3)).toMatchObject({ state: false, num: trial.number });
 
     const done = await UserApis.getCompleteTask({ taskId: trial.taskId! });

@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 
 import { AddAddressPage } from '../pages/address/AddAddressPage';
 import { AddressPage } from '../pages/address/AddressPage';
-import { PlaceholderPage } from '../pages/base/PlaceholderPage';
 import { WebPage } from '../pages/base/WebPage';
 import { ConfirmOrderPage } from '../pages/confirm_order/ConfirmOrderPage';
 import { GoodsInfoPage } from '../pages/goods_info/GoodsInfoPage';
@@ -14,17 +13,13 @@ import { DeliveryCenterPage } from '../pages/personal_center_page/delivery/Deliv
 import { DeliveryPage } from '../pages/personal_center_page/delivery/DeliveryPage';
 import { SettingPage } from '../pages/personal_center_page/setting/SettingPage';
 import { SignInPage } from '../pages/personal_center_page/signin/SignInPage';
+import { PlayGamePage } from '../pages/play/PlayGamePage';
+import { PlayHomePage } from '../pages/play/PlayHomePage';
 import type { ScreenSpec } from './navigation';
 import type { ScreenFactories } from './routes';
 
 function page(path: string, render: () => ReactElement): ScreenSpec {
   return { kind: 'page', path, render };
-}
-
-/** A screen not built yet: names its path and shows the decoded parameters. */
-function placeholder(path: string) {
-  return (params: Readonly<Record<string, unknown>>) =>
-    page(path, () => <PlaceholderPage path={path} params={params} />);
 }
 
 /** The screen of every route, handed the parameters the route table declares for it. */
@@ -35,8 +30,8 @@ export const routerHandler: ScreenFactories = {
   loginIndex: () => page('/loginIndex', () => <LoginIndexPage />),
   loginPhone: ({ login }) => page('/loginPhone', () => <LoginPhonePage login={login} />),
   goodsInfo: ({ id }) => page('/goodsInfo', () => <GoodsInfoPage goodsId={id} />),
-  playHome: placeholder('/playHome'),
-  playGame: placeholder('/playGame'),
+  playHome: ({ id }) => page('/playHome', () => <PlayHomePage id={id} />),
+  playGame: ({ goodsId, isFormal }) => page('/playGame', () => <PlayGamePage goodsId={goodsId} isFormal={isFormal} />),
   web: ({ url, title }) => page('/web', () => <WebPage url={url} title={title} />),
   setting: () => page('/setting', () => <SettingPage />),
   signIn: () => page('/signIn', () => <SignInPage />),

@@ -1,15 +1,13 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { callerAddress, isLocalCaller, type Context } from '../context.ts';
 import { fail, ok, refuse, stringify } from '../envelope.ts';
 import { resetDatabase } from '../db.ts';
 import { outbox } from '../sms.ts';
 import { localDateTime } from '../time.ts';
-import { changeCoin } from '../users.ts';
-import { int, mobile, optionalInt, type Params } from '../validate.ts';
+import { int, mobile, type Params } from '../validate.ts';
+import { finishGame, startGame } from '../game/games.ts';
 import { createWechatCode } from './account.ts';
-import { goodsById } from './catalogue.ts';
-import { applyPaymentNotice, describeOrder, newOrderNo, orderNoOf } from './orders.ts';
+import { applyPaymentNotice, describeOrder, orderNoOf } from './orders.ts';
 import { router } from './route.ts';
 
 const deny = (reply: FastifyReply, message: string) => reply.code(403).type('application/json').send(stringify(fail(403, message)));
@@ -66,31 +64,7 @@ function ownRoutes(app: FastifyInstance, ctx: Context, opts: OwnPathOptions): vo
 
   route('POST', '/game/api/start', 'public', (p) => startGame(ctx, p));
 
-  route('POST', '/game/api/finish', 'public', (p) => {
-    const gameId = typeof p.gameId === 'string' && /^[0-9a-f]{32}$/.test(p.gameId) ? p.gameId : refuse('游戏不存在');
-    if (typeof p.won !== 'boolean') refuse('参数错误');
-    const level = int(p, 'level', 1, 3, '参数错误');
-    const won = p.won;
-    return db.transaction(() => {
-      const game = ctx.sql("SELECT id, user_id, goods_id, is_formal FROM games WHERE id = ? AND status = 'started'").get(gameId) as
-        | { id: string; user_id: number; goods_id: number; is_formal: number }
-        | undefined;
-      if (!game) refuse('游戏已结束');
-      const now = localDateTime(ctx.clock());
-      let prizeNo: string | null = null;
-      if (won && level === 3 && game.is_formal === 0) {
-        const specsId = ctx.pluck('SELECT id FROM goods_specs WHERE goods_id = ? ORDER BY sort, id LIMIT 1').get(game.goods_id) as number;
-        prizeNo = newOrderNo(ctx, 'P');
-        ctx
-          .sql("INSERT INTO items (user_id, order_no, goods_id, specs_id, source, state, deposit_at) VALUES (?, ?, ?, ?, 'prize', 'deposit', ?)")
-          .run(game.user_id, prizeNo, game.goods_id, specsId, now);
-      }
-      ctx
-        .sql("UPDATE games SET status = ?, level = ?, prize_no = ?, finished_at = ? WHERE id = ? AND status = 'started'")
-        .run(won ? 'won' : 'lost', level, prizeNo, now, gameId);
-      return ok({ gameId, prize: prizeNo !== null, orderNo: prizeNo }, prizeNo ? '恭喜挑战成功，奖品已放入寄存' : '游戏结束');
-    }).immediate();
-  });
+  route('POST', '/game/api/finish', 'public', (p) => finishGame(ctx, p));
 
   app.get('/dev/sms.json', async (req) => {
     const q = req.query as Params;
@@ -104,29 +78,6 @@ function ownRoutes(app: FastifyInstance, ctx: Context, opts: OwnPathOptions): vo
     resetDatabase(db, ctx.clock);
     return ok(undefined, '已重置');
   });
-}
-
-function startGame(ctx: Context, p: Params) {
-  const { db } = ctx;
-  const userId = int(p, 'userId', 1, 1e12, '请先登录');
-  const goods = goodsById(ctx, int(p, 'goodsId', 1, 1e9, '商品不存在'));
-  const isFormal = optionalInt(p, 'isFormal', 0, 1, '参数错误') ?? 1;
-  if (!ctx.sql('SELECT 1 FROM users WHERE id = ?').get(userId)) refuse('请先登录');
-  const gameId = randomBytes(16).toString('hex');
-  const cost = isFormal === 0 ? goods.coin : 0;
-  db.transaction(() => {
-    if (cost > 0 && !changeCoin(ctx, userId, -cost, 'game', gameId)) refuse('金币不足');
-    ctx.sql('INSERT INTO games (id, user_id, goods_id, is_formal, coin_spent, started_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      gameId,
-      userId,
-      goods.id,
-      isFormal,
-      cost,
-      localDateTime(ctx.clock()),
-    );
-  }).immediate();
-  const coin = ctx.pluck('SELECT coin FROM users WHERE id = ?').get(userId) as number;
-  return ok({ gameId, coin, gameCoin: goods.coin });
 }
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

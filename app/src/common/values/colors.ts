@@ -160,4 +160,9 @@ export const C = {
   versionText: argb(0xffc3c3c3),
   quitButton: argb(0xffff4b33),
   softShadow: argb(0x1f000000),
+  // The game home and the game screen.
+  /** The rules under the planet and "挑战三关获得奖品". */
+  gameRule: argb(0xffff5758),
+  /** The price of one game under the play button. */
+  gamePrice: argb(0xffff8182),
 } as const;

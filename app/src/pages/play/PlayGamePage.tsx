@@ -1,0 +1,81 @@
+import { useRoute } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { setWidth } from '../../common/utils/screen';
+import { S } from '../../common/utils/style';
+import { Button } from '../../common/widgets/Button';
+import { C } from '../../common/values/colors';
+import { Config } from '../../config';
+import { BridgedWebView } from '../../platform/webview/BridgedWebView';
+import { useHolders } from '../../provider/Providers';
+import { closeRoute } from '../../routers/navigation';
+import { gameAddress, gameHandlers } from './gameAddress';
+
+/**
+ * The game screen: the game site's page over the whole screen, with no title bar. Back closes it at
+ * once (the page's own history is not consulted). A thin bar shows the load; a page that cannot be
+ * loaded gives a plain message with a retry instead of a blank screen.
+ */
+export function PlayGamePage({ goodsId, isFormal }: { goodsId: number; isFormal: number }) {
+  const { key } = useRoute();
+  const { user } = useHolders();
+  // Fixed when the screen is first shown: a change of user while it is open does not move the game.
+  const [address] = useState(() => gameAddress(Config.gameUrl, isFormal, user.user?.id, goodsId));
+  const handlers = useMemo(() => gameHandlers(() => closeRoute(key)), [key]);
+  const [attempt, setAttempt] = useState(0);
+  const [progress, setProgress] = useState(0);
+  const [failed, setFailed] = useState(false);
+
+  const retry = () => {
+    setFailed(false);
+    setProgress(0);
+    setAttempt((n) => n + 1);
+  };
+
+  return (
+    <View style={styles.screen} testID="play-game-page">
+      {failed ? (
+        <View style={styles.failed} testID="play-game-failed">
+          <Text style={S.myStyle(C.textDark, 30)}>游戏加载失败，请检查网络后重试</Text>
+          <View style={[styles.row, { marginTop: setWidth(40), gap: setWidth(30) }]}>
+            <Button width={200} height={72} text="重试" textSize={30} color={C.brandRed} radius={36} ontap={retry} testID="play-game-retry" />
+            <Button
+              width={200}
+              height={72}
+              text="返回"
+              textSize={30}
+              color={C.mutedText}
+              radius={36}
+              ontap={() => closeRoute(key)}
+              testID="play-game-leave"
+            />
+          </View>
+        </View>
+      ) : (
+        <BridgedWebView
+          key={attempt}
+          url={address}
+          handlers={handlers}
+          bridgeGlobal={Config.bridgeGlobal}
+          onProgress={setProgress}
+          onFailed={() => setFailed(true)}
+          testID="play-game-web"
+        />
+      )}
+      {!failed && address !== null && progress < 1 && (
+        <View style={styles.track} pointerEvents="none" testID="play-game-progress">
+          <View style={[styles.bar, { width: `${Math.max(progress, 0.05) * 100}%` }]} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.white },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  row: { flexDirection: 'row' },
+  track: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
+  bar: { height: 3, backgroundColor: C.brandRed },
+});

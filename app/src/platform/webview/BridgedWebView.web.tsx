@@ -1,0 +1,102 @@
+import { createElement, useEffect, useRef, useState } from 'react';
+
+import { debugLog } from '../../common/utils/log';
+import { checkMessage, newNonce, originOf, rateLimitedLog, replyText } from './bridgeProtocol';
+import type { BridgedWebViewComponent, BridgedWebViewProps } from './types';
+
+/** A page that loaded but has not said a word over the bridge by then did not load as the game. */
+const SILENT_LIMIT_MS = 10_000;
+/** A page that has not even loaded by then is given up. */
+const LOAD_LIMIT_MS = 30_000;
+
+/**
+ * On the web the game is a cross-origin iframe: nothing can be injected into it, so the game site
+ * carries the page side of the bridge and the two talk by postMessage. The nonce and this window's
+ * origin go to the page in the fragment of its address, which no server and no other frame sees.
+ * No top navigation and no pop-ups are allowed to the frame, so it cannot take the app elsewhere.
+ */
+export const BridgedWebView = (({ url, handlers, onConsole, onProgress, onFailed, testID }: BridgedWebViewProps) => {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [nonce] = useState(newNonce);
+  const latest = useRef({ handlers, onConsole, onProgress, onFailed });
+  useEffect(() => {
+    latest.current = { handlers, onConsole, onProgress, onFailed };
+  });
+  const origin = url === null ? null : originOf(url);
+
+  useEffect(() => {
+    if (origin === null) return;
+    const log = rateLimitedLog();
+    let spoke = false;
+    let failed = false;
+    const fail = () => {
+      if (spoke || failed) return;
+      failed = true;
+      latest.current.onFailed?.();
+    };
+    let silent: ReturnType<typeof setTimeout> | undefined;
+    const loadLimit = setTimeout(fail, LOAD_LIMIT_MS);
+    const onLoad = () => {
+      clearTimeout(loadLimit);
+      latest.current.onProgress?.(1);
+      silent = setTimeout(fail, SILENT_LIMIT_MS);
+    };
+    const iframe = frame.current;
+    iframe?.addEventListener('load', onLoad);
+    latest.current.onProgress?.(0.1);
+
+    const onMessage = (event: MessageEvent) => {
+      const own = frame.current?.contentWindow ?? null;
+      const checked = checkMessage(
+        event.data,
+        { origin: event.origin, fromFrame: own !== null && event.source === own },
+        { origin, nonce, handlers: Object.keys(latest.current.handlers) },
+      );
+      if (!checked.ok) {
+        // Only ever a few words and the sender's origin: the message itself may be anything.
+        log(`bridge: dropped a message (${checked.reason}) from ${event.origin}`);
+        return;
+      }
+      spoke = true;
+      const { message } = checked;
+      if (message.type === 'console') {
+        log(`web page: ${message.line}`);
+        latest.current.onConsole?.(message.line);
+        return;
+      }
+      const handler = latest.current.handlers[message.handler]!;
+      Promise.resolve()
+        .then(() => handler(message.args))
+        .then(
+          (result) => own?.postMessage(replyText(nonce, message.id, result), origin),
+          (e: unknown) => {
+            debugLog(`bridge: handler ${message.handler} failed: ${String(e)}`);
+            own?.postMessage(replyText(nonce, message.id, null), origin);
+          },
+        );
+    };
+    window.addEventListener('message', onMessage);
+    return () => {
+      clearTimeout(loadLimit);
+      clearTimeout(silent);
+      iframe?.removeEventListener('load', onLoad);
+      window.removeEventListener('message', onMessage);
+    };
+  }, [origin, nonce]);
+
+  if (url === null || origin === null) {
+    return createElement('div', { 'data-testid': testID, style: { flex: 1, width: '100%', height: '100%' } });
+  }
+  const src = `${url}#zb=${nonce}&po=${encodeURIComponent(window.location.origin)}`;
+  return createElement('iframe', {
+    ref: frame,
+    src,
+    'data-testid': testID,
+    title: 'game',
+    allow: 'autoplay',
+    // Its own origin and scripts, nothing more: no top navigation, no pop-ups, no forms elsewhere.
+    sandbox: 'allow-scripts allow-same-origin',
+    referrerPolicy: 'no-referrer',
+    style: { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' },
+  });
+}) satisfies BridgedWebViewComponent;
