@@ -94,8 +94,7 @@ test('a tourist\'s day in the member centre: sign in, tasks, two prizes shipped,
 
   // The trial-game task completes once the game screen is left, the game having been played.
   await page.getByTestId('task-button-3').click();
-  // The game screen: whatever it draws, the game page runs in a frame.
-  await expect(page.getByTestId('placeholder-path').or(page.locator('iframe'))).toBeVisible();
+  await expect(page.getByTestId('play-game-page')).toBeVisible();
   await playTrialGame(page, tourist.id);
   await page.goBack();
   await expect(page.getByTestId('task-done-3')).toBeVisible();
