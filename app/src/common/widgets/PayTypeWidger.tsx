@@ -1,9 +1,48 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setWidth } from '../utils/screen';
 import { Images } from '../values/images';
 import { SwitchWidget } from './SwitchWidget';
+
+/** The two payment apps, in the order every chooser shows them. */
+export const PAY_CHOICES = [
+  { type: 1, picture: Images.wxPay, label: '微信支付' },
+  { type: 2, picture: Images.alipay, label: '支付宝支付' },
+] as const;
+
+export type PayChoiceType = (typeof PAY_CHOICES)[number]['type'];
+
+export interface PayChoiceProps {
+  type: PayChoiceType;
+  chosen: number;
+  onChoose: (type: PayChoiceType) => void;
+  /** Sizes in design units: the app's picture, the gap after it, the mark. */
+  picture: number;
+  gap: number;
+  mark?: number;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+/** One payment app: its picture and the mark that shows whether it is chosen, tappable as a whole. */
+export function PayChoice({ type, chosen, onChoose, picture, gap, mark, style, testID }: PayChoiceProps) {
+  const choice = PAY_CHOICES.find((c) => c.type === type)!;
+  return (
+    <Pressable
+      style={[styles.row, style]}
+      onPress={() => onChoose(type)}
+      accessibilityRole="radio"
+      accessibilityLabel={choice.label}
+      aria-checked={chosen === type}
+      testID={testID}
+    >
+      <Image source={choice.picture} style={{ width: setWidth(picture), height: setWidth(picture) }} resizeMode="contain" />
+      <View style={{ width: setWidth(gap) }} />
+      <SwitchWidget value={chosen} type={type} width={mark} />
+    </Pressable>
+  );
+}
 
 export interface PayTypeWidgerProps {
   /** Width of the box in design units. */
@@ -12,11 +51,6 @@ export interface PayTypeWidgerProps {
   payType: number;
   onChange: (payType: number) => void;
 }
-
-const HALVES = [
-  { type: 1, picture: Images.wxPay, label: '微信支付' },
-  { type: 2, picture: Images.alipay, label: '支付宝支付' },
-] as const;
 
 /** The pay-type chooser: WeChat Pay at the left, Alipay at the right, each half tappable as a whole. */
 export function PayTypeWidger({ width, payType, onChange }: PayTypeWidgerProps) {
@@ -27,26 +61,24 @@ export function PayTypeWidger({ width, payType, onChange }: PayTypeWidgerProps) 
   };
   return (
     <View style={[styles.row, { width: setWidth(width) }]}>
-      {HALVES.map(({ type, picture, label }) => (
-        <Pressable
+      {PAY_CHOICES.map(({ type }) => (
+        <PayChoice
           key={type}
+          type={type}
+          chosen={chosen}
+          onChoose={changeType}
+          picture={60}
+          gap={12}
+          mark={40}
           style={styles.half}
-          onPress={() => changeType(type)}
-          accessibilityRole="radio"
-          accessibilityLabel={label}
-          aria-checked={chosen === type}
           testID={`pay-type-${type}`}
-        >
-          <Image source={picture} style={{ width: setWidth(60), height: setWidth(60) }} resizeMode="contain" />
-          <View style={{ width: setWidth(12) }} />
-          <SwitchWidget value={chosen} type={type} width={40} />
-        </Pressable>
+        />
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
-  half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  half: { flex: 1 },
 });

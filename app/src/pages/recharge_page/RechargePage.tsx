@@ -11,7 +11,7 @@ import { getStatusBarHeight, setFontSize, setWidth } from '../../common/utils/sc
 import { S } from '../../common/utils/style';
 import { verification } from '../../common/utils/verification';
 import { Button } from '../../common/widgets/Button';
-import { SwitchWidget } from '../../common/widgets/SwitchWidget';
+import { PAY_CHOICES, PayChoice } from '../../common/widgets/PayTypeWidger';
 import { Toast } from '../../common/widgets/Toast';
 import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
@@ -203,11 +203,6 @@ export interface BottomProps {
   onPay: () => void;
 }
 
-const CHOICES = [
-  { type: PayType.wechat, picture: Images.wxPay, label: '微信支付' },
-  { type: PayType.alipay, picture: Images.alipay, label: '支付宝支付' },
-] as const;
-
 /** The pay bar: the two payment apps at the left, "立即支付" at the right edge. */
 export function Bottom({ payType, onPayType, onPay }: BottomProps) {
   const shadow = setFontSize(12);
@@ -223,20 +218,16 @@ export function Bottom({ payType, onPayType, onPay }: BottomProps) {
       ]}
     >
       <View style={[styles.row, { paddingHorizontal: setWidth(42), gap: setWidth(40) }]}>
-        {CHOICES.map(({ type, picture, label }) => (
-          <Pressable
+        {PAY_CHOICES.map(({ type }) => (
+          <PayChoice
             key={type}
-            style={styles.row}
-            onPress={() => onPayType(type)}
-            accessibilityRole="radio"
-            accessibilityLabel={label}
-            aria-checked={payType === type}
+            type={type}
+            chosen={payType}
+            onChoose={onPayType}
+            picture={68}
+            gap={14}
             testID={`recharge-pay-type-${type}`}
-          >
-            <Image source={picture} style={{ width: setWidth(68), height: setWidth(68) }} resizeMode="contain" />
-            <View style={{ width: setWidth(14) }} />
-            <SwitchWidget value={payType} type={type} />
-          </Pressable>
+          />
         ))}
       </View>
       <Button width={280} height={110} text="立即支付" textSize={40} color={C.payButton} radius={0} ontap={onPay} testID="recharge-pay" />
