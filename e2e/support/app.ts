@@ -16,6 +16,20 @@ export async function openFresh(page: Page): Promise<void> {
   await page.reload();
 }
 
+/** Opens the client afresh with consent already given and nobody signed in. */
+export async function openWithConsent(page: Page): Promise<void> {
+  await openFresh(page);
+  await page.evaluate(() => window.localStorage.setItem('AGREE_PROTOCOL', 'true'));
+  await page.reload();
+}
+
+/** Consent given, nobody signed in, past the start screen: the welcome pop-up comes up alone. */
+export async function startSignedOut(page: Page): Promise<void> {
+  await openWithConsent(page);
+  await skipStart(page);
+  await expect(page.getByTestId('index-dialog')).toBeVisible();
+}
+
 /** Skips the start screen as a user would, landing on the index screen. */
 export async function skipStart(page: Page): Promise<void> {
   await page.getByTestId('start-skip').click();
@@ -39,10 +53,7 @@ export async function serviceUser(page: Page): Promise<{ coin: number; vipId: nu
 
 /** Consent given, welcome pop-up closed, then a tourist login from the home title bar. */
 export async function startAsTourist(page: Page): Promise<void> {
-  await openFresh(page);
-  await page.evaluate(() => window.localStorage.setItem('AGREE_PROTOCOL', 'true'));
-  await page.reload();
-  await skipStart(page);
+  await startSignedOut(page);
   await page.getByTestId('index-dialog-close').click();
   await page.getByTestId('home-avatar').click();
   await expect(page.getByTestId('login-index-page')).toBeVisible();

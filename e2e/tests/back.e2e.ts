@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openFresh, skipStart } from '../support/app';
+import { openFresh, skipStart, startSignedOut } from '../support/app';
 
 /** The two ways a person says Back in a browser: its Back button and the Escape key. */
 const BACKS: [string, (page: Page) => Promise<void>][] = [
@@ -9,14 +9,6 @@ const BACKS: [string, (page: Page) => Promise<void>][] = [
 ];
 
 const agreeStored = (page: Page) => page.evaluate(() => window.localStorage.getItem('AGREE_PROTOCOL'));
-
-async function startSignedOut(page: Page): Promise<void> {
-  await openFresh(page);
-  await page.evaluate(() => window.localStorage.setItem('AGREE_PROTOCOL', 'true'));
-  await page.reload();
-  await skipStart(page);
-  await expect(page.getByTestId('index-dialog')).toBeVisible();
-}
 
 async function startFirstTime(page: Page): Promise<void> {
   await openFresh(page);

@@ -1,15 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openFresh, skipStart } from '../support/app';
+import { openFresh, openWithConsent, skipStart } from '../support/app';
 
 const agreeStored = (page: Page) => page.evaluate(() => window.localStorage.getItem('AGREE_PROTOCOL'));
-
-/** Starts again with consent already given and nobody signed in. */
-async function openWithConsent(page: Page): Promise<void> {
-  await openFresh(page);
-  await page.evaluate(() => window.localStorage.setItem('AGREE_PROTOCOL', 'true'));
-  await page.reload();
-}
 
 test.describe('agreement consent', () => {
   test('a first start shows the consent dialog above the welcome pop-up; Back asks again; agreeing leaves the pop-up usable', async ({ page }) => {

@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { freshMobile, openFresh, skipStart, submitPhoneForm } from '../support/app';
-
-/** Starts with consent already given and nobody signed in: the welcome pop-up comes up alone. */
-async function startSignedOut(page: Page): Promise<void> {
-  await openFresh(page);
-  await page.evaluate(() => window.localStorage.setItem('AGREE_PROTOCOL', 'true'));
-  await page.reload();
-  await skipStart(page);
-  await expect(page.getByTestId('index-dialog')).toBeVisible();
-}
+import { freshMobile, skipStart, startSignedOut, submitPhoneForm } from '../support/app';
 
 async function openPersonalCentre(page: Page): Promise<void> {
   await page.getByTestId('tab-2').click();

@@ -3,11 +3,11 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   addAddress,
   freshMobile,
-  openFresh,
   playTrialGame,
   pullDown,
   serviceUser,
   skipStart,
+  startSignedOut,
   submitPhoneForm,
   winPrize,
 } from '../support/app';
@@ -37,10 +37,7 @@ function dot(page: Page, day: number) {
 
 test('a tourist\'s day in the member centre: sign in, tasks, two prizes shipped, sign out', async ({ page }) => {
   test.setTimeout(180_000);
-  await openFresh(page);
-  await page.evaluate(() => window.localStorage.setItem('AGREE_PROTOCOL', 'true'));
-  await page.reload();
-  await skipStart(page);
+  await startSignedOut(page);
   await page.getByTestId('index-dialog-close').click();
   await openCentre(page);
 

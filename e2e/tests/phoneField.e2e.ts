@@ -1,12 +1,10 @@
 import { expect, test } from '@playwright/test';
 
-import { openFresh, skipStart } from '../support/app';
+import { openWithConsent, skipStart } from '../support/app';
 
 test.describe('phone login fields', () => {
   test('letters typed on a desktop keyboard enter nothing; digits, also amid pasted text, do', async ({ page }) => {
-    await openFresh(page);
-    await page.evaluate(() => window.localStorage.setItem('AGREE_PROTOCOL', 'true'));
-    await page.reload();
+    await openWithConsent(page);
     await skipStart(page);
     await page.getByTestId('index-dialog-picture').click();
     await page.getByTestId('login-phone-entry').click();
