@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
@@ -14,7 +14,15 @@ import { setSandboxPresenter } from './platform/sandbox/sandboxSheet';
 import { HoldersProvider, type Holders } from './provider/Providers';
 import { Application } from './routers/application';
 import { installBackHandling } from './routers/backHandling';
-import { navigationRef, onNavigationReady, onNavigationStateChange, screenSpec, type ScreenSpec, type StackParams } from './routers/navigation';
+import {
+  initialScreen,
+  navigationRef,
+  onNavigationReady,
+  onNavigationStateChange,
+  screenSpec,
+  type ScreenSpec,
+  type StackParams,
+} from './routers/navigation';
 import { RouteRegistry } from './routers/registry';
 import { routerHandler } from './routers/routerHandler';
 import { Routes } from './routers/routes';
@@ -52,15 +60,39 @@ export function setUpRouter(): RouteRegistry<ScreenSpec> {
   return Application.router;
 }
 
+function openIndex() {
+  void Routes.navigateTo(null, Routes.index, null, true);
+}
+
+function StartRoute() {
+  return <StartPage onLeave={openIndex} />;
+}
+
+/** The index screen as the only screen of a fresh stack, for an application opened after the start screen. */
+function indexStack(): InitialState | undefined {
+  const matched = setUpRouter().match(Routes.index);
+  return matched ? { routes: [initialScreen(matched.screen)] } : undefined;
+}
+
 function StatusBarInset() {
   const insets = useSafeAreaInsets();
   setStatusBarInset(insets.top);
   return null;
 }
 
-/** The root application: the start screen first, every other screen through the route registry. */
-export function MyApp({ holders }: { holders: Holders }) {
+export type MyAppProps = {
+  holders: Holders;
+  /**
+   * The start screen was shown before the application (from the entry file) and has left: the stack
+   * opens on the index screen. Otherwise the stack starts with the start screen itself.
+   */
+  startShown?: boolean;
+};
+
+/** The root application: the start screen, then every screen through the route registry. */
+export function MyApp({ holders, startShown = false }: MyAppProps) {
   useState(setUpRouter);
+  const [initialState] = useState(() => (startShown ? indexStack() : undefined));
   useEffect(() => installBackHandling(), []);
   useEffect(() => {
     setSandboxPresenter(presentSandboxSheet);
@@ -81,12 +113,13 @@ export function MyApp({ holders }: { holders: Holders }) {
         >
           <NavigationContainer
             ref={navigationRef}
+            initialState={initialState}
             onReady={onNavigationReady}
             onStateChange={onNavigationStateChange}
             documentTitle={{ formatter: () => 'zeltro' }}
           >
             <Stack.Navigator initialRouteName="Start" screenOptions={pageOptions}>
-              <Stack.Screen name="Start" component={StartPage} />
+              <Stack.Screen name="Start" component={StartRoute} />
               <Stack.Screen name="Page" component={RoutedScreen} />
               <Stack.Screen name="Dialog" component={RoutedScreen} options={dialogOptions} />
             </Stack.Navigator>

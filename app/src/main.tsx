@@ -1,15 +1,17 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { debugLog } from './common/utils/log';
 import { useFirstShow } from './common/utils/firstShow';
 import { installUnhandledRejectionHandler } from './common/utils/unhandled';
 import { C } from './common/values/colors';
+import { GestureRoot } from './common/widgets/gestureRoot';
 import { Global } from './global';
-import { MyApp } from './MyApp';
+import { prefetchGoodsList } from './pages/home_page/catalogue';
+import { StartPage } from './pages/start_page/StartPage';
 import { GoodsProvider } from './provider/GoodsProvider';
 import { HomeProvider } from './provider/HomeProvider';
-import type { Holders } from './provider/Providers';
+import { HoldersProvider, type Holders } from './provider/Providers';
 import { TaskProvider } from './provider/TaskProvider';
 import { UserProvider } from './provider/UserProvider';
 
@@ -22,20 +24,65 @@ export function createHolders(): Holders {
   return { goods, task, user, home };
 }
 
-/** Start-up: no screen exists until Global.init has finished; then the holders, then the root. */
+type Shell = typeof import('./MyApp');
+
+/**
+ * The rest of the client (navigation, every other screen, the gesture and animation libraries) in a
+ * file of its own: browsers fetch it while the start screen counts down, phones have it at hand.
+ */
+function loadShell(): Promise<Shell> {
+  return import('./MyApp');
+}
+
+/**
+ * Start-up: no screen exists until Global.init has finished; then the holders and the start screen,
+ * drawn from the entry file alone. When the start screen leaves, the application takes its place with
+ * the index screen as its only screen, as soon as its file is there.
+ */
 export function main() {
   installUnhandledRejectionHandler();
   const ready = Global.init();
   return function Root() {
     const [holders, setHolders] = useState<Holders | null>(null);
+    const [shell, setShell] = useState<Shell | null>(null);
+    const [left, setLeft] = useState(false);
     useFirstShow(
       () => ready,
       () => setHolders(createHolders()),
     );
-    return (
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        {holders ? <MyApp holders={holders} /> : <View style={{ flex: 1, backgroundColor: C.white }} />}
-      </GestureHandlerRootView>
-    );
+    useEffect(() => {
+      if (!holders) return;
+      prefetchGoodsList();
+      let shown = true;
+      // After the start screen's first frame, so that fetching and running the rest does not delay it.
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      const load = () =>
+        loadShell().then(
+          (module) => {
+            if (shown) setShell(module);
+          },
+          (error: unknown) => {
+            // A lost connection must not leave the start screen standing for good: try again.
+            debugLog(`ERROR====>LOADING THE APPLICATION FAILED: ${String(error)}`);
+            if (shown) retry = setTimeout(load, 1000);
+          },
+        );
+      const frame = requestAnimationFrame(() => void load());
+      return () => {
+        shown = false;
+        cancelAnimationFrame(frame);
+        clearTimeout(retry);
+      };
+    }, [holders]);
+
+    let content = <View style={{ flex: 1, backgroundColor: C.white }} />;
+    if (holders) {
+      content = (
+        <HoldersProvider holders={holders}>
+          {left && shell ? <shell.MyApp holders={holders} startShown /> : <StartPage onLeave={() => setLeft(true)} />}
+        </HoldersProvider>
+      );
+    }
+    return <GestureRoot style={{ flex: 1 }}>{content}</GestureRoot>;
   };
 }

@@ -26,4 +26,30 @@ test.describe('start screen', () => {
     await expect(page.getByTestId('start-page')).toHaveCount(0);
     await expect(page.getByTestId('index-page')).toBeVisible();
   });
+
+  test('skip tapped at the first paint, before the rest of the client has arrived, lands on the index screen', async ({
+    page,
+  }) => {
+    await openFresh(page);
+    // Hold back every script but the entry file, so the tap certainly comes before the rest is there.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let heldBack = 0;
+    await page.route(/\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/, async (route) => {
+      heldBack++;
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const skip = page.getByTestId('start-skip');
+    await expect(skip).toHaveText('跳过 5');
+    await skip.click();
+    await expect.poll(() => heldBack).toBeGreaterThan(0);
+    await expect(page.getByTestId('index-page')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('index-page')).toBeVisible();
+    await expect(page.getByTestId('start-page')).toHaveCount(0);
+    await page.waitForTimeout(4500);
+    await expect(page.getByTestId('index-page')).toHaveCount(1);
+  });
 });

@@ -51,6 +51,17 @@ export function pushScreen(spec: ScreenSpec, clear: boolean): Promise<unknown> {
   return promise;
 }
 
+/**
+ * A screen that a fresh stack starts with (no push): the route to give the navigator's initial state.
+ * Its promise settles like a pushed one's when it leaves.
+ */
+export function initialScreen(spec: ScreenSpec): { name: 'Page' | 'Dialog'; params: { id: string } } {
+  const id = `s${nextId++}`;
+  screens.set(id, spec);
+  pending.set(id, { resolve: () => {}, result: undefined, seen: true });
+  return { name: spec.kind === 'dialog' ? 'Dialog' : 'Page', params: { id } };
+}
+
 const whenReady: (() => void)[] = [];
 
 export function onNavigationReady(): void {

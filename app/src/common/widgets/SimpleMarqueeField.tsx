@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { motion } from '../motion';
 import { setWidth } from '../utils/screen';
 
 /** One crawl step: 3 logical pixels every 100 ms, eased like the platform's standard "ease". */
 export const MARQUEE_STEP = 3;
 export const MARQUEE_PERIOD_MS = 100;
-const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
-// Wide enough that no run of texts ever wraps: what the texts need is measured, not this.
-const TRACK_WIDTH = 100000;
+// Wide enough that no run of texts wraps while it is measured; then the track is cut to the texts, so
+// the layer that moves is no wider than what it shows.
+const MEASURING_WIDTH = 100000;
 
 /**
  * Where the crawl goes next from `offset` with `maxExtent` to spare, and whether that step reaches the
@@ -51,25 +51,28 @@ export function SimpleMarqueeField({ list, style, testID = 'marquee' }: SimpleMa
   const [viewport, setViewport] = useState(0);
   const [content, setContent] = useState(0);
   const offset = useRef(0);
-  const x = useSharedValue(0);
+  const x = motion.useValue(0);
 
   const maxExtent = content - viewport;
   useEffect(() => {
     if (!(maxExtent > 0)) return;
     const timer = setInterval(() => {
+      // Back at the start after the end: the jump comes first, even when this tick beat the step's end.
+      if (offset.current === 0) x.value = 0;
       const step = marqueeStep(offset.current, maxExtent);
       if (!step) return;
       offset.current = step.atEnd ? 0 : step.to;
       const atEnd = step.atEnd;
-      x.value = withTiming(-step.to, { duration: MARQUEE_PERIOD_MS, easing: EASE }, (finished) => {
-        'worklet';
+      motion.animateTo(x, -step.to, { duration: MARQUEE_PERIOD_MS, easing: 'ease' }, (finished) => {
         if (finished && atEnd) x.value = 0;
       });
     }, MARQUEE_PERIOD_MS);
     return () => clearInterval(timer);
   }, [maxExtent, x]);
 
-  const trackStyle = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));
+  const trackStyle = motion.useMotionStyle(x, crawl);
+  // A pixel to spare, so that rounding never makes the last text wrap.
+  const trackWidth = content > 0 ? Math.ceil(content) + 1 : MEASURING_WIDTH;
 
   return (
     <View
@@ -77,13 +80,18 @@ export function SimpleMarqueeField({ list, style, testID = 'marquee' }: SimpleMa
       onLayout={(e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.width)}
       testID={testID}
     >
-      <Animated.View style={[styles.track, trackStyle]} testID={`${testID}-track`}>
+      <motion.View style={[styles.track, { width: trackWidth }]} motion={trackStyle} testID={`${testID}-track`}>
         <View style={styles.row} onLayout={(e: LayoutChangeEvent) => setContent(e.nativeEvent.layout.width)}>
           {items}
         </View>
-      </Animated.View>
+      </motion.View>
     </View>
   );
+}
+
+function crawl(x: number) {
+  'worklet';
+  return { translateX: x };
 }
 
 const styles = StyleSheet.create({
@@ -93,7 +101,6 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     bottom: 0,
-    width: TRACK_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -1,14 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
+import { motion } from '../../common/motion';
 import { setWidth } from '../../common/utils/screen';
 import { NetWorkImageWidget } from '../../common/widgets/NetWorkImageWidget';
 import type { IBanner } from '../../model/bannerModel';
@@ -51,7 +44,7 @@ export function BannerCarousel({ banners, pageWidth, height, register }: BannerC
   const w = setWidth(pageWidth);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
-  const dragX = useSharedValue(0);
+  const dragX = motion.useValue(0);
 
   // The landed page becomes the middle one in the same frame as the track returns to rest.
   useLayoutEffect(() => {
@@ -64,7 +57,7 @@ export function BannerCarousel({ banners, pageWidth, height, register }: BannerC
     const canOn = () => loop || indexRef.current < count - 1;
     const land = (turn: number) => setIndex((i) => i + turn);
     return {
-      start: () => cancelAnimation(dragX),
+      start: () => motion.stop(dragX),
       move: (dx) => {
         let x = dx;
         if (x > 0 && !canBack()) x = 0;
@@ -73,12 +66,9 @@ export function BannerCarousel({ banners, pageWidth, height, register }: BannerC
       },
       end: (dx, velocity) => {
         const turn = carouselTurn(dx, velocity, w, canBack(), canOn());
-        dragX.set(
-          withTiming(-turn * w, { duration: TURN_MS, easing: Easing.out(Easing.cubic) }, (finished) => {
-            'worklet';
-            if (finished && turn !== 0) scheduleOnRN(land, turn);
-          }),
-        );
+        motion.animateTo(dragX, -turn * w, { duration: TURN_MS, easing: 'outCubic' }, (finished) => {
+          if (finished && turn !== 0) land(turn);
+        });
       },
     };
   }, [count, loop, w, dragX]);
@@ -88,7 +78,7 @@ export function BannerCarousel({ banners, pageWidth, height, register }: BannerC
     return () => register(null);
   }, [count, pager, register]);
 
-  const trackStyle = useAnimatedStyle(() => ({ transform: [{ translateX: dragX.value }] }));
+  const trackStyle = motion.useMotionStyle(dragX, slide);
 
   const wrap = (i: number) => ((i % count) + count) % count;
   const pages: { slot: number; banner: number }[] = [];
@@ -98,7 +88,7 @@ export function BannerCarousel({ banners, pageWidth, height, register }: BannerC
   }
   return (
     <View style={[styles.viewport, { width: w, height: setWidth(height) }]} testID="banner-carousel">
-      <Animated.View style={[StyleSheet.absoluteFill, trackStyle]}>
+      <motion.View style={StyleSheet.absoluteFill} motion={trackStyle}>
         {pages.map(({ slot, banner }) => (
           <View
             key={`${index + slot}`}
@@ -108,9 +98,14 @@ export function BannerCarousel({ banners, pageWidth, height, register }: BannerC
             <NetWorkImageWidget url={banners[banner].image} width={pageWidth} height={height} radius={28} />
           </View>
         ))}
-      </Animated.View>
+      </motion.View>
     </View>
   );
+}
+
+function slide(x: number) {
+  'worklet';
+  return { translateX: x };
 }
 
 const styles = StyleSheet.create({

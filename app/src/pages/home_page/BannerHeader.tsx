@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ImageBackground, Image, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
+import { motion } from '../../common/motion';
+import type { MotionValue } from '../../common/motion/types';
 import { IndexApis } from '../../common/apis/indexApis';
 import { useFirstShow } from '../../common/utils/firstShow';
 import { setFontSize, setWidth } from '../../common/utils/screen';
@@ -19,7 +20,7 @@ export const CAROUSEL_HEIGHT = 278;
 export const CAROUSEL_MARGIN = 32;
 
 export type BannerHeaderProps = {
-  pageOffset: SharedValue<number>;
+  pageOffset: MotionValue;
   statusBar: number;
   registerPager: (pager: HorizontalPager | null) => void;
 };
@@ -42,14 +43,15 @@ export function BannerHeader({ pageOffset, statusBar, registerPager }: BannerHea
 
   const carousel = setWidth(CAROUSEL_HEIGHT);
   const header = setWidth(HEADER_HEIGHT);
-  const fade = useAnimatedStyle(() => {
-    const shrink = Math.max(0, pageOffset.value - (56 + statusBar));
+  const fade = motion.useMotionStyle(pageOffset, (offset) => {
+    'worklet';
+    const shrink = Math.max(0, offset - (56 + statusBar));
     return { opacity: makeStickyHeaderBgColor(shrink, statusBar, carousel, header) };
   });
 
   const textStyle = [S.myStyle(C.promo, 28), { fontSize: setFontSize(28) }];
   return (
-    <Animated.View style={[{ width: setWidth(750), height: header }, fade]} testID="banner-header">
+    <motion.View style={{ width: setWidth(750), height: header }} motion={fade} testID="banner-header">
       <View style={[styles.carouselArea, { height: carousel, marginHorizontal: setWidth(CAROUSEL_MARGIN) }]}>
         {banners ? (
           <BannerCarousel
@@ -97,7 +99,7 @@ export function BannerHeader({ pageOffset, statusBar, registerPager }: BannerHea
           </View>
         </View>
       </ImageBackground>
-    </Animated.View>
+    </motion.View>
   );
 }
 

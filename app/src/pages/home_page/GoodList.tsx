@@ -9,8 +9,9 @@ import {
   type SetStateAction,
 } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
+import { motion } from '../../common/motion';
+import type { MotionValue } from '../../common/motion/types';
 import { setFontSize, setHeigh, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
 import { NetWorkImageWidget } from '../../common/widgets/NetWorkImageWidget';
@@ -88,8 +89,13 @@ function createMeasurer(
  * the offset alone: the animation library keeps the first updater for the grid's lifetime, and one made
  * in the render would hold on to that render's first layout.
  */
-function useFollowOffset(offset: SharedValue<number>) {
-  return useAnimatedStyle(() => ({ transform: [{ translateY: -offset.value }] }));
+function useFollowOffset(offset: MotionValue) {
+  return motion.useMotionStyle(offset, followOffset);
+}
+
+function followOffset(offset: number) {
+  'worklet';
+  return { translateY: -offset };
 }
 
 export type GoodListProps = {
@@ -192,12 +198,13 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
   }
   return (
     <View style={[styles.viewport, { width, height: viewportHeight }]} testID={`good-list-${index}`}>
-      <Animated.View
-        style={[{ height: layout.contentHeight }, contentStyle]}
+      <motion.View
+        style={{ height: layout.contentHeight }}
+        motion={contentStyle}
         testID={`good-list-content-${index}`}
       >
         {tiles}
-      </Animated.View>
+      </motion.View>
     </View>
   );
 }

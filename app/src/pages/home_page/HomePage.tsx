@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Image, PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import { Dimensions, Image, PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { IndexApis } from '../../common/apis/indexApis';
+import { motion } from '../../common/motion';
 import { MyDialog } from '../dialogs/MyDialog';
 import { getStatusBarHeight, setWidth } from '../../common/utils/screen';
 import { Images } from '../../common/values/images';
@@ -11,10 +10,12 @@ import { Global } from '../../global';
 import { useHolders } from '../../provider/Providers';
 import type { CategoryList, GoodsList } from '../../model/goodsListModel';
 import { Routes } from '../../routers/routes';
+import { TAB_BAR_HEIGHT } from '../index_page/tabBar';
 import { BannerHeader, CAROUSEL_HEIGHT, CAROUSEL_MARGIN, HEADER_HEIGHT } from './BannerHeader';
 import { HomeScrollBinding } from './binding/homeScrollBinding';
 import { ShopGestureArea } from './binding/ShopGestureArea';
 import { ShopInput } from './binding/shopInput';
+import { takeGoodsList } from './catalogue';
 import { CategoryTabBar, TAB_ROW_HEIGHT } from './CategoryTabBar';
 import { GoodList } from './GoodList';
 import { HomeTitleBar, TITLE_BAR_HEIGHT } from './HomeTitleBar';
@@ -35,7 +36,12 @@ export function HomePage() {
   const [categories, setCategories] = useState<CategoryList[]>(PLACEHOLDER_CATEGORIES);
   const [goodsReady, setGoodsReady] = useState(false);
   const [selected, setSelected] = useState(binding.selectedTab);
-  const [size, setSize] = useState({ width: setWidth(750), height: 0 });
+  // The window above the bottom bar until the first layout says better: the grids are placed and their
+  // tiles drawn in the very first frame, not one layout later.
+  const [size, setSize] = useState(() => ({
+    width: setWidth(750),
+    height: Math.max(0, Dimensions.get('window').height - setWidth(TAB_BAR_HEIGHT)),
+  }));
   const [pinned, setPinned] = useState({ titleBar: TITLE_BAR_HEIGHT + statusBar, tabRow: TAB_ROW_HEIGHT });
 
   // Grids register with the model while they render, so the model must know their number first.
@@ -65,8 +71,9 @@ export function HomePage() {
     if (list) setCategories(list.length > 0 ? list : PLACEHOLDER_CATEGORIES);
     setGoodsReady(true);
   }, []);
-  // The catalogue is asked for once, when the screen is first shown; its answer redraws the screen.
-  useFirstShow(IndexApis.getGoodsList, showGoodsList);
+  // The catalogue is asked for once, when the screen is first shown (or was asked for during the start
+  // screen's countdown); its answer redraws the screen.
+  useFirstShow(takeGoodsList, showGoodsList);
   const indexPop = useCallback(() => {
     if (!session.signedIn) void MyDialog.indexDialog(screen);
   }, [screen, session]);
@@ -96,10 +103,8 @@ export function HomePage() {
     [binding],
   );
 
-  // Worklets find the values they depend on among their captured variables: capture the values themselves.
-  const { pageOffset, pagerX } = binding;
-  const pageStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -pageOffset.value }] }));
-  const pagerStyle = useAnimatedStyle(() => ({ transform: [{ translateX: pagerX.value }] }));
+  const pageStyle = motion.useMotionStyle(binding.pageOffset, scrollUp);
+  const pagerStyle = motion.useMotionStyle(binding.pagerX, slide);
 
   const goodsHeight = Math.max(0, size.height - pinned.titleBar - pinned.tabRow);
   return (
@@ -113,9 +118,9 @@ export function HomePage() {
     >
       <Image source={Images.homeBackgroud} style={StyleSheet.absoluteFill} resizeMode="stretch" />
       <ShopGestureArea input={input} style={styles.viewport} testID="home-scroll">
-        <Animated.View style={pageStyle} testID="home-page-content">
+        <motion.View motion={pageStyle} testID="home-page-content">
           <View style={{ height: pinned.titleBar }} />
-          <BannerHeader pageOffset={pageOffset} statusBar={statusBar} registerPager={registerBanner} />
+          <BannerHeader pageOffset={binding.pageOffset} statusBar={statusBar} registerPager={registerBanner} />
           <CategoryTabBar
             categories={categories}
             selected={selected}
@@ -127,7 +132,7 @@ export function HomePage() {
           />
           <View style={[styles.goodsArea, { height: goodsHeight }]} testID="goods-area">
             {goodsReady ? (
-              <Animated.View style={[styles.pager, { width: size.width * categories.length }, pagerStyle]}>
+              <motion.View style={[styles.pager, { width: size.width * categories.length }]} motion={pagerStyle}>
                 {categories.map((category, i) => (
                   <GoodList
                     key={i}
@@ -140,12 +145,12 @@ export function HomePage() {
                     isDrag={isDrag}
                   />
                 ))}
-              </Animated.View>
+              </motion.View>
             ) : (
               <Text />
             )}
           </View>
-        </Animated.View>
+        </motion.View>
         <View style={styles.titleBar}>
           <HomeTitleBar
             screen={screen}
@@ -159,6 +164,16 @@ export function HomePage() {
       </ShopGestureArea>
     </View>
   );
+}
+
+function scrollUp(offset: number) {
+  'worklet';
+  return { translateY: -offset };
+}
+
+function slide(x: number) {
+  'worklet';
+  return { translateX: x };
 }
 
 const styles = StyleSheet.create({

@@ -8,6 +8,7 @@ import { S } from '../../common/utils/style';
 import { C } from '../../common/values/colors';
 import { useHomeProvider } from '../../provider/Providers';
 import { TABS } from './tabs';
+import { TAB_BAR_HEIGHT } from './tabBar';
 
 
 /** The main frame: three tab screens created at once and kept alive, and the bottom tab bar. */
@@ -74,7 +75,7 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => v
   useFocusEffect(useCallback(() => home.appBarKey.attach(animateTo), [home, animateTo]));
 
   const circle = setWidth(96);
-  const barHeight = setWidth(104);
+  const barHeight = setWidth(TAB_BAR_HEIGHT);
   return (
     <View style={[styles.bar, { height: barHeight + insets.bottom, paddingBottom: insets.bottom }]} testID="tab-bar">
       {TABS.map((tab, i) => {

@@ -6,21 +6,31 @@ import { S } from '../../common/utils/style';
 import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
 import { useHolders } from '../../provider/Providers';
-import { Routes } from '../../routers/routes';
 import { START_COUNT, startCountdown } from './startCountdown';
 
-export function StartPage() {
+export type StartPageProps = {
+  /** Opens the index screen in the start screen's place; called once, by the countdown or by skip. */
+  onLeave: () => void;
+};
+
+/**
+ * The start screen. It knows nothing of navigation, so that it draws from the first file the browser
+ * loads while the rest of the client is still on its way.
+ */
+export function StartPage({ onLeave }: StartPageProps) {
   const holders = useHolders();
   const [count, setCount] = useState(START_COUNT);
   const countdown = useRef<ReturnType<typeof startCountdown> | null>(null);
+  const leave = useRef(onLeave);
+  useEffect(() => {
+    leave.current = onLeave;
+  });
 
   useEffect(() => {
     const user = holders.user;
     user.getNumber(null);
     user.refreshToken(null);
-    countdown.current = startCountdown(setCount, () => {
-      void Routes.navigateTo(null, Routes.index, null, true);
-    });
+    countdown.current = startCountdown(setCount, () => leave.current());
     return () => countdown.current?.cancel();
   }, [holders]);
 

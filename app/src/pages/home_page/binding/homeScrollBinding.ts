@@ -2,12 +2,13 @@
  * Binds the home page's scroll model to the screen: input steps go into the model, the model's offsets
  * go into animated values that move the page, the grids and the category pager, and a frame loop runs
  * flings only while something moves. All of it runs on the JS thread: the input comes from gesture
- * callbacks run there (or DOM events on the web) and the frame loop is requestAnimationFrame. Only the
+ * callbacks run there (or DOM events on the web) and the frame loop is requestAnimationFrame. On phones the
  * animated styles that read the offsets and the category pager's timed turn run on the UI thread.
  * The model itself (positions, physics, coordination) lives in ../shop; this class owns what the screen
  * adds around it: the geometry, which grid is in front, the horizontal pager and the carousel hand-off.
  */
-import { Easing, cancelAnimation, makeMutable, withTiming, type SharedValue } from 'react-native-reanimated';
+import { motion } from '../../../common/motion';
+import type { MotionValue } from '../../../common/motion/types';
 
 import {
   applyViewportDimensions,
@@ -66,10 +67,10 @@ const animationFrames: FrameClock = {
 export class HomeScrollBinding implements ShopInputTarget {
   readonly state: ShopScrollCoordinator;
   readonly pageController: ShopScrollController;
-  readonly pageOffset: SharedValue<number> = makeMutable(0);
+  readonly pageOffset: MotionValue = motion.makeValue(0);
   /** translateX of the row of grids: −index × width at rest. */
-  readonly pagerX: SharedValue<number> = makeMutable(0);
-  private readonly gridOffsets: SharedValue<number>[] = [];
+  readonly pagerX: MotionValue = motion.makeValue(0);
+  private readonly gridOffsets: MotionValue[] = [];
   private readonly gridListeners = new Map<number, (offset: number) => void>();
   private readonly tabListeners = new Set<(index: number) => void>();
   private geometry: HomeGeometry = {
@@ -132,7 +133,7 @@ export class HomeScrollBinding implements ShopInputTarget {
     this.tabCount = Math.max(0, count);
     setGridCount(this.state, this.tabCount);
     this.gridContent.length = this.tabCount;
-    while (this.gridOffsets.length < this.tabCount) this.gridOffsets.push(makeMutable(0));
+    while (this.gridOffsets.length < this.tabCount) this.gridOffsets.push(motion.makeValue(0));
     if (this.tabIndex >= this.tabCount) this.tabIndex = Math.max(0, this.tabCount - 1);
     this.snapPager();
     this.sync();
@@ -149,8 +150,8 @@ export class HomeScrollBinding implements ShopInputTarget {
     applyViewportDimensions(this.state, index, this.goodsViewportHeight, this.gridContent[index] ?? 0);
   }
 
-  gridOffset(index: number): SharedValue<number> {
-    while (this.gridOffsets.length <= index) this.gridOffsets.push(makeMutable(0));
+  gridOffset(index: number): MotionValue {
+    while (this.gridOffsets.length <= index) this.gridOffsets.push(motion.makeValue(0));
     return this.gridOffsets[index];
   }
 
@@ -182,17 +183,13 @@ export class HomeScrollBinding implements ShopInputTarget {
     const changed = index !== this.tabIndex;
     this.tabIndex = index;
     const to = -index * this.geometry.width;
-    if (animated)
-      this.pagerX.value = withTiming(to, { duration: PAGER_DURATION_MS, easing: Easing.out(Easing.cubic) });
-    else {
-      cancelAnimation(this.pagerX);
-      this.pagerX.value = to;
-    }
+    if (animated) motion.animateTo(this.pagerX, to, { duration: PAGER_DURATION_MS, easing: 'outCubic' });
+    else this.pagerX.value = to;
     if (changed) for (const l of [...this.tabListeners]) l(index);
   }
 
   private snapPager(): void {
-    cancelAnimation(this.pagerX);
+    motion.stop(this.pagerX);
     this.pagerX.value = -this.tabIndex * this.geometry.width;
   }
 
@@ -248,7 +245,7 @@ export class HomeScrollBinding implements ShopInputTarget {
       this.horizontal = { kind: 'banner' };
       this.banner.start();
     } else if (zone === 'grid' && this.tabCount > 1) {
-      cancelAnimation(this.pagerX);
+      motion.stop(this.pagerX);
       this.horizontal = { kind: 'pager', base: this.pagerX.value };
     } else {
       this.horizontal = null;

@@ -1,0 +1,178 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import type { Motion, MotionEasing, MotionFrame, MotionMap, MotionTiming, MotionViewProps } from './types';
+
+/** The curves as CSS names them (the browser's compositor runs the transitions) and as functions of time. */
+const CSS_EASING: Record<MotionEasing, string> = {
+  ease: 'cubic-bezier(0.25, 0.1, 0.25, 1)',
+  outCubic: 'cubic-bezier(0.33, 1, 0.68, 1)',
+};
+
+/** y of the cubic Bézier (0,0) (x1,y1) (x2,y2) (1,1) at x, by bisection: precise enough for a stop. */
+function bezier(x1: number, y1: number, x2: number, y2: number) {
+  const at = (t: number, a: number, b: number) => 3 * a * t * (1 - t) ** 2 + 3 * b * t * t * (1 - t) + t ** 3;
+  return (x: number) => {
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 30; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(mid, x1, x2) < x) lo = mid;
+      else hi = mid;
+    }
+    return at((lo + hi) / 2, y1, y2);
+  };
+}
+
+const EASE: Record<MotionEasing, (x: number) => number> = {
+  ease: bezier(0.25, 0.1, 0.25, 1),
+  outCubic: (x) => 1 - (1 - x) ** 3,
+};
+
+type Transition = { from: number; to: number; start: number; timing: MotionTiming };
+type Listener = (value: number, transition: Transition | null) => void;
+
+/**
+ * A value with its views as listeners. An animation is handed to the views as a CSS transition, so the
+ * browser moves them on its compositor: no script runs per frame, and the value is worked out from the
+ * clock only when someone asks for it.
+ */
+class WebMotionValue {
+  private current: number;
+  private transition: Transition | null = null;
+  private done: { timer: ReturnType<typeof setTimeout>; onDone?: (finished: boolean) => void } | null = null;
+  readonly listeners = new Set<Listener>();
+
+  constructor(initial: number) {
+    this.current = initial;
+  }
+
+  /** Where the value is going (or is, when nothing runs). */
+  get target(): number {
+    return this.current;
+  }
+
+  get value(): number {
+    const t = this.transition;
+    if (!t) return this.current;
+    const x = Math.min(1, (now() - t.start) / t.timing.duration);
+    return t.from + (t.to - t.from) * EASE[t.timing.easing](x);
+  }
+
+  set value(next: number) {
+    this.settle(false);
+    this.current = next;
+    for (const l of this.listeners) l(next, null);
+  }
+
+  get(): number {
+    return this.value;
+  }
+
+  set(next: number): void {
+    this.value = next;
+  }
+
+  animate(to: number, timing: MotionTiming, onDone?: (finished: boolean) => void): void {
+    const from = this.value;
+    this.settle(false);
+    const transition = { from, to, start: now(), timing };
+    this.transition = transition;
+    this.current = to;
+    const timer = setTimeout(() => {
+      this.done = null;
+      this.transition = null;
+      onDone?.(true);
+    }, timing.duration);
+    this.done = { timer, onDone };
+    for (const l of this.listeners) l(to, transition);
+  }
+
+  /** Ends a running animation where it is now; its `onDone` hears that it did not finish. */
+  stop(): void {
+    if (!this.transition) return;
+    this.value = this.value;
+  }
+
+  private settle(finished: boolean): void {
+    const done = this.done;
+    this.transition = null;
+    if (!done) return;
+    this.done = null;
+    clearTimeout(done.timer);
+    done.onDone?.(finished);
+  }
+}
+
+function now(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+type WebMotionStyle = { source: WebMotionValue; map: MotionMap };
+
+/** Writes what differs from what the element shows already, so a redraw does not cut a transition short. */
+function apply(node: HTMLElement, frame: MotionFrame): void {
+  if (frame.translateX !== undefined || frame.translateY !== undefined) {
+    const transform = `translate3d(${frame.translateX ?? 0}px, ${frame.translateY ?? 0}px, 0)`;
+    if (node.style.transform !== transform) node.style.transform = transform;
+  }
+  if (frame.opacity !== undefined) {
+    const opacity = String(frame.opacity);
+    if (node.style.opacity !== opacity) node.style.opacity = opacity;
+  }
+}
+
+function movedProperties(frame: MotionFrame): string[] {
+  const moved: string[] = [];
+  if (frame.translateX !== undefined || frame.translateY !== undefined) moved.push('transform');
+  if (frame.opacity !== undefined) moved.push('opacity');
+  return moved;
+}
+
+/**
+ * The element gets its own compositor layer (will-change), so a move repaints nothing; the styles are
+ * written to the element and never pass through a render.
+ */
+function MotionView({ motion: bound, style, ...rest }: MotionViewProps) {
+  const ref = useRef<View>(null);
+  const { source, map } = bound as WebMotionStyle;
+  const latest = useRef(map);
+  // A redraw may bring a map over other lengths (a new window size): show the value through it.
+  useLayoutEffect(() => {
+    latest.current = map;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node?.style) apply(node, map(source.target));
+  });
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node?.style) return;
+    const moved = movedProperties(latest.current(source.value));
+    node.style.willChange = moved.join(', ');
+    const listener: Listener = (value, transition) => {
+      const css = transition
+        ? moved.map((p) => `${p} ${transition.timing.duration}ms ${CSS_EASING[transition.timing.easing]}`).join(', ')
+        : 'none';
+      if (node.style.transition !== css) node.style.transition = css;
+      apply(node, latest.current(value));
+    };
+    source.listeners.add(listener);
+    return () => {
+      source.listeners.delete(listener);
+    };
+  }, [source]);
+  return <View ref={ref} style={style} {...rest} />;
+}
+
+const web = (value: unknown) => value as WebMotionValue;
+
+export const motion = {
+  makeValue: (initial) => new WebMotionValue(initial),
+  useValue(initial) {
+    const [value] = useState(() => new WebMotionValue(initial));
+    return value;
+  },
+  animateTo: (value, to, timing, onDone?) => web(value).animate(to, timing, onDone),
+  stop: (value) => web(value).stop(),
+  useMotionStyle: (source, map): WebMotionStyle => ({ source: web(source), map }),
+  View: MotionView,
+} satisfies Motion;
