@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { GoodApis } from '../../common/apis/goodApis';
 import { showDialog } from '../../common/utils/dialog';
 import { useFirstShow } from '../../common/utils/firstShow';
 import { setFontSize, setWidth } from '../../common/utils/screen';
-import { S } from '../../common/utils/style';
+import { Button } from '../../common/widgets/Button';
 import { DefaultWidget } from '../../common/widgets/DefaultWidget';
 import { C } from '../../common/values/colors';
 import type { GoodsDetails } from '../../model/goodsDetailsModel';
@@ -61,29 +61,27 @@ function getGoodInfo(goodsId: number) {
 
 function BuyButton({ onPress }: { onPress: () => void }) {
   return (
-    <TouchableOpacity
-      activeOpacity={0.8}
-      onPress={onPress}
-      accessibilityRole="button"
+    <Button
+      width={672}
+      height={98}
+      text="立即购买"
+      textSize={40}
+      color={C.white}
+      radius={56}
+      textColor={C.buyRed}
+      textFw="700"
+      ontap={onPress}
       testID="goods-info-buy"
-      style={[
-        styles.buy,
-        {
-          left: setWidth(40),
-          bottom: setWidth(100),
-          width: setWidth(672),
-          height: setWidth(98),
-          borderRadius: setFontSize(56),
-          boxShadow: `0px ${setFontSize(4)}px ${setFontSize(16)}px 0px ${C.buyShadow}`,
-        },
-      ]}
-    >
-      <Text style={S.myStyle(C.buyRed, 40, { isBold: true })}>立即购买</Text>
-    </TouchableOpacity>
+      style={{
+        position: 'absolute',
+        left: setWidth(40),
+        bottom: setWidth(100),
+        boxShadow: `0px ${setFontSize(4)}px ${setFontSize(16)}px 0px ${C.buyShadow}`,
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  buy: { position: 'absolute', backgroundColor: C.white, alignItems: 'center', justifyContent: 'center' },
 });

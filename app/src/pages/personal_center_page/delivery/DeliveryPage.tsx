@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GoodApis } from '../../../common/apis/goodApis';
 import { useShown } from '../../../common/utils/firstShow';
@@ -8,6 +8,7 @@ import { priceText } from '../../../common/utils/price';
 import { setFontSize, setWidth } from '../../../common/utils/screen';
 import { S } from '../../../common/utils/style';
 import { AddressWidget } from '../../../common/widgets/AddressWidget';
+import { Button } from '../../../common/widgets/Button';
 import { DefaultWidget } from '../../../common/widgets/DefaultWidget';
 import { NetWorkImageWidget } from '../../../common/widgets/NetWorkImageWidget';
 import { Toast } from '../../../common/widgets/Toast';
@@ -62,25 +63,23 @@ export function DeliveryPage() {
             3天内完成发货
           </Text>
         </ScrollView>
-        <TouchableOpacity
-          activeOpacity={0.8}
-          onPress={shipHandler}
-          accessibilityRole="button"
+        <Button
+          width={622}
+          height={100}
+          text="确定发货"
+          textSize={36}
+          color={C.deliveryButton}
+          radius={200}
+          textFw="700"
+          ontap={shipHandler}
           testID="ship-button"
-          style={[
-            styles.ship,
-            {
-              left: setWidth(64),
-              bottom: setWidth(94),
-              width: setWidth(622),
-              height: setWidth(100),
-              borderRadius: setFontSize(200),
-              boxShadow: `0px ${setFontSize(6)}px ${setFontSize(16)}px ${C.softShadow}`,
-            },
-          ]}
-        >
-          <Text style={S.myStyle(C.white, 36, { isBold: true })}>确定发货</Text>
-        </TouchableOpacity>
+          style={{
+            position: 'absolute',
+            left: setWidth(64),
+            bottom: setWidth(94),
+            boxShadow: `0px ${setFontSize(6)}px ${setFontSize(16)}px ${C.softShadow}`,
+          }}
+        />
       </View>
     </DefaultWidget>
   );
@@ -125,5 +124,4 @@ const styles = StyleSheet.create({
   card: { backgroundColor: C.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, justifyContent: 'space-evenly' },
-  ship: { position: 'absolute', alignItems: 'center', justifyContent: 'center', backgroundColor: C.deliveryButton },
 });
