@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Image as RNImage, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../values/images';
 import { setFontSize, setWidth } from '../utils/screen';
+import { CoverPicture } from './coverPicture';
 
 export interface NetWorkImageWidgetProps {
   url?: string | null;
@@ -30,14 +30,7 @@ export function NetWorkImageWidget({ url, width, height, radius, style, testID =
   }
   return (
     <View style={[styles.box, box, style]}>
-      <Image
-        testID={testID}
-        source={{ uri: url }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        onError={() => setFailedUrl(url)}
-      />
+      <CoverPicture testID={testID} uri={url} onError={() => setFailedUrl(url)} />
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { GoodsDescription, withoutSize } from './GoodsDescription';
+import { withoutSize } from './descriptionRules';
+import { GoodsDescription } from './GoodsDescription';
 
 declare global {
   var __descriptionRan: number | undefined;

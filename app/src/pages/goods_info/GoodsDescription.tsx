@@ -2,26 +2,11 @@ import RenderHTML, { type Element, type MixedStyleRecord, type RenderersProps } 
 import { memo } from 'react';
 
 import { setWidth } from '../../common/utils/screen';
+import { DROPPED_TAGS, withoutSize } from './descriptionRules';
 
-/**
- * Elements of a description that would run code or show another site: dropped with their content.
- * The renderer draws native views and never executes anything, so event attributes are inert too;
- * dropping these keeps a script's text, a frame's fallback or a form from showing up as content.
- */
-export const DROPPED_TAGS = ['script', 'noscript', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'template'];
-
-// A link in a description opens nothing: not a screen of the client, not the browser.
+// The renderer draws native views and never executes anything, so event attributes are inert. A link
+// in a description opens nothing: not a screen of the client, not the browser.
 const renderersProps: Partial<RenderersProps> = { a: { onPress: () => {} } };
-
-const SIZE_DECLARATION = /^\s*(width|height|min-width|max-width|min-height|max-height)\s*:/i;
-
-/** An inline style without the declarations that size the element. */
-export function withoutSize(style: string): string {
-  return style
-    .split(';')
-    .filter((d) => d.trim() !== '' && !SIZE_DECLARATION.test(d))
-    .join(';');
-}
 
 // Every picture is the full width whatever size the description gives it: a picture's own width
 // (an attribute, or "width:100%", which the renderer cannot resolve) would win over the rule below.

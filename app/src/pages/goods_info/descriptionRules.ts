@@ -1,0 +1,20 @@
+/**
+ * Elements of a description that would run code or show another site: dropped with their content, so
+ * that a script's text, a frame's fallback or a form never shows up as content.
+ */
+export const DROPPED_TAGS = ['script', 'noscript', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'template'];
+
+const SIZE_DECLARATION = /^\s*(width|height|min-width|max-width|min-height|max-height)\s*:/i;
+
+/** An inline style without the declarations that size the element. */
+export function withoutSize(style: string): string {
+  return style
+    .split(';')
+    .filter((d) => d.trim() !== '' && !SIZE_DECLARATION.test(d))
+    .join(';');
+}
+
+/** Whether a CSS property sizes the element: a picture's own size never wins over the full width. */
+export function isSizeProperty(name: string): boolean {
+  return SIZE_DECLARATION.test(`${name}:`);
+}
