@@ -1,4 +1,4 @@
-// Metro for phones and the web build. The only change from Expo's defaults is a web-only redirect.
+// Metro for phones and the web build. The only changes from Expo's defaults are two web-only redirects.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -10,12 +10,19 @@ const config = getDefaultConfig(__dirname);
 // InteractionManager through `import * as ReactNative`; ours hands it react-native-web's
 // InteractionManager alone. Phones keep the stack's own .native file. (The HTML renderer, which
 // `require`s react-native whole, is not in the web build: browsers draw descriptions themselves.)
+// The stack also `require`s react-native-screens whole for a screen and its container; in a browser
+// those are two small views, which ours are (src/platform/stackInteractions/Screens.web.tsx).
 const STACK_INTERACTION_MANAGER = /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
 const WEB_STACK_INTERACTIONS = path.join(__dirname, 'src', 'platform', 'stackInteractions', 'InteractionManager.web.ts');
+const STACK_SCREENS = /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Screens\.js$/;
+const WEB_STACK_SCREENS = path.join(__dirname, 'src', 'platform', 'stackInteractions', 'Screens.web.tsx');
 
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
+  if (platform === 'web' && moduleName === 'react-native-screens' && STACK_SCREENS.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: WEB_STACK_SCREENS };
+  }
   const resolution = resolve(context, moduleName, platform);
   if (platform === 'web' && resolution.type === 'sourceFile' && STACK_INTERACTION_MANAGER.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: WEB_STACK_INTERACTIONS };

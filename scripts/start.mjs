@@ -34,7 +34,7 @@ export function webBuildIsStale() {
   const stamp = join(dist, 'index.html');
   if (!existsSync(stamp)) return true;
   const built = statSync(stamp).mtimeMs;
-  const inputs = ['src', 'assets', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'index.ts', 'package.json'].map((p) => join(app, p));
+  const inputs = ['src', 'assets', 'scripts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'index.ts', 'package.json'].map((p) => join(app, p));
   inputs.push(join(root, 'package-lock.json'));
   return inputs.some((p) => newest(p) > built);
 }
@@ -49,8 +49,7 @@ export function ensureInstalled() {
 export function ensureWebBuild() {
   if (!webBuildIsStale()) return;
   console.log('Building the web client…');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: app, env: { ...process.env, CI: '1' } });
-  run(process.execPath, [join(app, 'scripts', 'compress-web.mjs'), dist]);
+  run(process.execPath, [join(app, 'scripts', 'build-web.mjs')]);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

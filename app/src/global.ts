@@ -1,5 +1,3 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
-
 import { HttpUtil } from './common/utils/http';
 import { debugLog } from './common/utils/log';
 import { PackageInfoUtil } from './common/utils/packageInfo';
@@ -7,6 +5,7 @@ import { PayInit } from './common/utils/payInit';
 import { StorageUtil, StoreKeys } from './common/utils/storage';
 import { UserModel } from './model/userModel';
 import type { AndroidInfo } from './platform/device/types';
+import { lockPortrait } from './platform/orientation';
 
 /** Process-wide state that many screens read. */
 export class Global {
@@ -33,9 +32,7 @@ export class Global {
       Global.isWxPay = apps.isWxPay;
       Global.isAliPay = apps.isAliPay;
     });
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
-      // Desktop browsers cannot lock; the portrait lock is a phone matter.
-    });
+    void lockPortrait();
     Global.androidInfo = PackageInfoUtil.androidInfo;
 
     // A USER that cannot be read counts as absent (the reader logs and drops it): start signed out.

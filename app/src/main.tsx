@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { loadDeferredScripts } from './common/utils/deferredScripts';
 import { debugLog } from './common/utils/log';
 import { useFirstShow } from './common/utils/firstShow';
 import { installUnhandledRejectionHandler } from './common/utils/unhandled';
@@ -30,7 +31,8 @@ type Shell = typeof import('./MyApp');
  * The rest of the client (navigation, every other screen, the gesture and animation libraries) in a
  * file of its own: browsers fetch it while the start screen counts down, phones have it at hand.
  */
-function loadShell(): Promise<Shell> {
+async function loadShell(): Promise<Shell> {
+  await loadDeferredScripts();
   return import('./MyApp');
 }
 

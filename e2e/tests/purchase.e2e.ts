@@ -54,14 +54,14 @@ test.describe('buying a goods outright', () => {
     await expect(page.getByTestId('chooser-selected')).toHaveText(`已选择：#${shade}`);
     await expect(page.getByTestId('chooser-price')).toHaveText(/^¥\d+\.\d+$/);
     const price = await page.getByTestId('chooser-price').innerText();
-    const src = await page.getByTestId('chooser-image').locator('img').first().getAttribute('src');
+    const src = await page.locator('img[data-testid="chooser-image"]').getAttribute('src');
 
     await page.getByTestId('chooser-confirm').click();
     await expect(page.getByTestId('confirm-order-page')).toBeVisible();
     await expect(page.getByTestId('chooser-panel')).toHaveCount(0);
     await expect(page.getByTestId('confirm-order-specs')).toHaveText(`已选择：#${shade}`);
     await expect(page.getByTestId('confirm-order-price')).toHaveText(price);
-    expect(await page.getByTestId('confirm-order-image').locator('img').first().getAttribute('src')).toBe(src);
+    expect(await page.locator('img[data-testid="confirm-order-image"]').getAttribute('src')).toBe(src);
   });
 
   test('no address: "请先填写地址"; one added in the book and chosen; four by Alipay make one paid order at the service\'s price', async ({ page }) => {
@@ -150,5 +150,40 @@ test.describe('buying a goods outright', () => {
     await expect(page.getByTestId('confirm-order-page')).toHaveCount(0);
     await expect(page.getByTestId('goods-info-page')).toBeVisible();
     await expect(page.getByTestId('chooser-panel')).toHaveCount(0);
+  });
+});
+
+test.describe('a goods description drawn by the browser', () => {
+  test('shows the text and pictures of a hostile description and runs, loads and opens nothing of it', async ({ page }) => {
+    const hostile =
+      '<style>body { display: none }</style><p style="position: fixed; top: 0; color: rgb(1, 2, 3)" onclick="window.__ran = 1">正文</p>' +
+      '<script>window.__ran = 2</script><img src="https://img.invalid/x.png" onerror="window.__ran = 3">' +
+      '<a href="javascript:window.__ran = 4" id="hostile-link">去看看</a><a href="https://elsewhere.invalid/">别处</a>' +
+      '<iframe src="https://elsewhere.invalid/"></iframe><form action="https://elsewhere.invalid/"><button>提交</button></form>';
+    await page.route(/\/api\/goods\/details\/get/, async (route) => {
+      const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
+      await route.fulfill({ json: { ...answer, data: { ...answer.data, goodsDetails: hostile } } });
+    });
+    const elsewhere: string[] = [];
+    page.on('request', (r) => r.url().includes('elsewhere.invalid') && elsewhere.push(r.url()));
+    await startAsTourist(page);
+    await openGoodsInfo(page);
+    const details = page.getByTestId('goods-info-details');
+    const text = details.getByText('正文');
+    await expect(text).toBeVisible();
+    await expect(text).toHaveCSS('color', 'rgb(1, 2, 3)');
+    await expect(text).not.toHaveCSS('position', 'fixed');
+    await text.click();
+    const picture = details.locator('img');
+    await expect(picture).toHaveCount(1);
+    expect(Math.round((await picture.boundingBox())!.width)).toBe(375);
+    await details.getByText('去看看').click();
+    await details.getByText('别处').click();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    expect(await details.locator('script, style, iframe, form, button, [onclick], [onerror], [href], [id]').count()).toBe(0);
+    await expect(page.locator('body')).toBeVisible();
+    await expect(page.getByTestId('goods-info-page')).toBeVisible();
+    expect(elsewhere).toEqual([]);
   });
 });

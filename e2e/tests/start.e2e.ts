@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openFresh } from '../support/app';
+import { openFresh, startSignedOut } from '../support/app';
 
 test.describe('start screen', () => {
   test('counts down 5, 4, 3, 2 and leaves for the index screen after four seconds', async ({ page }) => {
@@ -31,11 +31,15 @@ test.describe('start screen', () => {
     page,
   }) => {
     await openFresh(page);
-    // Hold back every script but the entry file, so the tap certainly comes before the rest is there.
+    // Hold back every script the page does not load itself, so the tap certainly comes before the rest is there.
+    const html = await (await page.request.get(page.url())).text();
+    const upFront = new Set(Array.from(html.matchAll(/<script src="([^"]+)"/g), (m) => m[1]));
+    expect(upFront.size).toBeGreaterThan(0);
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     let heldBack = 0;
-    await page.route(/\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/, async (route) => {
+    await page.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, async (route) => {
+      if (upFront.has(new URL(route.request().url()).pathname)) return route.continue();
       heldBack++;
       await held;
       await route.continue();
@@ -51,5 +55,24 @@ test.describe('start screen', () => {
     await expect(page.getByTestId('start-page')).toHaveCount(0);
     await page.waitForTimeout(4500);
     await expect(page.getByTestId('index-page')).toHaveCount(1);
+  });
+
+  test('a screen whose code cannot be fetched offers 重试 and 返回, and opens once it can be', async ({ page }) => {
+    await startSignedOut(page);
+    await page.getByTestId('index-dialog-close').click();
+    // The screens opened from the index screen come in a file of their own, fetched on the first opening.
+    let offline = true;
+    await page.route(/\/_expo\/static\/js\/web\/screenGroup-[^/]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await page.getByTestId('home-avatar').click();
+    await expect(page.getByText('加载失败，请检查网络后重试')).toBeVisible();
+    await page.getByTestId('lazy-screen-leave').click();
+    await expect(page.getByTestId('lazy-screen')).toHaveCount(0);
+    await expect(page.getByTestId('index-page')).toBeVisible();
+
+    await page.getByTestId('home-avatar').click();
+    await expect(page.getByTestId('lazy-screen-failed')).toBeVisible();
+    offline = false;
+    await page.getByTestId('lazy-screen-retry').click();
+    await expect(page.getByTestId('login-index-page')).toBeVisible();
   });
 });

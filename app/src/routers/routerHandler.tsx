@@ -1,22 +1,24 @@
 import type { ReactElement } from 'react';
 
-import { AddAddressPage } from '../pages/address/AddAddressPage';
-import { AddressPage } from '../pages/address/AddressPage';
-import { WebPage } from '../pages/base/WebPage';
-import { ConfirmOrderPage } from '../pages/confirm_order/ConfirmOrderPage';
-import { GoodsInfoPage } from '../pages/goods_info/GoodsInfoPage';
 import { IndexPage } from '../pages/index_page/IndexPage';
-import { LoginIndexPage } from '../pages/login/LoginIndexPage';
-import { LoginPhonePage } from '../pages/login/LoginPhonePage';
-import { AboutPage } from '../pages/personal_center_page/about/AboutPage';
-import { DeliveryCenterPage } from '../pages/personal_center_page/delivery/DeliveryCenterPage';
-import { DeliveryPage } from '../pages/personal_center_page/delivery/DeliveryPage';
-import { SettingPage } from '../pages/personal_center_page/setting/SettingPage';
-import { SignInPage } from '../pages/personal_center_page/signin/SignInPage';
-import { PlayGamePage } from '../pages/play/PlayGamePage';
-import { PlayHomePage } from '../pages/play/PlayHomePage';
 import type { ScreenSpec } from './navigation';
 import type { ScreenFactories } from './routes';
+import {
+  AboutPage,
+  AddAddressPage,
+  AddressPage,
+  ConfirmOrderPage,
+  DeliveryCenterPage,
+  DeliveryPage,
+  GoodsInfoPage,
+  LoginIndexPage,
+  LoginPhonePage,
+  PlayGamePage,
+  PlayHomePage,
+  SettingPage,
+  SignInPage,
+  WebPage,
+} from './screens';
 
 function page(path: string, render: () => ReactElement): ScreenSpec {
   return { kind: 'page', path, render };

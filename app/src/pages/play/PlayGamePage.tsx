@@ -1,10 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { setWidth } from '../../common/utils/screen';
-import { S } from '../../common/utils/style';
-import { Button } from '../../common/widgets/Button';
+import { LoadFailed } from '../../common/widgets/LoadFailed';
 import { C } from '../../common/values/colors';
 import { Config } from '../../config';
 import { BridgedWebView } from '../../platform/webview/BridgedWebView';
@@ -36,22 +34,7 @@ export function PlayGamePage({ goodsId, isFormal }: { goodsId: number; isFormal:
   return (
     <View style={styles.screen} testID="play-game-page">
       {failed ? (
-        <View style={styles.failed} testID="play-game-failed">
-          <Text style={S.myStyle(C.textDark, 30)}>游戏加载失败，请检查网络后重试</Text>
-          <View style={[styles.row, { marginTop: setWidth(40), gap: setWidth(30) }]}>
-            <Button width={200} height={72} text="重试" textSize={30} color={C.brandRed} radius={36} ontap={retry} testID="play-game-retry" />
-            <Button
-              width={200}
-              height={72}
-              text="返回"
-              textSize={30}
-              color={C.mutedText}
-              radius={36}
-              ontap={() => closeRoute(key)}
-              testID="play-game-leave"
-            />
-          </View>
-        </View>
+        <LoadFailed text="游戏加载失败，请检查网络后重试" onRetry={retry} onLeave={() => closeRoute(key)} testID="play-game" />
       ) : (
         <BridgedWebView
           key={attempt}
@@ -74,8 +57,6 @@ export function PlayGamePage({ goodsId, isFormal }: { goodsId: number; isFormal:
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.white },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  row: { flexDirection: 'row' },
   track: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
   bar: { height: 3, backgroundColor: C.brandRed },
 });

@@ -1,0 +1,17 @@
+// The web build: Expo's export, then the page's shared code deferred and every file compressed.
+//   node scripts/build-web.mjs
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const app = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(app, 'dist');
+
+function run(command, args, options = {}) {
+  const r = spawnSync(command, args, { cwd: app, stdio: 'inherit', ...options });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: { ...process.env, CI: '1' } });
+run(process.execPath, [join(app, 'scripts', 'defer-shared-code.mjs'), dist]);
+run(process.execPath, [join(app, 'scripts', 'compress-web.mjs'), dist]);
