@@ -43,14 +43,19 @@ async function loadShell(): Promise<Shell> {
  */
 export function main() {
   installUnhandledRejectionHandler();
-  const ready = Global.init();
+  // Global.init usually finishes before the root is first drawn (in a browser the store is at hand):
+  // the start screen is then part of the first frame instead of following an empty one.
+  let initialised = false;
+  const ready = Global.init().then(() => {
+    initialised = true;
+  });
   return function Root() {
-    const [holders, setHolders] = useState<Holders | null>(null);
+    const [holders, setHolders] = useState<Holders | null>(() => (initialised ? createHolders() : null));
     const [shell, setShell] = useState<Shell | null>(null);
     const [left, setLeft] = useState(false);
     useFirstShow(
       () => ready,
-      () => setHolders(createHolders()),
+      () => setHolders((drawn) => drawn ?? createHolders()),
     );
     useEffect(() => {
       if (!holders) return;
