@@ -3,8 +3,13 @@
 // service. From the network events: the scripts that had finished loading before the first paint, and
 // all scripts loaded until a while after the start screen's countdown has run out. Bytes on the wire
 // (headers included, compressed when the server compresses), decoded, and gzipped here (level 9) so that
-// the compressed size is there whatever the server does. Prints ours / blank. Asserts nothing.
+// the compressed size is there whatever the server does. And the whole build: every script file in it,
+// including those fetched only when a screen is first opened. Prints ours / blank. Asserts nothing.
 //   targets: before the first paint ≤ 1.3 ×, in all ≤ 3 × the blank app's; served compressed
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
 import { chromium } from '@playwright/test';
 
 import { chromiumPath, startStack } from './home/stack.mjs';
@@ -15,6 +20,18 @@ import { loadCold, START_TEXT_PATTERN } from './lib/pageLoad.mjs';
 const THROTTLE = 4;
 // The start screen counts down from 5 at one-second steps: by then the app has fetched what it fetches.
 const SETTLE_MS = 7000;
+
+/** Every script file of a web build, raw and gzipped here. */
+function buildScripts(dist) {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const bodies = files.map((f) => readFileSync(join(dir, f)));
+  return {
+    files: files.length,
+    raw: bodies.reduce((a, b) => a + b.length, 0),
+    gzip: bodies.reduce((a, b) => a + gzipSync(b, { level: 9 }).length, 0),
+  };
+}
 
 function sum(scripts) {
   const add = (k) => scripts.reduce((a, s) => a + s[k], 0);
@@ -52,6 +69,12 @@ try {
     );
     console.log(`  ours: ${side(so)}; blank: ${side(sb)}`);
   }
+  const wo = buildScripts(ours.webRoot);
+  const wb = buildScripts(blank.dist);
+  console.log(
+    `the whole build, every script a user may load: ours / blank raw ${ratio(wo.raw / wb.raw)}, gzip ${ratio(wo.gzip / wb.gzip)}` +
+      `\n  ours: ${wo.files} files, ${kb(wo.raw)} raw, ${kb(wo.gzip)} gzip; blank: ${wb.files} file${wb.files === 1 ? '' : 's'}, ${kb(wb.raw)} raw, ${kb(wb.gzip)} gzip`,
+  );
   const wire = (r) => sum(r.scripts).transferred / sum(r.scripts).decoded;
   console.log(`served compressed? transferred / raw: ours ${ratio(wire(o))}, blank ${ratio(wire(b))}`);
 } finally {

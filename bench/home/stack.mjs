@@ -11,6 +11,7 @@ export async function startStack({ webRoot, label = 'zeltro-bench' } = {}) {
     const { ensureWebBuild } = await import(join(repoRoot, 'scripts', 'start.mjs'));
     ensureWebBuild();
   }
-  const service = await standIn.startStandIn({ webRoot: webRoot ?? join(repoRoot, 'app', 'dist'), label });
-  return { baseUrl: service.url, stop: service.stop };
+  const root = webRoot ?? join(repoRoot, 'app', 'dist');
+  const service = await standIn.startStandIn({ webRoot: root, label });
+  return { baseUrl: service.url, webRoot: root, stop: service.stop };
 }

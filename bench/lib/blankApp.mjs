@@ -71,6 +71,9 @@ export function buildBlankApp() {
       encoding: 'utf8',
     });
     if (r.status !== 0) throw new Error(`the blank app did not build:\n${r.stdout}\n${r.stderr}`);
+    // Served as ours is, compressed copies included, so that bytes on the wire compare like with like.
+    const c = spawnSync(process.execPath, [join(repoRoot, 'app', 'scripts', 'compress-web.mjs'), join(dir, 'dist')], { encoding: 'utf8' });
+    if (c.status !== 0) throw new Error(`the blank app's build could not be compressed:\n${c.stderr}`);
     return { dist: join(dir, 'dist'), expo: dependencies.expo, cleanup };
   } catch (e) {
     cleanup();
