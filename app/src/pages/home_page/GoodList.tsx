@@ -2,13 +2,14 @@ import {
   memo,
   useCallback,
   useEffect,
+  startTransition,
   useMemo,
   useRef,
   useState,
   type Dispatch,
   type SetStateAction,
 } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { motion } from '../../common/motion';
 import type { MotionValue } from '../../common/motion/types';
@@ -20,6 +21,7 @@ import { Images } from '../../common/values/images';
 import type { CategoryList, GoodsList } from '../../model/goodsListModel';
 import type { HomeScrollBinding } from './binding/homeScrollBinding';
 import { layoutMasonry, visibleRange, type MasonryLayout } from './masonry';
+import { useHeightReport } from './tileHeight';
 
 
 /** The second item's picture is shorter, which sets the two columns off against each other. */
@@ -70,11 +72,14 @@ function createMeasurer(
         const batch = pending;
         pending = {};
         const owner = latest.goods;
-        setMeasured((m) => {
+        // Tiles moved by a correction are drawn again; like mounting, that waits for the scroll's frames.
+        startTransition(() =>
+          setMeasured((m) => {
           const heights = m.goods === owner ? m.heights : new Float64Array(owner.length).fill(NaN);
           for (const [i, h] of Object.entries(batch)) if (Number(i) < heights.length) heights[Number(i)] = h;
           return { goods: owner, heights, version: m.version + 1 };
-        });
+          }),
+        );
       }, 0);
     },
     cancel() {
@@ -160,7 +165,9 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
       const next = visibleRange(layout, offset - vp, offset + vp * 2);
       if (next?.first === current?.first && next?.last === current?.last) return;
       mountedRef.current = next;
-      setMounted(next);
+      // Mounting tiles is the heaviest work in a scroll: rendered in slices, it never holds up a frame
+      // of the scroll itself. The margin the window keeps covers the frames it takes.
+      startTransition(() => setMounted(next));
     },
     [layout, viewportHeight],
   );
@@ -231,11 +238,9 @@ const GoodsTile = memo(function GoodsTile({
   onMeasure,
 }: GoodsTileProps) {
   const radius = setFontSize(30);
+  const measured = useHeightReport((height) => onMeasure(index, height));
   return (
-    <View
-      style={[styles.tile, { left, top, width, borderRadius: radius }]}
-      onLayout={(e: LayoutChangeEvent) => onMeasure(index, e.nativeEvent.layout.height)}
-    >
+    <View style={[styles.tile, { left, top, width, borderRadius: radius }]} {...measured}>
       <Pressable
         style={[styles.card, { borderRadius: radius }]}
         onPress={() => {
