@@ -9,7 +9,7 @@ import {
   type Dispatch,
   type SetStateAction,
 } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { motion } from '../../common/motion';
 import type { MotionValue } from '../../common/motion/types';
@@ -22,6 +22,7 @@ import type { CategoryList, GoodsList } from '../../model/goodsListModel';
 import type { HomeScrollBinding } from './binding/homeScrollBinding';
 import { layoutMasonry, visibleRange, type MasonryLayout } from './masonry';
 import { useHeightReport } from './tileHeight';
+import { TileIcon } from './TileIcon';
 
 
 /** The second item's picture is shorter, which sets the two columns off against each other. */
@@ -262,11 +263,7 @@ const GoodsTile = memo(function GoodsTile({
         <Text style={[S.myStyle(C.goodsDescription, 22), S.padding([0, 10, 10, 10])]}>{goods.goodsDesc ?? ''}</Text>
         <View style={styles.footer}>
           <View style={[styles.coin, { marginLeft: setWidth(10) }]}>
-            <Image
-              source={Images.currency}
-              style={{ width: setWidth(46), height: setHeigh(44) }}
-              resizeMode="contain"
-            />
+            <TileIcon source={Images.currency} width={setWidth(46)} height={setHeigh(44)} />
             <Text style={S.myStyle(C.homeGold, 32)}>{String(goods.coin ?? 0)}</Text>
           </View>
           <View

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 // The layout callback of react-native-web measures each view again in a timer of its own, walking the
 // offset parents with reads that each bring style and layout up to date: tens of milliseconds on a slow
@@ -24,7 +24,9 @@ function sharedObserver(): ResizeObserver | null {
 /** Props for a view whose laid-out height is reported to `report`: a resize observer in browsers. */
 export function useHeightReport(report: (height: number) => void): { ref: (node: unknown) => void } {
   const latest = useRef(report);
-  latest.current = report;
+  useLayoutEffect(() => {
+    latest.current = report;
+  });
   const observed = useRef<Element | null>(null);
   const ref = useCallback((node: unknown) => {
     const ro = sharedObserver();
