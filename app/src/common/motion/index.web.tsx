@@ -30,7 +30,7 @@ const EASE: Record<MotionEasing, (x: number) => number> = {
 };
 
 type Timed = { kind: 'timed'; from: number; to: number; start: number; timing: MotionTiming };
-type Path = { kind: 'path'; path: readonly number[]; stepMs: number; start: number };
+type Path = { kind: 'path'; path: readonly number[]; stepMs: number; easing?: MotionEasing; start: number };
 type Transition = Timed | Path;
 type Listener = (value: number, transition: Transition | null) => void;
 
@@ -61,7 +61,8 @@ class WebMotionValue {
       const at = Math.max(0, (now() - t.start) / t.stepMs);
       const i = Math.floor(at);
       if (i >= t.path.length - 1) return t.path[t.path.length - 1];
-      return t.path[i] + (t.path[i + 1] - t.path[i]) * (at - i);
+      const f = t.easing ? EASE[t.easing](at - i) : at - i;
+      return t.path[i] + (t.path[i + 1] - t.path[i]) * f;
     }
     const x = Math.min(1, (now() - t.start) / t.timing.duration);
     return t.from + (t.to - t.from) * EASE[t.timing.easing](x);
@@ -96,10 +97,10 @@ class WebMotionValue {
     for (const l of this.listeners) l(to, transition);
   }
 
-  follow(path: readonly number[], stepMs: number): void {
+  follow(path: readonly number[], stepMs: number, easing?: MotionEasing): void {
     this.settle(false);
     if (path.length === 0) return;
-    const transition: Path = { kind: 'path', path, stepMs, start: now() };
+    const transition: Path = { kind: 'path', path, stepMs, easing, start: now() };
     this.transition = transition;
     this.current = path[path.length - 1];
     const timer = setTimeout(() => {
@@ -192,7 +193,8 @@ function MotionView({ motion: bound, style, ...rest }: MotionViewProps) {
       apply(node, latest.current(value));
       if (transition?.kind === 'path' && typeof node.animate === 'function') {
         const map = latest.current;
-        const frames = transition.path.map((v) => keyframe(map(v)));
+        const easing = transition.easing ? CSS_EASING[transition.easing] : 'linear';
+        const frames = transition.path.map((v) => ({ ...keyframe(map(v)), easing }));
         playing = node.animate(frames, {
           duration: transition.stepMs * (transition.path.length - 1),
           easing: 'linear',
@@ -219,7 +221,7 @@ export const motion = {
   },
   animateTo: (value, to, timing, onDone?) => web(value).animate(to, timing, onDone),
   stop: (value) => web(value).stop(),
-  followPath: (value, path, stepMs) => web(value).follow(path, stepMs),
+  followPath: (value, path, stepMs, easing?) => web(value).follow(path, stepMs, easing),
   useMotionStyle: (source, map): WebMotionStyle => ({ source: web(source), map }),
   View: MotionView,
 } satisfies Motion;

@@ -45,11 +45,12 @@ export interface Motion {
   /** Stops a running animation where it is. */
   stop(value: MotionValue): void;
   /**
-   * Moves `value` along `path`, one position every `stepMs` from now, and leaves it on the last one; a
-   * write or `stop` ends it where it is. Present where a whole path can be handed over at once to run
-   * off the script's thread (browsers: the compositor plays it); elsewhere callers step values per frame.
+   * Moves `value` along `path`, one position every `stepMs` from now (each step on `easing`, else
+   * straight), and leaves it on the last one; a write or `stop` ends it where it is. Present where a
+   * whole path can be handed over at once to run off the script's thread (browsers: the compositor plays
+   * it); elsewhere callers step values per frame.
    */
-  followPath?(value: MotionValue, path: readonly number[], stepMs: number): void;
+  followPath?(value: MotionValue, path: readonly number[], stepMs: number, easing?: MotionEasing): void;
   useMotionStyle(source: MotionValue, map: MotionMap): MotionStyle;
   /** A view moved by a motion style, without a render of its own per frame. */
   View: ComponentType<MotionViewProps>;
