@@ -1,6 +1,9 @@
 // Diagnostic, not a benchmark: one home-page run of the home-scroll strokes under 4× throttling with a
 // detailed trace, printing where the main thread's time goes (by trace event), how often each phase runs,
-// and how many compositor layers the page has. `node bench/home/traceHome.mjs [native] [--save FILE]`.
+// and how many compositor layers the page has.
+//   node bench/home/traceHome.mjs [native] [--quick] [--short] [--css RULES] [--invalidations] [--save FILE]
+// --quick leaves out the flings, --short half the drags; --css adds a style sheet to the page first (to see
+// what a part of it costs); --invalidations records what invalidated style, layout and paint (slower).
 import { writeFileSync } from 'node:fs';
 
 import { chromium } from '@playwright/test';
@@ -55,10 +58,7 @@ try {
   if (native) {
     await page.goto(nativeServer.url + '/');
     await page.waitForTimeout(500);
-  } else {
-    if (args.includes('--ab')) await page.addInitScript(() => window.localStorage.setItem('AB_TRANSFORM', '1'));
-    await openHome(page, stack.baseUrl, 1000);
-  }
+  } else await openHome(page, stack.baseUrl, 1000);
   if (css) await page.addStyleTag({ content: css });
   const cdp = await context.newCDPSession(page);
   await cdp.send('DOM.enable');
