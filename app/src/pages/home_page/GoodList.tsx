@@ -167,8 +167,10 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
       if (next?.first === current?.first && next?.last === current?.last) return;
       mountedRef.current = next;
       // Mounting tiles is the heaviest work in a scroll: rendered in slices, it never holds up a frame
-      // of the scroll itself. The margin the window keeps covers the frames it takes.
-      startTransition(() => setMounted(next));
+      // of the scroll itself, and the margin the window keeps covers the frames it takes. A grid that
+      // is laid out anew (its first tiles, a new list) shows them in the same frame.
+      if (force) setMounted(next);
+      else startTransition(() => setMounted(next));
     },
     [layout, viewportHeight],
   );
