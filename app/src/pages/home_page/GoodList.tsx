@@ -25,6 +25,8 @@ import { useHeightReport } from './tileHeight';
 import { TileIcon } from './TileIcon';
 
 
+const immediately = (update: () => void) => update();
+
 /** The second item's picture is shorter, which sets the two columns off against each other. */
 export function pictureHeight(index: number): number {
   return index === 1 ? 230 : 298;
@@ -169,8 +171,7 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
       // Mounting tiles is the heaviest work in a scroll: rendered in slices, it never holds up a frame
       // of the scroll itself, and the margin the window keeps covers the frames it takes. A grid that
       // is laid out anew (its first tiles, a new list) shows them in the same frame.
-      if (force) setMounted(next);
-      else startTransition(() => setMounted(next));
+      (force ? immediately : startTransition)(() => setMounted(next));
     },
     [layout, viewportHeight],
   );
