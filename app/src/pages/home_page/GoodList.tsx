@@ -3,13 +3,14 @@ import {
   useCallback,
   useEffect,
   startTransition,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type Dispatch,
   type SetStateAction,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { motion } from '../../common/motion';
 import type { MotionValue } from '../../common/motion/types';
@@ -21,7 +22,6 @@ import { Images } from '../../common/values/images';
 import type { CategoryList, GoodsList } from '../../model/goodsListModel';
 import type { HomeScrollBinding } from './binding/homeScrollBinding';
 import { layoutMasonry, visibleRange, type MasonryLayout } from './masonry';
-import { useHeightReport } from './tileHeight';
 import { TileIcon } from './TileIcon';
 
 
@@ -75,14 +75,11 @@ function createMeasurer(
         const batch = pending;
         pending = {};
         const owner = latest.goods;
-        // Tiles moved by a correction are drawn again; like mounting, that waits for the scroll's frames.
-        startTransition(() =>
-          setMeasured((m) => {
+        setMeasured((m) => {
           const heights = m.goods === owner ? m.heights : new Float64Array(owner.length).fill(NaN);
           for (const [i, h] of Object.entries(batch)) if (Number(i) < heights.length) heights[Number(i)] = h;
           return { goods: owner, heights, version: m.version + 1 };
-          }),
-        );
+        });
       }, 0);
     },
     cancel() {
@@ -182,7 +179,8 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
 
   // The measuring callback stays the same across layouts, so mounted cards are not redrawn by it.
   const [measurer] = useState(() => createMeasurer(setMeasured, { goods, heights: layout.heights }));
-  useEffect(() => measurer.follow(goods, layout.heights), [measurer, goods, layout]);
+  // Before the browser reports sizes for this layout, so that they are compared with its heights.
+  useLayoutEffect(() => measurer.follow(goods, layout.heights), [measurer, goods, layout]);
   useEffect(() => measurer.cancel, [measurer]);
   const onMeasure = measurer.measure;
 
@@ -242,9 +240,11 @@ const GoodsTile = memo(function GoodsTile({
   onMeasure,
 }: GoodsTileProps) {
   const radius = setFontSize(30);
-  const measured = useHeightReport((height) => onMeasure(index, height));
   return (
-    <View style={[styles.tile, { left, top, width, borderRadius: radius }]} {...measured}>
+    <View
+      style={[styles.tile, { left, top, width, borderRadius: radius }]}
+      onLayout={(e: LayoutChangeEvent) => onMeasure(index, e.nativeEvent.layout.height)}
+    >
       <Pressable
         style={[styles.card, { borderRadius: radius }]}
         onPress={() => {
