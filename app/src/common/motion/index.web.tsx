@@ -29,7 +29,9 @@ const EASE: Record<MotionEasing, (x: number) => number> = {
   outCubic: (x) => 1 - (1 - x) ** 3,
 };
 
-type Transition = { from: number; to: number; start: number; timing: MotionTiming };
+type Timed = { kind: 'timed'; from: number; to: number; start: number; timing: MotionTiming };
+type Path = { kind: 'path'; path: readonly number[]; stepMs: number; easing?: MotionEasing; start: number };
+type Transition = Timed | Path;
 type Listener = (value: number, transition: Transition | null) => void;
 
 /**
@@ -55,6 +57,13 @@ class WebMotionValue {
   get value(): number {
     const t = this.transition;
     if (!t) return this.current;
+    if (t.kind === 'path') {
+      const at = Math.max(0, (now() - t.start) / t.stepMs);
+      const i = Math.floor(at);
+      if (i >= t.path.length - 1) return t.path[t.path.length - 1];
+      const f = t.easing ? EASE[t.easing](at - i) : at - i;
+      return t.path[i] + (t.path[i + 1] - t.path[i]) * f;
+    }
     const x = Math.min(1, (now() - t.start) / t.timing.duration);
     return t.from + (t.to - t.from) * EASE[t.timing.easing](x);
   }
@@ -76,7 +85,7 @@ class WebMotionValue {
   animate(to: number, timing: MotionTiming, onDone?: (finished: boolean) => void): void {
     const from = this.value;
     this.settle(false);
-    const transition = { from, to, start: now(), timing };
+    const transition: Timed = { kind: 'timed', from, to, start: now(), timing };
     this.transition = transition;
     this.current = to;
     const timer = setTimeout(() => {
@@ -86,6 +95,20 @@ class WebMotionValue {
     }, timing.duration);
     this.done = { timer, onDone };
     for (const l of this.listeners) l(to, transition);
+  }
+
+  follow(path: readonly number[], stepMs: number, easing?: MotionEasing): void {
+    this.settle(false);
+    if (path.length === 0) return;
+    const transition: Path = { kind: 'path', path, stepMs, easing, start: now() };
+    this.transition = transition;
+    this.current = path[path.length - 1];
+    const timer = setTimeout(() => {
+      this.done = null;
+      this.transition = null;
+    }, stepMs * (path.length - 1));
+    this.done = { timer };
+    for (const l of this.listeners) l(this.current, transition);
   }
 
   /** Ends a running animation where it is now; its `onDone` hears that it did not finish. */
@@ -122,6 +145,14 @@ function apply(node: HTMLElement, frame: MotionFrame): void {
   }
 }
 
+function keyframe(frame: MotionFrame): Keyframe {
+  const k: Keyframe = {};
+  if (frame.translateX !== undefined || frame.translateY !== undefined)
+    k.transform = `translate3d(${frame.translateX ?? 0}px, ${frame.translateY ?? 0}px, 0)`;
+  if (frame.opacity !== undefined) k.opacity = frame.opacity;
+  return k;
+}
+
 function movedProperties(frame: MotionFrame): string[] {
   const moved: string[] = [];
   if (frame.translateX !== undefined || frame.translateY !== undefined) moved.push('transform');
@@ -148,16 +179,33 @@ function MotionView({ motion: bound, style, ...rest }: MotionViewProps) {
     if (!node?.style) return;
     const moved = movedProperties(latest.current(source.value));
     node.style.willChange = moved.join(', ');
+    // A path plays as one keyframe animation; it is above the inline style while it runs, and the inline
+    // style already holds where it ends.
+    let playing: Animation | null = null;
     const listener: Listener = (value, transition) => {
-      const css = transition
-        ? moved.map((p) => `${p} ${transition.timing.duration}ms ${CSS_EASING[transition.timing.easing]}`).join(', ')
-        : 'none';
+      playing?.cancel();
+      playing = null;
+      const css =
+        transition?.kind === 'timed'
+          ? moved.map((p) => `${p} ${transition.timing.duration}ms ${CSS_EASING[transition.timing.easing]}`).join(', ')
+          : 'none';
       if (node.style.transition !== css) node.style.transition = css;
       apply(node, latest.current(value));
+      if (transition?.kind === 'path' && typeof node.animate === 'function') {
+        const map = latest.current;
+        const easing = transition.easing ? CSS_EASING[transition.easing] : 'linear';
+        const frames = transition.path.map((v) => ({ ...keyframe(map(v)), easing }));
+        playing = node.animate(frames, {
+          duration: transition.stepMs * (transition.path.length - 1),
+          easing: 'linear',
+          delay: transition.start - now(),
+        });
+      }
     };
     source.listeners.add(listener);
     return () => {
       source.listeners.delete(listener);
+      playing?.cancel();
     };
   }, [source]);
   return <View ref={ref} style={style} {...rest} />;
@@ -173,6 +221,7 @@ export const motion = {
   },
   animateTo: (value, to, timing, onDone?) => web(value).animate(to, timing, onDone),
   stop: (value) => web(value).stop(),
+  followPath: (value, path, stepMs, easing?) => web(value).follow(path, stepMs, easing),
   useMotionStyle: (source, map): WebMotionStyle => ({ source: web(source), map }),
   View: MotionView,
 } satisfies Motion;

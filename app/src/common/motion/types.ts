@@ -44,6 +44,13 @@ export interface Motion {
   animateTo(value: MotionValue, to: number, timing: MotionTiming, onDone?: (finished: boolean) => void): void;
   /** Stops a running animation where it is. */
   stop(value: MotionValue): void;
+  /**
+   * Moves `value` along `path`, one position every `stepMs` from now (each step on `easing`, else
+   * straight), and leaves it on the last one; a write or `stop` ends it where it is. Present where a
+   * whole path can be handed over at once to run off the script's thread (browsers: the compositor plays
+   * it); elsewhere callers step values per frame.
+   */
+  followPath?(value: MotionValue, path: readonly number[], stepMs: number, easing?: MotionEasing): void;
   useMotionStyle(source: MotionValue, map: MotionMap): MotionStyle;
   /** A view moved by a motion style, without a render of its own per frame. */
   View: ComponentType<MotionViewProps>;

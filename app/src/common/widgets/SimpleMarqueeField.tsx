@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { motion } from '../motion';
+import type { Motion } from '../motion/types';
 import { setWidth } from '../utils/screen';
 
 /** One crawl step: 3 logical pixels every 100 ms, eased like the platform's standard "ease". */
@@ -19,6 +20,14 @@ export function marqueeStep(offset: number, maxExtent: number): { to: number; at
   if (!(maxExtent > 0)) return null;
   const to = Math.min(offset + MARQUEE_STEP, maxExtent);
   return { to, atEnd: to >= maxExtent };
+}
+
+/** The crawl from the start to the end as the strip's positions, one for each step's end. */
+export function marqueePath(maxExtent: number): number[] {
+  const path = [0];
+  for (let step = marqueeStep(0, maxExtent); step; step = step.atEnd ? null : marqueeStep(step.to, maxExtent))
+    path.push(-step.to);
+  return path.length > 1 ? path : [];
 }
 
 /** The item list: an empty spacer, each control in its own padded box, another spacer. */
@@ -56,6 +65,21 @@ export function SimpleMarqueeField({ list, style, testID = 'marquee' }: SimpleMa
   const maxExtent = content - viewport;
   useEffect(() => {
     if (!(maxExtent > 0)) return;
+    const follow = (motion as Motion).followPath;
+    if (follow) {
+      // Where the layer takes whole paths (browsers), the crawl to the end goes over at once, each step
+      // on its curve, and no frame of it needs this thread; back at the start it is handed over again.
+      const path = marqueePath(maxExtent);
+      const cycle = MARQUEE_PERIOD_MS * (path.length - 1);
+      let timer = setTimeout(function crawl() {
+        follow(x, path, MARQUEE_PERIOD_MS, 'ease');
+        timer = setTimeout(crawl, cycle);
+      }, MARQUEE_PERIOD_MS);
+      return () => {
+        clearTimeout(timer);
+        motion.stop(x);
+      };
+    }
     const timer = setInterval(() => {
       // Back at the start after the end: the jump comes first, even when this tick beat the step's end.
       if (offset.current === 0) x.value = 0;

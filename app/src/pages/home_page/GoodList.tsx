@@ -2,13 +2,15 @@ import {
   memo,
   useCallback,
   useEffect,
+  startTransition,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type Dispatch,
   type SetStateAction,
 } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { motion } from '../../common/motion';
 import type { MotionValue } from '../../common/motion/types';
@@ -20,7 +22,10 @@ import { Images } from '../../common/values/images';
 import type { CategoryList, GoodsList } from '../../model/goodsListModel';
 import type { HomeScrollBinding } from './binding/homeScrollBinding';
 import { layoutMasonry, visibleRange, type MasonryLayout } from './masonry';
+import { TileIcon } from './TileIcon';
 
+
+const immediately = (update: () => void) => update();
 
 /** The second item's picture is shorter, which sets the two columns off against each other. */
 export function pictureHeight(index: number): number {
@@ -160,7 +165,10 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
       const next = visibleRange(layout, offset - vp, offset + vp * 2);
       if (next?.first === current?.first && next?.last === current?.last) return;
       mountedRef.current = next;
-      setMounted(next);
+      // Mounting tiles is the heaviest work in a scroll: rendered in slices, it never holds up a frame
+      // of the scroll itself, and the margin the window keeps covers the frames it takes. A grid that
+      // is laid out anew (its first tiles, a new list) shows them in the same frame.
+      (force ? immediately : startTransition)(() => setMounted(next));
     },
     [layout, viewportHeight],
   );
@@ -171,7 +179,8 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
 
   // The measuring callback stays the same across layouts, so mounted cards are not redrawn by it.
   const [measurer] = useState(() => createMeasurer(setMeasured, { goods, heights: layout.heights }));
-  useEffect(() => measurer.follow(goods, layout.heights), [measurer, goods, layout]);
+  // Before the browser reports sizes for this layout, so that they are compared with its heights.
+  useLayoutEffect(() => measurer.follow(goods, layout.heights), [measurer, goods, layout]);
   useEffect(() => measurer.cancel, [measurer]);
   const onMeasure = measurer.measure;
 
@@ -257,11 +266,7 @@ const GoodsTile = memo(function GoodsTile({
         <Text style={[S.myStyle(C.goodsDescription, 22), S.padding([0, 10, 10, 10])]}>{goods.goodsDesc ?? ''}</Text>
         <View style={styles.footer}>
           <View style={[styles.coin, { marginLeft: setWidth(10) }]}>
-            <Image
-              source={Images.currency}
-              style={{ width: setWidth(46), height: setHeigh(44) }}
-              resizeMode="contain"
-            />
+            <TileIcon source={Images.currency} width={setWidth(46)} height={setHeigh(44)} />
             <Text style={S.myStyle(C.homeGold, 32)}>{String(goods.coin ?? 0)}</Text>
           </View>
           <View

@@ -1,6 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setWidth } from '../../common/utils/screen';
@@ -34,7 +45,7 @@ export function IndexPage({ initialIndex }: { initialIndex?: number }) {
           return (
             <View
               key={label}
-              style={[StyleSheet.absoluteFill, { opacity: shown ? 1 : 0, zIndex: shown ? 1 : 0 }]}
+              style={[StyleSheet.absoluteFill, { opacity: shown ? 1 : 0, zIndex: shown ? 1 : 0 }, !shown && unpainted]}
               pointerEvents={shown ? 'auto' : 'none'}
               aria-hidden={!shown}
               testID={`tab-screen-${i}`}
@@ -116,6 +127,11 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => v
     </View>
   );
 }
+
+// A browser still records and layers what a transparent screen holds, and does so again in every frame
+// of a scroll on the screen in front; hidden screens keep their layout (and their scroll offsets) but are
+// not drawn at all.
+const unpainted = Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.pageBackground },

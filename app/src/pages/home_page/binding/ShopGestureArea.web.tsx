@@ -29,15 +29,23 @@ export function ShopGestureArea({ input, style, testID, children }: ShopGestureA
     let origin = { left: 0, top: 0 };
     const at = (e: PointerEvent | WheelEvent) => ({ x: e.clientX - origin.left, y: e.clientY - origin.top });
 
+    // Once the finger drags the page, its moves are the page's alone: nothing under it (the presses of
+    // the tiles, the library's responder and hover tracking, React's root listeners) hears them, which
+    // takes that work out of every frame of the drag. Presses end on click, which a drag never gives.
+    const dragging = () => pointerId !== null && input.active && input.wasDrag;
     const onMove = (e: PointerEvent) => {
       if (e.pointerId !== pointerId) return;
       const p = at(e);
       input.move(p.x, p.y, e.timeStamp);
+      if (dragging()) e.stopPropagation();
+    };
+    const keepMove = (e: Event) => {
+      if (dragging()) e.stopPropagation();
     };
     const finish = (e: PointerEvent, cancelled: boolean) => {
       if (e.pointerId !== pointerId) return;
       pointerId = null;
-      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointermove', onMove, true);
       window.removeEventListener('pointerup', onUp);
       window.removeEventListener('pointercancel', onCancel);
       if (cancelled) {
@@ -56,7 +64,7 @@ export function ShopGestureArea({ input, style, testID, children }: ShopGestureA
       origin = { left: rect.left, top: rect.top };
       const p = at(e);
       input.down(p.x, p.y, e.timeStamp);
-      window.addEventListener('pointermove', onMove);
+      window.addEventListener('pointermove', onMove, true);
       window.addEventListener('pointerup', onUp);
       window.addEventListener('pointercancel', onCancel);
     };
@@ -81,12 +89,16 @@ export function ShopGestureArea({ input, style, testID, children }: ShopGestureA
     node.addEventListener('click', onClick, true);
     node.addEventListener('wheel', onWheel, { passive: false });
     node.addEventListener('dragstart', noDrag);
+    window.addEventListener('touchmove', keepMove, { capture: true, passive: true });
+    window.addEventListener('mousemove', keepMove, true);
     return () => {
+      window.removeEventListener('touchmove', keepMove, true);
+      window.removeEventListener('mousemove', keepMove, true);
       node.removeEventListener('pointerdown', onDown);
       node.removeEventListener('click', onClick, true);
       node.removeEventListener('wheel', onWheel);
       node.removeEventListener('dragstart', noDrag);
-      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointermove', onMove, true);
       window.removeEventListener('pointerup', onUp);
       window.removeEventListener('pointercancel', onCancel);
       input.dispose();

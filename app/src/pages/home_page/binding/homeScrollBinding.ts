@@ -8,7 +8,7 @@
  * adds around it: the geometry, which grid is in front, the horizontal pager and the carousel hand-off.
  */
 import { motion } from '../../../common/motion';
-import type { MotionValue } from '../../../common/motion/types';
+import type { Motion, MotionValue } from '../../../common/motion/types';
 
 import {
   applyViewportDimensions,
@@ -64,6 +64,18 @@ const animationFrames: FrameClock = {
   cancel: (id) => cancelAnimationFrame(id),
 };
 
+/** A planned fling's steps: the frame loop's, at 60 Hz. */
+const PATH_STEP_MS = 1000 / 60;
+/** The longest path planned at once (a fling at top speed settles well within it); the rest is planned then. */
+const MAX_PATH_STEPS = 600;
+/** How often the model catches up with a planned fling, so that the grids mount the tiles it reaches. */
+const PATH_CATCH_UP_MS = 100;
+
+const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/** A fling played from a plan: `done` of its `steps` have been applied to the model. */
+type PlannedFling = { start: number; steps: number; done: number; timer: ReturnType<typeof setInterval> };
+
 export class HomeScrollBinding implements ShopInputTarget {
   readonly state: ShopScrollCoordinator;
   readonly pageController: ShopScrollController;
@@ -89,6 +101,7 @@ export class HomeScrollBinding implements ShopInputTarget {
   private banner: HorizontalPager | null = null;
   private frame: number | null = null;
   private lastFrameTime: number | null = null;
+  private planned: PlannedFling | null = null;
   private disposed = false;
 
   constructor(
@@ -102,6 +115,7 @@ export class HomeScrollBinding implements ShopInputTarget {
   // ---- what the screen reports
 
   setGeometry(patch: Partial<HomeGeometry>): void {
+    const flinging = this.interruptPlan();
     this.geometry = { ...this.geometry, ...patch };
     const g = this.geometry;
     // The pinned height is what is measured of the title bar and the tab row, not a formula.
@@ -117,6 +131,7 @@ export class HomeScrollBinding implements ShopInputTarget {
     for (let i = 0; i < this.gridContent.length; i++) this.applyGrid(i);
     if (patch.width !== undefined) this.snapPager();
     this.sync();
+    if (flinging) this.settle();
   }
 
   /** Height of the goods area, where each grid shows. */
@@ -130,6 +145,7 @@ export class HomeScrollBinding implements ShopInputTarget {
   }
 
   setCategoryCount(count: number): void {
+    const flinging = this.interruptPlan();
     this.tabCount = Math.max(0, count);
     setGridCount(this.state, this.tabCount);
     this.gridContent.length = this.tabCount;
@@ -137,13 +153,17 @@ export class HomeScrollBinding implements ShopInputTarget {
     if (this.tabIndex >= this.tabCount) this.tabIndex = Math.max(0, this.tabCount - 1);
     this.snapPager();
     this.sync();
+    if (flinging) this.settle();
   }
 
   setGridContentHeight(index: number, height: number): void {
     if (index < 0 || index >= this.tabCount) return;
+    // A plan made for the old extent would no longer be the model's: it goes on from a new plan.
+    const flinging = this.interruptPlan();
     this.gridContent[index] = height;
     this.applyGrid(index);
     this.sync();
+    if (flinging) this.settle();
   }
 
   private applyGrid(index: number): void {
@@ -209,6 +229,7 @@ export class HomeScrollBinding implements ShopInputTarget {
   }
 
   touchDown(): void {
+    this.interruptPlan();
     touchDown(this.state);
     this.sync();
   }
@@ -219,6 +240,7 @@ export class HomeScrollBinding implements ShopInputTarget {
   }
 
   verticalStart(zone: ShopZone): void {
+    this.interruptPlan();
     this.dragTarget = zone === 'grid' && this.tabCount > 0 ? this.tabIndex : PAGE_LABEL;
     dragStart(this.state, this.dragTarget);
     this.sync();
@@ -238,6 +260,7 @@ export class HomeScrollBinding implements ShopInputTarget {
   }
 
   horizontalStart(zone: ShopZone): void {
+    this.interruptPlan();
     // Nothing scrolls vertically in a sideways swipe: let the held positions go.
     touchUp(this.state);
     this.settle();
@@ -298,13 +321,75 @@ export class HomeScrollBinding implements ShopInputTarget {
     }
   }
 
-  /** After a release: keeps frames coming while a fling runs. */
+  /**
+   * After a release: keeps frames coming while a fling runs. Where the animation layer takes whole paths
+   * (browsers), the fling is worked out ahead instead and handed over, so that no frame of it waits for
+   * this thread; the model follows it at a slower pace.
+   */
   private settle(): void {
     this.sync();
-    if (this.frame === null && !this.disposed && isMoving(this.state)) {
-      this.lastFrameTime = null;
-      this.frame = this.frames.request(this.onFrame);
+    if (this.frame !== null || this.planned !== null || this.disposed || !isMoving(this.state)) return;
+    const follow = (motion as Motion).followPath;
+    if (follow && this.frames === animationFrames) {
+      this.plan(follow);
+      return;
     }
+    this.lastFrameTime = null;
+    this.frame = this.frames.request(this.onFrame);
+  }
+
+  /** The fling from here on, step by step on a copy of the model, handed to the values that move. */
+  private plan(follow: NonNullable<Motion['followPath']>): void {
+    const ahead: ShopScrollCoordinator = structuredClone(this.state);
+    const page = [ahead.page.pixels];
+    const grids = ahead.grids.map((g) => [g.pixels]);
+    let steps = 0;
+    for (let moving = true; moving && steps < MAX_PATH_STEPS; steps++) {
+      moving = tick(ahead, PATH_STEP_MS);
+      page.push(ahead.page.pixels);
+      ahead.grids.forEach((g, i) => grids[i].push(g.pixels));
+    }
+    const moves = (path: number[]) => path.some((v) => v !== path[0]);
+    if (moves(page)) follow(this.pageOffset, page, PATH_STEP_MS);
+    grids.forEach((path, i) => {
+      if (moves(path)) follow(this.gridOffset(i), path, PATH_STEP_MS);
+    });
+    this.planned = { start: clock(), steps, done: 0, timer: setInterval(this.catchUp, PATH_CATCH_UP_MS) };
+  }
+
+  /** Takes the model to where the planned fling is now; at its end the values rest on the model's. */
+  private readonly catchUp = (): void => {
+    const p = this.planned;
+    if (!p || this.disposed) return;
+    const due = Math.min(p.steps, Math.floor((clock() - p.start) / PATH_STEP_MS));
+    for (; p.done < due; p.done++) tick(this.state, PATH_STEP_MS);
+    takeNotifications(this.state);
+    // The values are on their paths already; the grids hear where they are, to mount what comes into view.
+    const grids = this.state.grids;
+    for (let i = 0; i < grids.length; i++) this.gridListeners.get(i)?.(grids[i].pixels);
+    if (p.done < p.steps) return;
+    clearInterval(p.timer);
+    this.planned = null;
+    this.settle();
+  };
+
+  /**
+   * Ends a planned fling where it is at this moment: the model is brought to that time and the values stop
+   * there. True when a fling was playing (the model may still be moving).
+   */
+  private interruptPlan(): boolean {
+    const p = this.planned;
+    if (!p) return false;
+    clearInterval(p.timer);
+    this.planned = null;
+    const elapsed = Math.max(0, clock() - p.start);
+    const due = Math.min(p.steps, Math.floor(elapsed / PATH_STEP_MS));
+    for (; p.done < due; p.done++) tick(this.state, PATH_STEP_MS);
+    if (p.done < p.steps) tick(this.state, elapsed - p.done * PATH_STEP_MS);
+    motion.stop(this.pageOffset);
+    for (const v of this.gridOffsets) motion.stop(v);
+    this.sync();
+    return true;
   }
 
   private readonly onFrame = (time: number): void => {
@@ -320,6 +405,8 @@ export class HomeScrollBinding implements ShopInputTarget {
 
   dispose(): void {
     this.disposed = true;
+    if (this.planned) clearInterval(this.planned.timer);
+    this.planned = null;
     if (this.frame !== null) this.frames.cancel(this.frame);
     this.frame = null;
   }
