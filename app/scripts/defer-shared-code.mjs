@@ -4,7 +4,7 @@
 // tags to a <meta name="zeltro-deferred-script"> the entry file reads, loading it just before the
 // application's own file (src/common/utils/deferredScripts.web.ts).
 //   node scripts/defer-shared-code.mjs [dist]
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,5 +32,4 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   // A shared file the page names that this did not move means the export's page changed shape.
   if (shared && /<script[^>]*__common-/.test(deferred)) throw new Error('index.html: the shared code file is still loaded up front');
   writeFileSync(page, deferred);
-  if (!existsSync(page)) throw new Error(`${page} is missing`);
 }
