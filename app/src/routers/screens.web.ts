@@ -5,18 +5,19 @@ import { lazyScreen } from './lazyScreen';
 // first of them is opened (one file rather than several, since code two of them share would otherwise
 // be loaded with the index screen). The types are the bundled screens', so routerHandler cannot tell.
 const screens = () => import('./screenGroup');
+const lazy = <N extends keyof typeof Bundled>(name: N): (typeof Bundled)[N] => lazyScreen(() => screens().then((m) => m[name]));
 
-export const WebPage: typeof Bundled.WebPage = lazyScreen(() => screens().then((m) => m.WebPage));
-export const LoginIndexPage: typeof Bundled.LoginIndexPage = lazyScreen(() => screens().then((m) => m.LoginIndexPage));
-export const LoginPhonePage: typeof Bundled.LoginPhonePage = lazyScreen(() => screens().then((m) => m.LoginPhonePage));
-export const AboutPage: typeof Bundled.AboutPage = lazyScreen(() => screens().then((m) => m.AboutPage));
-export const DeliveryCenterPage: typeof Bundled.DeliveryCenterPage = lazyScreen(() => screens().then((m) => m.DeliveryCenterPage));
-export const DeliveryPage: typeof Bundled.DeliveryPage = lazyScreen(() => screens().then((m) => m.DeliveryPage));
-export const SettingPage: typeof Bundled.SettingPage = lazyScreen(() => screens().then((m) => m.SettingPage));
-export const SignInPage: typeof Bundled.SignInPage = lazyScreen(() => screens().then((m) => m.SignInPage));
-export const AddAddressPage: typeof Bundled.AddAddressPage = lazyScreen(() => screens().then((m) => m.AddAddressPage));
-export const AddressPage: typeof Bundled.AddressPage = lazyScreen(() => screens().then((m) => m.AddressPage));
-export const ConfirmOrderPage: typeof Bundled.ConfirmOrderPage = lazyScreen(() => screens().then((m) => m.ConfirmOrderPage));
-export const GoodsInfoPage: typeof Bundled.GoodsInfoPage = lazyScreen(() => screens().then((m) => m.GoodsInfoPage));
-export const PlayGamePage: typeof Bundled.PlayGamePage = lazyScreen(() => screens().then((m) => m.PlayGamePage));
-export const PlayHomePage: typeof Bundled.PlayHomePage = lazyScreen(() => screens().then((m) => m.PlayHomePage));
+export const WebPage = lazy('WebPage');
+export const LoginIndexPage = lazy('LoginIndexPage');
+export const LoginPhonePage = lazy('LoginPhonePage');
+export const AboutPage = lazy('AboutPage');
+export const DeliveryCenterPage = lazy('DeliveryCenterPage');
+export const DeliveryPage = lazy('DeliveryPage');
+export const SettingPage = lazy('SettingPage');
+export const SignInPage = lazy('SignInPage');
+export const AddAddressPage = lazy('AddAddressPage');
+export const AddressPage = lazy('AddressPage');
+export const ConfirmOrderPage = lazy('ConfirmOrderPage');
+export const GoodsInfoPage = lazy('GoodsInfoPage');
+export const PlayGamePage = lazy('PlayGamePage');
+export const PlayHomePage = lazy('PlayHomePage');
