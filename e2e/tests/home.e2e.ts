@@ -150,6 +150,33 @@ test.describe('home screen scrolling', () => {
     await page.mouse.up();
   });
 
+  test('cards stack in their columns with the row gap once measured, also the ones a scroll mounts', async ({
+    page,
+  }) => {
+    // Overlaps and gaps in the first grid's mounted cards: each column's cards sorted by top, the space
+    // between one's bottom and the next one's top (18 = the row gap at 375 wide).
+    const spacing = () =>
+      page.evaluate(() => {
+        const content = document.querySelector('[data-testid="good-list-content-0"]')!;
+        const columns = new Map<number, DOMRect[]>();
+        for (const card of Array.from(content.children)) {
+          const box = card.getBoundingClientRect();
+          const key = Math.round(box.left);
+          columns.set(key, [...(columns.get(key) ?? []), box]);
+        }
+        const spaces: number[] = [];
+        for (const boxes of columns.values()) {
+          boxes.sort((a, b) => a.top - b.top);
+          for (let i = 1; i < boxes.length; i++) spaces.push(Math.round(boxes[i].top - boxes[i - 1].bottom));
+        }
+        return { columns: columns.size, spaces: [...new Set(spaces)] };
+      });
+    await expect.poll(spacing).toEqual({ columns: 2, spaces: [18] });
+    for (let i = 0; i < 6; i++) await drag(page, 180, 600, -400);
+    expect((await offsets(page)).grid).toBeGreaterThan(1500);
+    await expect.poll(spacing).toEqual({ columns: 2, spaces: [18] });
+  });
+
   test('the wheel feeds the same steps as a drag', async ({ page }) => {
     await page.evaluate(() => {
       (window as unknown as { wheelSum: number }).wheelSum = 0;

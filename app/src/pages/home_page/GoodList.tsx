@@ -10,7 +10,7 @@ import {
   type Dispatch,
   type SetStateAction,
 } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { motion } from '../../common/motion';
 import type { MotionValue } from '../../common/motion/types';
@@ -22,6 +22,7 @@ import { Images } from '../../common/values/images';
 import type { CategoryList, GoodsList } from '../../model/goodsListModel';
 import type { HomeScrollBinding } from './binding/homeScrollBinding';
 import { layoutMasonry, visibleRange, type MasonryLayout } from './masonry';
+import { useHeightReport } from './tileHeight';
 import { TileIcon } from './TileIcon';
 
 
@@ -42,45 +43,64 @@ function toDesign(px: number): number {
   return (px * 750) / setWidth(750);
 }
 
-type Measured = { goods: GoodsList[]; heights: Float64Array; version: number };
-type Latest = { goods: GoodsList[]; heights: readonly number[] };
+export type Measured = { goods: GoodsList[]; heights: Float64Array; version: number };
+export type Latest = { goods: GoodsList[]; heights: readonly number[] };
+
+/** What a card reports about its height, and that it is gone. */
+export type TileHeights = {
+  measure: (index: number, height: number) => void;
+  forget: (index: number) => void;
+};
 
 /**
  * Collects the heights cards report and hands them to the grid once per frame. Built outside the
  * component on purpose: a callback made during a render keeps that render's whole scope alive, and this
  * one lives as long as the grid, so it would pin the first layout of a long list.
  */
-function createMeasurer(
+export function createMeasurer(
   setMeasured: Dispatch<SetStateAction<Measured>>,
   first: Latest,
-): {
+): TileHeights & {
   /** The goods list and the heights the grid lays out with now. */
   follow: (goods: GoodsList[], heights: readonly number[]) => void;
-  measure: (index: number, height: number) => void;
   cancel: () => void;
 } {
   let latest = first;
+  // The height each mounted card last reported. A browser reports a size only when it changes, so a
+  // card kept across a new goods list would never correct the new list's estimate of itself.
+  const shown = new Map<number, number>();
   let pending: Record<number, number> = {};
   let flush: ReturnType<typeof setTimeout> | null = null;
+  const correct = (i: number, h: number) => {
+    if (Math.abs((latest.heights[i] ?? 0) - h) < 0.5) return;
+    pending[i] = h;
+    // Cards measured in the same frame move the grid once.
+    flush ??= setTimeout(() => {
+      flush = null;
+      const batch = pending;
+      pending = {};
+      const owner = latest.goods;
+      setMeasured((m) => {
+        const heights = m.goods === owner ? m.heights : new Float64Array(owner.length).fill(NaN);
+        for (const [i, h] of Object.entries(batch)) if (Number(i) < heights.length) heights[Number(i)] = h;
+        return { goods: owner, heights, version: m.version + 1 };
+      });
+    }, 0);
+  };
   return {
     follow(goods, heights) {
+      const renewed = goods !== latest.goods;
       latest = { goods, heights };
+      if (!renewed) return;
+      pending = {};
+      for (const [i, h] of shown) if (i < goods.length) correct(i, h);
     },
     measure(i, h) {
-      if (Math.abs((latest.heights[i] ?? 0) - h) < 0.5) return;
-      pending[i] = h;
-      // Cards measured in the same frame move the grid once.
-      flush ??= setTimeout(() => {
-        flush = null;
-        const batch = pending;
-        pending = {};
-        const owner = latest.goods;
-        setMeasured((m) => {
-          const heights = m.goods === owner ? m.heights : new Float64Array(owner.length).fill(NaN);
-          for (const [i, h] of Object.entries(batch)) if (Number(i) < heights.length) heights[Number(i)] = h;
-          return { goods: owner, heights, version: m.version + 1 };
-        });
-      }, 0);
+      shown.set(i, h);
+      correct(i, h);
+    },
+    forget(i) {
+      shown.delete(i);
     },
     cancel() {
       if (flush) clearTimeout(flush);
@@ -182,7 +202,6 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
   // Before the browser reports sizes for this layout, so that they are compared with its heights.
   useLayoutEffect(() => measurer.follow(goods, layout.heights), [measurer, goods, layout]);
   useEffect(() => measurer.cancel, [measurer]);
-  const onMeasure = measurer.measure;
 
   const offset = binding.gridOffset(index);
   const contentStyle = useFollowOffset(offset);
@@ -200,7 +219,7 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
           width={columnWidth}
           onOpen={onOpen}
           isDrag={isDrag}
-          onMeasure={onMeasure}
+          heights={measurer}
         />,
       );
     }
@@ -226,7 +245,7 @@ type GoodsTileProps = {
   width: number;
   onOpen: (goods: GoodsList) => void;
   isDrag: () => boolean;
-  onMeasure: (index: number, height: number) => void;
+  heights: TileHeights;
 };
 
 const GoodsTile = memo(function GoodsTile({
@@ -237,14 +256,12 @@ const GoodsTile = memo(function GoodsTile({
   width,
   onOpen,
   isDrag,
-  onMeasure,
+  heights,
 }: GoodsTileProps) {
   const radius = setFontSize(30);
+  const measured = useHeightReport(index, heights);
   return (
-    <View
-      style={[styles.tile, { left, top, width, borderRadius: radius }]}
-      onLayout={(e: LayoutChangeEvent) => onMeasure(index, e.nativeEvent.layout.height)}
-    >
+    <View style={[styles.tile, { left, top, width, borderRadius: radius }]} {...measured}>
       <Pressable
         style={[styles.card, { borderRadius: radius }]}
         onPress={() => {
