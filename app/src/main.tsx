@@ -61,7 +61,8 @@ export function main() {
       if (!holders) return;
       prefetchGoodsList();
       let shown = true;
-      // After the start screen's first frame, so that fetching and running the rest does not delay it.
+      // After the start screen's first frame is painted, so that fetching and running the rest does not
+      // delay it.
       let retry: ReturnType<typeof setTimeout> | undefined;
       const load = () =>
         loadShell().then(
@@ -74,10 +75,15 @@ export function main() {
             if (shown) retry = setTimeout(load, 1000);
           },
         );
-      const frame = requestAnimationFrame(() => void load());
+      // A frame callback runs before that frame is painted; the task it posts runs after.
+      let later: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        later = setTimeout(() => void load(), 0);
+      });
       return () => {
         shown = false;
         cancelAnimationFrame(frame);
+        clearTimeout(later);
         clearTimeout(retry);
       };
     }, [holders]);
