@@ -10,7 +10,7 @@ import {
   type Dispatch,
   type SetStateAction,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { motion } from '../../common/motion';
 import type { MotionValue } from '../../common/motion/types';
@@ -27,6 +27,18 @@ import { TileIcon } from './TileIcon';
 
 
 const immediately = (update: () => void) => update();
+
+type TileRange = { first: number; last: number } | null;
+
+/** Whether the tiles of `range` are all in `window` (nothing to show is always covered). */
+function covers(window: TileRange, range: TileRange): boolean {
+  if (!range) return true;
+  return !!window && range.first >= window.first && range.last <= window.last;
+}
+
+function sameRange(a: TileRange, b: TileRange): boolean {
+  return a?.first === b?.first && a?.last === b?.last;
+}
 
 /** The second item's picture is shorter, which sets the two columns off against each other. */
 export function pictureHeight(index: number): number {
@@ -172,29 +184,59 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
     [binding, index, layout.contentHeight],
   );
 
-  const [mounted, setMounted] = useState<{ first: number; last: number } | null>(null);
+  const [mounted, setMounted] = useState<TileRange>(null);
+  // The window asked for last, and the one drawn: they differ while a transition renders.
   const mountedRef = useRef(mounted);
+  const shownRef = useRef(mounted);
+  // Where the grid was last heard of while a transition was rendering.
+  const heardRef = useRef<{ offset: number; reach: number } | null>(null);
   const place = useCallback(
-    (offset: number, force: boolean) => {
+    (offset: number, force: boolean, reach = offset) => {
       const vp = viewportHeight > 0 ? viewportHeight : 600;
       const current = mountedRef.current;
-      if (!force && current) {
-        const need = visibleRange(layout, offset - vp * 0.25, offset + vp * 1.25);
-        if (!need || (need.first >= current.first && need.last <= current.last)) return;
+      // From where the grid is to where a fling takes it shortly.
+      const top = Math.min(offset, reach);
+      const bottom = Math.max(offset, reach);
+      let next = current;
+      if (force || !covers(current, visibleRange(layout, top - vp * 0.25, bottom + vp * 1.25))) {
+        next = visibleRange(layout, top - vp, bottom + vp * 2);
       }
-      const next = visibleRange(layout, offset - vp, offset + vp * 2);
-      if (next?.first === current?.first && next?.last === current?.last) return;
+      // Mounting tiles is the heaviest work in a scroll: rendered in slices as a transition, it does not
+      // hold up the scroll's frames, and the margin the window keeps covers the time it takes. A newer
+      // transition would start that work over, so while one renders the grid only notes where it is.
+      // When it is about to show what is not drawn yet (a grid laid out anew, a fling outrunning the
+      // tiles before its next report), the tiles are drawn at once: a blank strip is worse than a late
+      // frame.
+      const near = offset + (reach - offset) / 3;
+      const soon = visibleRange(layout, Math.min(offset, near), Math.max(offset, near) + vp);
+      const shown = shownRef.current;
+      const urgent = force || !covers(shown, soon);
+      if (urgent) {
+        if (sameRange(next, shown) && sameRange(next, current)) return;
+      } else {
+        if (sameRange(next, current)) return;
+        if (current !== shown) {
+          heardRef.current = { offset, reach };
+          return;
+        }
+      }
+      heardRef.current = null;
       mountedRef.current = next;
-      // Mounting tiles is the heaviest work in a scroll: rendered in slices, it never holds up a frame
-      // of the scroll itself, and the margin the window keeps covers the frames it takes. A grid that
-      // is laid out anew (its first tiles, a new list) shows them in the same frame.
-      (force ? immediately : startTransition)(() => setMounted(next));
+      (urgent ? immediately : startTransition)(() => setMounted(next));
     },
     [layout, viewportHeight],
   );
+  useLayoutEffect(() => {
+    shownRef.current = mounted;
+    if (mounted !== mountedRef.current) return;
+    // The window asked for is drawn: whatever the grid heard meanwhile is placed now.
+    const heard = heardRef.current;
+    heardRef.current = null;
+    if (heard) place(heard.offset, false, heard.reach);
+  }, [mounted, place]);
   useEffect(() => {
     place(binding.gridOffset(index).value, true);
-    return binding.onGridScroll(index, (offset) => place(offset, false));
+    return binding.onGridScroll(index, (offset, reach) => place(offset, false, reach));
   }, [binding, index, place]);
 
   // The measuring callback stays the same across layouts, so mounted cards are not redrawn by it.
@@ -258,12 +300,12 @@ const GoodsTile = memo(function GoodsTile({
   isDrag,
   heights,
 }: GoodsTileProps) {
-  const radius = setFontSize(30);
   const measured = useHeightReport(index, heights);
+  const look = tileStyles();
   return (
-    <View style={[styles.tile, { left, top, width, borderRadius: radius }]} {...measured}>
+    <View style={[look.tile, { left, top, width }]} {...measured}>
       <Pressable
-        style={[styles.card, { borderRadius: radius }]}
+        style={look.card}
         onPress={() => {
           if (!isDrag()) onOpen(goods);
         }}
@@ -277,27 +319,15 @@ const GoodsTile = memo(function GoodsTile({
           radius={20}
           testID={`goods-image-${index}`}
         />
-        <Text style={[S.myStyle(C.black, 28, { isBold: true }), S.padding([10])]}>
-          {goods.goodsName ?? ''}
-        </Text>
-        <Text style={[S.myStyle(C.goodsDescription, 22), S.padding([0, 10, 10, 10])]}>{goods.goodsDesc ?? ''}</Text>
-        <View style={styles.footer}>
-          <View style={[styles.coin, { marginLeft: setWidth(10) }]}>
-            <TileIcon source={Images.currency} width={setWidth(46)} height={setHeigh(44)} />
-            <Text style={S.myStyle(C.homeGold, 32)}>{String(goods.coin ?? 0)}</Text>
+        <Text style={look.name}>{goods.goodsName ?? ''}</Text>
+        <Text style={look.description}>{goods.goodsDesc ?? ''}</Text>
+        <View style={look.footer}>
+          <View style={look.coin}>
+            <TileIcon source={Images.currency} width={look.icon.width} height={look.icon.height} />
+            <Text style={look.price}>{String(goods.coin ?? 0)}</Text>
           </View>
-          <View
-            style={[
-              styles.tag,
-              {
-                width: setWidth(120),
-                height: setWidth(60),
-                borderTopLeftRadius: setFontSize(40),
-                borderBottomRightRadius: setFontSize(30),
-              },
-            ]}
-          >
-            <Text style={S.myStyle(C.white, 32)}>GO</Text>
+          <View style={look.tag}>
+            <Text style={look.go}>GO</Text>
           </View>
         </View>
       </Pressable>
@@ -305,11 +335,55 @@ const GoodsTile = memo(function GoodsTile({
   );
 });
 
+type TileStyles = ReturnType<typeof createTileStyles>;
+const tileStyleCache = new Map<string, TileStyles>();
+
+/**
+ * A card's styles for the window's size, compiled once: a card that mounts while the grid scrolls then
+ * carries class names rather than inline styles that are converted and written out for every view.
+ */
+function tileStyles(): TileStyles {
+  const { width, height } = Dimensions.get('window');
+  const key = `${width}x${height}`;
+  let look = tileStyleCache.get(key);
+  if (!look) {
+    look = createTileStyles();
+    tileStyleCache.set(key, look);
+  }
+  return look;
+}
+
+function createTileStyles() {
+  const radius = setFontSize(30);
+  return {
+    ...StyleSheet.create({
+      tile: {
+        position: 'absolute',
+        backgroundColor: C.white,
+        boxShadow: `-1px 0px 10px 1px ${C.cardShadow}`,
+        borderRadius: radius,
+      },
+      card: { overflow: 'hidden', backgroundColor: C.white, borderRadius: radius },
+      name: { ...S.myStyle(C.black, 28, { isBold: true }), ...S.padding([10]) },
+      description: { ...S.myStyle(C.goodsDescription, 22), ...S.padding([0, 10, 10, 10]) },
+      footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+      coin: { flexDirection: 'row', alignItems: 'center', marginLeft: setWidth(10) },
+      price: S.myStyle(C.homeGold, 32),
+      tag: {
+        backgroundColor: C.promo,
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: setWidth(120),
+        height: setWidth(60),
+        borderTopLeftRadius: setFontSize(40),
+        borderBottomRightRadius: setFontSize(30),
+      },
+      go: S.myStyle(C.white, 32),
+    }),
+    icon: { width: setWidth(46), height: setHeigh(44) },
+  };
+}
+
 const styles = StyleSheet.create({
   viewport: { overflow: 'hidden' },
-  tile: { position: 'absolute', backgroundColor: C.white, boxShadow: `-1px 0px 10px 1px ${C.cardShadow}` },
-  card: { overflow: 'hidden', backgroundColor: C.white },
-  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  coin: { flexDirection: 'row', alignItems: 'center' },
-  tag: { backgroundColor: C.promo, alignItems: 'center', justifyContent: 'center' },
 });

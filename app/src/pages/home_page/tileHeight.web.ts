@@ -17,7 +17,10 @@ function sharedObserver(): ResizeObserver | null {
       if (!report) continue;
       const box = entry.borderBoxSize?.[0];
       // Whole pixels, as the layout callback reports them.
-      report(Math.round(box ? box.blockSize : (entry.target as HTMLElement).offsetHeight));
+      const height = Math.round(box ? box.blockSize : (entry.target as HTMLElement).offsetHeight);
+      // A card whose screen is not displayed (covered by another in the stack) has no size at all, which
+      // says nothing about its height.
+      if (height > 0) report(height);
     }
   });
   return observer;

@@ -102,6 +102,23 @@ describe('HomeScrollBinding with an animation layer that takes paths', () => {
     expect(heard[heard.length - 1]).toBeLessThan(byFrames(-6000).grid);
   });
 
+  it('the grid also hears where the path takes it shortly, from the release on', () => {
+    const binding = setup();
+    const heard: [number, number | undefined][] = [];
+    binding.onGridScroll(0, (offset, reach) => heard.push([offset, reach]));
+    fling(binding, -6000);
+    const path = mockPaths.get(binding.gridOffset(0))!;
+    jest.advanceTimersByTime(STEP * path.length + 200);
+    const planned = heard.filter(([, reach]) => reach !== undefined);
+    expect(planned.length).toBeGreaterThan(3);
+    // At the release, before the grid has moved, it hears that it is about to.
+    expect(planned[0][1]).toBeGreaterThan(planned[0][0] + 100);
+    for (const [offset, reach] of planned) {
+      expect(reach).toBeGreaterThanOrEqual(offset);
+      expect(reach).toBeLessThanOrEqual(path[path.length - 1]);
+    }
+  });
+
   it('a finger landing mid-fling stops the model where the path is at that moment', () => {
     const binding = setup();
     fling(binding, -6000);
@@ -117,8 +134,25 @@ describe('HomeScrollBinding with an animation layer that takes paths', () => {
     expect(binding.gridOffset(0).value).toBeCloseTo(there, 0);
   });
 
-  it('content growing under a fling plans it again from where it is, to the same end', () => {
+  it('content growing under a fling far from its end leaves the path alone; the model takes it at the end', () => {
     const binding = setup();
+    fling(binding, -6000);
+    const before = mockPaths.get(binding.gridOffset(0))!;
+    // 3000 of content in a 510-high goods area ends at 2490; this fling stops more than a screen short.
+    expect(before[before.length - 1]).toBeLessThan(2490 - 510);
+    jest.advanceTimersByTime(300);
+    binding.setGridContentHeight(0, 20000);
+    expect(mockPaths.get(binding.gridOffset(0))).toBe(before);
+    expect(binding.state.grids[0].maxScrollExtent).toBe(2490);
+    jest.advanceTimersByTime(STEP * before.length + 200);
+    expect(binding.state.grids[0].pixels).toBeCloseTo(byFrames(-6000).grid, 6);
+    expect(binding.state.grids[0].maxScrollExtent).toBe(20000 - 510);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('content changing under a fling that comes near its end plans it again from where it is', () => {
+    const binding = setup();
+    for (let i = 0; i < 2; i++) binding.setGridContentHeight(i, 2400);
     fling(binding, -6000);
     const before = mockPaths.get(binding.gridOffset(0))!;
     jest.advanceTimersByTime(300);
@@ -130,7 +164,7 @@ describe('HomeScrollBinding with an animation layer that takes paths', () => {
       before[Math.floor(at)] + (before[Math.floor(at) + 1] - before[Math.floor(at)]) * (at % 1),
       0,
     );
-    expect(after[after.length - 1]).toBeCloseTo(before[before.length - 1], 3);
+    expect(binding.state.grids[0].maxScrollExtent).toBe(20000 - 510);
   });
 
   it('content shrinking under a fling leaves the grid within it, with nothing left running', () => {

@@ -70,11 +70,33 @@ const PATH_STEP_MS = 1000 / 60;
 const MAX_PATH_STEPS = 600;
 /** How often the model catches up with a planned fling, so that the grids mount the tiles it reaches. */
 const PATH_CATCH_UP_MS = 100;
+/**
+ * How far ahead of a planned fling the grids are told it goes: past the next catch-up, with time to
+ * render the tiles it brings, so that a fast fling does not outrun the mounted ones.
+ */
+const PATH_REACH_STEPS = Math.ceil((3 * PATH_CATCH_UP_MS) / PATH_STEP_MS);
 
 const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
-/** A fling played from a plan: `done` of its `steps` have been applied to the model. */
-type PlannedFling = { start: number; steps: number; done: number; timer: ReturnType<typeof setInterval> };
+/**
+ * A fling played from a plan: `done` of its `steps` have been applied to the model; `grids` holds each
+ * grid's offsets along it.
+ */
+type PlannedFling = {
+  start: number;
+  steps: number;
+  done: number;
+  grids: number[][];
+  /** Grids whose content height changed while the fling was far from their end: applied when it ends. */
+  heldExtents: Set<number>;
+  timer: ReturnType<typeof setInterval>;
+};
+
+/**
+ * Hears a grid's offset whenever it changes. `reach` is where the grid will be shortly, when a fling
+ * planned ahead says so: the tiles up to there are wanted too.
+ */
+export type GridScrollListener = (offset: number, reach?: number) => void;
 
 export class HomeScrollBinding implements ShopInputTarget {
   readonly state: ShopScrollCoordinator;
@@ -83,7 +105,7 @@ export class HomeScrollBinding implements ShopInputTarget {
   /** translateX of the row of grids: −index × width at rest. */
   readonly pagerX: MotionValue = motion.makeValue(0);
   private readonly gridOffsets: MotionValue[] = [];
-  private readonly gridListeners = new Map<number, (offset: number) => void>();
+  private readonly gridListeners = new Map<number, GridScrollListener>();
   private readonly tabListeners = new Set<(index: number) => void>();
   private geometry: HomeGeometry = {
     viewportHeight: 0,
@@ -158,12 +180,37 @@ export class HomeScrollBinding implements ShopInputTarget {
 
   setGridContentHeight(index: number, height: number): void {
     if (index < 0 || index >= this.tabCount) return;
+    // Tiles measured while a fling mounts them change the height all the time. A fling that stays far
+    // from the grid's end under the old height and the new one moves as planned: the height waits for
+    // it to end rather than stopping the compositor's path to plan it again.
+    const p = this.planned;
+    if (p && this.farFromEnd(p, index, height)) {
+      this.gridContent[index] = height;
+      p.heldExtents.add(index);
+      return;
+    }
     // A plan made for the old extent would no longer be the model's: it goes on from a new plan.
     const flinging = this.interruptPlan();
     this.gridContent[index] = height;
     this.applyGrid(index);
     this.sync();
     if (flinging) this.settle();
+  }
+
+  /** Whether grid `index` stays clear of its end during fling `p`, with its current content height and `height`. */
+  private farFromEnd(p: PlannedFling, index: number, height: number): boolean {
+    const viewport = this.goodsViewportHeight;
+    const end = Math.min(this.gridContent[index] ?? 0, height) - viewport;
+    const path = p.grids[index] ?? [this.state.grids[index]?.pixels ?? 0];
+    let furthest = -Infinity;
+    for (const offset of path) furthest = Math.max(furthest, offset);
+    // A screen's worth short of the end: the model starts slowing a fling before it.
+    return furthest < end - viewport;
+  }
+
+  private applyHeldExtents(p: PlannedFling): void {
+    for (const i of p.heldExtents) this.applyGrid(i);
+    p.heldExtents.clear();
   }
 
   private applyGrid(index: number): void {
@@ -176,7 +223,7 @@ export class HomeScrollBinding implements ShopInputTarget {
   }
 
   /** Called with the grid's offset whenever it changes; returns the unsubscribe. */
-  onGridScroll(index: number, listener: (offset: number) => void): () => void {
+  onGridScroll(index: number, listener: GridScrollListener): () => void {
     this.gridListeners.set(index, listener);
     return () => {
       if (this.gridListeners.get(index) === listener) this.gridListeners.delete(index);
@@ -354,7 +401,15 @@ export class HomeScrollBinding implements ShopInputTarget {
     grids.forEach((path, i) => {
       if (moves(path)) follow(this.gridOffset(i), path, PATH_STEP_MS);
     });
-    this.planned = { start: clock(), steps, done: 0, timer: setInterval(this.catchUp, PATH_CATCH_UP_MS) };
+    this.planned = {
+      start: clock(),
+      steps,
+      done: 0,
+      grids,
+      heldExtents: new Set(),
+      timer: setInterval(this.catchUp, PATH_CATCH_UP_MS),
+    };
+    this.tellGrids(this.planned);
   }
 
   /** Takes the model to where the planned fling is now; at its end the values rest on the model's. */
@@ -364,14 +419,23 @@ export class HomeScrollBinding implements ShopInputTarget {
     const due = Math.min(p.steps, Math.floor((clock() - p.start) / PATH_STEP_MS));
     for (; p.done < due; p.done++) tick(this.state, PATH_STEP_MS);
     takeNotifications(this.state);
-    // The values are on their paths already; the grids hear where they are, to mount what comes into view.
-    const grids = this.state.grids;
-    for (let i = 0; i < grids.length; i++) this.gridListeners.get(i)?.(grids[i].pixels);
+    this.tellGrids(p);
     if (p.done < p.steps) return;
     clearInterval(p.timer);
     this.planned = null;
+    this.applyHeldExtents(p);
     this.settle();
   };
+
+  /** The values are on their paths already; the grids hear where they are and will be, to mount the tiles. */
+  private tellGrids(p: PlannedFling): void {
+    const grids = this.state.grids;
+    for (let i = 0; i < grids.length; i++) {
+      const path = p.grids[i];
+      const reach = path?.[Math.min(path.length - 1, p.done + PATH_REACH_STEPS)];
+      this.gridListeners.get(i)?.(grids[i].pixels, reach);
+    }
+  }
 
   /**
    * Ends a planned fling where it is at this moment: the model is brought to that time and the values stop
@@ -386,6 +450,7 @@ export class HomeScrollBinding implements ShopInputTarget {
     const due = Math.min(p.steps, Math.floor(elapsed / PATH_STEP_MS));
     for (; p.done < due; p.done++) tick(this.state, PATH_STEP_MS);
     if (p.done < p.steps) tick(this.state, elapsed - p.done * PATH_STEP_MS);
+    this.applyHeldExtents(p);
     motion.stop(this.pageOffset);
     for (const v of this.gridOffsets) motion.stop(v);
     this.sync();
