@@ -1,4 +1,4 @@
-// Metro for phones and the web build. The only changes from Expo's defaults are two web-only redirects.
+// Metro for phones and the web build. The only changes from Expo's defaults are web-only redirects.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,11 +17,22 @@ const WEB_STACK_INTERACTIONS = path.join(__dirname, 'src', 'platform', 'stackInt
 const STACK_SCREENS = /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Screens\.js$/;
 const WEB_STACK_SCREENS = path.join(__dirname, 'src', 'platform', 'stackInteractions', 'Screens.web.tsx');
 
+// react-native-web's Animated object carries Animated.FlatList and Animated.SectionList, and with them
+// the whole virtualised list, into every file that animates anything (the stack does). Nothing here
+// draws an animated list: in a browser they are a stand-in that says so, and the lists' code goes with
+// the screens that use plain lists.
+const ANIMATED_OBJECT = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const WEB_ANIMATED_LIST = path.join(__dirname, 'src', 'platform', 'animatedLists', 'unavailable.web.tsx');
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
   if (platform === 'web' && moduleName === 'react-native-screens' && STACK_SCREENS.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: WEB_STACK_SCREENS };
+  }
+  if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && ANIMATED_OBJECT.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: WEB_ANIMATED_LIST };
   }
   const resolution = resolve(context, moduleName, platform);
   if (platform === 'web' && resolution.type === 'sourceFile' && STACK_INTERACTION_MANAGER.test(resolution.filePath)) {
