@@ -204,13 +204,10 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
       // Mounting tiles is the heaviest work in a scroll: rendered in slices as a transition, it does not
       // hold up the scroll's frames, and the margin the window keeps covers the time it takes. A newer
       // transition would start that work over, so while one renders the grid only notes where it is.
-      // When it is about to show what is not drawn yet (a grid laid out anew, a fling outrunning the
-      // tiles before its next report), the tiles are drawn at once: a blank strip is worse than a late
-      // frame.
-      const near = offset + (reach - offset) / 3;
-      const soon = visibleRange(layout, Math.min(offset, near), Math.max(offset, near) + vp);
+      // When the grid shows what is not drawn (a grid laid out anew, a fling that outran a transition),
+      // the tiles are drawn at once: a blank strip is worse than a late frame.
       const shown = shownRef.current;
-      const urgent = force || !covers(shown, soon);
+      const urgent = force || !covers(shown, visibleRange(layout, offset, offset + vp));
       if (urgent) {
         if (sameRange(next, shown) && sameRange(next, current)) return;
       } else {
