@@ -56,7 +56,7 @@ function toDesign(px: number): number {
 }
 
 export type Measured = { goods: GoodsList[]; heights: Float64Array; version: number };
-export type Latest = { goods: GoodsList[]; heights: readonly number[] };
+type Latest = { goods: GoodsList[]; heights: readonly number[] };
 
 /** What a card reports about its height, and that it is gone. */
 export type TileHeights = {

@@ -87,6 +87,8 @@ type PlannedFling = {
   steps: number;
   done: number;
   grids: number[][];
+  /** How far down each grid's path goes. */
+  furthest: number[];
   /** Grids whose content height changed while the fling was far from their end: applied when it ends. */
   heldExtents: Set<number>;
   timer: ReturnType<typeof setInterval>;
@@ -201,9 +203,7 @@ export class HomeScrollBinding implements ShopInputTarget {
   private farFromEnd(p: PlannedFling, index: number, height: number): boolean {
     const viewport = this.goodsViewportHeight;
     const end = Math.min(this.gridContent[index] ?? 0, height) - viewport;
-    const path = p.grids[index] ?? [this.state.grids[index]?.pixels ?? 0];
-    let furthest = -Infinity;
-    for (const offset of path) furthest = Math.max(furthest, offset);
+    const furthest = p.furthest[index] ?? this.state.grids[index]?.pixels ?? 0;
     // A screen's worth short of the end: the model starts slowing a fling before it.
     return furthest < end - viewport;
   }
@@ -406,6 +406,7 @@ export class HomeScrollBinding implements ShopInputTarget {
       steps,
       done: 0,
       grids,
+      furthest: grids.map((path) => Math.max(...path)),
       heldExtents: new Set(),
       timer: setInterval(this.catchUp, PATH_CATCH_UP_MS),
     };
