@@ -1,4 +1,4 @@
-import { motion } from './index.web';
+import { HOLD_AFTER_WRITE_MS, holdLayer, motion } from './index.web';
 
 // The value a path shows between its positions, read from the clock; performance.now follows the fake timers.
 beforeEach(() => jest.useFakeTimers());
@@ -33,5 +33,51 @@ describe('web motion values on a path', () => {
     v.value = 7;
     jest.advanceTimersByTime(500);
     expect(v.value).toBe(7);
+  });
+});
+
+describe('a layer held while writes move it', () => {
+  function fakeNode() {
+    const started: { frames: Keyframe[]; options: KeyframeAnimationOptions; cancelled: boolean }[] = [];
+    const node = {
+      animate(frames: Keyframe[], options: KeyframeAnimationOptions) {
+        const a = { frames, options, cancelled: false };
+        started.push(a);
+        return { cancel: () => (a.cancelled = true) };
+      },
+    } as unknown as HTMLElement;
+    return { node, started, running: () => started.filter((a) => !a.cancelled) };
+  }
+
+  it('holds one animation that adds nothing, for as long as writes keep coming', () => {
+    const { node, started, running } = fakeNode();
+    const layer = holdLayer(node, ['transform', 'opacity']);
+    for (let i = 0; i < 10; i++) {
+      layer.hold();
+      jest.advanceTimersByTime(HOLD_AFTER_WRITE_MS / 2);
+    }
+    expect(started).toHaveLength(1);
+    expect(started[0].options.composite).toBe('add');
+    expect(started[0].frames).toEqual([
+      { transform: 'translate3d(0px, 0px, 0px)', opacity: 0 },
+      { transform: 'translate3d(0px, 0px, 0px)', opacity: 0 },
+    ]);
+    expect(running()).toHaveLength(1);
+    // Writes stop: the browser is no longer asked for frames.
+    jest.advanceTimersByTime(HOLD_AFTER_WRITE_MS);
+    expect(running()).toHaveLength(0);
+    layer.hold();
+    expect(running()).toHaveLength(1);
+  });
+
+  it('lets go at once when told, and no timer brings it back', () => {
+    const { node, running } = fakeNode();
+    const layer = holdLayer(node, ['transform']);
+    layer.hold();
+    layer.release();
+    expect(running()).toHaveLength(0);
+    jest.advanceTimersByTime(HOLD_AFTER_WRITE_MS * 4);
+    expect(running()).toHaveLength(0);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -160,6 +160,52 @@ function movedProperties(frame: MotionFrame): string[] {
   return moved;
 }
 
+/** How long after the last write a view moved by writes keeps its held layer (see `holdLayer`). */
+export const HOLD_AFTER_WRITE_MS = 250;
+
+/**
+ * Frames that leave what the element shows as it is: added to the underlying value (the inline style),
+ * the identity.
+ */
+function identityFrames(moved: readonly string[]): Keyframe[] {
+  const k: Keyframe = {};
+  if (moved.includes('transform')) k.transform = 'translate3d(0px, 0px, 0px)';
+  if (moved.includes('opacity')) k.opacity = 0;
+  return [k, k];
+}
+
+/**
+ * Keeps the element's layer updatable in place while script writes move it, frame after frame (a drag).
+ * The browser moves a layer straight on its compositor only while an animation of that property runs;
+ * a written style alone makes it lay out the whole page's layers again in every frame, the largest part
+ * of a drag's frame on a long page. So writes hold an animation that adds nothing, until they stop for a
+ * while or an animation of ours takes over. Returns `hold` (after a write) and `release`.
+ */
+export function holdLayer(node: HTMLElement, moved: readonly string[]) {
+  let held: Animation | null = null;
+  let lastWrite = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const release = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    held?.cancel();
+    held = null;
+  };
+  const check = () => {
+    timer = null;
+    const idle = now() - lastWrite;
+    if (idle < HOLD_AFTER_WRITE_MS) timer = setTimeout(check, HOLD_AFTER_WRITE_MS - idle);
+    else release();
+  };
+  const hold = () => {
+    if (typeof node.animate !== 'function' || moved.length === 0) return;
+    lastWrite = now();
+    held ??= node.animate(identityFrames(moved), { duration: 1000, iterations: Infinity, composite: 'add' });
+    timer ??= setTimeout(check, HOLD_AFTER_WRITE_MS);
+  };
+  return { hold, release };
+}
+
 /**
  * The element gets its own compositor layer (will-change), so a move repaints nothing; the styles are
  * written to the element and never pass through a render.
@@ -182,9 +228,13 @@ function MotionView({ motion: bound, style, ...rest }: MotionViewProps) {
     // A path plays as one keyframe animation; it is above the inline style while it runs, and the inline
     // style already holds where it ends.
     let playing: Animation | null = null;
+    const layer = holdLayer(node, moved);
     const listener: Listener = (value, transition) => {
       playing?.cancel();
       playing = null;
+      // An animation of ours runs alone: the browser plays it on its compositor only then.
+      if (transition) layer.release();
+      else layer.hold();
       const css =
         transition?.kind === 'timed'
           ? moved.map((p) => `${p} ${transition.timing.duration}ms ${CSS_EASING[transition.timing.easing]}`).join(', ')
@@ -206,6 +256,7 @@ function MotionView({ motion: bound, style, ...rest }: MotionViewProps) {
     return () => {
       source.listeners.delete(listener);
       playing?.cancel();
+      layer.release();
     };
   }, [source]);
   return <View ref={ref} style={style} {...rest} />;
