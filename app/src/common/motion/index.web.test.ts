@@ -1,4 +1,4 @@
-import { HOLD_AFTER_WRITE_MS, holdLayer, motion } from './index.web';
+import { bends, HOLD_AFTER_WRITE_MS, holdLayer, motion } from './index.web';
 
 // The value a path shows between its positions, read from the clock; performance.now follows the fake timers.
 beforeEach(() => jest.useFakeTimers());
@@ -79,5 +79,38 @@ describe('a layer held while writes move it', () => {
     jest.advanceTimersByTime(HOLD_AFTER_WRITE_MS * 4);
     expect(running()).toHaveLength(0);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the keyframes a straight path is handed over with', () => {
+  /** Where a view is between kept keyframes, straight between them, at each of the path's frames. */
+  function played(ys: number[], kept: number[]): number[] {
+    const out: number[] = [];
+    for (let k = 0; k < kept.length - 1; k++)
+      for (let i = kept[k]; i < kept[k + 1]; i++)
+        out.push(ys[kept[k]] + ((ys[kept[k + 1]] - ys[kept[k]]) * (i - kept[k])) / (kept[k + 1] - kept[k]));
+    out.push(ys[ys.length - 1]);
+    return out;
+  }
+
+  it.each([
+    // A fling slowing down: fast and curved at first, a long nearly straight crawl at the end.
+    ['a fling slowing down', Array.from({ length: 300 }, (_, i) => -3000 * (1 - Math.exp(-i / 40)))],
+    // Over the end and back (a bounce): the turn must stay.
+    ['a bounce', Array.from({ length: 120 }, (_, i) => -400 * Math.sin((Math.PI * i) / 119))],
+    ['a stop halfway', Array.from({ length: 100 }, (_, i) => -Math.min(i, 50) * 10)],
+  ])('%s: far fewer keyframes, never half a pixel off the path', (_name, ys) => {
+    const frames = ys.map((y) => ({ translateY: y }));
+    const kept = bends(frames);
+    expect(kept[0]).toBe(0);
+    expect(kept[kept.length - 1]).toBe(ys.length - 1);
+    expect(kept.length).toBeLessThan(ys.length / 2);
+    const shown = played(ys, kept);
+    ys.forEach((y, i) => expect(Math.abs(shown[i] - y)).toBeLessThanOrEqual(0.25));
+  });
+
+  it('keeps a frame where only the opacity bends', () => {
+    const frames = Array.from({ length: 21 }, (_, i) => ({ translateY: -i, opacity: Math.min(1, i / 10) }));
+    expect(bends(frames)).toEqual([0, 10, 20]);
   });
 });

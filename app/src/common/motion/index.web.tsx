@@ -153,6 +153,41 @@ function keyframe(frame: MotionFrame): Keyframe {
   return k;
 }
 
+/** How far a view may stray from its path between two kept keyframes: half a pixel of a 2× screen. */
+const STRAY: Required<MotionFrame> = { translateX: 0.25, translateY: 0.25, opacity: 0.004 };
+
+/**
+ * The frames of a straight-line path that need a keyframe: the first, the last, and each one that the
+ * line between its neighbours kept would miss, or would take another frame further than `STRAY` from
+ * where the path has it. Indices, in order.
+ */
+export function bends(frames: readonly MotionFrame[]): number[] {
+  if (frames.length <= 2) return frames.map((_, i) => i);
+  const keys = Object.keys(STRAY) as (keyof MotionFrame)[];
+  const straight = (from: number, to: number) => {
+    for (let i = from + 1; i < to; i++) {
+      const f = (i - from) / (to - from);
+      for (const k of keys) {
+        const a = frames[from][k];
+        const b = frames[to][k];
+        const v = frames[i][k];
+        if (a === undefined || b === undefined || v === undefined) continue;
+        if (Math.abs(a + (b - a) * f - v) > STRAY[k]) return false;
+      }
+    }
+    return true;
+  };
+  const kept = [0];
+  let from = 0;
+  for (let to = 2; to < frames.length; to++) {
+    if (straight(from, to)) continue;
+    from = to - 1;
+    kept.push(from);
+  }
+  kept.push(frames.length - 1);
+  return kept;
+}
+
 function movedProperties(frame: MotionFrame): string[] {
   const moved: string[] = [];
   if (frame.translateX !== undefined || frame.translateY !== undefined) moved.push('transform');
@@ -244,7 +279,12 @@ function MotionView({ motion: bound, style, ...rest }: MotionViewProps) {
       if (transition?.kind === 'path' && typeof node.animate === 'function') {
         const map = latest.current;
         const easing = transition.easing ? CSS_EASING[transition.easing] : 'linear';
-        const frames = transition.path.map((v) => ({ ...keyframe(map(v)), easing }));
+        const shown = transition.path.map(map);
+        const last = shown.length - 1;
+        // A straight path needs a keyframe only where it bends: the browser's cost of taking a path
+        // over grows with its keyframes, and a fling's slow end is hundreds of nearly straight steps.
+        const kept = transition.easing ? shown.map((_, i) => i) : bends(shown);
+        const frames = kept.map((i) => ({ ...keyframe(shown[i]), offset: last > 0 ? i / last : 0, easing }));
         playing = node.animate(frames, {
           duration: transition.stepMs * (transition.path.length - 1),
           easing: 'linear',
