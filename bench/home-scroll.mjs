@@ -221,7 +221,8 @@ try {
       `  (a touch event left more than a frame late: this machine was busy; the rounds below show the spread)`,
     );
   console.log(
-    `complete share, home / native, by round: ${rounds.map((r) => ratio(complete(r.ours) / complete(r.base))).join(', ')}`,
+    `complete share, home / native, by round: ${rounds.map((r) => ratio(complete(r.ours) / complete(r.base))).join(', ')}; ` +
+      `home dropped by round: ${rounds.map((r) => pct(dropped(r.ours))).join(', ')}`,
   );
   console.log(
     `complete share, home / native: ${ratio(complete(ours) / complete(base))}   [target ≥ 0.9]; ` +
