@@ -38,12 +38,13 @@ describe('web motion values on a path', () => {
 
 describe('a layer held while writes move it', () => {
   function fakeNode() {
-    const started: { frames: Keyframe[]; options: KeyframeAnimationOptions; cancelled: boolean }[] = [];
+    const started: { frames: Keyframe[]; options: KeyframeAnimationOptions; cancelled: boolean; paused: boolean }[] =
+      [];
     const node = {
       animate(frames: Keyframe[], options: KeyframeAnimationOptions) {
-        const a = { frames, options, cancelled: false };
+        const a = { frames, options, cancelled: false, paused: false };
         started.push(a);
-        return { cancel: () => (a.cancelled = true) };
+        return { cancel: () => (a.cancelled = true), pause: () => (a.paused = true) };
       },
     } as unknown as HTMLElement;
     return { node, started, running: () => started.filter((a) => !a.cancelled) };
@@ -58,6 +59,8 @@ describe('a layer held while writes move it', () => {
     }
     expect(started).toHaveLength(1);
     expect(started[0].options.composite).toBe('add');
+    // Paused: it asks the browser for no frames of its own.
+    expect(started[0].paused).toBe(true);
     expect(started[0].frames).toEqual([
       { transform: 'translate3d(0px, 0px, 0px)', opacity: 0 },
       { transform: 'translate3d(0px, 0px, 0px)', opacity: 0 },

@@ -213,8 +213,8 @@ function identityFrames(moved: readonly string[]): Keyframe[] {
  * Keeps the element's layer updatable in place while script writes move it, frame after frame (a drag).
  * The browser moves a layer straight on its compositor only while an animation of that property runs;
  * a written style alone makes it lay out the whole page's layers again in every frame, the largest part
- * of a drag's frame on a long page. So writes hold an animation that adds nothing, until they stop for a
- * while or an animation of ours takes over. Returns `hold` (after a write) and `release`.
+ * of a drag's frame on a long page. So writes hold a paused animation that adds nothing, until they stop
+ * for a while or an animation of ours takes over. Returns `hold` (after a write) and `release`.
  */
 export function holdLayer(node: HTMLElement, moved: readonly string[]) {
   let held: Animation | null = null;
@@ -235,7 +235,11 @@ export function holdLayer(node: HTMLElement, moved: readonly string[]) {
   const hold = () => {
     if (typeof node.animate !== 'function' || moved.length === 0) return;
     lastWrite = now();
-    held ??= node.animate(identityFrames(moved), { duration: 1000, iterations: Infinity, composite: 'add' });
+    if (!held) {
+      held = node.animate(identityFrames(moved), { duration: 1000, iterations: Infinity, composite: 'add' });
+      // Held still: it keeps the layer marked as animated without asking for frames or styles of its own.
+      held.pause();
+    }
     timer ??= setTimeout(check, HOLD_AFTER_WRITE_MS);
   };
   return { hold, release };

@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { motion } from '../../common/motion';
 import type { GoodsList } from '../../model/goodsListModel';
 import type { GridScrollListener, HomeScrollBinding } from './binding/homeScrollBinding';
-import { GoodList } from './GoodList';
+import { GoodList, TILES_PER_STEP, towards } from './GoodList';
 
 const goods: GoodsList[] = Array.from({ length: 300 }, (_, i) => ({ id: i, goodsName: `商品${i}`, goodsDesc: '描述' }));
 
@@ -46,15 +46,34 @@ describe('the tiles a grid mounts', () => {
     const { first, last } = grid.mounted();
     expect(first).toBeGreaterThan(atTop);
     expect(last - first).toBeLessThan(atTop * 3);
+    // The viewport showed what was not mounted: the whole window at once, not a step of it.
+    expect(last - first + 1).toBeGreaterThan(TILES_PER_STEP);
   });
 
-  it('reach as far as a planned fling is about to take the grid, not only where it is', () => {
+  it('reach as far as a planned fling is about to take the grid, a few more cards in each frame', async () => {
     const grid = mount();
     grid.hear(1000);
     const without = grid.mounted().last;
     grid.hear(1000, 6000);
+    // The first step: the cards still in view stay, a couple of rows come.
     expect(grid.mounted().first).toBeLessThanOrEqual(2);
-    // About three times as far down: the tiles up to 6000 and a window beyond.
-    expect(grid.mounted().last).toBeGreaterThan(without * 2.5);
+    expect(grid.mounted().last).toBe(without + TILES_PER_STEP);
+    // About three times as far down in the end: the tiles up to 6000 and a window beyond.
+    await waitFor(() => expect(grid.mounted().last).toBeGreaterThan(without * 2.5));
+    expect(grid.mounted().first).toBeLessThanOrEqual(2);
+  });
+
+});
+
+describe('a window on its way', () => {
+  it.each([
+    ['down', { first: 10, last: 30 }, { first: 20, last: 40 }, { first: 20, last: 34 }],
+    ['up', { first: 10, last: 30 }, { first: 5, last: 25 }, { first: 6, last: 25 }],
+    ['wider on both sides', { first: 10, last: 20 }, { first: 2, last: 28 }, { first: 6, last: 24 }],
+    ['close enough: there at once', { first: 10, last: 30 }, { first: 12, last: 33 }, { first: 12, last: 33 }],
+    ['narrower: there at once', { first: 10, last: 30 }, { first: 12, last: 20 }, { first: 12, last: 20 }],
+    ['nothing mounted yet: there at once', null, { first: 0, last: 30 }, { first: 0, last: 30 }],
+  ])('%s', (_name, current, target, step) => {
+    expect(towards(current, target, 4)).toEqual(step);
   });
 });

@@ -40,6 +40,21 @@ function sameRange(a: TileRange, b: TileRange): boolean {
   return a?.first === b?.first && a?.last === b?.last;
 }
 
+/** How many cards a window that is not urgently needed mounts at once: about two rows. */
+export const TILES_PER_STEP = 4;
+
+/**
+ * The window one step from `current` towards `target`: cards leave at once, at most `step` new ones come
+ * on each side. Each step is drawn in a frame of its own, rather than a whole screen of cards in one.
+ */
+export function towards(current: TileRange, target: TileRange, step = TILES_PER_STEP): TileRange {
+  if (!current || !target) return target;
+  let { first, last } = target;
+  if (last > current.last) last = Math.min(last, Math.max(current.last, first - 1) + step);
+  if (first < current.first) first = Math.max(first, Math.min(current.first, last + 1) - step);
+  return first <= last ? { first, last } : target;
+}
+
 /** The second item's picture is shorter, which sets the two columns off against each other. */
 export function pictureHeight(index: number): number {
   return index === 1 ? 230 : 298;
@@ -164,9 +179,11 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
   const columnWidth = Math.max(0, (width - setWidth(36 + 34 + 36)) / 2);
   const layout: MasonryLayout = useMemo(() => {
     const known = measured.goods === goods ? measured.heights : null;
+    // Every card but the second has the same guess: worked out twice, not once per card of a long list.
+    const guess = [estimateHeight(0), estimateHeight(1)];
     const heights = goods.map((_, i) => {
       const h = known ? known[i] : NaN;
-      return Number.isNaN(h) ? estimateHeight(i) : h;
+      return Number.isNaN(h) ? guess[i === 1 ? 1 : 0] : h;
     });
     return layoutMasonry(heights, {
       columns: 2,
@@ -188,7 +205,7 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
   // The window asked for last, and the one drawn: they differ while a transition renders.
   const mountedRef = useRef(mounted);
   const shownRef = useRef(mounted);
-  // Where the grid was last heard of while a transition was rendering.
+  // Where the grid was last heard of while a transition was rendering, or while the window was on its way.
   const heardRef = useRef<{ offset: number; reach: number } | null>(null);
   const place = useCallback(
     (offset: number, force: boolean, reach = offset) => {
@@ -210,14 +227,18 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
       const urgent = force || !covers(shown, visibleRange(layout, offset, offset + vp));
       if (urgent) {
         if (sameRange(next, shown) && sameRange(next, current)) return;
+        heardRef.current = null;
       } else {
         if (sameRange(next, current)) return;
         if (current !== shown) {
           heardRef.current = { offset, reach };
           return;
         }
+        const whole = next;
+        next = towards(current, whole);
+        // Not there yet: the next step is taken once this one is drawn.
+        heardRef.current = sameRange(next, whole) ? null : { offset, reach };
       }
-      heardRef.current = null;
       mountedRef.current = next;
       (urgent ? immediately : startTransition)(() => setMounted(next));
     },
@@ -226,10 +247,21 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
   useLayoutEffect(() => {
     shownRef.current = mounted;
     if (mounted !== mountedRef.current) return;
-    // The window asked for is drawn: whatever the grid heard meanwhile is placed now.
+    // The window asked for is drawn: whatever the grid heard meanwhile is placed from the next frame on,
+    // so that this step's cards are shown before the next ones are made.
     const heard = heardRef.current;
     heardRef.current = null;
-    if (heard) place(heard.offset, false, heard.reach);
+    if (!heard) return;
+    let placed = false;
+    const frame = requestAnimationFrame(() => {
+      placed = true;
+      place(heard.offset, false, heard.reach);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      // A new layout comes first: the step is still to be taken, on that layout.
+      if (!placed) heardRef.current ??= heard;
+    };
   }, [mounted, place]);
   useEffect(() => {
     place(binding.gridOffset(index).value, true);
@@ -299,36 +331,46 @@ const GoodsTile = memo(function GoodsTile({
 }: GoodsTileProps) {
   const measured = useHeightReport(index, heights);
   const look = tileStyles();
+  // A card above that turns out taller or shorter moves this one: only the place is drawn again.
   return (
     <View style={[look.tile, { left, top, width }]} {...measured}>
-      <Pressable
-        style={look.card}
-        onPress={() => {
-          if (!isDrag()) onOpen(goods);
-        }}
-        testID={`goods-item-${index}`}
-        accessibilityRole="button"
-      >
-        <NetWorkImageWidget
-          url={goods.image}
-          width={toDesign(width)}
-          height={pictureHeight(index)}
-          radius={20}
-          testID={`goods-image-${index}`}
-        />
-        <Text style={look.name}>{goods.goodsName ?? ''}</Text>
-        <Text style={look.description}>{goods.goodsDesc ?? ''}</Text>
-        <View style={look.footer}>
-          <View style={look.coin}>
-            <TileIcon source={Images.currency} width={look.icon.width} height={look.icon.height} />
-            <Text style={look.price}>{String(goods.coin ?? 0)}</Text>
-          </View>
-          <View style={look.tag}>
-            <Text style={look.go}>GO</Text>
-          </View>
-        </View>
-      </Pressable>
+      <TileCard goods={goods} index={index} width={width} onOpen={onOpen} isDrag={isDrag} />
     </View>
+  );
+});
+
+type TileCardProps = Pick<GoodsTileProps, 'goods' | 'index' | 'width' | 'onOpen' | 'isDrag'>;
+
+const TileCard = memo(function TileCard({ goods, index, width, onOpen, isDrag }: TileCardProps) {
+  const look = tileStyles();
+  return (
+    <Pressable
+      style={look.card}
+      onPress={() => {
+        if (!isDrag()) onOpen(goods);
+      }}
+      testID={`goods-item-${index}`}
+      accessibilityRole="button"
+    >
+      <NetWorkImageWidget
+        url={goods.image}
+        width={toDesign(width)}
+        height={pictureHeight(index)}
+        radius={20}
+        testID={`goods-image-${index}`}
+      />
+      <Text style={look.name}>{goods.goodsName ?? ''}</Text>
+      <Text style={look.description}>{goods.goodsDesc ?? ''}</Text>
+      <View style={look.footer}>
+        <View style={look.coin}>
+          <TileIcon source={Images.currency} width={look.icon.width} height={look.icon.height} />
+          <Text style={look.price}>{String(goods.coin ?? 0)}</Text>
+        </View>
+        <View style={look.tag}>
+          <Text style={look.go}>GO</Text>
+        </View>
+      </View>
+    </Pressable>
   );
 });
 

@@ -44,19 +44,31 @@ export function ShopGestureArea({ input, style, testID, children }: ShopGestureA
     };
     const finish = (e: PointerEvent, cancelled: boolean) => {
       if (e.pointerId !== pointerId) return;
+      const drag = dragging();
       pointerId = null;
       window.removeEventListener('pointermove', onMove, true);
-      window.removeEventListener('pointerup', onUp);
-      window.removeEventListener('pointercancel', onCancel);
+      window.removeEventListener('pointerup', onUp, true);
+      window.removeEventListener('pointercancel', onCancel, true);
       if (cancelled) {
         input.cancel();
-        return;
+      } else {
+        const p = at(e);
+        input.up(p.x, p.y, e.timeStamp);
       }
-      const p = at(e);
-      input.up(p.x, p.y, e.timeStamp);
+      if (drag) {
+        e.stopPropagation();
+        // The finger leaving the screen after a drag: nothing under it has anything to do with that,
+        // and the release is the task in which a fling starts.
+        if (e.pointerType === 'touch') leaving = e.pointerId;
+      }
     };
     const onUp = (e: PointerEvent) => finish(e, false);
     const onCancel = (e: PointerEvent) => finish(e, true);
+    // A touch that ended a drag still leaves the views under it, right after the lift.
+    let leaving: number | null = null;
+    const onLeave = (e: PointerEvent) => {
+      if (e.pointerId === leaving) e.stopPropagation();
+    };
     const onDown = (e: PointerEvent) => {
       if (pointerId !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
       pointerId = e.pointerId;
@@ -64,9 +76,10 @@ export function ShopGestureArea({ input, style, testID, children }: ShopGestureA
       origin = { left: rect.left, top: rect.top };
       const p = at(e);
       input.down(p.x, p.y, e.timeStamp);
+      leaving = null;
       window.addEventListener('pointermove', onMove, true);
-      window.addEventListener('pointerup', onUp);
-      window.addEventListener('pointercancel', onCancel);
+      window.addEventListener('pointerup', onUp, true);
+      window.addEventListener('pointercancel', onCancel, true);
     };
     // A drag that ends over a tile must not also press it.
     const onClick = (e: MouseEvent) => {
@@ -91,7 +104,11 @@ export function ShopGestureArea({ input, style, testID, children }: ShopGestureA
     node.addEventListener('dragstart', noDrag);
     window.addEventListener('touchmove', keepMove, { capture: true, passive: true });
     window.addEventListener('mousemove', keepMove, true);
+    window.addEventListener('pointerout', onLeave, true);
+    window.addEventListener('pointerleave', onLeave, true);
     return () => {
+      window.removeEventListener('pointerout', onLeave, true);
+      window.removeEventListener('pointerleave', onLeave, true);
       window.removeEventListener('touchmove', keepMove, true);
       window.removeEventListener('mousemove', keepMove, true);
       node.removeEventListener('pointerdown', onDown);
@@ -99,8 +116,8 @@ export function ShopGestureArea({ input, style, testID, children }: ShopGestureA
       node.removeEventListener('wheel', onWheel);
       node.removeEventListener('dragstart', noDrag);
       window.removeEventListener('pointermove', onMove, true);
-      window.removeEventListener('pointerup', onUp);
-      window.removeEventListener('pointercancel', onCancel);
+      window.removeEventListener('pointerup', onUp, true);
+      window.removeEventListener('pointercancel', onCancel, true);
       input.dispose();
     };
   }, [input]);
