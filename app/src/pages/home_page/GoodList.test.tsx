@@ -62,7 +62,6 @@ describe('the tiles a grid mounts', () => {
     await waitFor(() => expect(grid.mounted().last).toBeGreaterThan(without * 2.5));
     expect(grid.mounted().first).toBeLessThanOrEqual(2);
   });
-
 });
 
 describe('a window on its way', () => {
