@@ -37,24 +37,73 @@ describe('web motion values on a path', () => {
 });
 
 describe('a layer held while writes move it', () => {
+  type Started = {
+    frames: Keyframe[];
+    options: KeyframeAnimationOptions;
+    cancelled: boolean;
+    paused: boolean;
+    currentTime: number | null;
+  };
   function fakeNode() {
-    const started: { frames: Keyframe[]; options: KeyframeAnimationOptions; cancelled: boolean; paused: boolean }[] =
-      [];
+    const started: Started[] = [];
+    const style: Record<string, string> = { transform: '', opacity: '' };
     const node = {
+      style,
       animate(frames: Keyframe[], options: KeyframeAnimationOptions) {
-        const a = { frames, options, cancelled: false, paused: false };
+        const a: Started = { frames, options, cancelled: false, paused: false, currentTime: null };
         started.push(a);
-        return { cancel: () => (a.cancelled = true), pause: () => (a.paused = true) };
+        return {
+          cancel: () => (a.cancelled = true),
+          pause: () => (a.paused = true),
+          set currentTime(t: number) {
+            a.currentTime = t;
+          },
+        };
       },
     } as unknown as HTMLElement;
-    return { node, started, running: () => started.filter((a) => !a.cancelled) };
+    return { node, style, started, running: () => started.filter((a) => !a.cancelled) };
   }
 
-  it('holds one animation that adds nothing, for as long as writes keep coming', () => {
-    const { node, started, running } = fakeNode();
+  /** What a paused straight track shows at its current time, read from its two keyframes. */
+  function shownBy(a: Started): number {
+    const read = (k: Keyframe) =>
+      k.opacity !== undefined
+        ? Number(k.opacity)
+        : Number(/translate3d\(([-\d.e+]+)px, ([-\d.e+]+)px/.exec(String(k.transform))!.slice(1).find((v) => v !== '0'));
+    const [from, to] = a.frames.map(read);
+    return from + ((to - from) * (a.currentTime ?? 0)) / Number(a.options.duration);
+  }
+
+  it.each([
+    ['moving down', { translateY: -480.5 }, 'transform', 'translate3d(0px, -480.5px, 0)'],
+    ['moving sideways', { translateX: 12.25 }, 'transform', 'translate3d(12.25px, 0px, 0)'],
+    ['fading', { opacity: 0.3 }, 'opacity', '0.3'],
+  ] as const)(
+    'one property (%s) is shown by seeking a paused straight track, the inline style written when writes stop',
+    (_name, frame, property, inline) => {
+      const { node, style, started, running } = fakeNode();
+      const layer = holdLayer(node, [property]);
+      for (let i = 0; i < 5; i++) {
+        layer.show({ ...frame });
+        jest.advanceTimersByTime(HOLD_AFTER_WRITE_MS / 2);
+      }
+      expect(started).toHaveLength(1);
+      expect(started[0].paused).toBe(true);
+      expect(started[0].options.composite).toBeUndefined();
+      expect(shownBy(started[0])).toBeCloseTo(Object.values(frame)[0], 6);
+      // Under the animation the inline style is not touched: that would cost a whole new style a frame.
+      expect(style[property]).toBe('');
+      jest.advanceTimersByTime(HOLD_AFTER_WRITE_MS);
+      expect(running()).toHaveLength(0);
+      expect(style[property]).toBe(inline);
+    },
+  );
+
+  it('more than one property is written, and holds a paused animation that adds nothing', () => {
+    const { node, style, started, running } = fakeNode();
     const layer = holdLayer(node, ['transform', 'opacity']);
     for (let i = 0; i < 10; i++) {
-      layer.hold();
+      layer.show({ translateY: -i, opacity: 1 - i / 10 });
       jest.advanceTimersByTime(HOLD_AFTER_WRITE_MS / 2);
     }
     expect(started).toHaveLength(1);
@@ -65,23 +114,35 @@ describe('a layer held while writes move it', () => {
       { transform: 'translate3d(0px, 0px, 0px)', opacity: 0 },
       { transform: 'translate3d(0px, 0px, 0px)', opacity: 0 },
     ]);
+    expect(style.transform).toBe('translate3d(0px, -9px, 0)');
     expect(running()).toHaveLength(1);
     // Writes stop: the browser is no longer asked for frames.
     jest.advanceTimersByTime(HOLD_AFTER_WRITE_MS);
     expect(running()).toHaveLength(0);
-    layer.hold();
+    layer.show({ translateY: 0, opacity: 1 });
     expect(running()).toHaveLength(1);
   });
 
-  it('lets go at once when told, and no timer brings it back', () => {
-    const { node, running } = fakeNode();
+  it('lets go at once when told, with the last frame written, and no timer brings it back', () => {
+    const { node, style, running } = fakeNode();
     const layer = holdLayer(node, ['transform']);
-    layer.hold();
+    layer.show({ translateY: -40 });
     layer.release();
     expect(running()).toHaveLength(0);
+    expect(style.transform).toBe('translate3d(0px, -40px, 0)');
     jest.advanceTimersByTime(HOLD_AFTER_WRITE_MS * 4);
     expect(running()).toHaveLength(0);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a new map while held moves the track, and its frame is the one written at the end', () => {
+    const { node, style, started } = fakeNode();
+    const layer = holdLayer(node, ['transform']);
+    layer.show({ translateY: -40 });
+    layer.refresh({ translateY: -80 });
+    expect(shownBy(started[0])).toBeCloseTo(-80, 6);
+    layer.release();
+    expect(style.transform).toBe('translate3d(0px, -80px, 0)');
   });
 });
 

@@ -209,22 +209,60 @@ function identityFrames(moved: readonly string[]): Keyframe[] {
   return [k, k];
 }
 
+type Channel = 'translateX' | 'translateY' | 'opacity';
+const CHANNELS: readonly Channel[] = ['translateX', 'translateY', 'opacity'];
+
+/** The one property a frame moves, when it moves only one. */
+function channelOf(frame: MotionFrame): Channel | null {
+  const defined = CHANNELS.filter((c) => frame[c] !== undefined);
+  return defined.length === 1 ? defined[0] : null;
+}
+
+/** A seek track's length (ms): one millisecond a pixel, from −half to +half; opacity from 0 to 1. */
+export const SEEK_SPAN_MS = 2e7;
+
+/** A straight track over every value of a channel, so that a value is shown by seeking to it. */
+function seekFrames(channel: Channel): Keyframe[] {
+  if (channel === 'opacity') return [{ opacity: 0 }, { opacity: 1 }];
+  const at = (v: number) =>
+    channel === 'translateX' ? `translate3d(${v}px, 0px, 0px)` : `translate3d(0px, ${v}px, 0px)`;
+  return [{ transform: at(-SEEK_SPAN_MS / 2) }, { transform: at(SEEK_SPAN_MS / 2) }];
+}
+
+/** Where on its channel's track a frame is. */
+export function seekTime(channel: Channel, frame: MotionFrame): number {
+  const v = frame[channel] ?? 0;
+  return channel === 'opacity' ? v * SEEK_SPAN_MS : v + SEEK_SPAN_MS / 2;
+}
+
 /**
- * Keeps the element's layer updatable in place while script writes move it, frame after frame (a drag).
- * The browser moves a layer straight on its compositor only while an animation of that property runs;
- * a written style alone makes it lay out the whole page's layers again in every frame, the largest part
- * of a drag's frame on a long page. So writes hold a paused animation that adds nothing, until they stop
- * for a while or an animation of ours takes over. Returns `hold` (after a write) and `release`.
+ * Shows the frames that script writes bring, frame after frame (a drag), on a layer the browser updates
+ * in place. A browser moves a layer straight on its compositor only while an animation of that property
+ * is on it; a written style alone makes it lay out the whole page's layers again in every frame, the
+ * largest part of a drag's frame on a long page. A view that moves one property is shown by seeking a
+ * paused animation along a straight track of it, and its inline style is left alone meanwhile (a written
+ * style under an animation costs the browser a whole new style for the element in each frame); a view
+ * that moves more than one is written and holds a paused animation that adds nothing. When the writes
+ * stop for a while, or an animation of ours takes over, the last frame goes to the inline style and the
+ * layer is let go. Returns `show` (a write), `refresh` (the same value through a new map) and `release`.
  */
 export function holdLayer(node: HTMLElement, moved: readonly string[]) {
+  let seek: { channel: Channel; animation: Animation } | null = null;
   let held: Animation | null = null;
+  let last: MotionFrame | null = null;
   let lastWrite = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  const letGo = () => {
+    if (seek && last) apply(node, last);
+    seek?.animation.cancel();
+    seek = null;
+    held?.cancel();
+    held = null;
+  };
   const release = () => {
     if (timer) clearTimeout(timer);
     timer = null;
-    held?.cancel();
-    held = null;
+    letGo();
   };
   const check = () => {
     timer = null;
@@ -232,17 +270,39 @@ export function holdLayer(node: HTMLElement, moved: readonly string[]) {
     if (idle < HOLD_AFTER_WRITE_MS) timer = setTimeout(check, HOLD_AFTER_WRITE_MS - idle);
     else release();
   };
-  const hold = () => {
-    if (typeof node.animate !== 'function' || moved.length === 0) return;
-    lastWrite = now();
-    if (!held) {
-      held = node.animate(identityFrames(moved), { duration: 1000, iterations: Infinity, composite: 'add' });
-      // Held still: it keeps the layer marked as animated without asking for frames or styles of its own.
-      held.pause();
+  const put = (frame: MotionFrame) => {
+    last = frame;
+    const channel = channelOf(frame);
+    if (channel && (!seek || seek.channel === channel) && !held) {
+      if (!seek) {
+        const animation = node.animate(seekFrames(channel), { duration: SEEK_SPAN_MS, easing: 'linear', fill: 'both' });
+        animation.pause();
+        seek = { channel, animation };
+      }
+      seek.animation.currentTime = seekTime(channel, frame);
+      return;
     }
+    letGo();
+    apply(node, frame);
+    held = node.animate(identityFrames(moved), { duration: 1000, iterations: Infinity, composite: 'add' });
+    // Held still: it keeps the layer marked as animated without asking for frames of its own.
+    held.pause();
+  };
+  const show = (frame: MotionFrame) => {
+    if (typeof node.animate !== 'function' || moved.length === 0) {
+      apply(node, frame);
+      return;
+    }
+    lastWrite = now();
+    if (held) apply(node, frame);
+    else put(frame);
     timer ??= setTimeout(check, HOLD_AFTER_WRITE_MS);
   };
-  return { hold, release };
+  const refresh = (frame: MotionFrame) => {
+    if (seek) put(frame);
+    else apply(node, frame);
+  };
+  return { show, refresh, release };
 }
 
 /**
@@ -253,11 +313,14 @@ function MotionView({ motion: bound, style, ...rest }: MotionViewProps) {
   const ref = useRef<View>(null);
   const { source, map } = bound as WebMotionStyle;
   const latest = useRef(map);
+  const layerRef = useRef<ReturnType<typeof holdLayer> | null>(null);
   // A redraw may bring a map over other lengths (a new window size): show the value through it.
   useLayoutEffect(() => {
     latest.current = map;
     const node = ref.current as unknown as HTMLElement | null;
-    if (node?.style) apply(node, map(source.target));
+    if (!node?.style) return;
+    if (layerRef.current) layerRef.current.refresh(map(source.target));
+    else apply(node, map(source.target));
   });
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
@@ -268,19 +331,25 @@ function MotionView({ motion: bound, style, ...rest }: MotionViewProps) {
     // style already holds where it ends.
     let playing: Animation | null = null;
     const layer = holdLayer(node, moved);
+    layerRef.current = layer;
     const listener: Listener = (value, transition) => {
       playing?.cancel();
       playing = null;
-      // An animation of ours runs alone: the browser plays it on its compositor only then.
-      if (transition) layer.release();
-      else layer.hold();
       const css =
         transition?.kind === 'timed'
           ? moved.map((p) => `${p} ${transition.timing.duration}ms ${CSS_EASING[transition.timing.easing]}`).join(', ')
           : 'none';
+      if (!transition) {
+        if (node.style.transition !== css) node.style.transition = css;
+        layer.show(latest.current(value));
+        return;
+      }
+      // An animation of ours runs alone: the browser plays it on its compositor only then. The held
+      // layer's last frame is in the inline style before a transition starts from there.
+      layer.release();
       if (node.style.transition !== css) node.style.transition = css;
       apply(node, latest.current(value));
-      if (transition?.kind === 'path' && typeof node.animate === 'function') {
+      if (transition.kind === 'path' && typeof node.animate === 'function') {
         const map = latest.current;
         const easing = transition.easing ? CSS_EASING[transition.easing] : 'linear';
         const shown = transition.path.map(map);
@@ -301,6 +370,7 @@ function MotionView({ motion: bound, style, ...rest }: MotionViewProps) {
       source.listeners.delete(listener);
       playing?.cancel();
       layer.release();
+      layerRef.current = null;
     };
   }, [source]);
   return <View ref={ref} style={style} {...rest} />;
