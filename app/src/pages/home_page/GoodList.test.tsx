@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { motion } from '../../common/motion';
 import type { GoodsList } from '../../model/goodsListModel';
 import type { GridScrollListener, HomeScrollBinding } from './binding/homeScrollBinding';
-import { GoodList, TILES_PER_STEP, towards } from './GoodList';
+import { GoodList, TILES_PER_STEP, towards, urgentWindow } from './GoodList';
 
 const goods: GoodsList[] = Array.from({ length: 300 }, (_, i) => ({ id: i, goodsName: `商品${i}`, goodsDesc: '描述' }));
 
@@ -46,8 +46,6 @@ describe('the tiles a grid mounts', () => {
     const { first, last } = grid.mounted();
     expect(first).toBeGreaterThan(atTop);
     expect(last - first).toBeLessThan(atTop * 3);
-    // The viewport showed what was not mounted: the whole window at once, not a step of it.
-    expect(last - first + 1).toBeGreaterThan(TILES_PER_STEP);
   });
 
   it('reach as far as a planned fling is about to take the grid, a few more cards in each frame', async () => {
@@ -74,5 +72,18 @@ describe('a window on its way', () => {
     ['nothing mounted yet: there at once', null, { first: 0, last: 30 }, { first: 0, last: 30 }],
   ])('%s', (_name, current, target, step) => {
     expect(towards(current, target, 4)).toEqual(step);
+  });
+});
+
+describe('the window drawn at once when the viewport shows what is not mounted', () => {
+  const now = { first: 10, last: 16 };
+  const whole = { first: 5, last: 40 };
+  it.each([
+    ['far from what is mounted: only what the viewport needs', { first: 60, last: 80 }, now],
+    ['overlapping: the mounted cards still in the window stay', { first: 0, last: 14 }, { first: 5, last: 16 }],
+    ['mounted ahead of the viewport: they stay', { first: 12, last: 30 }, { first: 10, last: 30 }],
+    ['nothing mounted yet', null, now],
+  ])('%s', (_name, current, drawn) => {
+    expect(urgentWindow(now, current, whole)).toEqual(drawn);
   });
 });

@@ -55,6 +55,18 @@ export function towards(current: TileRange, target: TileRange, step = TILES_PER_
   return first <= last ? { first, last } : target;
 }
 
+/**
+ * What the viewport needs at once (`now`), with the cards of `current` that stay in the window `whole`
+ * when they join up with it: they are not taken down only to be made again in the steps that follow.
+ */
+export function urgentWindow(now: TileRange, current: TileRange, whole: TileRange): TileRange {
+  if (!now || !current || !whole) return now ?? whole;
+  const first = Math.max(current.first, whole.first);
+  const last = Math.min(current.last, whole.last);
+  if (first > last || last < now.first - 1 || first > now.last + 1) return now;
+  return { first: Math.min(first, now.first), last: Math.max(last, now.last) };
+}
+
 /** The second item's picture is shorter, which sets the two columns off against each other. */
 export function pictureHeight(index: number): number {
   return index === 1 ? 230 : 298;
@@ -228,6 +240,13 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
       if (urgent) {
         if (sameRange(next, shown) && sameRange(next, current)) return;
         heardRef.current = null;
+        if (!force) {
+          // Drawn at once is what the viewport shows; the rest of the window (as far as a fling goes)
+          // follows in steps.
+          const whole = next;
+          next = urgentWindow(visibleRange(layout, offset - vp * 0.25, offset + vp * 1.25), current, whole);
+          if (!sameRange(next, whole)) heardRef.current = { offset, reach };
+        }
       } else {
         if (sameRange(next, current)) return;
         if (current !== shown) {
