@@ -1,4 +1,5 @@
-// Metro for phones and the web build. The only changes from Expo's defaults are web-only redirects.
+// Metro for phones and the web build. The only changes from Expo's defaults are web-only: redirects, and
+// requires inlined.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -39,6 +40,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: WEB_STACK_INTERACTIONS };
   }
   return resolution;
+};
+
+// In a browser a module runs when its exports are first used rather than when its file is loaded: the
+// start screen is drawn before the code behind its buttons and requests has run. (No module of ours
+// does anything when it is loaded but define things.)
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;
