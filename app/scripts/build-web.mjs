@@ -1,4 +1,5 @@
-// The web build: Expo's export, then the page's shared code deferred and every file compressed.
+// The web build: Expo's export with tree shaking, then the page's shared code deferred and every file
+// compressed.
 //   node scripts/build-web.mjs
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -12,6 +13,8 @@ function run(command, args, options = {}) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: { ...process.env, CI: '1' } });
+// Expo's tree shaking drops the exports nothing imports (the browser tests pass on the shaken build).
+const shaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: { ...process.env, ...shaking, CI: '1' } });
 run(process.execPath, [join(app, 'scripts', 'defer-shared-code.mjs'), dist]);
 run(process.execPath, [join(app, 'scripts', 'compress-web.mjs'), dist]);
