@@ -42,9 +42,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
-// In a browser a module runs when its exports are first used rather than when its file is loaded: the
-// start screen is drawn before the code behind its buttons and requests has run. (No module of ours
-// does anything when it is loaded but define things.)
+// In a browser a module runs when its exports are first used rather than when its file is loaded, so
+// that the code the start screen does not use (requests, models, the rest of react-native-web) runs after
+// it is drawn. (No module of ours does anything when it is loaded but define things.)
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
