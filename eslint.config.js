@@ -29,6 +29,13 @@ const noColourLiterals = [
   { selector: "CallExpression[callee.name='argb']", message: colourMessage },
 ];
 
+// The web build runs a module when its exports are first used, not when its file loads: a module of the
+// client only defines things, so that nothing depends on when (or whether) its file was loaded.
+const noLoadTimeWork = {
+  selector: 'Program > ExpressionStatement:not([directive])',
+  message: 'A module only defines things: do this work in a function that its users call.',
+};
+
 module.exports = [
   ...(Array.isArray(expoConfig) ? expoConfig : [expoConfig]),
   {
@@ -49,6 +56,20 @@ module.exports = [
     ignores: ['app/src/common/values/**', 'app/scripts/**', '**/*.test.ts', '**/*.test.tsx', '**/*.test-d.ts'],
     rules: {
       'no-restricted-syntax': ['error', noSecretsInLogs, ...noColourLiterals],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/common/values/**', '**/*.test.ts', '**/*.test.tsx', '**/*.test-d.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', noSecretsInLogs, ...noColourLiterals, noLoadTimeWork],
+    },
+  },
+  {
+    files: ['app/src/common/values/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', noSecretsInLogs, noLoadTimeWork],
     },
   },
   {
