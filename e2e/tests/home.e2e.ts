@@ -136,9 +136,9 @@ test.describe('home screen scrolling', () => {
   });
 
   test('an upward fling on the grid flings the page, then the grid', async ({ page }) => {
+    // The finger moves 100: only the fling can take the page to its maximum of 210, and the grid beyond it.
+    // (Where it is just after the release is not asserted: on a busy machine the fling may be over by then.)
     await flingUp(page, 180, 560, 460);
-    const right = await offsets(page);
-    expect(right.page).toBeLessThan(MAX);
     await expect.poll(async () => (await offsets(page)).page, { timeout: 3000 }).toBe(MAX);
     await expect.poll(async () => (await offsets(page)).grid, { timeout: 3000 }).toBeGreaterThan(0);
     // A finger landing stops the fling where it is.
