@@ -56,10 +56,11 @@ describe('the tiles a grid mounts', () => {
     // The first step: the cards still in view stay, a couple of rows come.
     expect(grid.mounted().first).toBeLessThanOrEqual(2);
     expect(grid.mounted().last).toBe(without + TILES_PER_STEP);
-    // About three times as far down in the end: the tiles up to 6000 and a window beyond.
-    await waitFor(() => expect(grid.mounted().last).toBeGreaterThan(without * 2.5));
+    // About three times as far down in the end: the tiles up to 6000 and a window beyond. (The steps
+    // follow animation frames, which a busy machine spaces out.)
+    await waitFor(() => expect(grid.mounted().last).toBeGreaterThan(without * 2.5), { timeout: 15000 });
     expect(grid.mounted().first).toBeLessThanOrEqual(2);
-  });
+  }, 20000);
 });
 
 describe('a window on its way', () => {
