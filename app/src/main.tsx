@@ -21,6 +21,8 @@ export function createHolders(): Holders {
   const goods = new GoodsProvider();
   const task = new TaskProvider();
   const user = new UserProvider(Global.profile, Global.isOfflineLogin);
+  // For the life of the client: 401s and other tabs' sign-ins reach the session from here on.
+  user.own();
   const home = new HomeProvider();
   return { goods, task, user, home };
 }

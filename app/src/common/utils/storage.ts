@@ -182,6 +182,31 @@ export class StorageUtil {
     return this.persist(key, (b) => b.remove(key));
   }
 
+  /**
+   * Reads the session's two keys from the device again, for what another instance of the client
+   * (another browser tab) stored since: after the writes of this one have landed, so it reads its own
+   * newest values at least.
+   */
+  async reloadCredentials(): Promise<void> {
+    await this.tail;
+    await Promise.all(
+      CREDENTIAL_KEYS.map(async (key) => {
+        try {
+          const text = await backendOf(key).get(key);
+          if (text === null) this.memory.delete(key);
+          else this.memory.set(key, text);
+        } catch (e) {
+          debugLog(`store: cannot read ${key} (${errorName(e)})`);
+        }
+      }),
+    );
+  }
+
+  /** Calls `listener` when another instance of the client changed the session's keys. */
+  watchCredentials(listener: () => void): () => void {
+    return secureStore.watch(listener);
+  }
+
   /** Settles when every write made so far has reached the device. */
   flush(): Promise<void> {
     return this.tail;

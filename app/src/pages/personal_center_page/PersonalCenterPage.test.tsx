@@ -97,7 +97,7 @@ describe('PersonalCenterPage', () => {
   it('redraws on sign-out: the header reads "点击登录" and "0" coins', () => {
     const { user } = mount(true);
     expect(screen.getByTestId('me-coin')).toHaveTextContent('66');
-    act(() => user.signOut(UserModel.fromJson({})));
+    act(() => user.signOut());
     expect(screen.getByTestId('personal-login')).toHaveTextContent('点击登录');
     expect(screen.getByTestId('me-coin')).toHaveTextContent('0');
   });
