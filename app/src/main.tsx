@@ -14,6 +14,7 @@ import { GoodsProvider } from './provider/GoodsProvider';
 import { HomeProvider } from './provider/HomeProvider';
 import { HoldersProvider, type Holders } from './provider/Providers';
 import { TaskProvider } from './provider/TaskProvider';
+import { settlePayments } from './provider/paymentSettling';
 import { UserProvider } from './provider/UserProvider';
 
 /** The four shared holders, in their start-up order. */
@@ -21,8 +22,10 @@ export function createHolders(): Holders {
   const goods = new GoodsProvider();
   const task = new TaskProvider();
   const user = new UserProvider(Global.profile, Global.isOfflineLogin);
-  // For the life of the client: 401s and other tabs' sign-ins reach the session from here on.
+  // For the life of the client: 401s and other tabs' sign-ins reach the session from here on, and
+  // payments left open are settled now and on every return to the foreground.
   user.own();
+  settlePayments(user);
   const home = new HomeProvider();
   return { goods, task, user, home };
 }

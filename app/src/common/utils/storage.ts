@@ -14,13 +14,15 @@ export const StoreKeys = {
   AGREE_PROTOCOL: 'AGREE_PROTOCOL',
   SELECT_ADDRESS: 'SELECT_ADDRESS',
   ORDER_GOODS: 'ORDER_GOODS',
+  /** Payments handed to a payment app whose outcome the service has not yet confirmed. */
+  PENDING_PAY: 'PENDING_PAY',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 
 /** The two keys that carry the session credential live in protected storage. */
 const CREDENTIAL_KEYS: readonly StoreKey[] = [StoreKeys.USER, StoreKeys.TOKEN];
-const PREFERENCE_KEYS: readonly StoreKey[] = [StoreKeys.AGREE_PROTOCOL, StoreKeys.SELECT_ADDRESS, StoreKeys.ORDER_GOODS];
+const PREFERENCE_KEYS: readonly StoreKey[] = [StoreKeys.AGREE_PROTOCOL, StoreKeys.SELECT_ADDRESS, StoreKeys.ORDER_GOODS, StoreKeys.PENDING_PAY];
 
 interface Backend {
   get(key: StoreKey): Promise<string | null>;

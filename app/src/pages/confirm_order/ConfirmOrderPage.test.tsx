@@ -31,7 +31,7 @@ beforeEach(() => {
   toasts = captureToasts();
   postCreateOrder.mockReset().mockResolvedValue(fakeEnvelope({ orderNo: 'G001', payType: 2 }));
   getAddress.mockReset().mockResolvedValue(addresses());
-  payHandler = jest.spyOn(pay, 'payHandler').mockImplementation(() => {});
+  payHandler = jest.spyOn(pay, 'payHandler').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
