@@ -26,11 +26,6 @@ describe('a write repeated with its request key', () => {
 
   const count = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as number;
   const userOf = async (c: Client) => (await c.get('/api/user/info/get')).data as { id: number; coin: number; mobile: string | null };
-  const tourist = async () => {
-    const c = new Client(svc.url);
-    await c.tourist();
-    return c;
-  };
   const phoneUser = async () => {
     const c = new Client(svc.url);
     const mobile = `1390000${String(++phones).padStart(4, '0')}`;

@@ -7,7 +7,7 @@ import { Toast } from '../widgets/Toast';
 import { debugLog } from './log';
 import { PendingPays, settleAfterSheet, type PayState, type PendingPayment } from './pendingPay';
 import { StorageUtil } from './storage';
-import { writeFailureText } from './write';
+import { showWriteFailure } from './write';
 
 /** Pay type codes, the same on every screen and on the service. */
 export const PayType = { wechat: 1, alipay: 2 } as const;
@@ -199,8 +199,3 @@ function keep(orderNo: string, intent: PayIntent | undefined): void {
   });
 }
 
-/** A write that did not go through says so once; a fault of ours goes on. */
-export function showWriteFailure(e: unknown): void {
-  const text = writeFailureText(e);
-  if (text) Toast.show(text);
-}

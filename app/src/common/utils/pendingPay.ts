@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- the record's codec and its value type share one name */
 import { listOf, record, type RecordOf } from '../../model/codec';
 import { PayApis } from '../apis/payApis';
 import { debugLog } from './log';

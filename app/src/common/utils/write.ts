@@ -1,5 +1,6 @@
 import { DecodeError } from '../../model/codec';
 import { newNonce } from '../../platform/webview/bridgeProtocol';
+import { Toast } from '../widgets/Toast';
 import { HttpError } from './http';
 
 /** What the user reads when a write could not reach the service however often it was tried. */
@@ -121,4 +122,10 @@ export function writeFailureText(e: unknown): string | undefined {
   if (e instanceof WriteFailed) return e.message;
   if (e instanceof SessionEnded) return undefined;
   throw e;
+}
+
+/** A write that did not go through says so once; a fault of ours goes on. */
+export function showWriteFailure(e: unknown): void {
+  const text = writeFailureText(e);
+  if (text) Toast.show(text);
 }

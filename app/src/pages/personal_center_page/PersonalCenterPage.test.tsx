@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { verification } from '../../common/utils/verification';
 import { Toast } from '../../common/widgets/Toast';
-import { UserModel } from '../../model/userModel';
 import { GoodsProvider } from '../../provider/GoodsProvider';
 import { HomeProvider } from '../../provider/HomeProvider';
 import { HoldersProvider, type Holders } from '../../provider/Providers';
