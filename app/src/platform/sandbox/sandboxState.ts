@@ -72,6 +72,21 @@ function saveNotices(): void {
   void AsyncStorage.setItem(NOTICES_KEY, JSON.stringify(notices ?? [])).catch(() => debugLog('sandbox: notices not kept'));
 }
 
+/** For tests: shorter pauses, what is still unacknowledged, a fresh start. */
+export const sandboxNotices = {
+  configure(next: Partial<typeof noticePolicy>): void {
+    Object.assign(noticePolicy, next);
+  },
+  unacknowledged: (): readonly Notice[] => notices ?? [],
+  reset(): void {
+    clearTimeout(retry);
+    notices = null;
+    loading = null;
+    failures = 0;
+    Object.assign(noticePolicy, { firstPauseMs: 1000, longestPauseMs: 30000 });
+  },
+};
+
 /** Queues the notice that `orderNo` was paid and starts sending it. */
 export async function notifyPaid(payType: 1 | 2, orderNo: string): Promise<void> {
   const list = await loadNotices();
