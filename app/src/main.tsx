@@ -22,10 +22,8 @@ export function createHolders(): Holders {
   const goods = new GoodsProvider();
   const task = new TaskProvider();
   const user = new UserProvider(Global.profile, Global.isOfflineLogin);
-  // For the life of the client: 401s and other tabs' sign-ins reach the session from here on, and
-  // payments left open are settled now and on every return to the foreground.
+  // For the life of the client: 401s and other tabs' sign-ins reach the session from here on.
   user.own();
-  settlePayments(user);
   const home = new HomeProvider();
   return { goods, task, user, home };
 }
@@ -92,6 +90,13 @@ export function main() {
         clearTimeout(retry);
       };
     }, [holders]);
+
+    // Payments left open are settled once the application is in front (its messages show there), and
+    // on every return to the foreground.
+    const inFront = holders !== null && left && shell !== null;
+    useEffect(() => {
+      if (inFront && holders) return settlePayments(holders.user);
+    }, [inFront, holders]);
 
     let content = <View style={{ flex: 1, backgroundColor: C.white }} />;
     if (holders) {

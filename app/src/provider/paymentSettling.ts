@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { UserApis } from '../common/apis/userApis';
 import { debugLog } from '../common/utils/log';
 import { setPaidElsewhere } from '../common/utils/pay';
-import { settlePending, type PendingPayment } from '../common/utils/pendingPay';
+import { PendingPays, setPendingWatcher, settlePending, type PendingPayment } from '../common/utils/pendingPay';
 import { Toast } from '../common/widgets/Toast';
 import type { UserProvider } from './UserProvider';
 
@@ -22,13 +22,35 @@ export function settlePayments(user: UserProvider): () => void {
     );
   };
   setPaidElsewhere(paid);
+  // While some stay open, asked again a few times: the provider's notice may be just behind.
+  let again: ReturnType<typeof setTimeout> | undefined;
+  let rounds = 0;
   const run = () => {
+    clearTimeout(again);
     const id = user.user?.id;
-    if (user.signedIn && id !== undefined && id !== null) void settlePending(id, paid);
+    if (!user.signedIn || id === undefined || id === null) return;
+    void settlePending(id, paid).then(() => {
+      if (rounds >= AGAIN_ROUNDS || !PendingPays.all().some((p) => p.userId === id)) return;
+      rounds += 1;
+      again = setTimeout(run, AGAIN_AFTER_MS);
+    });
   };
   run();
   const foreground = AppState.addEventListener('change', (state) => {
-    if (state === 'active') run();
+    if (state !== 'active') return;
+    rounds = 0;
+    run();
   });
-  return () => foreground.remove();
+  setPendingWatcher(() => {
+    rounds = 0;
+    run();
+  });
+  return () => {
+    clearTimeout(again);
+    setPendingWatcher(null);
+    foreground.remove();
+  };
 }
+
+const AGAIN_AFTER_MS = 10000;
+const AGAIN_ROUNDS = 6;

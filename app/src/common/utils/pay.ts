@@ -5,7 +5,7 @@ import type { WechatPayRequest, WechatResponse } from '../../platform/wechat/typ
 import { PayApis } from '../apis/payApis';
 import { Toast } from '../widgets/Toast';
 import { debugLog } from './log';
-import { PendingPays, settleAfterSheet, type PayState, type PendingPayment } from './pendingPay';
+import { leftOpen, PendingPays, settleAfterSheet, type PayState, type PendingPayment } from './pendingPay';
 import { StorageUtil } from './storage';
 import { showWriteFailure } from './write';
 
@@ -74,6 +74,7 @@ function conclude(orderNo: string, state: PayState, on: { paid: () => void; unpa
   PendingPays.release(orderNo);
   if (state === 'unknown') {
     Toast.show(PAY_CONFIRMING);
+    leftOpen();
     return;
   }
   PendingPays.remove(orderNo);

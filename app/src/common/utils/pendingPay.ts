@@ -34,6 +34,18 @@ function writeAll(list: PendingPayment[]): void {
   else void storage.setJSON(StoreKeys.PENDING_PAY, PendingPayments.toJson({ list }));
 }
 
+/** Told when a payment is left open after its sheet, so the settling rounds start again. */
+let watcher: (() => void) | null = null;
+
+export function setPendingWatcher(next: (() => void) | null): void {
+  watcher = next;
+}
+
+/** A payment's sheet has closed without an outcome: it joins the rounds that settle open payments. */
+export function leftOpen(): void {
+  watcher?.();
+}
+
 /** Orders whose sheet just closed and are being settled there: the pending round leaves them alone. */
 const inHand = new Set<string>();
 let round: Promise<void> | null = null;
