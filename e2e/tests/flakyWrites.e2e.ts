@@ -380,6 +380,31 @@ test.describe('payments end by the service\'s word', () => {
     await expect(page.getByTestId('recharge-coin')).toHaveText(String(before.coin + 330));
   });
 
+  test('a notice that hangs: "支付结果确认中" within a bounded wait, then the coins once it gets through', async ({ page }) => {
+    test.setTimeout(150_000);
+    await startAsTourist(page);
+    const before = await serviceUser(page);
+    await openRecharge(page);
+    let hanging = true;
+    await page.route(
+      (url) => url.pathname === '/sandbox/pay/notify',
+      async (route) => {
+        // Held until the sandbox gives up on it, as a connection to a service that hangs is.
+        while (hanging) await new Promise((r) => setTimeout(r, 200));
+        await route.continue().catch(() => undefined);
+      },
+    );
+    await page.getByTestId('recharge-item-2').click();
+    await page.getByTestId('recharge-pay').click();
+    await sandboxChoose(page, '模拟成功');
+    await expect(page.getByText('支付结果确认中，稍后自动到账')).toBeVisible({ timeout: 45_000 });
+    await expect(page.getByText('支付失败')).toHaveCount(0);
+    hanging = false;
+    await expect.poll(async () => (await serviceUser(page)).coin, { timeout: 60_000 }).toBe(before.coin + 330);
+    await expect(page.getByText('支付成功')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('recharge-coin')).toHaveText(String(before.coin + 330));
+  });
+
   test('the user read after a payment failing: the dialog still shows, and the coins the service has', async ({ page }) => {
     await startAsTourist(page);
     const before = await serviceUser(page);
