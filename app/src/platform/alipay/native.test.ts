@@ -3,7 +3,7 @@ import type { AlipayResult } from './types';
 
 function bridgeOver() {
   const native = {
-    isInstalled: jest.fn(async () => true),
+    isInstalled: jest.fn(async (): Promise<boolean> => true),
     pay: jest.fn(async (): Promise<Record<string, unknown>> => ({ resultStatus: '9000', memo: '', result: '{}' })),
   } satisfies AlipayNativeModule;
   return { native, bridge: createNativeAlipay(() => native) };

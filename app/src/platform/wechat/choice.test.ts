@@ -12,10 +12,10 @@ function bridgesBuiltWith(payments: string | undefined) {
     jest.isolateModules(() => {
       jest.doMock('expo', () => ({ requireNativeModule }));
       loaded = {
-        Wechat: require('./index.native').Wechat,
-        Alipay: require('../alipay/index.native').Alipay,
-        wechatSandbox: require('./sandbox').wechatSandbox,
-        alipaySandbox: require('../alipay/sandbox').alipaySandbox,
+        Wechat: jest.requireActual<{ Wechat: WechatBridge }>('./index.native').Wechat,
+        Alipay: jest.requireActual<{ Alipay: AlipayBridge }>('../alipay/index.native').Alipay,
+        wechatSandbox: jest.requireActual<{ wechatSandbox: WechatBridge }>('./sandbox').wechatSandbox,
+        alipaySandbox: jest.requireActual<{ alipaySandbox: AlipayBridge }>('../alipay/sandbox').alipaySandbox,
       };
     });
   } finally {

@@ -5,10 +5,10 @@ import type { WechatPayRequest, WechatResponse } from './types';
 function fakeNative() {
   const subscribers = new Set<(event: WechatNativeEvent) => void>();
   const native = {
-    register: jest.fn(async () => true),
-    isInstalled: jest.fn(async () => true),
-    sendAuth: jest.fn(async () => true),
-    pay: jest.fn(async () => true),
+    register: jest.fn(async (): Promise<boolean> => true),
+    isInstalled: jest.fn(async (): Promise<boolean> => true),
+    sendAuth: jest.fn(async (): Promise<boolean> => true),
+    pay: jest.fn(async (): Promise<boolean> => true),
     addListener: jest.fn((_event: 'onResponse', listener: (event: WechatNativeEvent) => void) => {
       subscribers.add(listener);
       return { remove: () => subscribers.delete(listener) };
