@@ -35,3 +35,4 @@ function withAlipay(config, options) {
 }
 
 module.exports = withAlipay;
+module.exports.returnScheme = returnScheme;
