@@ -11,7 +11,10 @@ const paymentPlugins: NonNullable<ExpoConfig['plugins']> =
     ? [
         [
           './plugins/withWechat',
-          { appId: process.env.EXPO_PUBLIC_WECHAT_APP_ID, universalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK },
+          {
+            appId: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
+            universalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+          },
         ],
         './plugins/withAlipay',
       ]
@@ -28,7 +31,11 @@ const config: ExpoConfig = {
   ios: { supportsTablet: false, bundleIdentifier: 'com.zeltro.app', requireFullScreen: true },
   android: { package: 'com.zeltro.app', softwareKeyboardLayoutMode: 'pan' },
   web: { bundler: 'metro', output: 'single', name: 'zeltro' },
-  plugins: ['expo-secure-store', ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }], ...paymentPlugins],
+  plugins: [
+    'expo-secure-store',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    ...paymentPlugins,
+  ],
 };
 
 export default config;

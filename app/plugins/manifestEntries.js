@@ -27,7 +27,8 @@ function addPackageQueries(manifest, packageNames) {
   const queries = root.queries[0];
   queries.package = queries.package ?? [];
   for (const name of packageNames) {
-    if (!queries.package.some((p) => p.$['android:name'] === name)) queries.package.push({ $: { 'android:name': name } });
+    if (!queries.package.some((p) => p.$['android:name'] === name))
+      queries.package.push({ $: { 'android:name': name } });
   }
 }
 

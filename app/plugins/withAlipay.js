@@ -22,7 +22,9 @@ function withAlipay(config, options) {
   config = addIosScheme(config, scheme);
   config = withInfoPlist(config, (c) => {
     c.modResults.ZeltroAlipayScheme = scheme;
-    c.modResults.LSApplicationQueriesSchemes = addUnique(c.modResults.LSApplicationQueriesSchemes, ['alipay']);
+    c.modResults.LSApplicationQueriesSchemes = addUnique(c.modResults.LSApplicationQueriesSchemes, [
+      'alipay',
+    ]);
     return c;
   });
 

@@ -19,9 +19,12 @@ function checkedOptions(options) {
   try {
     link = new URL(options?.universalLink ?? '');
   } catch {
-    throw new Error(`WeChat: the universal link must be an https address, got "${options?.universalLink ?? ''}"`);
+    throw new Error(
+      `WeChat: the universal link must be an https address, got "${options?.universalLink ?? ''}"`,
+    );
   }
-  if (link.protocol !== 'https:') throw new Error(`WeChat: the universal link must be https, got "${link.href}"`);
+  if (link.protocol !== 'https:')
+    throw new Error(`WeChat: the universal link must be https, got "${link.href}"`);
   return { appId, domain: link.hostname };
 }
 
@@ -30,7 +33,10 @@ function withWechat(config, options) {
 
   config = addIosScheme(config, appId);
   config = withInfoPlist(config, (c) => {
-    c.modResults.LSApplicationQueriesSchemes = addUnique(c.modResults.LSApplicationQueriesSchemes, QUERIED_SCHEMES);
+    c.modResults.LSApplicationQueriesSchemes = addUnique(
+      c.modResults.LSApplicationQueriesSchemes,
+      QUERIED_SCHEMES,
+    );
     return c;
   });
 
@@ -42,7 +48,8 @@ function withWechat(config, options) {
 
   config = withAndroidManifest(config, (c) => {
     const appPackage = c.android?.package;
-    if (!appPackage) throw new Error('WeChat: android.package must be set, WeChat answers to <package>.wxapi.*');
+    if (!appPackage)
+      throw new Error('WeChat: android.package must be set, WeChat answers to <package>.wxapi.*');
     addPackageQueries(c.modResults, [WECHAT_PACKAGE]);
     // The target must come before its aliases in the manifest.
     putApplicationElement(c.modResults, 'activity', {
@@ -56,7 +63,11 @@ function withWechat(config, options) {
     });
     for (const entry of ['WXEntryActivity', 'WXPayEntryActivity']) {
       putApplicationElement(c.modResults, 'activity-alias', {
-        $: { 'android:name': `${appPackage}.wxapi.${entry}`, 'android:exported': 'true', 'android:targetActivity': ENTRY_ACTIVITY },
+        $: {
+          'android:name': `${appPackage}.wxapi.${entry}`,
+          'android:exported': 'true',
+          'android:targetActivity': ENTRY_ACTIVITY,
+        },
       });
     }
     return c;

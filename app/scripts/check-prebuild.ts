@@ -19,7 +19,13 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
-import { missingEntries, wiringEntries, type GeneratedFiles, type Plist, type WiringSettings } from './prebuildWiring';
+import {
+  missingEntries,
+  wiringEntries,
+  type GeneratedFiles,
+  type Plist,
+  type WiringSettings,
+} from './prebuildWiring';
 
 const appDir = resolve(__dirname, '..');
 const appRequire = createRequire(join(appDir, 'package.json'));
@@ -40,17 +46,26 @@ function run(args: string[], cwd: string, env: NodeJS.ProcessEnv): { ok: boolean
 function scratchCopy(): { root: string; app: string } {
   const root = mkdtempSync(join(tmpdir(), 'zeltro-prebuild-'));
   const app = join(root, 'app');
-  cpSync(appDir, app, { recursive: true, filter: (src) => !SKIPPED.has(relative(appDir, src).split(/[\\/]/)[0]) });
+  cpSync(appDir, app, {
+    recursive: true,
+    filter: (src) => !SKIPPED.has(relative(appDir, src).split(/[\\/]/)[0]),
+  });
   const hoisted = resolve(appDir, '..', 'node_modules');
   if (existsSync(hoisted)) symlinkSync(hoisted, join(root, 'node_modules'), 'dir');
-  if (existsSync(join(appDir, 'node_modules'))) symlinkSync(join(appDir, 'node_modules'), join(app, 'node_modules'), 'dir');
+  if (existsSync(join(appDir, 'node_modules')))
+    symlinkSync(join(appDir, 'node_modules'), join(app, 'node_modules'), 'dir');
   return { root, app };
 }
 
 async function generatedFiles(app: string): Promise<GeneratedFiles> {
-  const { AndroidConfig, IOSConfig } = appRequire('expo/config-plugins') as typeof import('expo/config-plugins');
-  const plist = createRequire(appRequire.resolve('expo/config-plugins'))('@expo/plist').default as { parse(xml: string): Plist };
-  const readPlist = (path: string | null): Plist => (path && existsSync(path) ? plist.parse(readFileSync(path, 'utf8')) : {});
+  const { AndroidConfig, IOSConfig } = appRequire(
+    'expo/config-plugins',
+  ) as typeof import('expo/config-plugins');
+  const plist = createRequire(appRequire.resolve('expo/config-plugins'))('@expo/plist').default as {
+    parse(xml: string): Plist;
+  };
+  const readPlist = (path: string | null): Plist =>
+    path && existsSync(path) ? plist.parse(readFileSync(path, 'utf8')) : {};
   return {
     manifest: (await AndroidConfig.Manifest.readAndroidManifestAsync(
       await AndroidConfig.Paths.getAndroidManifestAsync(app),
@@ -65,11 +80,20 @@ function linkedModule(app: string, env: NodeJS.ProcessEnv, platform: 'android' |
   const r = run(['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], app, env);
   if (!r.ok) return null;
   try {
-    const found = (JSON.parse(r.output) as { modules: { packageName: string; projects?: { modules: { classifier: string }[] }[]; modules?: { class: string }[] }[] }).modules.find(
-      (m) => m.packageName === MODULE,
-    );
+    const found = (
+      JSON.parse(r.output) as {
+        modules: {
+          packageName: string;
+          projects?: { modules: { classifier: string }[] }[];
+          modules?: { class: string }[];
+        }[];
+      }
+    ).modules.find((m) => m.packageName === MODULE);
     if (!found) return null;
-    const classes = platform === 'android' ? (found.projects ?? []).flatMap((p) => p.modules.map((m) => m.classifier)) : (found.modules ?? []).map((m) => m.class);
+    const classes =
+      platform === 'android'
+        ? (found.projects ?? []).flatMap((p) => p.modules.map((m) => m.classifier))
+        : (found.modules ?? []).map((m) => m.class);
     return classes.join(', ');
   } catch {
     return null;
@@ -86,7 +110,8 @@ async function main(): Promise<number> {
   }
 
   const wechatAppId = process.env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx0123456789abcdef';
-  const wechatUniversalLink = process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || 'https://links.zeltro.test/app/';
+  const wechatUniversalLink =
+    process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || 'https://links.zeltro.test/app/';
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
@@ -115,7 +140,9 @@ async function main(): Promise<number> {
     process.env = env;
     const { exp } = getConfig(app, { skipSDKVersionRequirement: true });
     process.env = saved;
-    const { returnScheme } = appRequire(join(app, 'plugins', 'withAlipay.js')) as { returnScheme: (c: unknown, o: unknown) => string };
+    const { returnScheme } = appRequire(join(app, 'plugins', 'withAlipay.js')) as {
+      returnScheme: (c: unknown, o: unknown) => string;
+    };
     const settings: WiringSettings = {
       wechatAppId,
       wechatUniversalLink,
@@ -125,15 +152,22 @@ async function main(): Promise<number> {
 
     const entries = wiringEntries(settings);
     const missing = new Set(missingEntries(await generatedFiles(app), entries));
-    for (const entry of entries) log(`${entry.platform.padEnd(8)}${missing.has(entry) ? 'MISSING' : 'ok     '} ${entry.name}`);
+    for (const entry of entries)
+      log(`${entry.platform.padEnd(8)}${missing.has(entry) ? 'MISSING' : 'ok     '} ${entry.name}`);
     let absent = missing.size;
     for (const platform of ['android', 'apple'] as const) {
       const classes = linkedModule(app, env, platform);
-      log(`${(platform === 'apple' ? 'ios' : platform).padEnd(8)}${classes ? 'ok     ' : 'MISSING'} autolinked: ${MODULE} (${classes ?? 'not found'})`);
+      log(
+        `${(platform === 'apple' ? 'ios' : platform).padEnd(8)}${classes ? 'ok     ' : 'MISSING'} autolinked: ${MODULE} (${classes ?? 'not found'})`,
+      );
       if (!classes) absent += 1;
     }
     const total = entries.length + 2;
-    log(absent === 0 ? `prebuild check: all ${total} entries present` : `prebuild check FAILED: ${absent} of ${total} entries missing`);
+    log(
+      absent === 0
+        ? `prebuild check: all ${total} entries present`
+        : `prebuild check FAILED: ${absent} of ${total} entries missing`,
+    );
     return absent === 0 ? 0 : 1;
   } finally {
     rmSync(root, { recursive: true, force: true });

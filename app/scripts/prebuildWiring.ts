@@ -57,19 +57,20 @@ function urlSchemes(plist: Plist): string[] {
 
 export function wiringEntries(settings: WiringSettings): WiringEntry[] {
   const domain = new URL(settings.wechatUniversalLink).hostname;
-  const aliases = ['WXEntryActivity', 'WXPayEntryActivity'].map(
-    (entry): WiringEntry => {
-      const name = `${settings.androidPackage}.wxapi.${entry}`;
-      return {
-        platform: 'android',
-        name: `AndroidManifest.xml: <activity-alias ${name}> exported, to ${ENTRY_ACTIVITY}`,
-        found: (files) =>
-          children(application(files), 'activity-alias').some(
-            (a) => a.$?.['android:name'] === name && a.$?.['android:exported'] === 'true' && a.$?.['android:targetActivity'] === ENTRY_ACTIVITY,
-          ),
-      };
-    },
-  );
+  const aliases = ['WXEntryActivity', 'WXPayEntryActivity'].map((entry): WiringEntry => {
+    const name = `${settings.androidPackage}.wxapi.${entry}`;
+    return {
+      platform: 'android',
+      name: `AndroidManifest.xml: <activity-alias ${name}> exported, to ${ENTRY_ACTIVITY}`,
+      found: (files) =>
+        children(application(files), 'activity-alias').some(
+          (a) =>
+            a.$?.['android:name'] === name &&
+            a.$?.['android:exported'] === 'true' &&
+            a.$?.['android:targetActivity'] === ENTRY_ACTIVITY,
+        ),
+    };
+  });
   const queried = (pkg: string): WiringEntry => ({
     platform: 'android',
     name: `AndroidManifest.xml: <queries><package ${pkg}>`,
@@ -91,7 +92,8 @@ export function wiringEntries(settings: WiringSettings): WiringEntry[] {
     {
       platform: 'android',
       name: `AndroidManifest.xml: <activity ${ENTRY_ACTIVITY}>`,
-      found: (files) => children(application(files), 'activity').some((a) => a.$?.['android:name'] === ENTRY_ACTIVITY),
+      found: (files) =>
+        children(application(files), 'activity').some((a) => a.$?.['android:name'] === ENTRY_ACTIVITY),
     },
     ...aliases,
     urlScheme(settings.wechatAppId, 'WeChat returns to the app id'),
@@ -107,7 +109,8 @@ export function wiringEntries(settings: WiringSettings): WiringEntry[] {
     {
       platform: 'ios',
       name: `entitlements: com.apple.developer.associated-domains applinks:${domain}`,
-      found: (files) => strings(files.entitlements['com.apple.developer.associated-domains']).includes(`applinks:${domain}`),
+      found: (files) =>
+        strings(files.entitlements['com.apple.developer.associated-domains']).includes(`applinks:${domain}`),
     },
   ];
 }

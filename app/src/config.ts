@@ -42,8 +42,6 @@ export const Config = {
   /** User agreement and privacy policy pages. */
   userAgreementUrl: env(process.env.EXPO_PUBLIC_USER_AGREEMENT_URL, `${serviceBase}/html/bg1609923808.html`),
   privacyPolicyUrl: env(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, `${serviceBase}/html/bg1610691846.html`),
-  /** "native": WeChat and Alipay through their SDKs (a phone build that carries them); else the sandbox. */
-  payments: env(process.env.EXPO_PUBLIC_PAYMENTS, 'sandbox') === 'native' ? ('native' as const) : ('sandbox' as const),
   wechatAppId: env(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wxsandbox0000000'),
   wechatUniversalLink: env(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, `${serviceBase}/app/`),
   /** Customer-service QQ number shown on the about screen. */

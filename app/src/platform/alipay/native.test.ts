@@ -4,7 +4,11 @@ import type { AlipayResult } from './types';
 function bridgeOver() {
   const native = {
     isInstalled: jest.fn(async (): Promise<boolean> => true),
-    pay: jest.fn(async (): Promise<Record<string, unknown>> => ({ resultStatus: '9000', memo: '', result: '{}' })),
+    pay: jest.fn(async (): Promise<Record<string, unknown>> => ({
+      resultStatus: '9000',
+      memo: '',
+      result: '{}',
+    })),
   } satisfies AlipayNativeModule;
   return { native, bridge: createNativeAlipay(() => native) };
 }
@@ -13,9 +17,21 @@ const ORDER = 'app_id=2021000000000000&biz_content=%7B%22out_trade_no%22%3A%22R1
 
 describe('native Alipay adapter', () => {
   it.each<[string, Record<string, unknown> | null, AlipayResult]>([
-    ['paid', { resultStatus: '9000', memo: '', result: '{"alipay_trade_app_pay_response":{}}' }, { resultStatus: '9000', memo: '', result: '{"alipay_trade_app_pay_response":{}}' }],
-    ['cancelled, with Alipay’s words', { resultStatus: '6001', memo: '用户中途取消', result: '' }, { resultStatus: '6001', memo: '用户中途取消', result: '' }],
-    ['failed', { resultStatus: '4000', memo: '系统繁忙，请稍后再试' }, { resultStatus: '4000', memo: '系统繁忙，请稍后再试' }],
+    [
+      'paid',
+      { resultStatus: '9000', memo: '', result: '{"alipay_trade_app_pay_response":{}}' },
+      { resultStatus: '9000', memo: '', result: '{"alipay_trade_app_pay_response":{}}' },
+    ],
+    [
+      'cancelled, with Alipay’s words',
+      { resultStatus: '6001', memo: '用户中途取消', result: '' },
+      { resultStatus: '6001', memo: '用户中途取消', result: '' },
+    ],
+    [
+      'failed',
+      { resultStatus: '4000', memo: '系统繁忙，请稍后再试' },
+      { resultStatus: '4000', memo: '系统繁忙，请稍后再试' },
+    ],
     ['a status given as a number', { resultStatus: 9000, memo: null }, { resultStatus: '9000', memo: '' }],
     ['a map without a status', { memo: 'x' }, { resultStatus: '4000', memo: 'x' }],
     ['no map at all', null, { resultStatus: '4000', memo: '' }],

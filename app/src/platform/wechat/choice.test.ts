@@ -3,11 +3,19 @@ import type { WechatBridge } from './types';
 
 /** Loads the phone build's bridges as a build with the given EXPO_PUBLIC_PAYMENTS would. */
 function bridgesBuiltWith(payments: string | undefined) {
-  const requireNativeModule = jest.fn((name: string) => ({ name, isInstalled: async () => name === 'ZeltroWechat' }));
+  const requireNativeModule = jest.fn((name: string) => ({
+    name,
+    isInstalled: async () => name === 'ZeltroWechat',
+  }));
   const saved = process.env.EXPO_PUBLIC_PAYMENTS;
   if (payments === undefined) delete process.env.EXPO_PUBLIC_PAYMENTS;
   else process.env.EXPO_PUBLIC_PAYMENTS = payments;
-  let loaded!: { Wechat: WechatBridge; Alipay: AlipayBridge; wechatSandbox: WechatBridge; alipaySandbox: AlipayBridge };
+  let loaded!: {
+    Wechat: WechatBridge;
+    Alipay: AlipayBridge;
+    wechatSandbox: WechatBridge;
+    alipaySandbox: AlipayBridge;
+  };
   try {
     jest.isolateModules(() => {
       jest.doMock('expo', () => ({ requireNativeModule }));
@@ -26,12 +34,15 @@ function bridgesBuiltWith(payments: string | undefined) {
 }
 
 describe('the bridges a phone build carries', () => {
-  it.each([undefined, '', 'sandbox', 'Native'])('EXPO_PUBLIC_PAYMENTS=%p: the sandbox, no native module asked for', (payments) => {
-    const built = bridgesBuiltWith(payments);
-    expect(built.Wechat).toBe(built.wechatSandbox);
-    expect(built.Alipay).toBe(built.alipaySandbox);
-    expect(built.requireNativeModule).not.toHaveBeenCalled();
-  });
+  it.each([undefined, '', 'sandbox', 'Native'])(
+    'EXPO_PUBLIC_PAYMENTS=%p: the sandbox, no native module asked for',
+    (payments) => {
+      const built = bridgesBuiltWith(payments);
+      expect(built.Wechat).toBe(built.wechatSandbox);
+      expect(built.Alipay).toBe(built.alipaySandbox);
+      expect(built.requireNativeModule).not.toHaveBeenCalled();
+    },
+  );
 
   it('EXPO_PUBLIC_PAYMENTS=native: the SDK adapters, over our native modules, looked up when first used', async () => {
     const built = bridgesBuiltWith('native');

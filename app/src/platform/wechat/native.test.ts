@@ -1,4 +1,9 @@
-import { createNativeWechat, type PhonePlatform, type WechatNativeEvent, type WechatNativeModule } from './native';
+import {
+  createNativeWechat,
+  type PhonePlatform,
+  type WechatNativeEvent,
+  type WechatNativeModule,
+} from './native';
 import type { WechatPayRequest, WechatResponse } from './types';
 
 /** A stand-in for the native module: records calls and plays WeChat's events. */
@@ -42,7 +47,8 @@ describe('native WeChat adapter', () => {
   ])('register on %s', async (_name, platform, doOnAndroid, doOnIOS, registers) => {
     const { bridge, native } = bridgeOver(platform);
     await expect(bridge.register({ ...REGISTRATION, doOnAndroid, doOnIOS })).resolves.toBe(registers);
-    if (registers) expect(native.register).toHaveBeenCalledWith(REGISTRATION.appId, REGISTRATION.universalLink);
+    if (registers)
+      expect(native.register).toHaveBeenCalledWith(REGISTRATION.appId, REGISTRATION.universalLink);
     else expect(native.register).not.toHaveBeenCalled();
   });
 
@@ -96,8 +102,23 @@ describe('native WeChat adapter', () => {
   it.each<[string, WechatNativeEvent, WechatResponse | null]>([
     [
       'an authorisation with its code',
-      { kind: 'auth', errCode: 0, errStr: null, code: '081Kq4Ga1', state: 'wechat_sdk_demo_test', country: 'CN', lang: 'zh_CN' },
-      { type: 'auth', errCode: 0, code: '081Kq4Ga1', state: 'wechat_sdk_demo_test', country: 'CN', lang: 'zh_CN' },
+      {
+        kind: 'auth',
+        errCode: 0,
+        errStr: null,
+        code: '081Kq4Ga1',
+        state: 'wechat_sdk_demo_test',
+        country: 'CN',
+        lang: 'zh_CN',
+      },
+      {
+        type: 'auth',
+        errCode: 0,
+        code: '081Kq4Ga1',
+        state: 'wechat_sdk_demo_test',
+        country: 'CN',
+        lang: 'zh_CN',
+      },
     ],
     [
       'a declined authorisation (no code)',
@@ -109,13 +130,21 @@ describe('native WeChat adapter', () => {
       { kind: 'auth', errCode: -2, code: '', state: 'wechat_sdk_demo_test' },
       { type: 'auth', errCode: -2, state: 'wechat_sdk_demo_test' },
     ],
-    ['a paid payment', { kind: 'pay', errCode: 0, prepayId: 'wx2014' }, { type: 'pay', errCode: 0, prepayId: 'wx2014' }],
+    [
+      'a paid payment',
+      { kind: 'pay', errCode: 0, prepayId: 'wx2014' },
+      { type: 'pay', errCode: 0, prepayId: 'wx2014' },
+    ],
     [
       'a cancelled payment',
       { kind: 'pay', errCode: -2, errStr: '用户取消', prepayId: 'wx2014' },
       { type: 'pay', errCode: -2, errStr: '用户取消', prepayId: 'wx2014' },
     ],
-    ['a payment answer without its prepay id (iOS)', { kind: 'pay', errCode: 0 }, { type: 'pay', errCode: 0 }],
+    [
+      'a payment answer without its prepay id (iOS)',
+      { kind: 'pay', errCode: 0 },
+      { type: 'pay', errCode: 0 },
+    ],
     ['a payment answer with a mangled code', { kind: 'pay', errCode: '0' }, { type: 'pay', errCode: -1 }],
     ['an answer to a share, not ours', { kind: 'other', errCode: 0 }, null],
   ])('maps %s', (_name, event, expected) => {

@@ -55,7 +55,8 @@ export function toWechatResponse(event: WechatNativeEvent): WechatResponse | nul
       lang: text(event.lang),
     });
   }
-  if (event.kind === 'pay') return present({ type: 'pay' as const, errCode, errStr, prepayId: text(event.prepayId) });
+  if (event.kind === 'pay')
+    return present({ type: 'pay' as const, errCode, errStr, prepayId: text(event.prepayId) });
   return null;
 }
 
