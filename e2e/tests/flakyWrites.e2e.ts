@@ -271,6 +271,31 @@ test.describe('a write that cannot get through says so, busy until then, and can
       },
       'address-save',
     ],
+    [
+      'SMS code',
+      '/oauth2/send/sms',
+      async (page) => {
+        await openCentre(page);
+        await page.getByTestId('me-signin-pill').click();
+        await page.getByTestId('task-button-2').click();
+        await page.getByTestId('phone-input').fill(freshMobile());
+        await page.getByTestId('code-button').click();
+      },
+      'code-button',
+    ],
+    [
+      'purchase order',
+      '/api/goods/order/pay',
+      async (page) => {
+        await addAddress(page);
+        await openGoodsInfo(page);
+        await page.getByTestId('goods-info-buy').click();
+        await page.getByTestId('chooser-confirm').click();
+        await expect(page.getByTestId('address-widget')).toContainText('张三');
+        await page.getByTestId('confirm-order-confirm').click();
+      },
+      'confirm-order-confirm',
+    ],
   ];
   for (const [name, path, tap, control] of rows) {
     for (const kind of ['refused', 'HTML 500'] as const) {
