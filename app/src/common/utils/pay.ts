@@ -15,6 +15,9 @@ export const PayType = { wechat: 1, alipay: 2 } as const;
 /** Shown when a payment app closed but the service has not yet said whether the order is paid. */
 export const PAY_CONFIRMING = '支付结果确认中，稍后自动到账';
 
+/** The longest a screen waits for WeChat to hand the user back before it is usable again. */
+const WECHAT_ANSWER_WITHIN_MS = 5 * 60 * 1000;
+
 /** What a payment buys, kept with it while its outcome is open: a recharge (with its coins) or goods. */
 export type PayIntent = { kind: 'recharge' | 'goods'; coin?: number };
 
@@ -162,7 +165,17 @@ export function payHandler(screen: unknown, onSuccess: () => void, orderNo: stri
       }
       keep(orderNo, intent);
       // Whether WeChat took the request is not waited for: its outcome arrives on the stream.
-      return new Promise<void>((done) => {
+      return new Promise<void>((resolve) => {
+        // WeChat answers when it hands the user back; should it never, the screen is not held busy
+        // for good: the payment stays kept, and a late answer still settles it.
+        const gaveUp = setTimeout(() => {
+          PendingPays.release(orderNo);
+          resolve();
+        }, WECHAT_ANSWER_WITHIN_MS);
+        const done = () => {
+          clearTimeout(gaveUp);
+          resolve();
+        };
         pending.set(request.prepayId, { screen, orderNo, done });
         void Wechat.pay(request).then((handed) => {
           if (handed) return;
