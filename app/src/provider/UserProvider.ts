@@ -122,8 +122,8 @@ export class UserProvider extends ChangeNotifier {
 
   /**
    * Fetches a fresh token and the current user in the background. Nobody waits for the completion:
-   * a refresh sent in vain after its retries is logged (the session goes on with the token it has,
-   * and a 401 later ends it cleanly), and an answer that does not decode is left to the
+   * a refresh that got no answer it could read after its retries is logged (the session goes on with
+   * the token it has, and a 401 later ends it cleanly); a success without a token is left to the
    * process-wide handler.
    */
   refreshToken(_screen: unknown): Promise<void> {
