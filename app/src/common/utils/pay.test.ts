@@ -4,7 +4,7 @@ import type { WechatResponse } from '../../platform/wechat/types';
 import { PayApis } from '../apis/payApis';
 import { Toast } from '../widgets/Toast';
 import { setDebugSink } from './log';
-import { aliPayCallBackHandler, PAY_CONFIRMING, payHandler, wxCallBackHandler } from './pay';
+import { aliPayCallBackHandler, PAY_CONFIRMING, payHandler, resetPaymentsForTests, wxCallBackHandler } from './pay';
 import { configureSettling, PendingPays } from './pendingPay';
 import { StorageUtil } from './storage';
 
@@ -47,6 +47,7 @@ beforeEach(async () => {
   emit = (r) => [...heard].forEach((l) => l(r));
 });
 afterEach(() => {
+  resetPaymentsForTests();
   configureSettling(null);
   stops.splice(0).forEach((stop) => stop());
   setDebugSink(null);

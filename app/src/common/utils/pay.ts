@@ -32,12 +32,18 @@ export type PayIntent = { kind: 'recharge' | 'goods'; coin?: number };
  * the store and settled later (`settlePending`), so a coin paid for is never reported lost.
  */
 type Listener = { screen: unknown; onSuccess: () => void };
-type Waiting = { screen: unknown; orderNo: string; done: () => void };
+type Waiting = { screen: unknown; orderNo: string; done: () => void; gaveUp?: ReturnType<typeof setTimeout> };
 const listeners = new Set<Listener>();
 const pending = new Map<string, Waiting>();
 let stream: (() => void) | null = null;
 /** What a payment paid after its screen has gone does: the same as one settled at the next start. */
 let paidElsewhere: (payment: PendingPayment) => void = () => Toast.show('支付成功');
+
+/** Forgets the payments waiting for WeChat and their time limits, so a test ends with nothing running. */
+export function resetPaymentsForTests(): void {
+  for (const waiting of pending.values()) clearTimeout(waiting.gaveUp);
+  pending.clear();
+}
 
 /** Set once at start-up by whoever settles pending payments. */
 export function setPaidElsewhere(handler: (payment: PendingPayment) => void): void {
@@ -176,7 +182,7 @@ export function payHandler(screen: unknown, onSuccess: () => void, orderNo: stri
           clearTimeout(gaveUp);
           resolve();
         };
-        pending.set(request.prepayId, { screen, orderNo, done });
+        pending.set(request.prepayId, { screen, orderNo, done, gaveUp });
         void Wechat.pay(request).then((handed) => {
           if (handed) return;
           pending.delete(request.prepayId);
