@@ -5,7 +5,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Client, lastRaw, startService, type TestService } from './testing.ts';
-import { winningLog } from './game/solve.ts';
 
 type Kind = 'int' | 'real' | 'text' | 'bool' | 'any';
 
@@ -104,12 +103,8 @@ describe('a tourist’s day', () => {
 
     const goods = (await c.get('/api/index/goods/get')).data[0].goodsList[0];
     for (let round = 0; round < 2; round++) {
-      const start = await c.json('/game/api/start', { userId: user.data.id, goodsId: goods.id, isFormal: 0 });
-      assert.equal(start.code, 200, start.message);
-      const log = { gameId: start.data.gameId, userId: user.data.id, throws: winningLog(start.data.plans) };
-      const finish = await c.json('/game/api/finish', log);
-      assert.equal(finish.code, 200);
-      assert.equal((await c.json('/game/api/finish', log)).code, 400);
+      const finish = await c.winGame(svc, user.data.id, goods.id);
+      assert.equal(finish.data.prize, true);
     }
     assert.equal((await c.get('/api/user/info/get')).data.coin, pack.coin - 2 * goods.coin);
     const deposit = await c.get('/api/goods/deposit/get');
@@ -198,7 +193,7 @@ describe('a tourist’s day', () => {
 
     const userId = (await c.get('/api/user/info/get')).data.id;
     const coinBefore = (await c.get('/api/user/info/get')).data.coin;
-    assert.equal((await c.json('/game/api/start', { userId, goodsId: 1, isFormal: 1 })).code, 200);
+    assert.equal((await c.startGame(userId, 1, 1)).code, 200);
     assert.equal((await c.get('/api/user/info/get')).data.coin, coinBefore, 'a trial game is free');
     const done = await c.form('/api/user/task/set', { taskId: trial.taskId });
     assert.equal(done.code, 200);

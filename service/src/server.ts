@@ -18,6 +18,7 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { sandboxRoutes } from './routes/sandbox.ts';
 import { taskRoutes } from './routes/tasks.ts';
+import { ticketRoutes } from './game/tickets.ts';
 import { systemClock, type Clock } from './time.ts';
 import type { Params } from './validate.ts';
 
@@ -227,6 +228,7 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   orderRoutes(app, ctx);
   taskRoutes(app, ctx);
   addressRoutes(app, ctx);
+  ticketRoutes(app, ctx);
   await sandboxRoutes(app, ctx, { originAdmitted });
 
   await app.register(fastifyStatic, { root: join(publicDir, 'html'), prefix: '/html/', maxAge: '1h' });

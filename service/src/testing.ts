@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { playToWin } from './game/solve.ts';
 import { createServer, type RunningServer, type ServerOptions } from './server.ts';
 
 export interface Answer<T = any> {
@@ -93,6 +94,24 @@ export class Client {
     if (sent.code !== 200) throw new Error(sent.message);
     const box = await this.get<{ code: string }[]>('/dev/sms.json', { mobile });
     return box.data![0]!.code;
+  }
+
+  /** A game ticket of this client's user, as the client fetches it before it opens the game page. */
+  async ticket(goodsId = 1): Promise<string> {
+    const a = await this.form('/api/game/ticket', { goodsId });
+    if (a.code !== 200) throw new Error(a.message);
+    return a.data.ticket as string;
+  }
+
+  /** Starts a game as the game page does, with a fresh ticket and key. */
+  async startGame(userId: number, goodsId = 1, isFormal: 0 | 1 = 0): Promise<Answer> {
+    return this.json('/game/api/start', { userId, goodsId, isFormal, ticket: await this.ticket(goodsId), key: Math.random().toString(36).slice(2, 12) });
+  }
+
+  /** A real game won level by level; `svc` moves its clock on by the time each level's play claims. */
+  async winGame(svc: Pick<TestService, 'advance'>, userId: number, goodsId = 1): Promise<Answer> {
+    const call = (path: string, body: unknown) => this.json(path, body);
+    return (await playToWin(call, (ms) => svc.advance(ms), { userId, goodsId, isFormal: 0, ticket: await this.ticket(goodsId) })).finished;
   }
 
   /** Pays an order through the sandbox notice, as the sandbox sheet does after "success". */

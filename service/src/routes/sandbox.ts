@@ -5,7 +5,7 @@ import { resetDatabase } from '../db.ts';
 import { outbox } from '../sms.ts';
 import { localDateTime } from '../time.ts';
 import { int, mobile, type Params } from '../validate.ts';
-import { finishGame, startGame } from '../game/games.ts';
+import { playLevel, startGame } from '../game/games.ts';
 import { createWechatCode } from './account.ts';
 import { applyPaymentNotice, describeOrder, orderNoOf } from './orders.ts';
 import { router } from './route.ts';
@@ -64,7 +64,7 @@ function ownRoutes(app: FastifyInstance, ctx: Context, opts: OwnPathOptions): vo
 
   route('POST', '/game/api/start', 'public', (p) => startGame(ctx, p));
 
-  route('POST', '/game/api/finish', 'public', (p) => finishGame(ctx, p));
+  route('POST', '/game/api/level', 'public', (p) => playLevel(ctx, p));
 
   app.get('/dev/sms.json', async (req) => {
     const q = req.query as Params;
