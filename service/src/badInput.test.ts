@@ -39,7 +39,7 @@ describe('bad input', () => {
 
   /** Everything but the SMS table, whose wrong-attempt counts are meant to change. */
   function snapshot(): string {
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sms_codes')").pluck().all() as string[];
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sms_codes', 'sms_wrong')").pluck().all() as string[];
     return JSON.stringify(tables.map((t) => db.prepare(`SELECT * FROM "${t}"`).all()));
   }
 

@@ -1,8 +1,10 @@
 /** Helpers for the service's own tests: a fresh service on a free port and a tiny client for it. */
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { playToWin } from './game/solve.ts';
 import { createServer, type RunningServer, type ServerOptions } from './server.ts';
 
@@ -161,4 +163,35 @@ export function raw(base: string, path: string, req: RawRequest = {}): Promise<R
       r.end(req.body);
     }
   });
+}
+
+/**
+ * A second service process on the database of `dbPath`, as a deployment with several processes has:
+ * what one process reads and then writes, the other may change in between.
+ */
+export async function secondProcess(dbPath: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(dirname(fileURLToPath(import.meta.url)), '..'),
+    env: { ...process.env, DB_PATH: dbPath, PORT: '0', GAME_PORT: '0', HOST: '127.0.0.1', WEB_ROOT: join(tmpdir(), 'no-web-build'), LOG_LEVEL: 'silent' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      out += chunk;
+      const m = /running at (http:\/\/[^/\s]+)/.exec(out);
+      if (m) resolve(m[1]!);
+    });
+    child.once('exit', (code) => reject(new Error(`the second process ended (${code})`)));
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
 }

@@ -63,10 +63,19 @@ function showResult(title, detail) {
 
 async function start() {
   await bridge.callHandler('AppInit');
-  // What an earlier visit played but could not hand over goes first; a prize it won is told here.
-  resendKept((log, answer) => {
-    if (answer.code === 200 && answer.data?.over && log.level === answer.data.level) toast(answer.message);
+  // What an earlier visit played but could not hand over goes first, and its outcome (a prize it
+  // won) is told before this game's own messages; a network that is still down holds the start up
+  // for a few seconds at most, and the kept logs go on being sent meanwhile.
+  let told = false;
+  const resent = resendKept((log, answer) => {
+    if (answer.code === 200 && answer.data?.over && log.level === answer.data.level) {
+      told = true;
+      toast(answer.message);
+    }
   });
+  game.notice = '正在提交上次的挑战结果…';
+  await Promise.race([resent, new Promise((resolve) => setTimeout(resolve, 5000))]);
+  game.notice = '';
   if (goodsId === null) {
     toast('游戏参数错误');
     showResult('无法开始', '游戏参数错误');
@@ -87,7 +96,8 @@ async function start() {
   game.gameId = answer.data.gameId;
   game.plans = Array.isArray(answer.data.plans) ? answer.data.plans : [answer.data.plan];
   console.log(`game started: ${formal ? 'formal' : 'trial'}, first level plan received`);
-  toast(formal ? `挑战开始，本局消耗${answer.data.gameCoin}金币` : '试玩开始');
+  // The greeting gives way to the outcome of an earlier game told just now.
+  if (!told) toast(formal ? `挑战开始，本局消耗${answer.data.gameCoin}金币` : '试玩开始');
   nextLevel();
 }
 
@@ -136,11 +146,11 @@ function land() {
   }
 }
 
-/** Hands a finished level's log to the server, kept until it has answered. */
-function report() {
+/** Hands the log of a finished level (0-based) to the server, kept until it has answered. */
+function report(level) {
   game.submitting = true;
   return submitLevel(
-    { gameId: game.gameId, userId, level: game.level + 1, throws: game.throws[game.level].slice(), key: newKey() },
+    { gameId: game.gameId, userId, level: level + 1, throws: game.throws[level].slice(), key: newKey() },
     () => {
       game.notice = game.state === 'over' ? '网络不稳定，挑战结果正在提交，请稍候…' : '网络不稳定，正在提交本关成绩…';
       if (game.state === 'over') document.getElementById('detail').textContent = game.notice;
@@ -156,7 +166,7 @@ async function levelPassed() {
   game.level += 1;
   nextLevel();
   if (!game.gameId) return;
-  const answer = await report();
+  const answer = await report(passed);
   if (answer.code === 200 && !answer.data.over && answer.data.plan) {
     game.plans[passed + 1] = answer.data.plan;
     beginWhenReady();
@@ -177,7 +187,7 @@ async function over(won) {
     return;
   }
   showResult(won ? '挑战成功' : `第${game.level + 1}关失败`, '正在提交挑战结果…');
-  const answer = await report();
+  const answer = await report(game.level);
   finishWith(won && answer.code === 200 && answer.data.won, answer.message || (won ? '挑战成功' : '挑战失败'));
 }
 

@@ -83,10 +83,6 @@ export function forget(key) {
   writeKept(readKept().filter((e) => e.key !== key));
 }
 
-export function hasKept() {
-  return readKept().length > 0;
-}
-
 /** Sends a kept level log until answered, then forgets it. */
 export async function submitLevel(log, onRetry) {
   keep(log);
@@ -96,7 +92,7 @@ export async function submitLevel(log, onRetry) {
   return answer;
 }
 
-/** Level logs an earlier visit could not hand over: sent again with their own keys. */
+/** Level logs an earlier visit could not hand over: sent again with their own keys; settles when all are answered. */
 export function resendKept(onAnswer) {
-  for (const log of readKept()) void submitLevel(log).then((answer) => onAnswer(log, answer));
+  return Promise.all(readKept().map((log) => submitLevel(log).then((answer) => onAnswer(log, answer))));
 }
