@@ -68,3 +68,6 @@ CREATE TABLE welcome_grants (
   user_id INTEGER NOT NULL REFERENCES users (id),
   at      TEXT NOT NULL
 );
+
+-- Shade names carry no "#": the screens put it before them.
+UPDATE goods_specs SET specs = substr(specs, 2) WHERE specs GLOB '#[0-9][0-9] *';

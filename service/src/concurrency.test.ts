@@ -4,7 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { Client, startService, type TestService } from './testing.ts';
+import { Client, startService, WELCOME_COINS, type TestService } from './testing.ts';
 
 const N = 50;
 
@@ -25,17 +25,17 @@ describe('fifty at once', () => {
     const order = await c.form('/api/user/money/order', { moneyId: 1, payType: 1 });
     const answers = await Promise.all(Array.from({ length: N }, () => c.pay(order.data.orderNo, 1)));
     assert.ok(answers.every((a) => a.code === 200));
-    assert.equal(await coin(), 60);
+    assert.equal(await coin(), WELCOME_COINS + 60);
   });
 
   it('starting a game charges only while coins last', async () => {
-    // 60 coins, goods 1 costs 10: six games start, the rest are refused.
+    // The welcome coins and 60, goods 1 costs 10: as many games start as that pays for, the rest are refused.
     const tickets = await Promise.all(Array.from({ length: N }, () => c.ticket()));
     const answers = await Promise.all(tickets.map((ticket, i) => c.json('/game/api/start', { userId, goodsId: 1, isFormal: 0, ticket, key: `start-${i}-key` })));
     const started = answers.filter((a) => a.code === 200);
-    assert.equal(started.length, 6);
+    assert.equal(started.length, Math.floor((WELCOME_COINS + 60) / 10));
     assert.ok(answers.filter((a) => a.code !== 200).every((a) => a.message === '金币不足'));
-    assert.equal(await coin(), 0);
+    assert.equal(await coin(), (WELCOME_COINS + 60) % 10);
   });
 
   it('two prizes are won to ship', async () => {

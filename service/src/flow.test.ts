@@ -4,7 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { Client, lastRaw, startService, type TestService } from './testing.ts';
+import { Client, lastRaw, startService, WELCOME_COINS, type TestService } from './testing.ts';
 
 type Kind = 'int' | 'real' | 'text' | 'bool' | 'any';
 
@@ -42,7 +42,7 @@ describe('a tourist’s day', () => {
   it('logs in as a tourist, and the same device gets the same account back', async () => {
     const first = await c.tourist('device-A');
     shape(first.data.user, userMembers, 'user');
-    assert.equal(first.data.user.coin, 0);
+    assert.equal(first.data.user.coin, WELCOME_COINS);
     assert.match(first.data.token, /^[A-Za-z0-9_-]{43}$/);
     const again = await new Client(svc.url).tourist('device-A');
     assert.equal(again.data.user.id, first.data.user.id);
@@ -97,7 +97,7 @@ describe('a tourist’s day', () => {
     assert.equal(new URLSearchParams(pay.data.data).get('out_trade_no'), order.data.orderNo);
     assert.equal((await c.pay(order.data.orderNo, 2)).code, 200);
     const user = await c.get('/api/user/info/get');
-    assert.equal(user.data.coin, pack.coin);
+    assert.equal(user.data.coin, WELCOME_COINS + pack.coin);
     assert.ok(user.data.vipId >= 1);
     assert.equal((await c.form('/api/service/pay/order', { orderNo: order.data.orderNo })).message, '订单已支付');
 
@@ -106,7 +106,7 @@ describe('a tourist’s day', () => {
       const finish = await c.winGame(svc, user.data.id, goods.id);
       assert.equal(finish.data.prize, true);
     }
-    assert.equal((await c.get('/api/user/info/get')).data.coin, pack.coin - 2 * goods.coin);
+    assert.equal((await c.get('/api/user/info/get')).data.coin, WELCOME_COINS + pack.coin - 2 * goods.coin);
     const deposit = await c.get('/api/goods/deposit/get');
     assert.equal(deposit.data.length, 2);
     deposit.data.forEach((d: any) => shape(d, deliveryMembers, 'deposit'));

@@ -6,7 +6,7 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { Client, raw, startService, type RawRequest, type TestService } from './testing.ts';
+import { Client, raw, startService, WELCOME_COINS, type RawRequest, type TestService } from './testing.ts';
 
 const json = (value: unknown, headers: Record<string, string> = {}): RawRequest => ({
   method: 'POST',
@@ -234,7 +234,7 @@ describe('HEAD and unknown paths', () => {
     assert.notEqual(res.status, 200);
     const sign = await c.get('/api/user/sign/get');
     assert.equal(sign.data.sign, false);
-    assert.equal((await c.get('/api/user/info/get')).data.coin, 0);
+    assert.equal((await c.get('/api/user/info/get')).data.coin, WELCOME_COINS);
   });
 
   it('HEAD on the delete path deletes nothing', async () => {

@@ -5,8 +5,12 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { categories } from './catalogueData.ts';
 import { playToWin } from './game/solve.ts';
 import { createServer, type RunningServer, type ServerOptions } from './server.ts';
+
+/** What a new account starts with: one game of the cheapest goods. */
+export const WELCOME_COINS = Math.min(...categories.flatMap((c) => c.goods.map((g) => g.coin)));
 
 export interface Answer<T = any> {
   code: number;
