@@ -22,6 +22,7 @@ import { PlayInfoModel } from '../model/playInfoModel';
 import { Recharge, RechargeModel } from '../model/rechargeModel';
 import type { Task } from '../model/taskModel';
 import { UserModel } from '../model/userModel';
+import { categories } from '../../../service/src/catalogueData';
 import { playToWin } from '../../../service/src/game/solve';
 import { advanceClock, gameCall, notifyPaid, rawGet, smsOutbox, withStandInService } from './service';
 
@@ -112,13 +113,15 @@ describe("a new tourist's day against the stand-in service", () => {
     await expect(UserApis.getUserInfo()).rejects.toBeInstanceOf(DecodeError);
   });
 
-  it('logs in as a tourist bound to the device, with no coins yet', async () => {
+  it('logs in as a tourist bound to the device, with the welcome coins: one game of the cheapest goods', async () => {
     const answer = await LoginApis.postLogin(DEVICE);
     expect(answer.code).toBe(200);
     const token = answer.data?.token;
     expect(typeof token).toBe('string');
     const user = UserModel.fromJson(answer.data?.user);
-    expect(user).toMatchObject({ coin: 0, token, ...DEVICE });
+    const welcome = Math.min(...categories.flatMap((c) => c.goods.map((g) => g.coin)));
+    expect(user).toMatchObject({ coin: welcome, token, ...DEVICE });
+    coin = welcome;
     expect(user.mobile).toBeUndefined();
     expect(Number.isInteger(user.id)).toBe(true);
     userId = user.id!;
