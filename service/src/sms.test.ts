@@ -87,20 +87,22 @@ describe('SMS codes', () => {
 });
 
 describe('SMS codes with two service processes on one database', () => {
+  // The database is made here; the two processes that serve it run apart from this one, so that one
+  // of them waiting for the database never holds up the test.
   let svc: TestService;
+  let first: Awaited<ReturnType<typeof secondProcess>>;
   let second: Awaited<ReturnType<typeof secondProcess>>;
   let n = 0;
   const fresh = () => `1370000${String(n++).padStart(4, '0')}`;
   before(async () => {
-    // The second process runs on the system clock: this one must agree with it.
     svc = await startService(new Date(), { now: () => new Date() });
-    second = await secondProcess(svc.dbPath);
+    [first, second] = await Promise.all([secondProcess(svc.dbPath), secondProcess(svc.dbPath)]);
   });
   after(async () => {
-    await second.stop();
+    await Promise.all([first.stop(), second.stop()]);
     await svc.stop();
   });
-  const both = (i: number) => new Client(i % 2 === 0 ? svc.url : second.url);
+  const both = (i: number) => new Client(i % 2 === 0 ? first.url : second.url);
   const login = (i: number, mobile: string, smsCode: string) =>
     both(i).form('/oauth2/user/login', { mobile, smsCode, deviceNumber: `two-${i}-${Math.random()}`, phoneModel: 'X' });
 
@@ -115,11 +117,41 @@ describe('SMS codes with two service processes on one database', () => {
     const guesses = await Promise.all(Array.from({ length: 40 }, (_, i) => login(i, mobile, guess)));
     assert.equal(guesses.filter((a) => a.message === '验证码错误').length, 4, 'wrong guesses judged');
     const retry = fresh();
-    await new Client(svc.url).get('/oauth2/send/sms', { mobile: retry });
+    await new Client(first.url).get('/oauth2/send/sms', { mobile: retry });
     const db2 = new Database(svc.dbPath, { readonly: true });
     const right = db2.prepare('SELECT code FROM sms_codes WHERE mobile = ? AND used = 0').pluck().get(retry) as string;
     db2.close();
     const logins = await Promise.all(Array.from({ length: 20 }, (_, i) => login(i, retry, right)));
     assert.equal(logins.filter((a) => a.code === 200).length, 1, 'logins by one code');
+  });
+
+  /** Whether a service process has its one thread stuck waiting for the database: it answers nothing then. */
+  const stuck = async (url: string) => {
+    try {
+      await fetch(`${url}/health`, { signal: AbortSignal.timeout(300) });
+      return false;
+    } catch {
+      return true;
+    }
+  };
+
+  it('count a wrong guess once in each process even when both read the code before either writes', async () => {
+    const mobile = fresh();
+    await new Client(first.url).get('/oauth2/send/sms', { mobile });
+    const db = new Database(svc.dbPath);
+    const code = db.prepare('SELECT code FROM sms_codes WHERE mobile = ? AND used = 0').pluck().get(mobile) as string;
+    const guess = code === '0000' ? '0001' : '0000';
+    // Another writer holds the database while each process takes a guess: both wait for it.
+    db.exec('BEGIN IMMEDIATE');
+    const guesses = [login(0, mobile, guess), login(1, mobile, guess)];
+    for (;;) {
+      const [a, b] = await Promise.all([stuck(first.url), stuck(second.url)]);
+      if (a && b) break;
+    }
+    db.exec('COMMIT');
+    const answers = await Promise.all(guesses);
+    assert.deepEqual(answers.map((a) => a.message), ['验证码错误', '验证码错误']);
+    assert.equal(db.prepare('SELECT attempts FROM sms_codes WHERE mobile = ? AND used = 0').pluck().get(mobile), 2);
+    db.close();
   });
 });
