@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -36,6 +36,18 @@ export function IndexPage({ initialIndex }: { initialIndex?: number }) {
       home.changeIndex(initialIndex);
     }
   }, [home, initialIndex]);
+
+  // The address names the tab on show, so a reload or a shared address opens the same tab.
+  const navigation = useNavigation();
+  const route = useRoute();
+  const addressed = (route.params as { index?: number } | undefined)?.index ?? 0;
+  // Until the tab the screen was opened on is showing, the address is still the one it was opened by.
+  const opening = useRef(initialIndex !== undefined && initialIndex >= 0 && initialIndex < TABS.length);
+  useEffect(() => {
+    if (opening.current && home.index !== initialIndex) return;
+    opening.current = false;
+    if (home.index !== addressed) navigation.setParams({ index: home.index } as never);
+  }, [navigation, home.index, addressed, initialIndex]);
 
   return (
     <View style={styles.screen} testID="index-page">
