@@ -10,7 +10,7 @@ import { Linking, Platform } from 'react-native';
 
 import { Config } from '../config';
 import { Global } from '../global';
-import { isRouteName, openScreen, type RootParamList } from './navigation';
+import { isRouteName, navigationRef, openScreen, type RootParamList } from './navigation';
 import { router, routeAddress } from './routes';
 import { routeNames, routeTable, type RouteTarget } from './routeTable';
 
@@ -41,16 +41,24 @@ function targetOf(address: string): RouteTarget | null {
   return router().match(path.replace(/#.*$/, ''))?.screen ?? null;
 }
 
-export function stateFromAddress(address: string): LinkState {
-  afterLogin = null;
-  const target = targetOf(address);
-  if (!target) return { routes: [indexRoute()] };
-  if (target.name === 'index') return { routes: [indexRoute(target.params)] };
+function routesOf(target: RouteTarget | null): LinkState['routes'] {
+  if (!target) return [indexRoute()];
+  if (target.name === 'index') return [indexRoute(target.params)];
   if (needsLogin(target)) {
     afterLogin = { target, loginSeen: false };
-    return { routes: [indexRoute(), { name: 'loginIndex', params: {} }] };
+    return [indexRoute(), { name: 'loginIndex', params: {} }];
   }
-  return { routes: [indexRoute(), target] } as LinkState;
+  return [indexRoute(), target] as LinkState['routes'];
+}
+
+export function stateFromAddress(address: string): LinkState {
+  afterLogin = null;
+  const routes = routesOf(targetOf(address));
+  // The browser's Back or Forward to an address this run has no record of (one from before a reload)
+  // keeps the index screen that is there, with its tabs, rather than starting a new one.
+  const bottom = navigationRef.isReady() ? navigationRef.getRootState()?.routes[0] : undefined;
+  if (bottom?.name === 'index') routes[0] = { ...routes[0], key: bottom.key };
+  return { routes };
 }
 
 /** The address of the topmost screen (a dialog shows the address of the screen it lies over). */
