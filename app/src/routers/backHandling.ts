@@ -2,7 +2,7 @@ import { useFocusEffect, type NavigationAction } from '@react-navigation/native'
 import { useCallback } from 'react';
 import { Platform } from 'react-native';
 
-import { isOwnReset, navigationRef } from './navigation';
+import { holdsClearedRoute, isOwnReset, navigationRef } from './navigation';
 
 /**
  * One place for the system Back action: Android's Back button, the browser's Back button and, on the
@@ -36,12 +36,18 @@ export function useBackHandler(handler: Handler): void {
 
 /**
  * Whether the system Back that is about to remove the route `routeKey` is taken by the focused
- * screen's handler instead (the removal is then refused; the browser's address is put back).
+ * screen's handler instead, or goes nowhere since a clearing navigation removed what was below (the
+ * removal is then refused; the browser's address is put back).
  * Closing by the screen's own controls is a pop, and a clearing navigation of ours a reset: neither
  * is a Back.
  */
 export function backTakenBeforeRemove(routeKey: string, action: NavigationAction): boolean {
-  const isBack = action.type === 'GO_BACK' || (action.type === 'RESET' && !isOwnReset());
+  const fromHistory = action.type === 'RESET' && !isOwnReset();
+  if (fromHistory && holdsClearedRoute((action.payload as { routes?: { key?: string }[] } | undefined)?.routes ?? [])) {
+    // Nothing is below a screen that a clearing navigation opened.
+    return true;
+  }
+  const isBack = action.type === 'GO_BACK' || fromHistory;
   if (!isBack || navigationRef.getCurrentRoute()?.key !== routeKey) return false;
   return dispatchBack();
 }

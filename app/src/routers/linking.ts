@@ -6,10 +6,11 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import Constants from 'expo-constants';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import { Config } from '../config';
 import { Global } from '../global';
+import { takeStartUrl } from './earlyLinks';
 import { isRouteName, navigationRef, openScreen, type RootParamList } from './navigation';
 import { router, routeAddress } from './routes';
 import { routeNames, routeTable, type RouteTarget } from './routeTable';
@@ -83,21 +84,9 @@ function actionFromState(state: LinkState): NavigationAction | undefined {
   return StackActions.push(top.name, top.params);
 }
 
-// Phones: the app may be opened by a link before the navigation exists (during the start screen),
-// and a link must wait while the consent dialogs are open.
-let startUrl: string | null = null;
-let stopEarly: (() => void) | null = null;
+// Phones: a link that arrives while the consent dialogs are open waits for consent.
 let heldUrl: string | null = null;
 let deliver: ((url: string) => void) | null = null;
-
-/** From the start of the process on phones: the last link that opened the app while no screen could take it. */
-export function listenForEarlyLinks(): void {
-  if (Platform.OS === 'web' || stopEarly) return;
-  const sub = Linking.addEventListener('url', ({ url }) => {
-    startUrl = url;
-  });
-  stopEarly = () => sub.remove();
-}
 
 function prefixes(): string[] {
   const scheme = Constants.expoConfig?.scheme;
@@ -145,11 +134,7 @@ export function linking(): LinkingOptions<RootParamList> {
     getStateFromPath: (path) => stateFromAddress(path) as ReturnType<NonNullable<LinkingOptions<RootParamList>['getStateFromPath']>>,
     getPathFromState: (state) => addressFromState(state),
     getActionFromState: (state) => actionFromState(state as LinkState) as ReturnType<NonNullable<LinkingOptions<RootParamList>['getActionFromState']>>,
-    async getInitialURL() {
-      stopEarly?.();
-      stopEarly = null;
-      return startUrl ?? (await Linking.getInitialURL());
-    },
+    getInitialURL: takeStartUrl,
     subscribe(listener) {
       deliver = listener;
       const sub = Linking.addEventListener('url', ({ url }) => linkWhenConsented(url));

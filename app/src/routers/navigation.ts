@@ -42,9 +42,17 @@ export function onNavigationReady(): void {
 
 // Resets are ours or the browser's history; only the browser's may be refused by a screen's Back handler.
 let ownReset = false;
+// Routes a clearing navigation removed. The browser keeps its entries for them, but they are gone:
+// its Back (or Forward) does not bring them back.
+const cleared = new Set<string>();
 
 export function isOwnReset(): boolean {
   return ownReset;
+}
+
+/** Whether `routes` (the state a browser's history entry holds) has a route that a clearing navigation removed. */
+export function holdsClearedRoute(routes: readonly { key?: string }[]): boolean {
+  return routes.some((r) => r.key !== undefined && cleared.has(r.key));
 }
 
 function open<N extends ScreenName>(name: N, params: RootParamList[N], clear: boolean, dialog?: DialogContent): Promise<unknown> {
@@ -61,6 +69,7 @@ function open<N extends ScreenName>(name: N, params: RootParamList[N], clear: bo
   const go = () => {
     if (clear) {
       track(key);
+      for (const route of navigationRef.getRootState()?.routes ?? []) cleared.add(route.key);
       ownReset = true;
       try {
         navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ key, name, params }] }));
