@@ -44,7 +44,7 @@ test.describe('addresses', () => {
     await expect.poll(() => shown(page)).toBe('/index');
   });
 
-  test('a game home address opened afresh passes the start screen, the consent and the welcome pop-up, then shows that game home over the index', async ({
+  test('a game home address opened afresh passes the start screen, the consent and the welcome pop-up, then shows that game home over the index, with Back to it', async ({
     page,
   }) => {
     const goods = await someGoods(page);
@@ -63,6 +63,14 @@ test.describe('addresses', () => {
     await expect(page.getByTestId('play-home-page')).toBeVisible();
     await expect(page.getByTestId('play-home-price')).toHaveText(`${goods.coin}金币1次`);
     expect(shown(page)).toBe(`/playHome?id=${goods.id}`);
+    // The browser's Back and Forward walk the same stack as the screens' own back arrow.
+    await page.goBack();
+    await expect(page.getByTestId('play-home-page')).toHaveCount(0);
+    await expect(page.getByTestId('index-page')).toBeVisible();
+    await expect.poll(() => shown(page)).toBe('/index');
+    await page.goForward();
+    await expect(page.getByTestId('play-home-page')).toBeVisible();
+    await expect.poll(() => shown(page)).toBe(`/playHome?id=${goods.id}`);
     await page.getByTestId('play-home-back').click();
     await expect(page.getByTestId('play-home-page')).toHaveCount(0);
     await expect(page.getByTestId('index-page')).toBeVisible();

@@ -6,7 +6,7 @@ import { C } from '../common/values/colors';
 import { StartPage } from '../pages/start_page/StartPage';
 import { AppEndedPage } from '../pages/protocol/AppEndedPage';
 import { backTakenBeforeRemove } from './backHandling';
-import { linking, onLinkedStateChange } from './linking';
+import { linking, onLinkedStateChange, prepareBrowserHistory } from './linking';
 import {
   dialogContent,
   navigationRef,
@@ -73,7 +73,10 @@ export type RootStackProps = {
  * dialogs, panels and sandbox sheets are the transparent modal screen `dialog` above them.
  */
 export function RootStack({ startShown }: RootStackProps) {
-  const [options] = useState(linking);
+  const [options] = useState(() => {
+    prepareBrowserHistory();
+    return linking();
+  });
   return (
     <NavigationContainer
       ref={navigationRef}

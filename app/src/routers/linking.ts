@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import Constants from 'expo-constants';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { Config } from '../config';
 import { Global } from '../global';
@@ -60,6 +60,21 @@ export function stateFromAddress(address: string): LinkState {
   const bottom = navigationRef.isReady() ? navigationRef.getRootState()?.routes[0] : undefined;
   if (bottom?.name === 'index') routes[0] = { ...routes[0], key: bottom.key };
   return { routes };
+}
+
+/**
+ * In a browser, an address arrived at afresh (typed, or a link from elsewhere) that opens a screen over
+ * the index screen gets an entry of the index screen's own before it, so that Back walks to the index
+ * screen as it would in the app. An entry of this client's (a reload) already has what lies before it.
+ */
+export function prepareBrowserHistory(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
+  const history = window.history as History & { state: { id?: string } | null };
+  if (history.state?.id !== undefined) return;
+  const here = window.location.pathname + window.location.search;
+  if (stateFromAddress(here).routes.length < 2) return;
+  history.replaceState(null, '', routeTable.index.path);
+  history.pushState(null, '', here + window.location.hash);
 }
 
 /** The address of the topmost screen (a dialog shows the address of the screen it lies over). */
