@@ -26,9 +26,13 @@ async function atHome(page: Page): Promise<void> {
 test.describe('addresses', () => {
   test('a tile opens its game home at its own address; Back returns to /index and Forward to the game home', async ({ page }) => {
     await atHome(page);
+    // A closed dialog has no address: Forward onto the pop-up's entry does not bring it back (nor its barrier).
+    await page.goForward();
+    await expect(page.getByTestId('index-dialog')).toHaveCount(0);
     await page.getByTestId('goods-item-0').first().click();
     await expect(page.getByTestId('play-home-page')).toBeVisible();
     await expect.poll(() => shown(page)).toMatch(/^\/playHome\?id=\d+$/);
+    await expect(page.getByTestId('index-dialog')).toHaveCount(0);
     const gameHome = shown(page);
 
     await page.goBack();
