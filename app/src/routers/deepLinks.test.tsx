@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { PlayApis } from '../common/apis/playApis';
+import { Config } from '../config';
 import { Global } from '../global';
 import { fakeEnvelope, fakePlayInfo } from '../testing/factories';
 import { captureToasts, expectStack, renderClient, resetClientState } from '../testing/testClient';
@@ -45,6 +46,17 @@ describe('links on a phone', () => {
     link(url);
     await expectStack(['/index', '/playHome']);
     expect(getPlayInfo).toHaveBeenCalledWith({ goodsId: 3 });
+  });
+
+  it("leaves WeChat's answer on its universal link to the WeChat SDK", async () => {
+    const link = platformLinks();
+    await renderClient();
+    act(() => void Routes.navigateTo(null, Routes.index, null, true));
+    act(() => void Routes.navigateTo(null, Routes.playHome, { id: 3 }));
+    await expectStack(['/index', '/playHome']);
+    link(`${Config.wechatUniversalLink}wxsandbox0000000/pay/?returnKey=x`);
+    link('http://127.0.0.1:8080/about');
+    await expectStack(['/index', '/playHome', '/about']);
   });
 
   it('waits while consent is missing and is followed once it is given', async () => {

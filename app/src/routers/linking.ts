@@ -140,6 +140,9 @@ export function onLinkedStateChange(state: NavigationState | undefined): void {
 export function linking(): LinkingOptions<RootParamList> {
   return {
     prefixes: prefixes(),
+    // WeChat comes back to the app through its universal link on the same host: that answer is the
+    // WeChat SDK's, not an address of a screen.
+    filter: (url) => !url.startsWith(Config.wechatUniversalLink),
     config: {
       screens: Object.fromEntries(routeNames.map((name) => [name, routeTable[name].path.slice(1)])) as Record<
         keyof RootParamList,
