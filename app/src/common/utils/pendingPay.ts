@@ -69,12 +69,17 @@ export const PendingPays = {
 
 export type PayState = 'paid' | 'unpaid' | 'unknown';
 
-/** The service's word on one order: unknown when it could not be asked or does not know the order. */
-export async function askPayState(orderNo: string): Promise<PayState | 'unknownOrder'> {
+/**
+ * The service's word on one order: `over` for an order that will never be paid (closed, refunded,
+ * or unknown to the service), unknown when the service could not be asked.
+ */
+export async function askPayState(orderNo: string): Promise<PayState | 'over'> {
   try {
     const answer = await PayApis.getPayState({ orderNo });
-    if (answer.code !== 200) return answer.code === 401 ? 'unknown' : 'unknownOrder';
-    return answer.data?.status === 'paid' ? 'paid' : 'unpaid';
+    if (answer.code !== 200) return answer.code === 401 ? 'unknown' : 'over';
+    const status = answer.data?.status;
+    if (status === 'paid') return 'paid';
+    return status === 'unpaid' ? 'unpaid' : 'over';
   } catch (e) {
     debugLog(`payment state not read: ${e instanceof Error ? e.name : typeof e}`);
     return 'unknown';
@@ -117,7 +122,7 @@ export async function settleAfterSheet(orderNo: string, sheetSaidPaid: boolean):
   for (let i = 0; ; i++) {
     const state = await within(answerWithinMs, askPayState(orderNo), 'unknown' as const);
     if (state === 'paid') return 'paid';
-    if (state === 'unknownOrder') return 'unpaid';
+    if (state === 'over') return 'unpaid';
     if (state === 'unpaid' && !sheetSaidPaid) return 'unpaid';
     const delay = delaysMs[i];
     if (delay === undefined) return 'unknown';
@@ -127,8 +132,8 @@ export async function settleAfterSheet(orderNo: string, sheetSaidPaid: boolean):
 
 /**
  * Asks once after every pending payment of `userId` (at start-up, on return to the foreground):
- * each that is paid now is dropped from the store and handed to `onPaid`; one the service does not
- * know, or still calls unpaid after a day, is dropped; the rest wait for the next time.
+ * each that is paid now is dropped from the store and handed to `onPaid`; one that is over (closed,
+ * refunded, unknown), or still unpaid after a day, is dropped; the rest wait for the next time.
  */
 export function settlePending(userId: number, onPaid: (payment: PendingPayment) => void): Promise<void> {
   // One round at a time, so a start-up round and a foreground round never both report one payment.
@@ -146,7 +151,7 @@ async function settleRound(userId: number, onPaid: (payment: PendingPayment) => 
     if (state === 'paid') {
       PendingPays.remove(payment.orderNo);
       onPaid(payment);
-    } else if (state === 'unknownOrder' || (state === 'unpaid' && Date.now() - (payment.since ?? 0) > KEEP_MS)) {
+    } else if (state === 'over' || (state === 'unpaid' && Date.now() - (payment.since ?? 0) > KEEP_MS)) {
       PendingPays.remove(payment.orderNo);
     }
   }

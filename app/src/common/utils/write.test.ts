@@ -152,6 +152,8 @@ describe('a payment left open', () => {
     ['paid now: reported once and dropped', { code: 200, data: { orderNo: payment.orderNo, status: 'paid' } }, 1, false],
     ['still unpaid: kept for the next time', { code: 200, data: { orderNo: payment.orderNo, status: 'unpaid' } }, 0, true],
     ['unknown to the service: dropped', { code: 400, message: '订单不存在' }, 0, false],
+    ['refunded (a second offer the same day): dropped', { code: 200, data: { orderNo: payment.orderNo, status: 'refunded' } }, 0, false],
+    ['closed before it was paid: dropped', { code: 200, data: { orderNo: payment.orderNo, status: 'expired' } }, 0, false],
     ['not answered: kept for the next time', null, 0, true],
   ])('survives a restart and, %s', async (_name, answer, reported, kept) => {
     await keptAcrossRestart();
