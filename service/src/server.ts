@@ -7,8 +7,10 @@ import type { AddressInfo } from 'node:net';
 import { hostname } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { goodsPerCategory } from './catalogueData.ts';
 import type { Context, Settings } from './context.ts';
 import { openDatabase, Statements } from './db.ts';
+import { compressJsonAnswers } from './encoded.ts';
 import { fail, Refusal, stringify } from './envelope.ts';
 import { purgeExpired } from './housekeeping.ts';
 import { RateLimiter } from './limits.ts';
@@ -89,6 +91,7 @@ function settingsFrom(opts: ServerOptions): Settings {
     sandboxRemote: env.ZELTRO_SANDBOX_REMOTE === '1',
     localCallers: null,
     devReset: opts.devReset ?? env.ZELTRO_DEV_RESET === '1',
+    seedGoods: goodsPerCategory(env.ZELTRO_SEED_GOODS),
     publicBase: env.ZELTRO_PUBLIC_BASE || null,
     hostNames: list(env.ZELTRO_HOSTS),
     corsOrigins: list(env.CORS_ORIGINS),
@@ -185,7 +188,10 @@ async function parseMultipart(contentType: string, body: Buffer): Promise<Params
 export async function createServer(opts: ServerOptions): Promise<RunningServer> {
   const clock = opts.now ?? systemClock;
   const settings = settingsFrom(opts);
-  const db = openDatabase(opts.dbPath, clock, { synchronous: opts.synchronous ?? (process.env.ZELTRO_DB_SYNC === 'normal' ? 'normal' : 'full') });
+  const db = openDatabase(opts.dbPath, clock, {
+    synchronous: opts.synchronous ?? (process.env.ZELTRO_DB_SYNC === 'normal' ? 'normal' : 'full'),
+    seedGoods: settings.seedGoods,
+  });
   const statements = new Statements(db);
   const ctx: Context = { db, clock, settings, sql: statements.sql, pluck: statements.pluck, limiter: new RateLimiter(clock), base: '' };
   const host = opts.host ?? '127.0.0.1';
@@ -197,6 +203,7 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
 
   const app = Fastify({ logger: loggerOptions(level), bodyLimit: BODY_LIMIT });
   installCommon(app, names);
+  compressJsonAnswers(app);
 
   // The client sends multipart forms; url-encoded forms are read the same way for curl and tests.
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, async (req: FastifyRequest, body: Buffer) =>
