@@ -1,15 +1,16 @@
 // Load on the stand-in service over loopback at 200 concurrent connections. Every catalogue answer and
 // the signed-in user record are measured in the same run as /health (no database, no auth), and their
-// p50 and p99 are printed as ratios of the health check's. The catalogue is seeded at 500 goods a
-// category (ZELTRO_SEED_GOODS), and requests carry a browser's Accept-Encoding, so the goods list goes
-// compressed as a browser gets it; the goods list is also measured uncompressed, gzip-only (what phones
-// accept) and revalidated with If-None-Match (a 304). A second part measures what durable commits
-// cost: a write that creates an order, with the database at synchronous=FULL (the service's setting)
-// and at NORMAL, each against its own health check.
+// p50 and p99 are printed as ratios of the health check's. Requests carry a browser's Accept-Encoding, so
+// answers large enough go compressed as a browser gets them. The goods list is also measured
+// uncompressed, gzip-only (what phones accept) and revalidated with If-None-Match (a 304), on the seed's
+// own catalogue and on one of 500 goods a category (ZELTRO_SEED_GOODS), each service against its own
+// health check. A second part measures what durable commits cost: a write that creates an order, with
+// the database at synchronous=FULL (the service's setting) and at NORMAL, each against its own health check.
 //   target: every catalogue path's p99 ≤ 1.5 × the health check's
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -20,7 +21,8 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200);
 const DURATION = Number(process.env.BENCH_DURATION ?? 10);
 /** `reads` or `writes` runs one part only. */
 const PART = process.env.BENCH_PART ?? 'all';
-const SEED_GOODS = process.env.ZELTRO_SEED_GOODS ?? '500';
+/** The large catalogue's goods a category. */
+const MANY = process.env.BENCH_SEED_GOODS ?? '500';
 /** What Chromium sends. */
 const BROWSER = { 'Accept-Encoding': 'gzip, deflate, br, zstd' };
 
@@ -74,9 +76,9 @@ async function tourist(base, deviceNumber) {
 const isSuccess = (body) => body.startsWith('{"code":200') || body === '{"ok":true}';
 
 /** One request as the load sends it: its status, coding, size on the wire and decoded text. */
-function probe(url, headers = {}) {
+function probe(url, { headers = {}, method = 'GET', body } = {}) {
   return new Promise((resolve, reject) => {
-    request(url, { headers }, (res) => {
+    request(url, { headers, method }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => {
@@ -87,7 +89,7 @@ function probe(url, headers = {}) {
       });
     })
       .on('error', reject)
-      .end();
+      .end(body);
   });
 }
 
@@ -97,7 +99,7 @@ function probe(url, headers = {}) {
  * `status` 304 expects revalidations.
  */
 async function measure(name, url, opts = {}, status = 200) {
-  const first = await probe(url, opts.headers);
+  const first = await probe(url, opts);
   if (first.status !== status) throw new Error(`${name}: HTTP ${first.status}, not ${status}`);
   if (status === 200 && !isSuccess(first.text)) throw new Error(`${name}: ${first.text.slice(0, 120)}`);
   let firstRefusal = null;
@@ -165,38 +167,51 @@ const reads = [
 ];
 const CATALOGUE = reads.filter(([, signed]) => !signed).map(([path]) => path);
 
-console.log(
-  `service load: ${CONNECTIONS} connections, ${DURATION} s per path, loopback; ${SEED_GOODS} goods a category; ` +
-    `requests carry a browser's Accept-Encoding unless said`,
-);
+console.log(`service load: ${CONNECTIONS} connections, ${DURATION} s per path, loopback; requests carry a browser's Accept-Encoding unless said`);
+
+/** The goods list as a browser, a phone and a plain client get it, and revalidated. */
+async function goodsListRows(base) {
+  const goods = `${base}/api/index/goods/get`;
+  const { etag } = await probe(goods, { headers: BROWSER });
+  return [
+    ['/api/index/goods/get, uncompressed', goods, {}],
+    ['/api/index/goods/get, gzip only', goods, { 'Accept-Encoding': 'gzip' }],
+    ['/api/index/goods/get, If-None-Match', goods, { ...BROWSER, 'If-None-Match': etag }, 304],
+  ];
+}
+
+async function readsTable(title, base, paths) {
+  const variants = await goodsListRows(base);
+  // Warm the JIT, the statement cache and the catalogue before measuring.
+  await load(`${base}/health`, { duration: 2, headers: BROWSER });
+  for (const [path, headers] of paths) await load(`${base}${path}`, { duration: 1, headers });
+  for (const [, url, headers] of variants) await load(url, { duration: 1, headers });
+  const rows = [await measure('/health', `${base}/health`, { headers: BROWSER })];
+  for (const [path, headers] of paths) rows.push(await measure(path, `${base}${path}`, { headers }));
+  for (const [name, url, headers, status] of variants) rows.push(await measure(name, url, { headers }, status));
+  table(title, rows);
+  const health = rows[0];
+  const catalogue = rows.filter((r) => CATALOGUE.some((p) => r.name.startsWith(p)));
+  const worst = catalogue.reduce((a, b) => (b.p99 > a.p99 ? b : a));
+  console.log(
+    `catalogue p99 against the health check's: worst ${(worst.p99 / Math.max(health.p99, 1e-9)).toFixed(2)}x (${worst.name})   [target ≤ 1.5x for every catalogue path]`,
+  );
+}
 
 if (PART !== 'writes') {
-  const { base, stop } = await startService({ ZELTRO_SEED_GOODS: SEED_GOODS });
+  const { base, stop } = await startService({ ZELTRO_SEED_GOODS: '' });
   try {
     const auth = await tourist(base, 'bench-device');
-    const goods = `${base}/api/index/goods/get`;
-    const { etag } = await probe(goods, BROWSER);
-    const variants = [
-      ['/api/index/goods/get, uncompressed', goods, {}],
-      ['/api/index/goods/get, gzip only', goods, { 'Accept-Encoding': 'gzip' }],
-      ['/api/index/goods/get, If-None-Match', goods, { ...BROWSER, 'If-None-Match': etag }, 304],
-    ];
-    // Warm the JIT, the statement cache and the catalogue before measuring.
-    await load(`${base}/health`, { duration: 2, headers: BROWSER });
-    for (const [path, signed] of reads) await load(`${base}${path}`, { duration: 1, headers: { ...BROWSER, ...(signed ? auth : {}) } });
-    for (const [, url, headers] of variants) await load(url, { duration: 1, headers });
-    const rows = [await measure('/health', `${base}/health`, { headers: BROWSER })];
-    for (const [path, signed] of reads) rows.push(await measure(path, `${base}${path}`, { headers: { ...BROWSER, ...(signed ? auth : {}) } }));
-    for (const [name, url, headers, status] of variants) rows.push(await measure(name, url, { headers }, status));
-    table('reads (one service, one run)', rows);
-    const health = rows[0];
-    const catalogue = rows.filter((r) => CATALOGUE.some((p) => r.name.startsWith(p)));
-    const worst = catalogue.reduce((a, b) => (b.p99 / health.p99 > a.p99 / health.p99 ? b : a));
-    console.log(
-      `catalogue p99 against the health check's: worst ${(worst.p99 / Math.max(health.p99, 1e-9)).toFixed(2)}x (${worst.name})   [target ≤ 1.5x for every catalogue path]`,
-    );
+    const paths = reads.map(([path, signed]) => [path, { ...BROWSER, ...(signed ? auth : {}) }]);
+    await readsTable("reads, the seed's own catalogue (one service, one run)", base, paths);
   } finally {
     stop();
+  }
+  const many = await startService({ ZELTRO_SEED_GOODS: MANY });
+  try {
+    await readsTable(`the goods list, ${MANY} goods a category (one service, one run)`, many.base, [['/api/index/goods/get', BROWSER]]);
+  } finally {
+    many.stop();
   }
 }
 

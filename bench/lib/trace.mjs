@@ -65,9 +65,10 @@ const WORST_FIRST = [
  * The page's frames (vsyncs) between `from` and `to` (trace µs) that carried an update in which something
  * moved: a scroll, an animation (main thread or compositor), or input the main thread handles for
  * smoothness. Vsyncs Chromium reports as wanting no update show the viewer nothing new and are left out;
- * `still` counts updates in which nothing was said to move.
+ * `still` counts updates in which nothing was said to move. `everyUpdate` counts every update as
+ * moving: a canvas redrawn from requestAnimationFrame moves in every one, whatever the flags say.
  */
-export function movingFrames(events, pid, from, to) {
+export function movingFrames(events, pid, from, to, { everyUpdate = false } = {}) {
   const vsyncs = new Map();
   for (const e of events) {
     if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== pid) continue;
@@ -75,7 +76,7 @@ export function movingFrames(events, pid, from, to) {
     const r = e.args?.frame_reporter ?? e.args?.chrome_frame_reporter;
     if (!r || !WORST_FIRST.includes(r.state)) continue;
     const key = `${r.frame_source}:${r.frame_sequence}`;
-    const moved = (r.scroll_state && r.scroll_state !== 'SCROLL_NONE') || MOVING_FLAGS.some((f) => r[f]);
+    const moved = everyUpdate || (r.scroll_state && r.scroll_state !== 'SCROLL_NONE') || MOVING_FLAGS.some((f) => r[f]);
     const seen = vsyncs.get(key);
     if (!seen) {
       vsyncs.set(key, { state: r.state, moved });
