@@ -4,8 +4,8 @@
 // scene (a full-screen canvas at the device's pixel ratio: a gradient sky, two lines of text, a turning
 // planet with lipsticks stuck in it, one waiting below, the count left), in the same run, the two in turn.
 // Frames come from Chromium's own frame reporting over a stretch of play with nothing touched (the planet
-// turns all the time, so every update moves): of the vsyncs that had an update, how many were presented
-// complete, partially or dropped. Also how long the game page takes from the frame's navigation to its
+// turns all the time, so every update moves): of the vsyncs that had an update, how many showed the
+// canvas's update in that vsync (complete), showed the rest without it (partial) or nothing (dropped). Also how long the game page takes from the frame's navigation to its
 // first level drawn, against the minimal page's first paint, and the same for the game page opened on
 // its own (no client around it). Prints figures and ratios; asserts nothing.
 //   targets: complete share ≥ 0.95 × the minimal page's; first level drawn ≤ 1.3 × its first paint
@@ -14,7 +14,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath, startStack } from './home/stack.mjs';
 import { median, ms, pct, ratio } from './lib/figures.mjs';
 import { serve } from './lib/staticServer.mjs';
-import { mainThreadTime, markTime, movingFrames, pageRenderer, startTrace } from './lib/trace.mjs';
+import { canvasFrames, mainThreadTime, markTime, pageRenderer, startTrace } from './lib/trace.mjs';
 
 const THROTTLE = 4;
 const ROUNDS = 3;
@@ -118,7 +118,7 @@ async function framesOf(page, cdp) {
   const { pid, mainTid } = pageRenderer(events);
   const from = markTime(events, 'bench:play-start');
   const to = markTime(events, 'bench:play-end');
-  return { frames: movingFrames(events, pid, from, to, { everyUpdate: true }), main: mainThreadTime(events, pid, mainTid, from, to) };
+  return { frames: canvasFrames(events, pid, from, to), main: mainThreadTime(events, pid, mainTid, from, to) };
 }
 
 /** The game as a user opens it: skip the start screen, the first goods, its game home, the trial. */

@@ -65,10 +65,9 @@ const WORST_FIRST = [
  * The page's frames (vsyncs) between `from` and `to` (trace µs) that carried an update in which something
  * moved: a scroll, an animation (main thread or compositor), or input the main thread handles for
  * smoothness. Vsyncs Chromium reports as wanting no update show the viewer nothing new and are left out;
- * `still` counts updates in which nothing was said to move. `everyUpdate` counts every update as
- * moving: a canvas redrawn from requestAnimationFrame moves in every one, whatever the flags say.
+ * `still` counts updates in which nothing was said to move.
  */
-export function movingFrames(events, pid, from, to, { everyUpdate = false } = {}) {
+export function movingFrames(events, pid, from, to) {
   const vsyncs = new Map();
   for (const e of events) {
     if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== pid) continue;
@@ -76,7 +75,7 @@ export function movingFrames(events, pid, from, to, { everyUpdate = false } = {}
     const r = e.args?.frame_reporter ?? e.args?.chrome_frame_reporter;
     if (!r || !WORST_FIRST.includes(r.state)) continue;
     const key = `${r.frame_source}:${r.frame_sequence}`;
-    const moved = everyUpdate || (r.scroll_state && r.scroll_state !== 'SCROLL_NONE') || MOVING_FLAGS.some((f) => r[f]);
+    const moved = (r.scroll_state && r.scroll_state !== 'SCROLL_NONE') || MOVING_FLAGS.some((f) => r[f]);
     const seen = vsyncs.get(key);
     if (!seen) {
       vsyncs.set(key, { state: r.state, moved });
@@ -95,6 +94,35 @@ export function movingFrames(events, pid, from, to, { everyUpdate = false } = {}
       else if (state === 'STATE_PRESENTED_PARTIAL') counts.partial++;
       else counts.dropped++;
     }
+  }
+  return counts;
+}
+
+/**
+ * The frames (vsyncs) of a page that redraws a canvas in every one, between `from` and `to`. A vsync whose
+ * main-thread update misses it has two reports: the compositor's frame, forked off and shown without the
+ * update (partial), and the update itself, shown in a later display frame. So a vsync is complete when
+ * its update was presented whole in the same display frame as everything else of that vsync; partial
+ * when it was presented without it; dropped when nothing of it was shown.
+ */
+export function canvasFrames(events, pid, from, to) {
+  const vsyncs = new Map();
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== pid || e.ts < from || e.ts > to) continue;
+    const r = e.args?.frame_reporter ?? e.args?.chrome_frame_reporter;
+    if (!r || !WORST_FIRST.includes(r.state) || r.state === 'STATE_NO_UPDATE_DESIRED') continue;
+    const key = `${r.frame_source}:${r.frame_sequence}`;
+    vsyncs.set(key, [...(vsyncs.get(key) ?? []), r]);
+  }
+  const counts = { frames: 0, complete: 0, partial: 0, dropped: 0 };
+  for (const reports of vsyncs.values()) {
+    counts.frames++;
+    const shown = reports.filter((r) => r.state !== 'STATE_DROPPED');
+    const whole = reports.some((r) => r.frame_type !== 'FORKED' && r.state === 'STATE_PRESENTED_ALL');
+    const together = new Set(shown.map((r) => r.display_trace_id)).size === 1;
+    if (!shown.length) counts.dropped++;
+    else if (whole && together && shown.length === reports.length) counts.complete++;
+    else counts.partial++;
   }
   return counts;
 }
