@@ -121,11 +121,19 @@ async function framesOf(page, cdp) {
   return { frames: canvasFrames(events, pid, from, to), main: mainThreadTime(events, pid, mainTid, from, to) };
 }
 
-/** The game as a user opens it: skip the start screen, the first goods, its game home, the trial. */
-async function gameInClient(browser, baseUrl) {
+/** `run` on a page of a fresh browser context, which is closed after. */
+async function onFreshPage(browser, run) {
   const context = await browser.newContext(VIEWPORT);
   try {
-    const page = await context.newPage();
+    return await run(context, await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** The game as a user opens it: skip the start screen, the first goods, its game home, the trial. */
+const gameInClient = (browser, baseUrl) =>
+  onFreshPage(browser, async (context, page) => {
     await page.addInitScript(() => window.localStorage.setItem('AGREE_PROTOCOL', 'true'));
     await page.goto(baseUrl + '/');
     await page.getByTestId('start-skip').click();
@@ -144,37 +152,26 @@ async function gameInClient(browser, baseUrl) {
     const drawn = await firstLevelDrawn(frame);
     await playing(frame);
     return { drawn, ...(await framesOf(page, cdp)) };
-  } finally {
-    await context.close();
-  }
-}
+  });
 
 /** The game page on its own, as the client would frame it for a trial of the first goods. */
-async function gameAlone(browser, gameUrl) {
-  const context = await browser.newContext(VIEWPORT);
-  try {
-    const page = await context.newPage();
+const gameAlone = (browser, gameUrl) =>
+  onFreshPage(browser, async (context, page) => {
     await throttled(context, page);
     await page.goto(`${gameUrl}/game/index.html?userId=null&goodsId=1`);
     return { drawn: await firstLevelDrawn(page.mainFrame()) };
-  } finally {
-    await context.close();
-  }
-}
+  });
 
-async function minimal(browser, url) {
-  const context = await browser.newContext(VIEWPORT);
-  try {
-    const page = await context.newPage();
+const minimal = (browser, url) =>
+  onFreshPage(browser, async (context, page) => {
     const cdp = await throttled(context, page);
     await page.goto(url);
-    const drawn = await page.waitForFunction(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? null, null, { polling: 'raf' }).then((h) => h.jsonValue());
+    const drawn = await page
+      .waitForFunction(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? null, null, { polling: 'raf' })
+      .then((h) => h.jsonValue());
     await page.waitForTimeout(500);
     return { drawn, ...(await framesOf(page, cdp)) };
-  } finally {
-    await context.close();
-  }
-}
+  });
 
 const stack = await startStack();
 const baseline = await serve({ '/': { type: 'text/html; charset=utf-8', body: MINIMAL } });
