@@ -1,8 +1,9 @@
 // Start-up in headless Chromium at 375 × 667 under 4× CPU throttling: our web build against a blank Expo
 // app the bench builds itself from the same packages, both served by the stand-in service. Each load is
 // cold (a fresh context, no cache); loads alternate between the two apps, after one untimed load of each.
-// Prints the medians of first paint, first contentful paint and the first paint of the start screen's
-// text ("跳过" and its countdown; the blank app's one text), and ours / blank for each. Asserts nothing.
+// Prints the medians of first paint, first contentful paint, the first paint of the start screen's
+// text ("跳过" and its countdown; the blank app's one text) and the largest contentful paint (ours: the
+// start screen's advertisement; the blank app's: its text), and ours / blank for each. Asserts nothing.
 //   targets: first paint and text ≤ 1.3 × the blank app's
 import { chromium } from '@playwright/test';
 
@@ -13,6 +14,9 @@ import { loadCold, START_TEXT_PATTERN } from './lib/pageLoad.mjs';
 
 const RUNS = 9;
 const THROTTLE = 4;
+// Long enough after the text for the start screen's picture to be painted: it counts towards the
+// largest contentful paint, not the other figures.
+const SETTLE_MS = 1500;
 
 const blank = buildBlankApp();
 const ours = await startStack();
@@ -24,9 +28,9 @@ const browser = await chromium.launch({
 try {
   const load = {
     ours: () =>
-      loadCold(browser, ours.baseUrl + '/', START_TEXT_PATTERN, { throttle: THROTTLE, settleMs: 0 }),
+      loadCold(browser, ours.baseUrl + '/', START_TEXT_PATTERN, { throttle: THROTTLE, settleMs: SETTLE_MS }),
     blank: () =>
-      loadCold(browser, base.baseUrl + '/', BLANK_TEXT_PATTERN, { throttle: THROTTLE, settleMs: 0 }),
+      loadCold(browser, base.baseUrl + '/', BLANK_TEXT_PATTERN, { throttle: THROTTLE, settleMs: SETTLE_MS }),
   };
   await load.ours();
   await load.blank();
@@ -42,6 +46,7 @@ try {
     ['first paint', 'firstPaint'],
     ['first contentful paint', 'fcp'],
     ["start screen's text painted", 'text'],
+    ['largest contentful paint', 'lcp'],
   ];
   for (const [label, key] of rows) {
     const o = median(runs.ours.map((r) => r[key]));
@@ -50,7 +55,7 @@ try {
     console.log(
       `${label}: ours / blank ${ratio(o / b)} (medians ${ms(o)} / ${ms(b)}; ours ${spread(runs.ours.map((r) => r[key]))}, ` +
         `blank ${spread(runs.blank.map((r) => r[key]))})` +
-        (key === 'fcp' ? '' : '   [target ≤ 1.3 ×]'),
+        (key === 'fcp' || key === 'lcp' ? '' : '   [target ≤ 1.3 ×]'),
     );
   }
 } finally {

@@ -10,12 +10,17 @@ export const VIEWPORT = { viewport: { width: 375, height: 667 }, deviceScaleFact
 
 /**
  * In the page before any of its own code: marks for Element Timing the first element whose own text
- * matches, as soon as it enters the document (before it can be painted), and keeps when it was painted.
+ * matches, as soon as it enters the document (before it can be painted), and keeps when it was painted;
+ * and keeps the latest largest contentful paint.
  */
 function watchForText({ source, flags }) {
   const pattern = new RegExp(source, flags);
   const w = window;
   w.__benchText = null;
+  w.__benchLcp = NaN;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__benchLcp = e.renderTime || e.loadTime || e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.identifier === 'bench-text' && w.__benchText === null) w.__benchText = e.renderTime || e.loadTime;
@@ -34,7 +39,8 @@ function watchForText({ source, flags }) {
 }
 
 /**
- * Loads `url` cold and waits until `text` is painted. Times are milliseconds from the navigation's start;
+ * Loads `url` cold and waits until `text` is painted. Times are milliseconds from the navigation's start
+ * (`lcp`: the largest contentful paint seen by the end of `settleMs`);
  * `scripts` lists each script response: bytes on the wire, bytes after decoding, bytes gzipped here, and
  * whether it had finished loading before the first paint.
  */
@@ -72,6 +78,7 @@ export async function loadCold(browser, url, text, { throttle = 4, settleMs = 10
         firstPaint: paint('first-paint'),
         fcp: paint('first-contentful-paint'),
         text: window.__benchText,
+        lcp: window.__benchLcp,
         ends,
       };
     });
@@ -88,7 +95,7 @@ export async function loadCold(browser, url, text, { throttle = 4, settleMs = 10
         beforeFirstPaint: (timing.ends[r.url] ?? Infinity) <= timing.firstPaint,
       });
     }
-    return { firstPaint: timing.firstPaint, fcp: timing.fcp, text: timing.text, scripts };
+    return { firstPaint: timing.firstPaint, fcp: timing.fcp, text: timing.text, lcp: timing.lcp, scripts };
   } finally {
     await context.close();
   }

@@ -194,6 +194,11 @@ describe('catalogue size', () => {
       for (const g of cat.goodsList) ids.add(g.id);
     }
     assert.equal(ids.size, SIZE * list.length);
+    const banners = (await c.get('/api/index/banner/get')).data as { jumpId: number }[];
+    assert.deepEqual(
+      banners.map((b) => b.jumpId),
+      list.slice(0, banners.length).map((cat) => cat.goodsList[0].id),
+    );
     const pictureExists = (url: string) => existsSync(join(publicDir, new URL(url).pathname));
     for (const g of list.flatMap((cat) => cat.goodsList)) {
       assert.ok(Number.isFinite(g.tagPrice) && g.coin > 0, `goods ${g.id}`);

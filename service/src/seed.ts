@@ -21,7 +21,8 @@ function details(name: string, desc: string, image: string, shadeNames: string[]
 /** Seeds an empty database; `goodsPerCategory` sizes the catalogue (see `seedCatalogue`). */
 export function seed(db: DB, clock: Clock, goodsPerCategory = DEFAULT_GOODS_PER_CATEGORY): void {
   const insBanner = db.prepare('INSERT INTO banners (id, image, type, jump_id, sort) VALUES (?, ?, ?, ?, ?)');
-  banners.forEach((_b, i) => insBanner.run(i + 1, bannerImage(i), 1, i * 6 + 1, i));
+  // Each banner leads to the first goods of a category.
+  banners.forEach((_b, i) => insBanner.run(i + 1, bannerImage(i), 1, i * goodsPerCategory + 1, i));
 
   const insWriting = db.prepare('INSERT INTO writings (id, text) VALUES (?, ?)');
   [
