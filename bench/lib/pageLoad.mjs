@@ -40,17 +40,21 @@ function watchForText({ source, flags }) {
 
 /**
  * Loads `url` cold and waits until `text` is painted. Times are milliseconds from the navigation's start
- * (`lcp`: the largest contentful paint seen by the end of `settleMs`);
+ * (`lcp`: the largest contentful paint seen by the end of `settleMs`); `network` emulates a link (SLOW_4G);
  * `scripts` lists each script response: bytes on the wire, bytes after decoding, bytes gzipped here, and
  * whether it had finished loading before the first paint.
  */
-export async function loadCold(browser, url, text, { throttle = 4, settleMs = 1000 } = {}) {
+/** Lighthouse's mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+
+export async function loadCold(browser, url, text, { throttle = 4, settleMs = 1000, network } = {}) {
   const context = await browser.newContext(VIEWPORT);
   const page = await context.newPage();
   await page.addInitScript(watchForText, { source: text.source, flags: text.flags });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const requests = new Map();
   cdp.on('Network.responseReceived', (e) => {
