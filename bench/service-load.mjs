@@ -4,7 +4,9 @@
 // answers large enough go compressed as a browser gets them. The goods list is also measured
 // uncompressed, gzip-only (what phones accept) and revalidated with If-None-Match (a 304), on the seed's
 // own catalogue and on one of 500 goods a category (ZELTRO_SEED_GOODS), each service against its own
-// health check. A second part measures what durable commits cost: a write that creates an order, with
+// health check; the large catalogue's table is loaded from four worker threads, since one thread reading
+// answers of 20 to 275 KB at that rate measures the load generator rather than the service (each answer
+// is then checked once before the load, not during it). A second part measures what durable commits cost: a write that creates an order, with
 // the database at synchronous=FULL (the service's setting) and at NORMAL, each against its own health check.
 //   target: every catalogue path's p99 ≤ 1.5 × the health check's
 import autocannon from 'autocannon';
@@ -106,7 +108,8 @@ async function measure(name, url, opts = {}, status = 200) {
   const r = await load(url, {
     ...opts,
     ...(first.coding === 'none' &&
-      status === 200 && {
+      status === 200 &&
+      !opts.workers && {
         verifyBody: (body) => {
           const ok = isSuccess(body);
           if (!ok) firstRefusal ??= body.slice(0, 120);
@@ -125,7 +128,7 @@ async function measure(name, url, opts = {}, status = 200) {
     p99: r.latency.p99,
     max: r.latency.max,
     rps: Math.round(r.requests.average),
-    refused: r.mismatches,
+    refused: opts.workers ? '-' : r.mismatches,
     lost: r.errors,
     wire: status === 304 ? '304' : first.coding === 'none' ? `${kb(first.size)}` : `${first.coding} ${kb(first.size)} of ${kb(first.raw)}`,
   };
@@ -180,15 +183,16 @@ async function goodsListRows(base) {
   ];
 }
 
-async function readsTable(title, base, paths) {
+async function readsTable(title, base, paths, { workers } = {}) {
   const variants = await goodsListRows(base);
+  const w = workers ? { workers } : {};
   // Warm the JIT, the statement cache and the catalogue before measuring.
-  await load(`${base}/health`, { duration: 2, headers: BROWSER });
-  for (const [path, headers] of paths) await load(`${base}${path}`, { duration: 1, headers });
-  for (const [, url, headers] of variants) await load(url, { duration: 1, headers });
-  const rows = [await measure('/health', `${base}/health`, { headers: BROWSER })];
-  for (const [path, headers] of paths) rows.push(await measure(path, `${base}${path}`, { headers }));
-  for (const [name, url, headers, status] of variants) rows.push(await measure(name, url, { headers }, status));
+  await load(`${base}/health`, { duration: 2, headers: BROWSER, ...w });
+  for (const [path, headers] of paths) await load(`${base}${path}`, { duration: 1, headers, ...w });
+  for (const [, url, headers] of variants) await load(url, { duration: 1, headers, ...w });
+  const rows = [await measure('/health', `${base}/health`, { headers: BROWSER, ...w })];
+  for (const [path, headers] of paths) rows.push(await measure(path, `${base}${path}`, { headers, ...w }));
+  for (const [name, url, headers, status] of variants) rows.push(await measure(name, url, { headers, ...w }, status));
   table(title, rows);
   const health = rows[0];
   const catalogue = rows.filter((r) => CATALOGUE.some((p) => r.name.startsWith(p)));
@@ -209,7 +213,9 @@ if (PART !== 'writes') {
   }
   const many = await startService({ ZELTRO_SEED_GOODS: MANY });
   try {
-    await readsTable(`the goods list, ${MANY} goods a category (one service, one run)`, many.base, [['/api/index/goods/get', BROWSER]]);
+    await readsTable(`the goods list, ${MANY} goods a category (one service, one run, 4 load threads)`, many.base, [['/api/index/goods/get', BROWSER]], {
+      workers: 4,
+    });
   } finally {
     many.stop();
   }
