@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken, userIdOfToken } from '../auth.ts';
 import type { Context } from '../context.ts';
+import { sendEncoded } from '../encoded.ts';
 import { fail, refuse, Refusal, stringify, Written, type Envelope } from '../envelope.ts';
 import { fingerprintOf, recall, remember, REQUEST_KEY_HEADER, requestKeyOf } from '../requestKeys.ts';
 import type { Params } from '../validate.ts';
@@ -58,7 +59,7 @@ export function router(app: FastifyInstance, ctx: Context): Route {
         if (key === null) return BAD_KEY;
         const run = () => (handler as UserHandler)(params, req, userId);
         const answer = key === undefined ? run() : answerOnce(ctx, userId, key, fingerprintOf(method, url, params), run);
-        if (answer instanceof Written) return reply.type('application/json; charset=utf-8').send(answer.json);
+        if (answer instanceof Written) return sendEncoded(req, reply, answer);
         return answer;
       },
     });
