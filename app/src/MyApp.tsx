@@ -116,7 +116,7 @@ export function MyApp({ holders, startShown = false }: MyAppProps) {
             initialState={initialState}
             onReady={onNavigationReady}
             onStateChange={onNavigationStateChange}
-            documentTitle={{ formatter: () => 'zeltro' }}
+            documentTitle={{ formatter: () => 'Zeltro 口红挑战' }}
           >
             <Stack.Navigator initialRouteName="Start" screenOptions={pageOptions}>
               <Stack.Screen name="Start" component={StartRoute} />

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { getStatusBarHeight, setFontSize, setHeigh, setStatusBarInset, setWidth } from './screen';
 
@@ -28,6 +28,26 @@ describe('scaling against the 750 × 1334 canvas', () => {
     expect(setWidth(100)).toBeCloseTo(50);
     windowOf(414, 896);
     expect(setWidth(100)).toBeCloseTo(55.2);
+  });
+});
+
+describe('in a browser the canvas is the centred column, not the window', () => {
+  it.each([
+    // window, setWidth(750), setHeigh(1334), setFontSize(30)
+    [1280, 800, 480, 800, 30 * Math.min(480 / 750, 800 / 1334)],
+    [480, 900, 480, 900, 19.2],
+    [375, 667, 375, 667, 15],
+  ])('window %d × %d', (w, h, width750, heigh1334, font30) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    windowOf(w, h);
+    expect(setWidth(750)).toBeCloseTo(width750);
+    expect(setHeigh(1334)).toBeCloseTo(heigh1334);
+    expect(setFontSize(30)).toBeCloseTo(font30);
+  });
+
+  it('a phone as wide as a desktop window still scales to its whole width', () => {
+    windowOf(1280, 800);
+    expect(setWidth(750)).toBeCloseTo(1280);
   });
 });
 

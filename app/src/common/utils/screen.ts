@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 /** Every length of the client is written on this portrait canvas and scaled to the window. */
 export const DESIGN_WIDTH = 750;
@@ -7,10 +7,27 @@ export const DESIGN_HEIGHT = 1334;
 // The root feeds the safe-area top inset here; it is already in logical pixels.
 let statusBarInset = 0;
 
+/**
+ * In a browser the client is drawn in a centred column no wider than a large phone, so that a desktop
+ * window shows it as a phone would rather than stretched (one giant banner, the goods below the fold).
+ */
+export const COLUMN_MAX_WIDTH = 480;
+
+/** The area the client is drawn in: the window on phones, the column in browsers. */
+export function columnOf(width: number, height: number): { width: number; height: number } {
+  return Platform.OS === 'web' ? { width: Math.min(width, COLUMN_MAX_WIDTH), height } : { width, height };
+}
+
 // Read on every call: the window can change (web resize, split screen) and nothing may go stale.
 function windowSize(): { width: number; height: number } {
   const { width, height } = Dimensions.get('window');
-  return { width, height };
+  return columnOf(width, height);
+}
+
+/** The area the client is drawn in, redrawing the caller when the window changes. */
+export function useScreenSize(): { width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  return columnOf(width, height);
 }
 
 export function setWidth(x: number): number {

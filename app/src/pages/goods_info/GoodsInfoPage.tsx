@@ -19,6 +19,7 @@ export interface GoodsInfoPageProps {
 /** Opens the specification chooser as a bottom panel; the screen behind is not dimmed. */
 export function openChooser(goodsId: number): Promise<unknown> {
   return showDialog(() => <ChooseSpecifications goodsId={goodsId} />, {
+    label: '选择色号',
     align: 'bottom',
     barrierColor: C.transparent,
     barrierDismissible: true,

@@ -88,7 +88,7 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => v
   const circle = setWidth(96);
   const barHeight = setWidth(TAB_BAR_HEIGHT);
   return (
-    <View style={[styles.bar, { height: barHeight + insets.bottom, paddingBottom: insets.bottom }]} testID="tab-bar">
+    <View style={[styles.bar, { height: barHeight + insets.bottom, paddingBottom: insets.bottom }]} role="tablist" testID="tab-bar">
       {TABS.map((tab, i) => {
         const selected = i === index;
         const translateY = lift[i].interpolate({ inputRange: [0, 1], outputRange: [0, -setWidth(34)] });

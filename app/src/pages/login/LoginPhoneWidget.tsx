@@ -85,6 +85,7 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
             keyboardType="number-pad"
             inputMode="numeric"
             autoComplete="tel"
+            accessibilityLabel="电话"
             style={field}
             testID="phone-input"
           />
@@ -108,6 +109,7 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
           keyboardType="number-pad"
           inputMode="numeric"
           autoComplete="one-time-code"
+          accessibilityLabel="验证码"
           style={field}
           testID="code-input"
         />
