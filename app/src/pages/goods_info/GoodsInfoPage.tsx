@@ -47,6 +47,11 @@ export function GoodsInfoPage({ goodsId }: GoodsInfoPageProps) {
           // Room under the description, so its end can be scrolled out from behind the button.
           ListFooterComponent={<View style={{ height: setWidth(100 + 98 + 40) }} />}
           showsVerticalScrollIndicator={false}
+          // A description of pictures and text has no control in it: the area itself takes the focus, so
+          // the keyboard can scroll it.
+          focusable
+          role="region"
+          aria-label="商品介绍"
           testID="goods-info-details"
         />
         <BuyButton onPress={() => void openChooser(goodsId)} />

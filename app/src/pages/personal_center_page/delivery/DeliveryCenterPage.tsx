@@ -44,7 +44,7 @@ export function DeliveryCenterPage() {
 
 export function MyTabbar({ index, onChange }: { index: number; onChange: (index: number) => void }) {
   return (
-    <View style={[styles.row, { height: setWidth(86) }]}>
+    <View style={[styles.row, { height: setWidth(86) }]} role="tablist">
       {TABS.map((label, i) => {
         const selected = i === index;
         return (
