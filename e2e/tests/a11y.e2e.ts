@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { addAddress, openFresh, serviceUser, skipStart, startAsTourist, winPrize } from '../support/app';
+import { addAddress, baseUrl, heldToken, openFresh, serviceUser, skipStart, standInJson, startAsTourist, winPrize } from '../support/app';
 
 // axe-core runs inside the page, on the page's own document, as a browser extension would.
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -27,6 +27,14 @@ async function audit(page: Page): Promise<{ serious: Finding[]; contrast: string
 }
 
 const lowContrast: string[] = [];
+
+/** Coins for a couple of games: the largest package, paid in the sandbox. */
+async function buyCoins(page: Page): Promise<void> {
+  const auth = { Authorization: `Bearer ${await heldToken(page)}` };
+  const order = await page.request.post(`${baseUrl()}/api/user/money/order`, { multipart: { moneyId: '3', payType: '1' }, headers: auth });
+  const { orderNo } = ((await order.json()) as { data: { orderNo: string } }).data;
+  await standInJson(page, '/sandbox/pay/notify', { payType: 1, orderNo, result: 'success' });
+}
 
 /** No serious or critical finding on the screen in front; its low-contrast texts are noted for the run. */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
@@ -169,5 +177,172 @@ test.describe('every screen passes axe (colour contrast aside)', () => {
     await expect(page.getByTestId('play-game-page')).toBeVisible();
     await expect(page.frameLocator('iframe').locator('canvas')).toBeVisible();
     await expectAccessible(page, 'game');
+  });
+});
+
+/** The test id of the element that has the keyboard focus, and whether it sits in the dialog in front. */
+function focusInDialog(page: Page) {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    const dialogs = [...document.querySelectorAll('[role="dialog"]')];
+    return dialogs.length > 0 && active !== null && active !== document.body && dialogs[dialogs.length - 1].contains(active);
+  });
+}
+
+test.describe('keyboard', () => {
+  test('the consent dialog holds the focus for 40 Tabs either way; nothing behind it takes a key', async ({ page }) => {
+    await openFresh(page);
+    await skipStart(page);
+    const consent = page.getByRole('dialog', { name: '用户协议与隐私政策提示' });
+    await expect(consent).toBeVisible();
+    await expect.poll(() => focusInDialog(page)).toBe(true);
+    const visited = new Set<string>();
+    for (const key of ['Tab', 'Shift+Tab']) {
+      for (let i = 0; i < 40; i++) {
+        await page.keyboard.press(key);
+        expect(await focusInDialog(page), `${key} ${i + 1}`).toBe(true);
+        visited.add(await page.evaluate(() => document.activeElement?.textContent ?? ''));
+      }
+    }
+    // Its own controls are all reached: both agreements, agreeing and leaving.
+    expect([...visited].sort()).toEqual(['《用户协议》', '《隐私协议》', '同意并继续', '退出应用'].sort());
+
+    // A tile and the trial button behind it cannot be focused, so Enter and Space reach nothing there.
+    const tile = page.getByTestId('goods-item-0').first();
+    await tile.evaluate((el) => (el as HTMLElement).focus());
+    expect(await tile.evaluate((el) => el === document.activeElement)).toBe(false);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    for (const key of ['Enter', ' ', 'Enter']) await page.keyboard.press(key);
+    await expect(consent).toBeVisible();
+    await expect(page.getByTestId('play-home-page')).toHaveCount(0);
+    expect(await page.evaluate(() => window.localStorage.getItem('AGREE_PROTOCOL'))).toBeNull();
+
+    // Escape is Back, which here is a refusal: the confirmation, which holds the focus in turn.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
+    await expect.poll(() => focusInDialog(page)).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await focusInDialog(page)).toBe(true);
+  });
+
+  test('a dialog gives the focus back to the control that opened it', async ({ page }) => {
+    await startAsTourist(page);
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('me-signin-pill').click();
+    const sign = page.getByTestId('sign-button');
+    await sign.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect.poll(() => focusInDialog(page)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(sign).toBeFocused();
+  });
+
+  test('the agreement mark says whether it is ticked and toggles with Space; the agreements are links', async ({ page }) => {
+    await startAsTourist(page);
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('me-signin-pill').click();
+    await page.getByTestId('task-button-2').click();
+    const phonePage = page.getByTestId('login-phone-page');
+    await expect(phonePage).toBeVisible();
+    const mark = phonePage.getByRole('checkbox', { name: '同意用户协议和隐私协议' });
+    await expect(mark).toHaveAttribute('aria-checked', 'false');
+    await mark.focus();
+    for (const ticked of ['true', 'false', 'true']) {
+      await page.keyboard.press('Space');
+      await expect(mark).toHaveAttribute('aria-checked', ticked);
+    }
+    await expect(phonePage.getByTestId('agreement-mark-ticked')).toHaveCount(1);
+    // Both fields are named by their captions and are as tall as drawn, the code's digits not squeezed.
+    const phoneBox = await phonePage.getByRole('textbox', { name: '电话' }).boundingBox();
+    const codeBox = await phonePage.getByRole('textbox', { name: '验证码' }).boundingBox();
+    expect(codeBox!.height).toBeCloseTo(phoneBox!.height, 0);
+
+    const link = phonePage.getByRole('link', { name: '用户协议' });
+    await link.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+  });
+
+  test('packages, pay choices, shades and prizes are chosen with Space; the arrows move a radio group', async ({ page }) => {
+    test.setTimeout(120_000);
+    await startAsTourist(page);
+    const { id } = await serviceUser(page);
+    await buyCoins(page);
+
+    await page.getByTestId('tab-1').click();
+    const packages = page.getByRole('radiogroup', { name: '充值套餐' }).getByRole('radio');
+    await expect(packages.nth(2)).toBeVisible();
+    await packages.nth(2).focus();
+    await page.keyboard.press('Space');
+    await expect(packages.nth(2)).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowUp');
+    await expect(packages.nth(1)).toHaveAttribute('aria-checked', 'true');
+    await expect(packages.nth(1)).toBeFocused();
+    await expect(packages.nth(2)).toHaveAttribute('aria-checked', 'false');
+    const pay = page.getByTestId('RechargePage').getByRole('radiogroup', { name: '支付方式' });
+    const alipay = pay.getByRole('radio', { name: '支付宝支付' });
+    await alipay.focus();
+    await page.keyboard.press('Space');
+    await expect(alipay).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowRight');
+    await expect(pay.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
+
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('goods-item-0').first().click();
+    await page.getByTestId('play-home-info').click();
+    await page.getByTestId('goods-info-buy').click();
+    const shades = page.getByRole('dialog', { name: '选择色号' }).getByRole('radio');
+    await expect(shades.nth(1)).toBeVisible();
+    await shades.nth(1).focus();
+    await page.keyboard.press('Space');
+    await expect(shades.nth(1)).toHaveAttribute('aria-checked', 'true');
+    await expect(shades.nth(0)).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('ArrowLeft');
+    await expect(shades.nth(0)).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByTestId('play-home-page')).toHaveCount(0);
+
+    for (let i = 0; i < 2; i++) await winPrize(page, id);
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('me-delivery').click();
+    const prizes = page.locator('[data-testid^="deposit-"][role="checkbox"]');
+    await expect(prizes).toHaveCount(2);
+    await prizes.nth(1).focus();
+    for (const ticked of ['true', 'false', 'true']) {
+      await page.keyboard.press('Space');
+      await expect(prizes.nth(1)).toHaveAttribute('aria-checked', ticked);
+    }
+    await expect(prizes.nth(0)).toHaveAttribute('aria-checked', 'false');
+  });
+});
+
+test.describe('a wide browser window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the client is one centred column at most 480 wide; the first goods tile shows without scrolling', async ({ page }) => {
+    await startAsTourist(page);
+    const index = await page.getByTestId('index-page').boundingBox();
+    expect(index!.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(index!.x + index!.width / 2 - 640)).toBeLessThanOrEqual(1);
+    const tile = await page.getByTestId('goods-item-0').first().boundingBox();
+    expect(tile!.y).toBeGreaterThanOrEqual(0);
+    expect(tile!.y + tile!.height / 2).toBeLessThan(800);
+    expect(tile!.x).toBeGreaterThanOrEqual(index!.x);
+    expect(tile!.x + tile!.width).toBeLessThanOrEqual(index!.x + index!.width);
+
+    // The packages sit above the pay bar; the game home shows its start button where a phone does.
+    await page.getByTestId('tab-1').click();
+    const firstPackage = await page.locator('[data-testid^="recharge-item-"]').first().boundingBox();
+    const payBar = await page.getByTestId('recharge-pay').boundingBox();
+    expect(firstPackage!.y + firstPackage!.height).toBeLessThanOrEqual(payBar!.y);
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('goods-item-0').first().click();
+    const play = await page.getByTestId('play-home-play').boundingBox();
+    expect(play!.y + play!.height / 2).toBeLessThan(800);
   });
 });

@@ -23,21 +23,28 @@ export function keepHiddenScreensInert(root: HTMLElement): () => void {
     madeInert.add(element);
   };
 
-  const show = (element: HTMLElement) => {
-    if (!madeInert.delete(element)) return;
+  /** Gives `element` back to input; the control it had focused, if any. */
+  const show = (element: HTMLElement): HTMLElement | undefined => {
+    if (!madeInert.delete(element)) return undefined;
     element.inert = false;
     const opener = heldFocus.get(element);
     heldFocus.delete(element);
-    if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    return opener;
   };
 
   const observer = new MutationObserver((records) => {
+    const openers: HTMLElement[] = [];
     for (const { target } of records) {
       if (!(target instanceof HTMLElement)) continue;
       if (target.getAttribute('aria-hidden') === 'true') hide(target);
-      else show(target);
+      else {
+        const opener = show(target);
+        if (opener) openers.push(opener);
+      }
     }
     for (const element of [...madeInert]) if (!element.isConnected) madeInert.delete(element);
+    // Once the whole change is applied: a screen is shown again together with the views inside it.
+    for (const opener of openers) if (opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
   });
   observer.observe(root, { subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
   for (const element of root.querySelectorAll<HTMLElement>('[aria-hidden="true"]')) {

@@ -34,8 +34,12 @@ describe('scaling against the 750 × 1334 canvas', () => {
 describe('in a browser the canvas is the centred column, not the window', () => {
   it.each([
     // window, setWidth(750), setHeigh(1334), setFontSize(30)
-    [1280, 800, 480, 800, 30 * Math.min(480 / 750, 800 / 1334)],
-    [480, 900, 480, 900, 19.2],
+    // a desktop window: as wide as the canvas is for its height
+    [1280, 800, (800 * 750) / 1334, 800, (30 * 800) / 1334],
+    // a tall one: at most 480
+    [1280, 1200, 480, 1200, 19.2],
+    // a phone's browser, however its toolbars cut the height: its whole width
+    [480, 700, 480, 700, (30 * 700) / 1334],
     [375, 667, 375, 667, 15],
   ])('window %d × %d', (w, h, width750, heigh1334, font30) => {
     jest.replaceProperty(Platform, 'OS', 'web');

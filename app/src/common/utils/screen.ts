@@ -13,9 +13,14 @@ let statusBarInset = 0;
  */
 export const COLUMN_MAX_WIDTH = 480;
 
-/** The area the client is drawn in: the window on phones, the column in browsers. */
+/**
+ * The area the client is drawn in: the window on phones and in a phone's browser; in a wider browser
+ * window a column at most `COLUMN_MAX_WIDTH` wide and no wider than the design canvas is for the
+ * window's height, so that a screen laid out on the whole canvas (the game home) fits, as on a phone.
+ */
 export function columnOf(width: number, height: number): { width: number; height: number } {
-  return Platform.OS === 'web' ? { width: Math.min(width, COLUMN_MAX_WIDTH), height } : { width, height };
+  if (Platform.OS !== 'web' || width <= COLUMN_MAX_WIDTH) return { width, height };
+  return { width: Math.min(COLUMN_MAX_WIDTH, (height * DESIGN_WIDTH) / DESIGN_HEIGHT), height };
 }
 
 // Read on every call: the window can change (web resize, split screen) and nothing may go stale.

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
 import type { UseModalFocus } from './types';
 
@@ -11,7 +11,38 @@ function controlsOf(box: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * Gives the focus back to `opener` once the screen it is on takes input again (the dialog above it is
+ * going), unless something else has taken the focus meanwhile. Tries for a few frames, as long as the
+ * closing takes.
+ */
+function returnFocus(opener: HTMLElement): void {
+  let frames = 60;
+  const attempt = () => {
+    const active = document.activeElement;
+    const free = active === null || active === document.body || !active.isConnected;
+    if (!opener.isConnected || !free) return;
+    if (!opener.closest('[inert], [aria-hidden="true"]')) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    if (--frames > 0) requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}
+
 export const useModalFocus = ((box, active) => {
+  // The control that opened the dialog, taken as the dialog is first drawn, before anything moves the
+  // focus; it gets it back when the dialog goes.
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    const node = box.current as unknown as HTMLElement | null;
+    const opener = focused instanceof HTMLElement && focused !== document.body && !node?.contains(focused) ? focused : null;
+    return () => {
+      if (opener) returnFocus(opener);
+    };
+  }, [box]);
+
   useEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
     if (!active || !node) return;

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { keepHiddenScreensInert } from '../../utils/hiddenScreens';
-import { COLUMN_MAX_WIDTH } from '../../utils/screen';
+import { useScreenSize } from '../../utils/screen';
 import { C } from '../../values/colors';
 import type { PhoneColumnComponent } from './types';
 
@@ -14,13 +14,14 @@ import type { PhoneColumnComponent } from './types';
  */
 export const PhoneColumn = (({ children }: { children?: ReactNode }) => {
   const column = useRef<View>(null);
+  const { width } = useScreenSize();
   useEffect(() => {
     const node = column.current as unknown as HTMLElement | null;
     return node ? keepHiddenScreensInert(node) : undefined;
   }, []);
   return (
     <View style={styles.page}>
-      <View ref={column} style={styles.column}>
+      <View ref={column} style={[styles.column, { width }]}>
         {children}
       </View>
     </View>
@@ -29,5 +30,5 @@ export const PhoneColumn = (({ children }: { children?: ReactNode }) => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.desktopBackdrop, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },
+  column: { flex: 1, overflow: 'hidden' },
 });
