@@ -321,6 +321,28 @@ test.describe('keyboard', () => {
   });
 });
 
+test.describe('the game page', () => {
+  test('a trial game throws with Space; the frame and the stage are named; the level and lipsticks left are announced', async ({ page }) => {
+    await startAsTourist(page);
+    await page.getByTestId('goods-item-0').first().click();
+    await page.getByTestId('play-home-trial').click();
+    await expect(page.getByTitle('口红挑战游戏')).toBeVisible();
+    const frame = page.frameLocator('iframe[title="口红挑战游戏"]');
+    const stage = frame.getByRole('button', { name: /^口红挑战/ });
+    const status = frame.locator('[aria-live="polite"]');
+    await expect(status).toHaveText(/^第1关，剩余\d+支口红$/);
+    const left = Number((await status.textContent())!.match(/剩余(\d+)/)![1]);
+    const thrown = () => frame.locator('body').evaluate(() => (window as unknown as { zeltroGame: { snapshot(): { state: string; throws: number[] } } }).zeltroGame.snapshot());
+    await expect.poll(async () => (await thrown()).state).toBe('playing');
+    await stage.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await thrown()).throws.length).toBe(1);
+    // Several levels start with lipsticks already in; the first throw may end the trial, so the
+    // count is checked where it is known to go on.
+    await expect(status).toHaveText(new RegExp(`剩余${left - 1}支口红|第2关`));
+  });
+});
+
 test.describe('a wide browser window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

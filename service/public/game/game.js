@@ -34,6 +34,12 @@ window.zeltroGame = {
 };
 
 const toast = (text) => void bridge.callHandler('Toast', text);
+
+/** Says the level and the lipsticks left to a screen reader (a live region of the page). */
+function announce() {
+  const plan = game.plans?.[game.level];
+  if (plan) document.getElementById('status').textContent = `第${game.level + 1}关，剩余${plan.count - game.throws[game.level].length}支口红`;
+}
 const leave = () => void bridge.callHandler('pop');
 
 function showResult(title, detail) {
@@ -84,6 +90,7 @@ async function start() {
 function nextLevel() {
   game.state = 'banner';
   game.bannerUntil = performance.now() + BANNER_MS;
+  announce();
   setTimeout(() => {
     game.state = 'playing';
     game.levelStart = performance.now();
@@ -101,6 +108,7 @@ function throwOne() {
   list.push(t);
   const judged = judgeLevel(plan, list);
   game.flying = { t, at: performance.now(), judged };
+  announce();
 }
 
 function land() {
@@ -254,6 +262,12 @@ function draw(now) {
 requestAnimationFrame(draw);
 
 canvas.addEventListener('pointerdown', (event) => {
+  event.preventDefault();
+  throwOne();
+});
+// The keyboard throws too: Space or Enter anywhere but on the page's own buttons, which keep theirs.
+document.addEventListener('keydown', (event) => {
+  if ((event.key !== ' ' && event.key !== 'Enter') || event.repeat || event.target instanceof HTMLButtonElement) return;
   event.preventDefault();
   throwOne();
 });
