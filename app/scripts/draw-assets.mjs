@@ -3,6 +3,7 @@
 //   node scripts/draw-assets.mjs ad.jpg qq.png   only these (favicon.ico: the web page's icon alone)
 //   node scripts/draw-assets.mjs --sheet    also contact sheets at /tmp/zeltro-assets-sheet-*.png
 import { execFileSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
