@@ -25,9 +25,9 @@ export function AgreementLink({
   children: ReactNode;
   testID?: string;
 }) {
-  const press = (event: GestureResponderEvent) => {
+  const press = (event?: GestureResponderEvent) => {
     // The browser would otherwise leave the client for the page's address.
-    event.preventDefault();
+    event?.preventDefault();
     if (onOpen) onOpen(page);
     else openAgreement(context, page);
   };
