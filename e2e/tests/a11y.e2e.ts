@@ -321,6 +321,48 @@ test.describe('keyboard', () => {
   });
 });
 
+test('the page is Chinese with its own title and icon; no focus stays in a screen that is hidden', async ({ page }) => {
+  const console: string[] = [];
+  page.on('console', (m) => console.push(m.text()));
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url());
+  });
+  await openFresh(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+  await expect(page).toHaveTitle('Zeltro 口红挑战');
+  const icon = await page.request.get(`${baseUrl()}/favicon.ico`);
+  expect(icon.status()).toBe(200);
+  // Through screens and dialogs opened and closed from the keyboard.
+  await skipStart(page);
+  await page.getByTestId('protocol-agree').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('protocol-dialog')).toHaveCount(0);
+  await page.getByTestId('index-dialog-picture').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('login-index-page')).toBeVisible();
+  await page.getByTestId('login-phone-entry').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('login-phone-page')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('login-phone-page')).toHaveCount(0);
+  await page.getByTestId('login-back').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tourist-dialog')).toBeVisible();
+  await page.getByTestId('tourist-confirm').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('login-index-page')).toHaveCount(0);
+  await page.getByTestId('tab-2').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('feature-about').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('about-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('about-page')).toHaveCount(0);
+  expect(console.filter((line) => line.includes('aria-hidden'))).toEqual([]);
+  expect(missing).toEqual([]);
+});
+
 test.describe('the game page', () => {
   test('a trial game throws with Space; the frame and the stage are named; the level and lipsticks left are announced', async ({ page }) => {
     await startAsTourist(page);

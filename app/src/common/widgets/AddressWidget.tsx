@@ -47,7 +47,7 @@ export function AddressCard({ children, onPress, onEdit, testID }: AddressCardPr
       ]}
       testID={testID}
     >
-      <Pressable onPress={onPress} accessibilityRole="button" testID={testID === undefined ? undefined : `${testID}-card`} style={[styles.main, S.padding([30, 0, 26, 28])]}>
+      <Pressable onPress={onPress} accessibilityRole="button" testID={testID === undefined ? undefined : `choose-${testID}`} style={[styles.main, S.padding([30, 0, 26, 28])]}>
         <Image source={Images.coordinate} style={{ width: setWidth(40), height: setWidth(67) }} resizeMode="contain" aria-hidden />
         <View style={styles.text}>{children}</View>
       </Pressable>
