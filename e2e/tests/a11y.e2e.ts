@@ -328,6 +328,10 @@ test('the page is Chinese with its own title and icon; no focus stays in a scree
   page.on('response', (r) => {
     if (r.status() === 404) missing.push(r.url());
   });
+  // With the accessibility tree on, as a screen reader has it: the browser then warns of focus left
+  // inside what is aria-hidden.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Accessibility.enable');
   await openFresh(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   await expect(page).toHaveTitle('Zeltro 口红挑战');
