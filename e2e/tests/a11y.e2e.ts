@@ -367,6 +367,31 @@ test('the page is Chinese with its own title and icon; no focus stays in a scree
   expect(missing).toEqual([]);
 });
 
+test('scrolled to its end, the home grid ends above the raised tab button', async ({ page }) => {
+  await startAsTourist(page);
+  const grid = page.getByTestId('goods-item-0').first();
+  await expect(grid).toBeVisible();
+  const lowest = () =>
+    page.evaluate(() => {
+      const tiles = [...document.querySelectorAll('[data-testid^="goods-item-"]')].map((t) => t.getBoundingClientRect()).filter((r) => r.width > 0 && r.left < 375);
+      return Math.max(...tiles.map((r) => r.bottom));
+    });
+  await page.mouse.move(180, 500);
+  // Until the end: more wheel turns move nothing.
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
+      const now = await lowest();
+      const settled = Math.abs(now - last) < 0.5;
+      last = now;
+      return settled;
+    }, { timeout: 30_000 })
+    .toBe(true);
+  const raised = await page.getByTestId('tab-0').locator('div').first().boundingBox();
+  expect(last).toBeLessThanOrEqual(raised!.y);
+});
+
 test.describe('the game page', () => {
   test('a trial game throws with Space; the frame and the stage are named; the level and lipsticks left are announced', async ({ page }) => {
     await startAsTourist(page);
