@@ -16,6 +16,7 @@ import { HomeProvider } from './provider/HomeProvider';
 import { HoldersProvider, type Holders } from './provider/Providers';
 import { TaskProvider } from './provider/TaskProvider';
 import { UserProvider } from './provider/UserProvider';
+import { listenForEarlyLinks } from './routers/earlyLinks';
 
 /** The four shared holders, in their start-up order. */
 export function createHolders(): Holders {
@@ -44,6 +45,8 @@ async function loadShell(): Promise<Shell> {
  */
 export function main() {
   installUnhandledRejectionHandler();
+  // A link that opens the app during start-up is followed once the start screen has left.
+  listenForEarlyLinks();
   // Global.init usually finishes before the root is first drawn (in a browser the store is at hand):
   // the start screen is then part of the first frame instead of following an empty one.
   let initialised = false;

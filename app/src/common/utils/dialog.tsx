@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { C } from '../values/colors';
 import { useModalFocus } from './modalFocus';
 import { useBackHandler } from '../../routers/backHandling';
-import { popScreen, pushScreen } from '../../routers/navigation';
+import { openDialog, popScreen } from '../../routers/navigation';
 
 export type DialogOptions = {
   /** What a screen reader calls the dialog: its visible title where it has one. */
@@ -61,15 +61,7 @@ function DialogFrame({ content, options }: { content: ReactElement; options: Dia
  * "close the top screen" closes it like any other. Settles with the value it is closed with.
  */
 export function showDialog(render: () => ReactElement, options: DialogOptions): Promise<unknown> {
-  return pushScreen(
-    {
-      kind: 'dialog',
-      path: 'dialog',
-      barrierDismissible: options.barrierDismissible ?? true,
-      render: () => <DialogFrame content={render()} options={options} />,
-    },
-    false,
-  );
+  return openDialog({ render: () => <DialogFrame content={render()} options={options} /> });
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { openAgreement } from '../base/agreements';
 import { TouristDialog } from '../login/TouristDialog';
-import { AppEndedPage } from '../protocol/AppEndedPage';
 import { agreeProtocol, leaveApp } from '../protocol/consent';
 import { IndexDialog } from '../protocol/IndexDialog';
 import { ConfirmProtocolDialog, ProtocolDialog } from '../protocol/ProtocolDialogs';
@@ -11,7 +10,7 @@ import { DeliveryDialog } from '../personal_center_page/delivery/DeliveryDialog'
 import { SuccessDialog } from '../personal_center_page/signin/SuccessDialog';
 import { PaySuccessDialog } from '../recharge_page/PaySuccessDialog';
 import { SuccessShipDialog } from './SuccessShipDialog';
-import { closeRoute, pushScreen, topRouteKey, whenRouteLeaves } from '../../routers/navigation';
+import { closeRoute, openScreen, topRouteKey, whenRouteLeaves } from '../../routers/navigation';
 import { Routes } from '../../routers/routes';
 import { showDialog } from '../../common/utils/dialog';
 
@@ -28,7 +27,7 @@ function refuse(context: unknown, closeConsent: () => boolean): void {
 }
 
 function showAppEnded(): void {
-  void pushScreen({ kind: 'page', path: '/ended', render: () => <AppEndedPage /> }, true);
+  void openScreen('ended', undefined, true);
 }
 
 function ConsentRoute({ context }: { context: unknown }) {

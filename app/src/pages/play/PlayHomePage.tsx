@@ -34,6 +34,11 @@ export function PlayHomePage({ id }: { id: number }) {
     () => PlayApis.getPlayInfo({ goodsId: id }),
     (answer) => {
       if (answer.code === 200 && answer.data) setInfo(answer.data);
+      else if (answer.code !== 200) {
+        // Goods the service refuses (an old or mistyped address) have no game to offer: say why and go back.
+        if (answer.message) Toast.show(answer.message);
+        closeRoute(key);
+      }
     },
   );
 
