@@ -2,8 +2,8 @@
 //   node scripts/draw-assets.mjs            all pictures
 //   node scripts/draw-assets.mjs ad.jpg qq.png   only these (favicon.ico: the web page's icon alone)
 //   node scripts/draw-assets.mjs --sheet    also contact sheets at /tmp/zeltro-assets-sheet-*.png
-import { execFileSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -29,8 +29,8 @@ function chromiumPath() {
   throw new Error('No Chromium on PATH: install Debian chromium or set CHROMIUM_PATH.');
 }
 
-function svgOf(pic) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${pic.w * pic.scale}" height="${pic.h * pic.scale}" viewBox="0 0 ${pic.w} ${pic.h}">${pic.svg()}</svg>`;
+function svgOf(pic, scale = pic.scale) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${pic.w * scale}" height="${pic.h * scale}" viewBox="0 0 ${pic.w} ${pic.h}">${pic.svg()}</svg>`;
 }
 
 async function render(page, pic, file) {
@@ -40,13 +40,42 @@ async function render(page, pic, file) {
   );
   await page.evaluate(() => document.fonts.ready);
   await page.locator('svg').screenshot({ path: file, omitBackground: !jpeg, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 86 : undefined });
+  if (pic.web) await renderWebp(page, pic, file.replace(/\.(jpg|png)$/, '.webp'), !jpeg);
+}
+
+/**
+ * The WebP twin: drawn at its own scale, then encoded by Chromium's own WebP encoder through a canvas
+ * (the screenshot API writes PNG and JPEG only), so no encoder has to be installed.
+ */
+async function renderWebp(page, pic, file, transparent) {
+  await page.setContent(
+    `<!doctype html><html><body style="margin:0;background:${transparent ? 'transparent' : '#fff'}">${svgOf(pic, pic.web.scale)}</body></html>`,
+  );
+  await page.evaluate(() => document.fonts.ready);
+  const png = await page.locator('svg').screenshot({ omitBackground: transparent, type: 'png' });
+  const url = await page.evaluate(
+    async ({ data, w, h, quality }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      canvas.getContext('2d').drawImage(img, 0, 0, w, h);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { data: png.toString('base64'), w: Math.round(pic.w * pic.web.scale), h: Math.round(pic.h * pic.web.scale), quality: pic.web.quality },
+  );
+  // A browser without the encoder answers with a PNG instead: better to stop than to write that.
+  if (!url.startsWith('data:image/webp;base64,')) throw new Error(`${file}: this Chromium does not encode WebP`);
+  writeFileSync(file, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
 }
 
 // The app icon, small, as the web page's favicon.ico: one 48-pixel PNG inside the icon container
 // (every current browser reads PNG entries).
 async function renderFavicon(page, file) {
   const size = 48;
-  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svgOf({ ...appIcon, scale: size / appIcon.w })}</body></html>`);
+  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svgOf(appIcon, size / appIcon.w)}</body></html>`);
   const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
   const header = Buffer.alloc(22);
   header.writeUInt16LE(0, 0); // reserved
