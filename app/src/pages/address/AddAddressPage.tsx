@@ -141,6 +141,7 @@ function Field({ label, hint, controller, keyboard = 'default', testID }: FieldP
         controller={controller}
         hintText={hint}
         keyboardType={keyboard}
+        accessibilityLabel={label}
         style={{ marginTop: setWidth(12), height: setWidth(60) }}
         testID={testID}
       />

@@ -67,7 +67,7 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
 
   const box = [styles.box, { borderRadius: setFontSize(16), paddingTop: setWidth(16) }];
   const caption = [S.myStyle(C.fieldCaption, 22), { marginLeft: setWidth(30) }];
-  const field = [S.myStyle(C.black, 28), styles.field, { paddingLeft: setWidth(30), height: setWidth(84) }];
+  const field = [S.myStyle(C.black, 28), { paddingLeft: setWidth(30), height: setWidth(84) }];
   return (
     <View style={{ width: setWidth(622) }} testID="login-phone-widget">
       <View style={box}>
@@ -81,7 +81,8 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
             keyboardType="number-pad"
             inputMode="numeric"
             autoComplete="tel"
-            style={field}
+            accessibilityLabel="电话"
+            style={[field, styles.field]}
             testID="phone-input"
           />
           <Pressable
@@ -106,6 +107,7 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
           keyboardType="number-pad"
           inputMode="numeric"
           autoComplete="one-time-code"
+          accessibilityLabel="验证码"
           style={field}
           testID="code-input"
         />
