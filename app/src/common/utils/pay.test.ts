@@ -4,7 +4,7 @@ import type { WechatResponse } from '../../platform/wechat/types';
 import { PayApis } from '../apis/payApis';
 import { Toast } from '../widgets/Toast';
 import { setDebugSink } from './log';
-import { aliPayCallBackHandler, PAY_CONFIRMING, payHandler, resetPaymentsForTests, wxCallBackHandler } from './pay';
+import { aliPayCallBackHandler, OFFER_REFUNDED, PAY_CONFIRMING, payHandler, resetPaymentsForTests, wxCallBackHandler } from './pay';
 import { configureSettling, PendingPays } from './pendingPay';
 import { StorageUtil } from './storage';
 
@@ -18,7 +18,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 const settled = () => new Promise((r) => setTimeout(r, 50));
 
 /** The service's word on the order, in turn for each question; the last one repeats. */
-function serviceSays(...states: ('paid' | 'unpaid' | 'down')[]) {
+function serviceSays(...states: ('paid' | 'unpaid' | 'refunded' | 'down')[]) {
   let n = 0;
   jest.spyOn(PayApis, 'getPayState').mockImplementation(async () => {
     const state = states[Math.min(n++, states.length - 1)];
@@ -128,12 +128,13 @@ describe('Alipay results', () => {
   });
 
   // The sheet's word against the service's: only the service's "paid" runs the success action.
-  it.each<[string, string, ('paid' | 'unpaid' | 'down')[], number, string[], boolean]>([
+  it.each<[string, string, ('paid' | 'unpaid' | 'refunded' | 'down')[], number, string[], boolean]>([
     ['9000, the notice still on its way', '9000', ['unpaid', 'unpaid', 'paid'], 1, [], false],
     ['6001, nothing paid', '6001', ['unpaid'], 0, ['用户中途取消'], false],
     ['4000, yet the service was paid', '4000', ['paid'], 1, [], false],
     ['9000, the service out of reach', '9000', ['down'], 0, [PAY_CONFIRMING], true],
     ['9000, the service never hearing of it', '9000', ['unpaid'], 0, [PAY_CONFIRMING], true],
+    ['9000, the day\'s offer already bought and refunded', '9000', ['refunded'], 0, [OFFER_REFUNDED], false],
   ])('%s: success runs %i times', async (_name, status, states, runs, wantToasts, kept) => {
     serviceSays(...states);
     jest.mocked(Alipay.pay).mockResolvedValue({ resultStatus: status, memo: '用户中途取消' });

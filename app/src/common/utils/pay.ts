@@ -14,6 +14,8 @@ export const PayType = { wechat: 1, alipay: 2 } as const;
 
 /** Shown when a payment app closed but the service has not yet said whether the order is paid. */
 export const PAY_CONFIRMING = '支付结果确认中，稍后自动到账';
+/** The service's own words for a second offer paid on one day, which it refunds. */
+export const OFFER_REFUNDED = '今日特惠已抢购，本单款项已原路退回';
 
 /** The longest a screen waits for WeChat to hand the user back before it is usable again. */
 const WECHAT_ANSWER_WITHIN_MS = 5 * 60 * 1000;
@@ -89,6 +91,9 @@ function conclude(orderNo: string, state: PayState, on: { paid: () => void; unpa
   PendingPays.remove(orderNo);
   if (state === 'paid') {
     on.paid();
+  } else if (state === 'refunded') {
+    // The service gave the money back (the day's offer was already bought): say so, not "支付失败".
+    Toast.show(OFFER_REFUNDED);
   } else {
     on.unpaid();
   }

@@ -67,7 +67,8 @@ export const PendingPays = {
   },
 };
 
-export type PayState = 'paid' | 'unpaid' | 'unknown';
+/** `refunded`: the service took the money and gave it back (the day's offer bought twice). */
+export type PayState = 'paid' | 'unpaid' | 'unknown' | 'refunded';
 
 /**
  * The service's word on one order: `over` for an order that will never be paid (closed, refunded,
@@ -78,7 +79,7 @@ export async function askPayState(orderNo: string): Promise<PayState | 'over'> {
     const answer = await PayApis.getPayState({ orderNo });
     if (answer.code !== 200) return answer.code === 401 ? 'unknown' : 'over';
     const status = answer.data?.status;
-    if (status === 'paid') return 'paid';
+    if (status === 'paid' || status === 'refunded') return status;
     return status === 'unpaid' ? 'unpaid' : 'over';
   } catch (e) {
     debugLog(`payment state not read: ${e instanceof Error ? e.name : typeof e}`);
@@ -121,7 +122,7 @@ export async function settleAfterSheet(orderNo: string, sheetSaidPaid: boolean):
   const { delaysMs, answerWithinMs } = settlePolicy;
   for (let i = 0; ; i++) {
     const state = await within(answerWithinMs, askPayState(orderNo), 'unknown' as const);
-    if (state === 'paid') return 'paid';
+    if (state === 'paid' || state === 'refunded') return state;
     if (state === 'over') return 'unpaid';
     if (state === 'unpaid' && !sheetSaidPaid) return 'unpaid';
     const delay = delaysMs[i];
@@ -151,7 +152,7 @@ async function settleRound(userId: number, onPaid: (payment: PendingPayment) => 
     if (state === 'paid') {
       PendingPays.remove(payment.orderNo);
       onPaid(payment);
-    } else if (state === 'over' || (state === 'unpaid' && Date.now() - (payment.since ?? 0) > KEEP_MS)) {
+    } else if (state === 'over' || state === 'refunded' || (state === 'unpaid' && Date.now() - (payment.since ?? 0) > KEEP_MS)) {
       PendingPays.remove(payment.orderNo);
     }
   }
