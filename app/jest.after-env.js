@@ -6,3 +6,8 @@ require('react-native-reanimated').setUpTests();
 afterAll(() => {
   require('./src/common/utils/http').HttpUtil.resetForTests();
 });
+
+// Every test reads through a cache of its own: answers of one test must not show in the next.
+afterEach(() => {
+  require('./src/common/query/client').resetReadClientForTests();
+});

@@ -14,13 +14,20 @@ export const StoreKeys = {
   AGREE_PROTOCOL: 'AGREE_PROTOCOL',
   SELECT_ADDRESS: 'SELECT_ADDRESS',
   ORDER_GOODS: 'ORDER_GOODS',
+  /** The last answers of the public reads a restart shows at once (catalogue, coin packages). */
+  READ_CACHE: 'READ_CACHE',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 
 /** The two keys that carry the session credential live in protected storage. */
 const CREDENTIAL_KEYS: readonly StoreKey[] = [StoreKeys.USER, StoreKeys.TOKEN];
-const PREFERENCE_KEYS: readonly StoreKey[] = [StoreKeys.AGREE_PROTOCOL, StoreKeys.SELECT_ADDRESS, StoreKeys.ORDER_GOODS];
+const PREFERENCE_KEYS: readonly StoreKey[] = [
+  StoreKeys.AGREE_PROTOCOL,
+  StoreKeys.SELECT_ADDRESS,
+  StoreKeys.ORDER_GOODS,
+  StoreKeys.READ_CACHE,
+];
 
 interface Backend {
   get(key: StoreKey): Promise<string | null>;

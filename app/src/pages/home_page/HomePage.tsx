@@ -5,9 +5,10 @@ import { motion } from '../../common/motion';
 import { MyDialog } from '../dialogs/MyDialog';
 import { getStatusBarHeight, setWidth } from '../../common/utils/screen';
 import { Images } from '../../common/values/images';
-import { useFirstShow } from '../../common/utils/firstShow';
+import { Reads, useRead } from '../../common/query';
+import { ReadState } from '../../common/widgets/ReadState';
 import { Global } from '../../global';
-import { useHolders } from '../../provider/Providers';
+import { useHolders, useHomeProvider } from '../../provider/Providers';
 import type { CategoryList, GoodsList } from '../../model/goodsListModel';
 import { Routes } from '../../routers/routes';
 import { TAB_BAR_HEIGHT } from '../index_page/tabBar';
@@ -19,6 +20,9 @@ import { takeGoodsList } from './catalogue';
 import { CategoryTabBar, TAB_ROW_HEIGHT } from './CategoryTabBar';
 import { GoodList } from './GoodList';
 import { HomeTitleBar, TITLE_BAR_HEIGHT } from './HomeTitleBar';
+
+/** The home screen's place among the index screen's tabs. */
+const HOME_TAB = 0;
 
 /** Three empty places, so the tab row has its shape before the catalogue arrives. */
 const PLACEHOLDER_CATEGORIES: CategoryList[] = [{}, {}, {}];
@@ -33,8 +37,12 @@ export function HomePage() {
   const statusBar = getStatusBarHeight();
   const [binding] = useState(() => new HomeScrollBinding(PixelRatio.get()));
   const [input] = useState(() => new ShopInput(binding));
-  const [categories, setCategories] = useState<CategoryList[]>(PLACEHOLDER_CATEGORIES);
-  const [goodsReady, setGoodsReady] = useState(false);
+  // The catalogue is asked for when the screen is first shown (or was asked for during the start screen's
+  // countdown), and again whenever the tab is shown again; a kept catalogue shows until it is answered.
+  const shown = useHomeProvider().index === HOME_TAB;
+  const goods = useRead(Reads.goodsList(takeGoodsList), { shown });
+  const categories = goods.data && goods.data.length > 0 ? goods.data : PLACEHOLDER_CATEGORIES;
+  const goodsReady = goods.data !== undefined;
   const [selected, setSelected] = useState(binding.selectedTab);
   // The window above the bottom bar until the first layout says better: the grids are placed and their
   // tiles drawn in the very first frame, not one layout later.
@@ -67,13 +75,6 @@ export function HomePage() {
   }, [binding, size, pinned]);
 
   // The screen's own operations, under the names the rest of the client knows them by.
-  const showGoodsList = useCallback((list: CategoryList[] | undefined) => {
-    if (list) setCategories(list.length > 0 ? list : PLACEHOLDER_CATEGORIES);
-    setGoodsReady(true);
-  }, []);
-  // The catalogue is asked for once, when the screen is first shown (or was asked for during the start
-  // screen's countdown); its answer redraws the screen.
-  useFirstShow(takeGoodsList, showGoodsList);
   const indexPop = useCallback(() => {
     if (!session.signedIn) void MyDialog.indexDialog(screen);
   }, [screen, session]);
@@ -120,7 +121,7 @@ export function HomePage() {
       <ShopGestureArea input={input} style={styles.viewport} testID="home-scroll">
         <motion.View motion={pageStyle} testID="home-page-content">
           <View style={{ height: pinned.titleBar }} />
-          <BannerHeader pageOffset={binding.pageOffset} statusBar={statusBar} registerPager={registerBanner} />
+          <BannerHeader pageOffset={binding.pageOffset} statusBar={statusBar} registerPager={registerBanner} shown={shown} />
           <CategoryTabBar
             categories={categories}
             selected={selected}
@@ -147,7 +148,10 @@ export function HomePage() {
                 ))}
               </motion.View>
             ) : (
-              <Text />
+              <>
+                <Text />
+                <ReadState read={goods} testID="goods" />
+              </>
             )}
           </View>
         </motion.View>
