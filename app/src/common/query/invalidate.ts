@@ -3,6 +3,9 @@ import type { QueryKey } from '@tanstack/react-query';
 import { getReadClient } from './client';
 import { ReadKeys } from './reads';
 
+/** A read already being asked is left to finish rather than sent a second time. */
+const KEEP_RUNNING = { cancelRefetch: false } as const;
+
 type UserPart = 'info' | 'sign' | 'tasks' | 'deliveryNumber' | 'deposit' | 'applied' | 'addresses';
 
 function userParts(parts: readonly UserPart[]): (query: { queryKey: QueryKey }) => boolean {
@@ -18,20 +21,22 @@ export const Invalidate = {
   /** Coins bought or spent: the user's balance, and the packages and offer, which may change with it. */
   afterPayment(): void {
     const client = getReadClient();
-    void client.invalidateQueries({ predicate: userParts(['info']) });
-    void client.invalidateQueries({ queryKey: ReadKeys.packages });
-    void client.invalidateQueries({ queryKey: ReadKeys.offer });
+    void client.invalidateQueries({ predicate: userParts(['info']) }, KEEP_RUNNING);
+    void client.invalidateQueries({ queryKey: ReadKeys.packages }, KEEP_RUNNING);
+    void client.invalidateQueries({ queryKey: ReadKeys.offer }, KEEP_RUNNING);
   },
   /** Prizes moved from deposit to shipping. The count lives in the session; its holder asks for it. */
   afterShipment(): void {
-    void getReadClient().invalidateQueries({ predicate: userParts(['deposit', 'applied', 'deliveryNumber']) });
+    void getReadClient().invalidateQueries({
+      predicate: userParts(['deposit', 'applied', 'deliveryNumber']),
+    });
   },
   /** A daily sign-in or a finished task: coins paid, the track and the task list moved on. */
   afterSignInOrTask(): void {
-    void getReadClient().invalidateQueries({ predicate: userParts(['sign', 'tasks', 'info']) });
+    void getReadClient().invalidateQueries({ predicate: userParts(['sign', 'tasks', 'info']) }, KEEP_RUNNING);
   },
   /** An address added, changed or removed. */
   afterAddressChange(): void {
-    void getReadClient().invalidateQueries({ predicate: userParts(['addresses']) });
+    void getReadClient().invalidateQueries({ predicate: userParts(['addresses']) }, KEEP_RUNNING);
   },
 };

@@ -69,7 +69,8 @@ export function restorePersistedReads(client: QueryClient): void {
   }
   if (state === undefined) return;
   try {
-    if (typeof state !== 'object' || state === null || Array.isArray(state)) throw new DecodeError('kept reads', '', 'object', state);
+    if (typeof state !== 'object' || state === null || Array.isArray(state))
+      throw new DecodeError('kept reads', '', 'object', state);
     for (const [name, entry] of Object.entries(state as KeptState)) {
       const kept = KEPT[name];
       if (!kept || typeof entry !== 'object' || entry === null || typeof entry.at !== 'number') continue;
@@ -98,6 +99,9 @@ export function keepPersistedReads(client: QueryClient): () => void {
       state = {};
     }
     const { data, dataUpdatedAt } = event.query.state;
-    void store.setJSON(StoreKeys.READ_CACHE, { ...state, [name]: { at: dataUpdatedAt, data: KEPT[name].save(data) } });
+    void store.setJSON(StoreKeys.READ_CACHE, {
+      ...state,
+      [name]: { at: dataUpdatedAt, data: KEPT[name].save(data) },
+    });
   });
 }

@@ -25,8 +25,10 @@ export const ReadKeys = {
   goodsDetails: (goodsId: number) => ['goods', 'details', goodsId] as const,
   playInfo: (goodsId: number) => ['play', goodsId] as const,
   user: (userId: UserKey) => ['user', userId] as const,
-  userPart: (userId: UserKey, part: 'info' | 'sign' | 'tasks' | 'deliveryNumber' | 'deposit' | 'applied' | 'addresses') =>
-    ['user', userId, part] as const,
+  userPart: (
+    userId: UserKey,
+    part: 'info' | 'sign' | 'tasks' | 'deliveryNumber' | 'deposit' | 'applied' | 'addresses',
+  ) => ['user', userId, part] as const,
 };
 
 /** Who the user-scoped reads belong to: the signed-in user's id (or none while it is unknown). */
@@ -34,13 +36,17 @@ export type UserKey = number | string | null;
 
 /** Each read: its key and how it is asked; the data is the decoded answer the screen shows. */
 export const Reads = {
-  banner: () => queryOptions({ queryKey: ReadKeys.banner, queryFn: async () => listed(await IndexApis.getBanner()) }),
+  banner: () =>
+    queryOptions({ queryKey: ReadKeys.banner, queryFn: async () => listed(await IndexApis.getBanner()) }),
   writing: () =>
     queryOptions({ queryKey: ReadKeys.writing, queryFn: async () => accepted(await IndexApis.getWriting()) }),
   goodsList: (ask: () => ReturnType<typeof IndexApis.getGoodsList> = IndexApis.getGoodsList) =>
     queryOptions({ queryKey: ReadKeys.goodsList, queryFn: async () => listed(await ask()) }),
   packages: () =>
-    queryOptions({ queryKey: ReadKeys.packages, queryFn: async () => acceptedList(await RechargeApis.getRecharge()) }),
+    queryOptions({
+      queryKey: ReadKeys.packages,
+      queryFn: async () => acceptedList(await RechargeApis.getRecharge()),
+    }),
   offer: () =>
     queryOptions({
       queryKey: ReadKeys.offer,
@@ -86,6 +92,7 @@ export const Reads = {
   addresses: (userId: UserKey) =>
     queryOptions({
       queryKey: ReadKeys.userPart(userId, 'addresses'),
-      queryFn: async () => acceptedList(await AddressApis.getAddress()).map((item) => AddressModel.fromJson(item)),
+      queryFn: async () =>
+        acceptedList(await AddressApis.getAddress()).map((item) => AddressModel.fromJson(item)),
     }),
 };

@@ -62,7 +62,8 @@ export function useRead<T, K extends QueryKey>(
   // A tab coming back into view asks again; its first showing is the mount's own fetch.
   const wasShown = useRef(shown);
   useEffect(() => {
-    if (shown && !wasShown.current && enabled) void client.refetchQueries({ queryKey: options.queryKey, exact: true, type: 'active', stale: true });
+    if (shown && !wasShown.current && enabled)
+      void client.refetchQueries({ queryKey: options.queryKey, exact: true, type: 'active', stale: true });
     wasShown.current = shown;
   }, [shown, enabled, client, options.queryKey]);
 

@@ -40,13 +40,24 @@ export interface ReadStateProps<T> {
  * light indicator once the read has taken a moment. Nothing at all in the first moment, so a quick
  * answer does not flash.
  */
-export function ReadState<T>({ read, empty = null, children = null, compact = false, style, testID }: ReadStateProps<T>) {
+export function ReadState<T>({
+  read,
+  empty = null,
+  children = null,
+  compact = false,
+  style,
+  testID,
+}: ReadStateProps<T>) {
   if (read.data !== undefined) {
     return <>{Array.isArray(read.data) && read.data.length === 0 ? empty : children}</>;
   }
   if (read.failed) {
     return (
-      <View style={[compact ? styles.compact : styles.failed, style]} testID={`${testID}-failed`} accessibilityRole="alert">
+      <View
+        style={[compact ? styles.compact : styles.failed, style]}
+        testID={`${testID}-failed`}
+        accessibilityRole="alert"
+      >
         <Text style={[S.myStyle(C.textDark, compact ? 24 : 28), styles.text]}>{failureText(read.error)}</Text>
         <Button
           width={compact ? 120 : 200}

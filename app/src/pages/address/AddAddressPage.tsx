@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Invalidate } from '../../common/query';
 import { AddressApis } from '../../common/apis/addressApis';
 import { useShown } from '../../common/utils/firstShow';
 import { debugLog } from '../../common/utils/log';
@@ -42,6 +43,7 @@ export function AddAddressPage({ edit }: AddAddressPageProps) {
     busy.current = true;
     request()
       .then((answer) => {
+        if (answer.code === 200) Invalidate.afterAddressChange();
         if (!shown()) return;
         if (answer.code === 200) {
           Toast.show(success);
