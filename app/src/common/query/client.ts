@@ -5,6 +5,9 @@ import { readRetryDelay, retriesRead } from './failure';
 import { installReadLifecycle } from './lifecycle';
 import { keepPersistedReads, restorePersistedReads } from './persist';
 
+/** How long an answer counts as fresh. */
+export const FRESH_MS = 2000;
+
 export interface ReadClientOptions {
   /** The wait before the next attempt of a failed read (tests shorten it). */
   retryDelay?: (attempt: number) => number;
@@ -17,7 +20,7 @@ function describe(error: unknown): string {
 /**
  * The cache every screen reads through: a read is asked again with backoff when the transport
  * failed, never when the service refused; it is asked again whenever a screen that shows it appears
- * (every answer is stale at once), and after the writes that change it (`invalidate`).
+ * (unless it was answered a moment ago), and after the writes that change it (`invalidate`).
  */
 export function createReadClient(options: ReadClientOptions = {}): QueryClient {
   const client = new QueryClient({
@@ -29,7 +32,9 @@ export function createReadClient(options: ReadClientOptions = {}): QueryClient {
       queries: {
         retry: retriesRead,
         retryDelay: options.retryDelay ?? readRetryDelay,
-        staleTime: 0,
+        // An answer this fresh is not asked for again when a screen shows it again (a tab flicked
+        // back and forth, a screen uncovered just after the write that refreshed it).
+        staleTime: FRESH_MS,
         // Kept for a session-long return to a screen; the persisted reads outlive it through the store.
         gcTime: 30 * 60 * 1000,
         refetchOnMount: true,
@@ -45,11 +50,12 @@ export function createReadClient(options: ReadClientOptions = {}): QueryClient {
 }
 
 let shared: { client: QueryClient; stop: () => void } | undefined;
+let sharedOptions: ReadClientOptions = {};
 
 /** The client's one read cache, made when the first screen reads (with the shell, not at start). */
 export function getReadClient(): QueryClient {
   if (!shared) {
-    const client = createReadClient();
+    const client = createReadClient(sharedOptions);
     const stopKeeping = keepPersistedReads(client);
     const stopLifecycle = installReadLifecycle();
     shared = {
@@ -63,8 +69,9 @@ export function getReadClient(): QueryClient {
   return shared.client;
 }
 
-/** Drops the shared cache, so a test starts from what the store holds. */
-export function resetReadClientForTests(): void {
+/** Drops the shared cache, so a test starts from what the store holds; the next one is made with `options`. */
+export function resetReadClientForTests(options: ReadClientOptions = {}): void {
+  sharedOptions = options;
   shared?.stop();
   shared?.client.clear();
   shared = undefined;

@@ -57,13 +57,14 @@ export function useRead<T, K extends QueryKey>(
   const query = useQuery({ ...options, enabled: enabled && options.enabled !== false }, client);
   const { refetch } = query;
 
-  const refresh = useCallback(() => refetch().then((result) => !result.isError), [refetch]);
+  // A request already under way is waited for rather than sent again.
+  const refresh = useCallback(() => refetch({ cancelRefetch: false }).then((result) => !result.isError), [refetch]);
 
   // A tab coming back into view asks again; its first showing is the mount's own fetch.
   const wasShown = useRef(shown);
   useEffect(() => {
     if (shown && !wasShown.current && enabled)
-      void client.refetchQueries({ queryKey: options.queryKey, exact: true, type: 'active', stale: true });
+      void client.refetchQueries({ queryKey: options.queryKey, exact: true, type: 'active', stale: true }, { cancelRefetch: false });
     wasShown.current = shown;
   }, [shown, enabled, client, options.queryKey]);
 
@@ -84,7 +85,7 @@ export function useRead<T, K extends QueryKey>(
       if (!covered) return;
       covered = false;
       const { enabled: on, key } = latest.current;
-      if (on) void client.refetchQueries({ queryKey: key, exact: true, type: 'active', stale: true });
+      if (on) void client.refetchQueries({ queryKey: key, exact: true, type: 'active', stale: true }, { cancelRefetch: false });
     });
     return () => {
       offBlur();

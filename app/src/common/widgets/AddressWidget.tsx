@@ -111,8 +111,8 @@ export interface AddressWidgetProps {
  */
 export function AddressWidget({ onChange, chooseAddress }: AddressWidgetProps) {
   const [chosen, setChosen] = useState<AddressModel | undefined>(undefined);
-  const { user, signedIn } = useUserProvider();
-  const read = useRead(Reads.addresses(user?.id ?? null), { enabled: signedIn });
+  const { user } = useUserProvider();
+  const read = useRead(Reads.addresses(user?.id ?? null));
   const defaults = read.data?.filter((a) => a.isDefault === 1);
   const found = defaults?.[defaults.length - 1];
 

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Reads, useRead } from '../../common/query';
-import { useShown } from '../../common/utils/firstShow';
 import { setWidth } from '../../common/utils/screen';
 import { StorageUtil, StoreKeys } from '../../common/utils/storage';
 import { S } from '../../common/utils/style';
@@ -27,17 +26,14 @@ export interface AddressPageProps {
 export function AddressPage({ select }: AddressPageProps) {
   const [screen] = useState(() => ({ name: 'AddressPage' }));
   const { key } = useRoute();
-  const shown = useShown();
-  const { user, signedIn } = useUserProvider();
-  const read = useRead(Reads.addresses(user?.id ?? null), { enabled: signedIn });
+  const { user } = useUserProvider();
+  const read = useRead(Reads.addresses(user?.id ?? null));
 
   // "刷新成功" only for a fresh list; a failed pull keeps the list shown and says it failed.
   const refresh = () => pullReads([read], '刷新成功');
 
-  const openEditor = (edit: '0' | '1') =>
-    void Routes.navigateTo(screen, Routes.addAddress, { edit }).then((result) => {
-      if (result === 'refresh' && shown()) void read.refresh();
-    });
+  // A saved change marks the list for asking again itself; the book asks as soon as it is uncovered.
+  const openEditor = (edit: '0' | '1') => void Routes.navigateTo(screen, Routes.addAddress, { edit });
 
   const edit = (address: AddressModel) => {
     void StorageUtil.getInstance().setJSON(StoreKeys.SELECT_ADDRESS, AddressModel.toJson(address));

@@ -65,8 +65,8 @@ export function MyTabbar({ index, onChange }: { index: number; onChange: (index:
 
 /** One tab's list, asked for when the centre is shown and again after a shipment. */
 function useTabList(reads: typeof Reads.deposit | typeof Reads.applied): Read<DeliveryInfo[]> {
-  const { user, signedIn } = useUserProvider();
-  return useRead(reads(user?.id ?? null), { enabled: signedIn });
+  const { user } = useUserProvider();
+  return useRead(reads(user?.id ?? null));
 }
 
 /** A pull reloads the tab; "刷新成功" once the fresh list is in, a plain failure note otherwise. */

@@ -45,7 +45,7 @@ export function SignInHander({ screen }: { screen: unknown }) {
   const { user } = useHolders();
   const session = useUserProvider();
   const shown = useShown();
-  const read = useRead(Reads.signInfo(session.user?.id ?? null), { enabled: session.signedIn });
+  const read = useRead(Reads.signInfo(session.user?.id ?? null));
   // What today's sign-in answered, over the track until the service's own answer says it too.
   const [signed, setSigned] = useState<Partial<SignInfo> | null>(null);
   const info = read.data ? { ...read.data, ...signed } : null;
@@ -155,7 +155,7 @@ function SignCard({ info }: { info: SignInfo }) {
 export function TaskList({ screen, routeKey }: { screen: unknown; routeKey: string }) {
   const { user, task: tasks } = useHolders();
   const session = useUserProvider();
-  const read = useRead(Reads.tasks(session.user?.id ?? null), { enabled: session.signedIn });
+  const read = useRead(Reads.tasks(session.user?.id ?? null));
   const list = read.data;
   // One screen opened from the list at a time: a second tap while it opens would stack another.
   const away = useRef(false);
