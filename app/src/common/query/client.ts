@@ -56,11 +56,14 @@ let sharedOptions: ReadClientOptions = {};
 export function getReadClient(): QueryClient {
   if (!shared) {
     const client = createReadClient(sharedOptions);
+    // What a provider would do: the cache follows focus and the network from now on.
+    client.mount();
     const stopKeeping = keepPersistedReads(client);
     const stopLifecycle = installReadLifecycle();
     shared = {
       client,
       stop: () => {
+        client.unmount();
         stopKeeping();
         stopLifecycle();
       },

@@ -75,6 +75,8 @@ export function restorePersistedReads(client: QueryClient): void {
       const kept = KEPT[name];
       if (!kept || typeof entry !== 'object' || entry === null || typeof entry.at !== 'number') continue;
       client.setQueryData(kept.key, kept.load(entry.data), { updatedAt: entry.at });
+      // Shown at once, but asked for again by the first screen that shows it, however recent.
+      void client.invalidateQueries({ queryKey: kept.key, exact: true, refetchType: 'none' });
     }
   } catch (e) {
     if (!(e instanceof DecodeError)) throw e;
