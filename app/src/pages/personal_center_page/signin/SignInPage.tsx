@@ -87,7 +87,7 @@ export function SignInHander({ screen }: { screen: unknown }) {
         ]}
         testID="sign-card"
       >
-        {info ? <SignCard info={info} /> : <ReadState read={read} style={styles.fill} testID="sign-info" />}
+        {info ? <SignCard info={info} /> : <ReadState read={read} compact style={styles.fill} testID="sign-info" />}
       </View>
       {/* Inert until the track is there: signing in blind would hide what it did. */}
       <TouchableOpacity
