@@ -79,7 +79,7 @@ const rows: Row[] = [
     who: 'nobody',
     open: startQuietly,
     state: 'banner',
-    recover: 'retry',
+    recover: { pull: 'home-scroll' },
     shown: (page) => expect(page.getByTestId('banner-error')).toHaveCount(0),
   },
   {

@@ -108,3 +108,14 @@ export function useRead<T, K extends QueryKey>(
 export function refreshAll(reads: readonly Pick<Read<unknown>, 'refresh'>[]): Promise<boolean> {
   return Promise.all(reads.map((read) => read.refresh())).then((fresh) => fresh.every(Boolean));
 }
+
+/**
+ * Asks every shown read under `queryKey` again (a request under way is waited for); settles with
+ * whether all of them have a fresh answer.
+ */
+export function refreshShown(queryKey: QueryKey): Promise<boolean> {
+  const client = getReadClient();
+  return client
+    .refetchQueries({ queryKey, type: 'active' }, { cancelRefetch: false })
+    .then(() => !client.getQueryCache().findAll({ queryKey, type: 'active' }).some((q) => q.state.status === 'error'));
+}

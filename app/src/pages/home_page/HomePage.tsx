@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Dimensions, Image, PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Dimensions, Image, PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { motion } from '../../common/motion';
 import { MyDialog } from '../dialogs/MyDialog';
 import { getStatusBarHeight, setWidth } from '../../common/utils/screen';
 import { Images } from '../../common/values/images';
-import { Reads, useRead } from '../../common/query';
-import { ReadState } from '../../common/widgets/ReadState';
+import { ReadKeys, Reads, refreshShown, useRead } from '../../common/query';
+import { C } from '../../common/values/colors';
+import { REFRESH_FAILED_TEXT, ReadState } from '../../common/widgets/ReadState';
+import { Toast } from '../../common/widgets/Toast';
 import { Global } from '../../global';
 import { useHolders, useHomeProvider } from '../../provider/Providers';
 import type { CategoryList, GoodsList } from '../../model/goodsListModel';
@@ -14,6 +16,7 @@ import { Routes } from '../../routers/routes';
 import { TAB_BAR_HEIGHT } from '../index_page/tabBar';
 import { BannerHeader, CAROUSEL_HEIGHT, CAROUSEL_MARGIN, HEADER_HEIGHT } from './BannerHeader';
 import { HomeScrollBinding } from './binding/homeScrollBinding';
+import { PullRefreshTarget } from './binding/pullRefresh';
 import { ShopGestureArea } from './binding/ShopGestureArea';
 import { ShopInput } from './binding/shopInput';
 import { takeGoodsList } from './catalogue';
@@ -36,7 +39,23 @@ export function HomePage() {
   const { user: session } = useHolders();
   const statusBar = getStatusBarHeight();
   const [binding] = useState(() => new HomeScrollBinding(PixelRatio.get()));
-  const [input] = useState(() => new ShopInput(binding));
+  // A pull from the top asks for the whole catalogue again: banners, marquee and goods.
+  const [pull, setPull] = useState<'idle' | 'armed' | 'refreshing'>('idle');
+  const [input] = useState(() => {
+    const target = new PullRefreshTarget(binding, {
+      armed: (armed) => setPull((p) => (p === 'refreshing' ? p : armed ? 'armed' : 'idle')),
+      pulled: () => {
+        setPull('refreshing');
+        void refreshShown(ReadKeys.catalogue).then((fresh) => {
+          setPull('idle');
+          if (!fresh) Toast.show(REFRESH_FAILED_TEXT);
+        });
+      },
+    });
+    const shopInput = new ShopInput(target);
+    target.pressed = () => shopInput.active;
+    return shopInput;
+  });
   // The catalogue is asked for when the screen is first shown (or was asked for during the start screen's
   // countdown), and again whenever the tab is shown again; a kept catalogue shows until it is answered.
   const shown = useHomeProvider().index === HOME_TAB;
@@ -155,6 +174,11 @@ export function HomePage() {
             )}
           </View>
         </motion.View>
+        {pull === 'idle' ? null : (
+          <View style={[styles.pullIndicator, { top: pinned.titleBar }]} pointerEvents="none" testID="refresh-indicator">
+            <ActivityIndicator color={C.refreshIndicator} animating={pull === 'refreshing'} hidesWhenStopped={false} />
+          </View>
+        )}
         <View style={styles.titleBar}>
           <HomeTitleBar
             screen={screen}
@@ -186,4 +210,5 @@ const styles = StyleSheet.create({
   goodsArea: { overflow: 'hidden' },
   pager: { flexDirection: 'row', alignItems: 'flex-start' },
   titleBar: { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 1 },
+  pullIndicator: { position: 'absolute', left: 0, right: 0, height: 48, alignItems: 'center', justifyContent: 'center', zIndex: 2 },
 });
