@@ -284,3 +284,21 @@ test('a restart with the service down shows the last catalogue at once', async (
   await expect(page.getByTestId('banner-error')).toHaveCount(0);
   await expect(page.getByTestId('goods-failed')).toHaveCount(0);
 });
+
+test('a slow read shows a light indicator and no placeholder figures until it is answered', async ({ page }) => {
+  await startQuietly(page);
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  const matches = (url: URL) => url.pathname === '/api/game/goods/details/get';
+  await page.route(matches, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('goods-item-0').first().click();
+  await expect(page.getByTestId('play-home-price-loading')).toBeVisible();
+  await expect(page.getByText('0金币1次')).toHaveCount(0);
+  answer();
+  await expect(page.getByTestId('play-home-price')).toHaveText(/^[1-9]\d*金币1次$/);
+  await expect(page.getByTestId('play-home-price-loading')).toHaveCount(0);
+  await page.unroute(matches);
+});
