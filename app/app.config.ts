@@ -1,5 +1,25 @@
 import type { ExpoConfig } from 'expo/config';
 
+// WeChat and Alipay through their SDKs (EXPO_PUBLIC_PAYMENTS=native): only such a build carries the
+// native wiring, and it takes the WeChat settings the client itself reads, which must then be real.
+const payments = process.env.EXPO_PUBLIC_PAYMENTS || 'sandbox';
+if (payments !== 'sandbox' && payments !== 'native') {
+  throw new Error(`EXPO_PUBLIC_PAYMENTS must be "sandbox" or "native", not "${payments}"`);
+}
+const paymentPlugins: NonNullable<ExpoConfig['plugins']> =
+  payments === 'native'
+    ? [
+        [
+          './plugins/withWechat',
+          {
+            appId: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
+            universalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+          },
+        ],
+        './plugins/withAlipay',
+      ]
+    : [];
+
 const config: ExpoConfig = {
   name: 'zeltro',
   slug: 'zeltro',
@@ -11,7 +31,11 @@ const config: ExpoConfig = {
   ios: { supportsTablet: false, bundleIdentifier: 'com.zeltro.app', requireFullScreen: true },
   android: { package: 'com.zeltro.app', softwareKeyboardLayoutMode: 'pan' },
   web: { bundler: 'metro', output: 'single', name: 'zeltro' },
-  plugins: ['expo-secure-store', ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }]],
+  plugins: [
+    'expo-secure-store',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    ...paymentPlugins,
+  ],
 };
 
 export default config;

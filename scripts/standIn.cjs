@@ -96,6 +96,8 @@ async function startStandIn({ webRoot, env = {}, startLimitMs = 60000, label = '
       // A folder that does not exist keeps the service from serving a web build.
       WEB_ROOT: webRoot ?? join(dir, 'no-web-build'),
       LOG_LEVEL: 'warn',
+      // Tests let a game's play time pass on the service's clock instead of waiting it out.
+      ZELTRO_DEV_CLOCK: '1',
       ...env,
     },
     detached: true,

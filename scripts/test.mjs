@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// Every check and test: lint, typecheck, Expo's project checks, unit and component tests, the service's
-// tests, then the browser tests. Each step runs even when an earlier one failed; the exit code says
-// whether all passed.
+// Every check and test: lint, typecheck, Expo's project checks, the phone build's native wiring, unit
+// and component tests, the service's tests, then the browser tests. Each step runs even when an
+// earlier one failed; the exit code says whether all passed.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -53,6 +53,15 @@ const steps = [
     args: ['expo-doctor'],
     cwd: join(root, 'app'),
     env: { EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1', EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0' },
+  },
+  {
+    // Prebuild for Android and iOS with the native payment adapters, in a scratch folder, and a check
+    // of the generated manifests for the SDKs' entries; says so and passes when prebuild cannot run
+    // offline here.
+    name: 'prebuild',
+    cmd: 'npx',
+    args: ['tsx', 'scripts/check-prebuild.ts'],
+    cwd: join(root, 'app'),
   },
   {
     name: 'unit',

@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import type { LevelPlan } from '../../service/public/game/rules.js';
-import { winningLog } from '../../service/src/game/solve';
+import { playToWin } from '../../service/src/game/solve';
 
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
@@ -157,7 +156,7 @@ export async function setCoins(page: Page, target: number): Promise<void> {
   }
   if (!games) throw new Error(`cannot bring ${coin} coins to ${target}`);
   const { id } = await serviceUser(page);
-  for (const goodsId of games) await standInJson(page, '/game/api/start', { userId: id, goodsId, isFormal: 0 });
+  for (const goodsId of games) await standInJson(page, '/game/api/start', { userId: id, goodsId, isFormal: 0, ticket: await gameTicket(page, goodsId) });
   expect((await serviceUser(page)).coin).toBe(target);
   // A fresh start refreshes the restored session, so the client shows the new balance too.
   await page.reload();
@@ -198,22 +197,33 @@ export async function submitPhoneForm(page: Page, mobile: string): Promise<void>
   await page.getByTestId('phone-submit').click();
 }
 
+/** A game ticket for the signed-in user, fetched with the held token as the game screen fetches it. */
+export async function gameTicket(page: Page, goodsId: number): Promise<string> {
+  const answer = await asUser<{ code: number; message: string; data: { ticket: string } }>(page, 'POST', '/api/game/ticket', { goodsId });
+  expect(answer.code, answer.message).toBe(200);
+  return answer.data.ticket;
+}
+
+/** Lets `ms` pass on the stand-in's clock, as a game's play takes time on it. */
+export async function advanceServiceClock(page: Page, ms: number): Promise<void> {
+  const answer = await standInJson(page, '/dev/clock', { advanceMs: ms });
+  expect(answer.code, answer.message).toBe(200);
+}
+
 /** One free trial game of `goodsId` started as the game page starts it: that alone counts for the trial-game task. */
 export async function playTrialGame(page: Page, userId: number, goodsId = 1): Promise<void> {
-  const started = await standInJson(page, '/game/api/start', { userId, goodsId, isFormal: 1 });
+  const started = await standInJson(page, '/game/api/start', { userId, goodsId, isFormal: 1, ticket: await gameTicket(page, goodsId) });
   expect(started.code, started.message).toBe(200);
 }
 
 /**
- * One real game of `goodsId` won through all three levels, its throws worked out from the plans the
- * game site drew: the coins are charged and a prize goes into deposit.
+ * One real game of `goodsId` won through all three levels, each level's throws worked out from the
+ * plan the game site handed out and its play time let pass on the stand-in's clock: the coins are
+ * charged and a prize goes into deposit.
  */
 export async function winPrize(page: Page, userId: number, goodsId = 1): Promise<void> {
-  const started = await standInJson<{ gameId: string; plans: LevelPlan[] }>(page, '/game/api/start', { userId, goodsId, isFormal: 0 });
-  expect(started.code, started.message).toBe(200);
-  const throws = winningLog(started.data.plans);
-  const finished = await standInJson<{ prize: boolean }>(page, '/game/api/finish', { gameId: started.data.gameId, userId, throws });
-  expect(finished.code, finished.message).toBe(200);
+  const call = (path: string, body: unknown) => standInJson<any>(page, path, body);
+  const { finished } = await playToWin(call, (ms) => advanceServiceClock(page, ms), { userId, goodsId, isFormal: 0, ticket: await gameTicket(page, goodsId) });
   expect(finished.data.prize).toBe(true);
 }
 

@@ -4,7 +4,7 @@ import { landingAngle, type LevelPlan } from '../../service/public/game/rules.js
 import { firstMomentAt, nextThrow } from '../../service/src/game/solve';
 import { baseUrl, heldToken, openFresh, serviceUser, setCoins, skipStart, startAsTourist } from '../support/app';
 
-type Started = { gameId: string | null; plans: LevelPlan[]; gameCoin: number };
+type Started = { gameId: string | null; plan: LevelPlan; gameCoin: number };
 
 /** Opens the game home of the first goods from its card on the home screen. */
 async function openPlayHome(page: Page): Promise<void> {
@@ -17,30 +17,56 @@ async function deposit(page: Page): Promise<string[]> {
   return ((await res.json()) as { data: { orderNo: string }[] }).data.map((d) => d.orderNo);
 }
 
-/** Taps "play" (or the trial picture) and waits for the game page and the plans it was given. */
+/** The game site's page inside the game screen, once it is there. */
+async function gameFrame(page: Page): Promise<Frame> {
+  const find = () => page.frames().find((f) => f.url().includes('/game/'));
+  await expect.poll(() => find() !== undefined).toBe(true);
+  return find()!;
+}
+
+/** Taps "play" (or the trial picture) and waits for the game page and the first plan it was given. */
 async function startGame(page: Page, testId: string): Promise<{ frame: Frame; started: Started }> {
   const answer = page.waitForResponse((r) => r.url().endsWith('/game/api/start') && r.request().method() === 'POST');
   await page.getByTestId(testId).click();
   await expect(page.getByTestId('play-game-page')).toBeVisible();
   const started = ((await (await answer).json()) as { data: Started }).data;
-  const frame = page.frames().find((f) => f.url().includes('/game/'))!;
-  return { frame, started };
+  return { frame: await gameFrame(page), started };
 }
 
-type Snapshot = { state: string; level: number; levelStart: number; throws: number[] };
+type Snapshot = { state: string; level: number; levelStart: number; plan: LevelPlan | null; throws: number[] };
 const snapshot = (frame: Frame) => frame.evaluate(() => (window as unknown as { zeltroGame: { snapshot(): Snapshot } }).zeltroGame.snapshot());
 
-/** Waits for level `level` (0-based) to be under way and gives the moment it started, in the page's clock. */
-async function levelStart(frame: Frame, level: number): Promise<number> {
+/**
+ * Waits for level `level` (0-based) to be under way; gives the moment it started, in the page's
+ * clock, and the plan the page was handed for it.
+ */
+async function levelUnderWay(frame: Frame, level: number): Promise<{ start: number; plan: LevelPlan }> {
   const handle = await frame.waitForFunction(
     (level) => {
       const s = (window as unknown as { zeltroGame: { snapshot(): Snapshot } }).zeltroGame.snapshot();
-      return s.state === 'playing' && s.level === level ? s.levelStart : null;
+      return s.state === 'playing' && s.level === level ? { start: s.levelStart, plan: s.plan } : null;
     },
     level,
-    { polling: 'raf', timeout: 15_000 },
+    { polling: 'raf', timeout: 20_000 },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as { start: number; plan: LevelPlan };
+}
+
+/** Plays all three levels to a win, as a careful player. */
+async function playToWin(frame: Frame): Promise<void> {
+  for (let level = 0; level < 3; level++) {
+    const { start, plan } = await levelUnderWay(frame, level);
+    await passLevel(frame, plan, start);
+  }
+}
+
+/** The game page's requests to the game site's server of one kind, as sent. */
+function gameRequests(page: Page, path: '/game/api/start' | '/game/api/level') {
+  const sent: { key: string; level?: number }[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(path) && r.method() === 'POST') sent.push(r.postDataJSON() as { key: string; level?: number });
+  });
+  return sent;
 }
 
 /**
@@ -87,11 +113,11 @@ test.describe('the challenge game', () => {
     const before = await deposit(page);
 
     const { frame, started } = await startGame(page, 'play-home-play');
-    expect(frame.url()).toContain('showType=formal');
-    expect(started.plans).toHaveLength(3);
-    for (let level = 0; level < 3; level++) {
-      await passLevel(frame, started.plans[level]!, await levelStart(frame, level));
-    }
+    const address = new URL(frame.url());
+    expect(address.search).toContain('showType=formal');
+    expect(new URLSearchParams(address.hash.slice(1)).get('gt')).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    expect(started).not.toHaveProperty('plans');
+    await playToWin(frame);
     await expect(frame.locator('#result')).toHaveText('挑战成功');
     await expect(page.getByText('恭喜挑战成功，奖品已放入寄存').filter({ visible: true }).first()).toBeVisible();
     expect((await deposit(page)).length).toBe(before.length + 1);
@@ -111,8 +137,8 @@ test.describe('the challenge game', () => {
     const before = await deposit(page);
     const { frame, started } = await startGame(page, 'play-home-play');
     // Two lipsticks into the same point of the rim: the second touches the first.
-    const one = started.plans[0]!;
-    const start = await levelStart(frame, 0);
+    const one = started.plan;
+    const { start } = await levelUnderWay(frame, 0);
     const first = await throwAt(frame, start, 800);
     await throwAt(frame, start, firstMomentAt(one, landingAngle(one.schedule, first), first + 1000));
     await expect(frame.locator('#result')).toHaveText('第1关失败');
@@ -157,7 +183,7 @@ test.describe('the challenge game', () => {
     expect(frame.url()).toContain('userId=null');
     expect(frame.url()).not.toContain('showType');
     expect(started.gameId).toBeNull();
-    await levelStart(frame, 0);
+    await levelUnderWay(frame, 0);
     await page.goBack();
     await expect(page.getByTestId('play-game-page')).toHaveCount(0);
     await expect(page.getByTestId('play-home-page')).toBeVisible();
@@ -165,5 +191,92 @@ test.describe('the challenge game', () => {
     await page.getByTestId('play-home-play').click();
     await expect(page.getByText('请先登录')).toBeVisible();
     await expect(page.getByTestId('login-index-page')).toBeVisible();
+  });
+
+  test("the page's own leave button asks first during a real game; staying plays on, confirming closes the game", async ({ page }) => {
+    await startAsTourist(page);
+    await setCoins(page, 60);
+    await openPlayHome(page);
+    const { frame } = await startGame(page, 'play-home-play');
+    await levelUnderWay(frame, 0);
+    const ask = frame.locator('#confirm-leave');
+    await frame.locator('#leave').click();
+    await expect(ask).toBeVisible();
+    await expect(ask).toContainText('本局金币已扣除');
+    await frame.locator('#stay').click();
+    await expect(ask).toBeHidden();
+    await expect(page.getByTestId('play-game-page')).toBeVisible();
+    await frame.locator('#leave').click();
+    await frame.locator('#quit').click();
+    await expect(page.getByTestId('play-game-page')).toHaveCount(0);
+  });
+
+  test("the last level's reply lost after the service committed: sent again with its key, the prize arrives once", async ({ page }) => {
+    test.setTimeout(120_000);
+    await startAsTourist(page);
+    await setCoins(page, 60);
+    await openPlayHome(page);
+    const before = await deposit(page);
+    const levels = gameRequests(page, '/game/api/level');
+    let lost = false;
+    await page.route('**/game/api/level', async (route) => {
+      if (!lost && (route.request().postDataJSON() as { level: number }).level === 3) {
+        lost = true;
+        await route.fetch();
+        return route.abort('connectionreset');
+      }
+      return route.continue();
+    });
+    const { frame } = await startGame(page, 'play-home-play');
+    await playToWin(frame);
+    await expect(frame.locator('#detail')).toHaveText('恭喜挑战成功，奖品已放入寄存');
+    const last = levels.filter((l) => l.level === 3);
+    expect(last.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(last.map((l) => l.key)).size).toBe(1);
+    expect((await deposit(page)).length).toBe(before.length + 1);
+  });
+
+  test('the last level cannot be handed over: the page says so, keeps it, and the next game page sends it; the prize arrives', async ({ page }) => {
+    test.setTimeout(150_000);
+    await startAsTourist(page);
+    await setCoins(page, 60);
+    await openPlayHome(page);
+    const before = await deposit(page);
+    await page.route('**/game/api/level', (route) =>
+      (route.request().postDataJSON() as { level: number }).level === 3 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    const { frame } = await startGame(page, 'play-home-play');
+    await playToWin(frame);
+    await expect(frame.locator('#detail')).toHaveText('网络不稳定，挑战结果正在提交，请稍候…');
+    await frame.locator('#back').click();
+    await expect(page.getByText('挑战结果已保存，下次打开游戏时会自动提交').filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByTestId('play-game-page')).toHaveCount(0);
+    expect(await deposit(page)).toEqual(before);
+
+    await page.unroute('**/game/api/level');
+    await startGame(page, 'play-home-trial');
+    await expect(page.getByText('恭喜挑战成功，奖品已放入寄存').filter({ visible: true }).first()).toBeVisible();
+    await expect.poll(async () => (await deposit(page)).length).toBe(before.length + 1);
+  });
+
+  test("the start's reply lost: sent again with its key, one charge, and the game starts", async ({ page }) => {
+    await startAsTourist(page);
+    await setCoins(page, 60);
+    await openPlayHome(page);
+    const starts = gameRequests(page, '/game/api/start');
+    let lost = false;
+    await page.route('**/game/api/start', async (route) => {
+      if (lost) return route.continue();
+      lost = true;
+      await route.fetch();
+      return route.abort('connectionreset');
+    });
+    await page.getByTestId('play-home-play').click();
+    const { plan } = await levelUnderWay(await gameFrame(page), 0);
+    expect(plan.count).toBeGreaterThan(0);
+    expect(starts.length).toBe(2);
+    expect(starts[1]!.key).toBe(starts[0]!.key);
+    const price = ((await (await page.request.get(`${baseUrl()}/api/game/goods/details/get?goodsId=1`)).json()) as { data: { gameCoin: number } }).data.gameCoin;
+    expect((await serviceUser(page)).coin).toBe(60 - price);
   });
 });

@@ -6,7 +6,6 @@ import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Client, startService, type Answer, type TestService } from './testing.ts';
-import { winningLog } from './game/solve.ts';
 
 const SQL = "1' OR '1'='1";
 const long = (n: number) => 'x'.repeat(n);
@@ -30,10 +29,7 @@ describe('bad input', () => {
     const order = await v.form('/api/user/money/order', { moneyId: 3, payType: 1 });
     await v.pay(order.data.orderNo, 1);
     victim.orderNo = (await v.form('/api/user/money/order', { moneyId: 1, payType: 2 })).data.orderNo;
-    for (let i = 0; i < 2; i++) {
-      const g = await v.json('/game/api/start', { userId: victim.id, goodsId: 1, isFormal: 0 });
-      await v.json('/game/api/finish', { gameId: g.data.gameId, userId: victim.id, throws: winningLog(g.data.plans) });
-    }
+    for (let i = 0; i < 2; i++) await v.winGame(svc, victim.id);
     victim.prizes = (await v.get('/api/goods/deposit/get')).data.map((d: any) => d.orderNo);
   });
   after(async () => {
@@ -43,7 +39,7 @@ describe('bad input', () => {
 
   /** Everything but the SMS table, whose wrong-attempt counts are meant to change. */
   function snapshot(): string {
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sms_codes')").pluck().all() as string[];
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sms_codes', 'sms_wrong')").pluck().all() as string[];
     return JSON.stringify(tables.map((t) => db.prepare(`SELECT * FROM "${t}"`).all()));
   }
 
@@ -120,15 +116,15 @@ describe('bad input', () => {
     ['notify: unknown order', () => me.c.json('/sandbox/pay/notify', { payType: 1, orderNo: 'R2026010100000000000000', result: 'success' })],
     ['notify: wrong pay type', () => me.c.json('/sandbox/pay/notify', { payType: 1, orderNo: victim.orderNo, result: 'success' })],
     ['notify: odd result', () => me.c.json('/sandbox/pay/notify', { payType: 2, orderNo: victim.orderNo, result: 'maybe' })],
-    ['game start: no user', () => me.c.json('/game/api/start', { goodsId: 1, isFormal: 0 })],
-    ['game start: unknown user', () => me.c.json('/game/api/start', { userId: 99999, goodsId: 1, isFormal: 0 })],
-    ['game start: unknown goods', () => me.c.json('/game/api/start', { userId: me.id, goodsId: 9999, isFormal: 0 })],
-    ['game start: mode 2', () => me.c.json('/game/api/start', { userId: me.id, goodsId: 1, isFormal: 2 })],
-    ['game start: no coins', () => me.c.json('/game/api/start', { userId: me.id, goodsId: 1, isFormal: 0 })],
-    ['game finish: unknown game', () => me.c.json('/game/api/finish', { gameId: '0'.repeat(32), won: true, level: 3 })],
-    ['game finish: won as text', () => me.c.json('/game/api/finish', { gameId: '0'.repeat(32), won: 'yes', level: 3 })],
-    ['game finish: throws as text', () => me.c.json('/game/api/finish', { gameId: '0'.repeat(32), userId: me.id, throws: 'won' })],
-    ['game finish: level 4', () => me.c.json('/game/api/finish', { gameId: '0'.repeat(32), won: true, level: 4 })],
+    ['game start: no user', () => me.c.json('/game/api/start', { goodsId: 1, isFormal: 0, ticket: 'x'.repeat(43), key: 'k'.repeat(10) })],
+    ['game start: unknown user', () => me.c.json('/game/api/start', { userId: 99999, goodsId: 1, isFormal: 0, ticket: 'x'.repeat(43), key: 'k'.repeat(10) })],
+    ['game start: unknown goods', () => me.c.json('/game/api/start', { userId: me.id, goodsId: 9999, isFormal: 0, ticket: 'x'.repeat(43), key: 'k'.repeat(10) })],
+    ['game start: mode 2', () => me.c.json('/game/api/start', { userId: me.id, goodsId: 1, isFormal: 2, ticket: 'x'.repeat(43), key: 'k'.repeat(10) })],
+    ['game start: a key with spaces', () => me.c.json('/game/api/start', { userId: me.id, goodsId: 1, isFormal: 0, ticket: 'x'.repeat(43), key: 'a key here' })],
+    ['game level: unknown game', () => me.c.json('/game/api/level', { gameId: '0'.repeat(32), userId: me.id, level: 1, throws: [500], key: 'k'.repeat(10) })],
+    ['game level: won as text', () => me.c.json('/game/api/level', { gameId: '0'.repeat(32), userId: me.id, won: 'yes', level: 3, key: 'k'.repeat(10) })],
+    ['game level: throws as text', () => me.c.json('/game/api/level', { gameId: '0'.repeat(32), userId: me.id, level: 1, throws: 'won', key: 'k'.repeat(10) })],
+    ['game level: level 4', () => me.c.json('/game/api/level', { gameId: '0'.repeat(32), userId: me.id, level: 4, throws: [500], key: 'k'.repeat(10) })],
   ];
 
   async function withToken(token: string | null, call: (c: Client) => Promise<Answer>) {

@@ -4,8 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { Client, startService, type TestService } from './testing.ts';
-import { winningLog } from './game/solve.ts';
+import { Client, startService, WELCOME_COINS, type TestService } from './testing.ts';
 
 const N = 50;
 
@@ -26,27 +25,22 @@ describe('fifty at once', () => {
     const order = await c.form('/api/user/money/order', { moneyId: 1, payType: 1 });
     const answers = await Promise.all(Array.from({ length: N }, () => c.pay(order.data.orderNo, 1)));
     assert.ok(answers.every((a) => a.code === 200));
-    assert.equal(await coin(), 60);
+    assert.equal(await coin(), WELCOME_COINS + 60);
   });
 
   it('starting a game charges only while coins last', async () => {
-    // 60 coins, goods 1 costs 10: six games start, the rest are refused.
-    const answers = await Promise.all(
-      Array.from({ length: N }, () => c.json('/game/api/start', { userId, goodsId: 1, isFormal: 0 })),
-    );
+    // The welcome coins and 60, goods 1 costs 10: as many games start as that pays for, the rest are refused.
+    const tickets = await Promise.all(Array.from({ length: N }, () => c.ticket()));
+    const answers = await Promise.all(tickets.map((ticket, i) => c.json('/game/api/start', { userId, goodsId: 1, isFormal: 0, ticket, key: `start-${i}-key` })));
     const started = answers.filter((a) => a.code === 200);
-    assert.equal(started.length, 6);
+    assert.equal(started.length, Math.floor((WELCOME_COINS + 60) / 10));
     assert.ok(answers.filter((a) => a.code !== 200).every((a) => a.message === '金币不足'));
-    assert.equal(await coin(), 0);
+    assert.equal(await coin(), (WELCOME_COINS + 60) % 10);
+  });
 
-    // The same game finished fifty times gives one prize.
-    const gameId = started[0]!.data.gameId;
-    const throws = winningLog(started[0]!.data.plans);
-    const finishes = await Promise.all(
-      Array.from({ length: N }, () => c.json('/game/api/finish', { gameId, userId, throws })),
-    );
-    assert.equal(finishes.filter((a) => a.code === 200).length, 1);
-    await c.json('/game/api/finish', { gameId: started[1]!.data.gameId, userId, throws: winningLog(started[1]!.data.plans) });
+  it('two prizes are won to ship', async () => {
+    await c.pay((await c.form('/api/user/money/order', { moneyId: 1, payType: 1 })).data.orderNo, 1);
+    for (let i = 0; i < 2; i++) await c.winGame(svc, userId);
     assert.equal((await c.get('/api/goods/deposit/get')).data.length, 2);
   });
 
@@ -63,12 +57,13 @@ describe('fifty at once', () => {
   });
 
   it('signing in and completing a task pay once', async () => {
+    const before = await coin();
     const signs = await Promise.all(Array.from({ length: N }, () => c.get('/api/user/sign/set')));
     assert.equal(signs.filter((a) => a.code === 200).length, 1);
-    await c.json('/game/api/start', { userId, goodsId: 1, isFormal: 1 });
+    await c.startGame(userId, 1, 1);
     const trial = (await c.get('/api/user/task/once/get')).data.find((t: any) => t.type === 3);
     const claims = await Promise.all(Array.from({ length: N }, () => c.form('/api/user/task/set', { taskId: trial.taskId })));
     assert.equal(claims.filter((a) => a.code === 200).length, 1);
-    assert.equal(await coin(), signs.find((a) => a.code === 200)!.data.coin + trial.reward);
+    assert.equal(await coin(), before + signs.find((a) => a.code === 200)!.data.coin + trial.reward);
   });
 });

@@ -37,6 +37,12 @@ export interface Settings {
   loginLimit: Limit;
   /** SMS and WeChat codes per caller address. */
   codeLimit: Limit;
+  /** How long a request's headers and body may take to arrive. */
+  requestDeadlineMs: number;
+  /** Open connections each listener keeps. */
+  maxConnections: number;
+  /** How long an idle keep-alive connection stays open. */
+  keepAliveMs: number;
 }
 
 export interface Context {

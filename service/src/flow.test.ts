@@ -4,8 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { Client, lastRaw, startService, type TestService } from './testing.ts';
-import { winningLog } from './game/solve.ts';
+import { Client, lastRaw, startService, WELCOME_COINS, type TestService } from './testing.ts';
 
 type Kind = 'int' | 'real' | 'text' | 'bool' | 'any';
 
@@ -43,7 +42,7 @@ describe('a tourist’s day', () => {
   it('logs in as a tourist, and the same device gets the same account back', async () => {
     const first = await c.tourist('device-A');
     shape(first.data.user, userMembers, 'user');
-    assert.equal(first.data.user.coin, 0);
+    assert.equal(first.data.user.coin, WELCOME_COINS);
     assert.match(first.data.token, /^[A-Za-z0-9_-]{43}$/);
     const again = await new Client(svc.url).tourist('device-A');
     assert.equal(again.data.user.id, first.data.user.id);
@@ -98,20 +97,16 @@ describe('a tourist’s day', () => {
     assert.equal(new URLSearchParams(pay.data.data).get('out_trade_no'), order.data.orderNo);
     assert.equal((await c.pay(order.data.orderNo, 2)).code, 200);
     const user = await c.get('/api/user/info/get');
-    assert.equal(user.data.coin, pack.coin);
+    assert.equal(user.data.coin, WELCOME_COINS + pack.coin);
     assert.ok(user.data.vipId >= 1);
     assert.equal((await c.form('/api/service/pay/order', { orderNo: order.data.orderNo })).message, '订单已支付');
 
     const goods = (await c.get('/api/index/goods/get')).data[0].goodsList[0];
     for (let round = 0; round < 2; round++) {
-      const start = await c.json('/game/api/start', { userId: user.data.id, goodsId: goods.id, isFormal: 0 });
-      assert.equal(start.code, 200, start.message);
-      const log = { gameId: start.data.gameId, userId: user.data.id, throws: winningLog(start.data.plans) };
-      const finish = await c.json('/game/api/finish', log);
-      assert.equal(finish.code, 200);
-      assert.equal((await c.json('/game/api/finish', log)).code, 400);
+      const finish = await c.winGame(svc, user.data.id, goods.id);
+      assert.equal(finish.data.prize, true);
     }
-    assert.equal((await c.get('/api/user/info/get')).data.coin, pack.coin - 2 * goods.coin);
+    assert.equal((await c.get('/api/user/info/get')).data.coin, WELCOME_COINS + pack.coin - 2 * goods.coin);
     const deposit = await c.get('/api/goods/deposit/get');
     assert.equal(deposit.data.length, 2);
     deposit.data.forEach((d: any) => shape(d, deliveryMembers, 'deposit'));
@@ -198,7 +193,7 @@ describe('a tourist’s day', () => {
 
     const userId = (await c.get('/api/user/info/get')).data.id;
     const coinBefore = (await c.get('/api/user/info/get')).data.coin;
-    assert.equal((await c.json('/game/api/start', { userId, goodsId: 1, isFormal: 1 })).code, 200);
+    assert.equal((await c.startGame(userId, 1, 1)).code, 200);
     assert.equal((await c.get('/api/user/info/get')).data.coin, coinBefore, 'a trial game is free');
     const done = await c.form('/api/user/task/set', { taskId: trial.taskId });
     assert.equal(done.code, 200);

@@ -6,7 +6,7 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { Client, raw, startService, type RawRequest, type TestService } from './testing.ts';
+import { Client, raw, startService, WELCOME_COINS, type RawRequest, type TestService } from './testing.ts';
 
 const json = (value: unknown, headers: Record<string, string> = {}): RawRequest => ({
   method: 'POST',
@@ -44,7 +44,7 @@ describe('guards on the matched route', () => {
     ['WeChat authorize, encoded', '/%73andbox/wechat/authorize', json({ appId: 'wxsandbox0000000', scope: 's', state: 's' })],
     ['payment notice, encoded', '/sandbox/pay/%6Eotify', json({ payType: 1, orderNo: 'R2026010100000000000000', result: 'success' })],
     ['game start, encoded', '/%67ame/api/start', json({ userId: 1, goodsId: 1, isFormal: 1 })],
-    ['game finish, upper-case escape', '/game/api/%66inish', json({ gameId: '0'.repeat(32), won: true, level: 3 })],
+    ['game level, upper-case escape', '/game/api/%6Cevel', json({ gameId: '0'.repeat(32), userId: 1, level: 1, throws: [500], key: 'k'.repeat(10) })],
     ['reset, encoded', '/%64ev/reset', json({})],
   ];
   for (const [name, path, req] of ownPaths) {
@@ -87,16 +87,18 @@ describe('guards on the matched route', () => {
 
   describe('on behalf of another site', () => {
     let coins = 0;
+    let ticket = '';
     before(async () => {
       const c = new Client(svc.url);
       await c.tourist('guarded');
+      ticket = await c.ticket();
       const order = await c.form('/api/user/money/order', { moneyId: 1, payType: 1 });
       await c.pay(order.data.orderNo, 1);
       coins = (await c.get('/api/user/info/get')).data.coin;
       assert.ok(coins > 0);
     });
 
-    const start = () => ({ userId, goodsId: 1, isFormal: 0 });
+    const start = () => ({ userId, goodsId: 1, isFormal: 0, ticket, key: 'foreign-key' });
     const forms: [string, () => RawRequest][] = [
       ['a url-encoded form', () => ({ method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'http://evil.example' }, body: `userId=${userId}&goodsId=1&isFormal=0` })],
       ['a text/plain form that reads as JSON', () => ({ method: 'POST', headers: { 'Content-Type': 'text/plain', Origin: 'http://evil.example' }, body: JSON.stringify(start()) })],
@@ -232,7 +234,7 @@ describe('HEAD and unknown paths', () => {
     assert.notEqual(res.status, 200);
     const sign = await c.get('/api/user/sign/get');
     assert.equal(sign.data.sign, false);
-    assert.equal((await c.get('/api/user/info/get')).data.coin, 0);
+    assert.equal((await c.get('/api/user/info/get')).data.coin, WELCOME_COINS);
   });
 
   it('HEAD on the delete path deletes nothing', async () => {

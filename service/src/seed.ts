@@ -54,7 +54,7 @@ export function seed(db: DB, clock: Clock): void {
         g.price,
         g.coin,
         goodsImage(goodsIndex),
-        details(g.name, g.desc, goodsIndex, g.shades.map((s) => shades[s]!.name)),
+        details(g.name, g.desc, goodsIndex, g.shades.map((s) => `#${shades[s]!.name}`)),
         '口红挑战',
         `连过三关，把${g.name}带回家`,
         '点击屏幕发射口红，全部口红插入星球即过关；碰到其他口红即挑战失败。连过三关获得奖品。',

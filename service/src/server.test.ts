@@ -99,6 +99,23 @@ describe('with a web build', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  it('lets no other site frame the client, the agreement pages or the outbox; the game site only the client', async () => {
+    const own = "frame-ancestors 'self'";
+    const game = new URL(running.gameUrl);
+    const client = new URL(running.url);
+    for (const [url, policy] of [
+      [`${running.url}/`, own],
+      [`${running.url}/deliveryCenter`, own],
+      [`${running.url}/html/bg1609923808.html`, own],
+      [`${running.url}/dev/sms`, own],
+      [`${running.url}/api/index/goods/get`, own],
+      [`${running.gameUrl}/game/index.html`, `frame-ancestors ${client.origin} http://localhost:${client.port}`],
+      [`${game.origin}/game/site.json`, `frame-ancestors ${client.origin} http://localhost:${client.port}`],
+    ]) {
+      assert.equal((await fetch(url!)).headers.get('content-security-policy'), policy, url);
+    }
+  });
+
   for (const path of ['/', '/deliveryCenter', '/goodsInfo?id=3']) {
     it(`serves the client at ${path}`, async () => {
       assert.equal(await (await fetch(`${running.url}${path}`)).text(), '<html>the client</html>');

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { Context, Settings } from './context.ts';
 import { openDatabase, Statements } from './db.ts';
 import { fail, Refusal, stringify } from './envelope.ts';
+import { boundConnections } from './connections.ts';
 import { purgeExpired } from './housekeeping.ts';
 import { RateLimiter } from './limits.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -18,6 +19,7 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { sandboxRoutes } from './routes/sandbox.ts';
 import { taskRoutes } from './routes/tasks.ts';
+import { ticketRoutes } from './game/tickets.ts';
 import { systemClock, type Clock } from './time.ts';
 import type { Params } from './validate.ts';
 
@@ -32,6 +34,11 @@ export interface ServerOptions {
   devReset?: boolean;
   /** The service's clock; tests move it to cross a day or a time limit. */
   now?: Clock;
+  /**
+   * Lets loopback callers move the service's clock on (`POST /dev/clock`), so browser and contract
+   * tests can let a game's play time pass without waiting it out; also ZELTRO_DEV_CLOCK=1.
+   */
+  devClock?: boolean;
   /** FULL unless told otherwise (ZELTRO_DB_SYNC=normal, for the load benchmark's comparison). */
   synchronous?: 'full' | 'normal';
   settings?: Partial<Settings>;
@@ -95,6 +102,9 @@ function settingsFrom(opts: ServerOptions): Settings {
     signupLimit: { count: 100, windowMs: 10 * MINUTE },
     loginLimit: { count: 20, windowMs: 10 * MINUTE },
     codeLimit: { count: 30, windowMs: 10 * MINUTE },
+    requestDeadlineMs: 30 * 1000,
+    maxConnections: 2048,
+    keepAliveMs: 10 * 1000,
     ...opts.settings,
   };
 }
@@ -183,7 +193,10 @@ async function parseMultipart(contentType: string, body: Buffer): Promise<Params
 }
 
 export async function createServer(opts: ServerOptions): Promise<RunningServer> {
-  const clock = opts.now ?? systemClock;
+  const baseClock = opts.now ?? systemClock;
+  const devClock = opts.devClock ?? process.env.ZELTRO_DEV_CLOCK === '1';
+  let clockOffset = 0;
+  const clock: Clock = devClock ? () => new Date(baseClock().getTime() + clockOffset) : baseClock;
   const settings = settingsFrom(opts);
   const db = openDatabase(opts.dbPath, clock, { synchronous: opts.synchronous ?? (process.env.ZELTRO_DB_SYNC === 'normal' ? 'normal' : 'full') });
   const statements = new Statements(db);
@@ -197,6 +210,13 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
 
   const app = Fastify({ logger: loggerOptions(level), bodyLimit: BODY_LIMIT });
   installCommon(app, names);
+  boundConnections(app.server, settings);
+  // The web client, the agreement pages and the outbox are framed by nobody but pages of the service
+  // itself (and the extra client origins a developer admits).
+  const ownFraming = `frame-ancestors 'self'${settings.corsOrigins.map((o) => ` ${o}`).join('')}`;
+  app.addHook('onSend', async (_req, reply) => {
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', ownFraming);
+  });
 
   // The client sends multipart forms; url-encoded forms are read the same way for curl and tests.
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, async (req: FastifyRequest, body: Buffer) =>
@@ -227,7 +247,15 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   orderRoutes(app, ctx);
   taskRoutes(app, ctx);
   addressRoutes(app, ctx);
-  await sandboxRoutes(app, ctx, { originAdmitted });
+  ticketRoutes(app, ctx);
+  await sandboxRoutes(app, ctx, {
+    originAdmitted,
+    advanceClock: devClock
+      ? (ms) => {
+          clockOffset += ms;
+        }
+      : null,
+  });
 
   await app.register(fastifyStatic, { root: join(publicDir, 'html'), prefix: '/html/', maxAge: '1h' });
   await app.register(fastifyStatic, { root: join(publicDir, 'img'), prefix: '/img/', decorateReply: false, maxAge: '1d' });
@@ -267,6 +295,12 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
 
   const game = Fastify({ logger: loggerOptions(level) });
   installCommon(game, names);
+  boundConnections(game.server, settings);
+  // The game site's pages are framed only by the client's own origins, known once the service listens.
+  const clientOrigins = new Set<string>(settings.corsOrigins);
+  game.addHook('onSend', async (_req, reply) => {
+    reply.header('Content-Security-Policy', `frame-ancestors ${[...clientOrigins].join(' ') || "'none'"}`);
+  });
   // Unknown paths get the envelope; the default answer would repeat the path back.
   game.setNotFoundHandler(async (_req, reply) => reply.code(404).type('application/json').send(stringify(fail(404, '接口不存在'))));
   await game.register(fastifyStatic, { root: join(publicDir, 'game'), prefix: '/game/' });
@@ -294,6 +328,10 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   // Pictures and goods details point at the configured address, never at the Host a caller claims.
   ctx.base = configuredBase ?? url;
   gameOrigins.add(gameUrl);
+  // The web client is served by the API listener: that origin, however loopback is spelt, and the public base.
+  clientOrigins.add(new URL(ctx.base).origin);
+  clientOrigins.add(url);
+  if (host === '127.0.0.1' || host === '0.0.0.0' || host === 'localhost') clientOrigins.add(`http://localhost:${apiPort}`);
   const base = new URL(ctx.base);
   gameOrigins.add(`${base.protocol}//${base.hostname.includes(':') ? `[${base.hostname}]` : base.hostname}:${gamePort}`);
 

@@ -1,9 +1,16 @@
 /** Helpers for the service's own tests: a fresh service on a free port and a tiny client for it. */
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { categories } from './catalogueData.ts';
+import { playToWin } from './game/solve.ts';
 import { createServer, type RunningServer, type ServerOptions } from './server.ts';
+
+/** What a new account starts with: one game of the cheapest goods. */
+export const WELCOME_COINS = Math.min(...categories.flatMap((c) => c.goods.map((g) => g.coin)));
 
 export interface Answer<T = any> {
   code: number;
@@ -95,6 +102,24 @@ export class Client {
     return box.data![0]!.code;
   }
 
+  /** A game ticket of this client's user, as the client fetches it before it opens the game page. */
+  async ticket(goodsId = 1): Promise<string> {
+    const a = await this.form('/api/game/ticket', { goodsId });
+    if (a.code !== 200) throw new Error(a.message);
+    return a.data.ticket as string;
+  }
+
+  /** Starts a game as the game page does, with a fresh ticket and key. */
+  async startGame(userId: number, goodsId = 1, isFormal: 0 | 1 = 0): Promise<Answer> {
+    return this.json('/game/api/start', { userId, goodsId, isFormal, ticket: await this.ticket(goodsId), key: Math.random().toString(36).slice(2, 12) });
+  }
+
+  /** A real game won level by level; `svc` moves its clock on by the time each level's play claims. */
+  async winGame(svc: Pick<TestService, 'advance'>, userId: number, goodsId = 1): Promise<Answer> {
+    const call = (path: string, body: unknown) => this.json(path, body);
+    return (await playToWin(call, (ms) => svc.advance(ms), { userId, goodsId, isFormal: 0, ticket: await this.ticket(goodsId) })).finished;
+  }
+
   /** Pays an order through the sandbox notice, as the sandbox sheet does after "success". */
   async pay(orderNo: string, payType: 1 | 2): Promise<Answer> {
     return this.json('/sandbox/pay/notify', { payType, orderNo, result: 'success' });
@@ -142,4 +167,35 @@ export function raw(base: string, path: string, req: RawRequest = {}): Promise<R
       r.end(req.body);
     }
   });
+}
+
+/**
+ * A second service process on the database of `dbPath`, as a deployment with several processes has:
+ * what one process reads and then writes, the other may change in between.
+ */
+export async function secondProcess(dbPath: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(dirname(fileURLToPath(import.meta.url)), '..'),
+    env: { ...process.env, DB_PATH: dbPath, PORT: '0', GAME_PORT: '0', HOST: '127.0.0.1', WEB_ROOT: join(tmpdir(), 'no-web-build'), LOG_LEVEL: 'silent' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      out += chunk;
+      const m = /running at (http:\/\/[^/\s]+)/.exec(out);
+      if (m) resolve(m[1]!);
+    });
+    child.once('exit', (code) => reject(new Error(`the second process ended (${code})`)));
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
 }

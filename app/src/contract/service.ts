@@ -83,20 +83,16 @@ export function notifyPaid(service: StandInService, payType: 1 | 2, orderNo: str
   });
 }
 
-/** A game's level plans as the game site's server hands them to the page. */
-export type LevelPlans = { count: number; stuck: number[]; schedule: { ms: number; speed: number }[] }[];
-
-/** What the game page sends when a game begins: `isFormal` 0 is a real game, 1 a free trial. */
-export function startGame(service: StandInService, game: { userId: number; goodsId: number; isFormal: 0 | 1 }) {
-  return json<{ gameId: string; coin: number; gameCoin: number; plans: LevelPlans }>('POST', `${service.url}/game/api/start`, game);
+/** What the game page sends to the game site's server: a start, or a level's throw log. */
+export function gameCall(service: StandInService, path: string, body: unknown) {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the game site's answers are checked by the test that reads them
+  return json<any>('POST', `${service.url}${path}`, body);
 }
 
-/**
- * What the game page sends when a game ends: the moments of its throws, level by level. The server
- * replays them; a replayed win of all three levels of a real game puts a prize into deposit.
- */
-export function finishGame(service: StandInService, game: { gameId: string; userId: number; throws: number[][] }) {
-  return json<{ gameId: string; won: boolean; prize: boolean; orderNo: string | null }>('POST', `${service.url}/game/api/finish`, game);
+/** Lets `ms` pass on the service's clock, as a game's play takes time on it. */
+export async function advanceClock(service: StandInService, ms: number): Promise<void> {
+  const answer = await json<{ now: number }>('POST', `${service.url}/dev/clock`, { advanceMs: ms });
+  if (answer.code !== 200) throw new Error(answer.message);
 }
 
 /** The SMS codes sent to `mobile`, newest first. */

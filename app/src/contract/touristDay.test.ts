@@ -22,8 +22,9 @@ import { PlayInfoModel } from '../model/playInfoModel';
 import { Recharge, RechargeModel } from '../model/rechargeModel';
 import type { Task } from '../model/taskModel';
 import { UserModel } from '../model/userModel';
-import { winningLog } from '../../../service/src/game/solve';
-import { finishGame, notifyPaid, rawGet, smsOutbox, startGame, withStandInService } from './service';
+import { categories } from '../../../service/src/catalogueData';
+import { playToWin } from '../../../service/src/game/solve';
+import { advanceClock, gameCall, notifyPaid, rawGet, smsOutbox, withStandInService } from './service';
 
 const DEVICE = { deviceNumber: 'contract-device-0001', phoneModel: 'Pixel 8' };
 const HOME = { name: '李雷', mobile: '13911112222', address: '上海市浦东新区世纪大道1号' };
@@ -61,6 +62,9 @@ async function addressBook(): Promise<AddressModel[]> {
 
 describe("a new tourist's day against the stand-in service", () => {
   const service = withStandInService();
+  /** A game played through the game site as a careful player plays it, each level's time let pass on the service's clock. */
+  const playGame = (game: { userId: number; goodsId: number; isFormal: 0 | 1; ticket: string }) =>
+    playToWin((path, body) => gameCall(service, path, body), (ms) => advanceClock(service, ms), game);
 
   /** Every debug line of the whole day, to prove afterwards that none carries a secret. */
   const log: string[] = [];
@@ -109,13 +113,15 @@ describe("a new tourist's day against the stand-in service", () => {
     await expect(UserApis.getUserInfo()).rejects.toBeInstanceOf(DecodeError);
   });
 
-  it('logs in as a tourist bound to the device, with no coins yet', async () => {
+  it('logs in as a tourist bound to the device, with the welcome coins: one game of the cheapest goods', async () => {
     const answer = await LoginApis.postLogin(DEVICE);
     expect(answer.code).toBe(200);
     const token = answer.data?.token;
     expect(typeof token).toBe('string');
     const user = UserModel.fromJson(answer.data?.user);
-    expect(user).toMatchObject({ coin: 0, token, ...DEVICE });
+    const welcome = Math.min(...categories.flatMap((c) => c.goods.map((g) => g.coin)));
+    expect(user).toMatchObject({ coin: welcome, token, ...DEVICE });
+    coin = welcome;
     expect(user.mobile).toBeUndefined();
     expect(Number.isInteger(user.id)).toBe(true);
     userId = user.id!;
@@ -218,13 +224,13 @@ describe("a new tourist's day against the stand-in service", () => {
 
   it('plays two real games and wins both: two prizes in deposit', async () => {
     for (let i = 0; i < 2; i++) {
-      const started = await startGame(service, { userId, goodsId: goods.id!, isFormal: 0 });
-      expect(started.code).toBe(200);
+      const ticket = await PlayApis.getGameTicket({ goodsId: goods.id! });
+      expect(ticket.code).toBe(200);
+      const { started, finished } = await playGame({ userId, goodsId: goods.id!, isFormal: 0, ticket: ticket.data!.ticket! });
       coin -= goods.coin!;
       expect(started.data).toMatchObject({ coin, gameCoin: goods.coin });
-      const finished = await finishGame(service, { gameId: started.data!.gameId, userId, throws: winningLog(started.data!.plans) });
       expect(finished).toMatchObject({ code: 200, data: { prize: true } });
-      prizes.push(finished.data!.orderNo!);
+      prizes.push(finished.data.orderNo);
     }
     await expectCoin();
 
@@ -325,9 +331,9 @@ describe("a new tourist's day against the stand-in service", () => {
     const early = await UserApis.getCompleteTask({ taskId: trial.taskId! });
     expect(early).toEqual({ code: expect.any(Number), message: '请先试玩一次挑战' });
 
-    const started = await startGame(service, { userId, goodsId: goods.id!, isFormal: 1 });
+    const ticket = await PlayApis.getGameTicket({ goodsId: goods.id! });
+    const { started } = await playGame({ userId, goodsId: goods.id!, isFormal: 1, ticket: ticket.data!.ticket! });
     expect(started).toMatchObject({ code: 200, data: { coin } });
-    await finishGame(service, { gameId: started.data!.gameId, userId, throws: winningLog(started.data!.plans) });
     expect(await taskOfType(3)).toMatchObject({ state: false, num: trial.number });
 
     const done = await UserApis.getCompleteTask({ taskId: trial.taskId! });

@@ -53,10 +53,10 @@ export function landingAngle(schedule, t) {
 
 /**
  * Judges one level: `plan` { count, stuck: [planet-frame degrees], schedule }, `throws` the moments
- * (ms since the level started) of the throws in order. Answers { state, stuck, hitAt }:
+ * (whole ms since the level started) of the throws in order. Answers { state, stuck, hitAt }:
  * "passed" when all `count` went in, "failed" at the first one that touched another (`hitAt` its
  * index), "playing" while some are still to be thrown; "invalid" for a log that no player could
- * have made (not increasing, faster than a lipstick travels, past the level's time, after a
+ * have made (not whole milliseconds, not increasing, faster than a lipstick travels, past the level's time, after a
  * failure or beyond the count).
  */
 export function judgeLevel(plan, throws) {
@@ -64,7 +64,7 @@ export function judgeLevel(plan, throws) {
   let last = -Infinity;
   for (let i = 0; i < throws.length; i++) {
     const t = throws[i];
-    if (typeof t !== 'number' || !Number.isFinite(t) || t < 0 || t > LEVEL_MAX_MS) return { state: 'invalid', stuck, hitAt: -1 };
+    if (!Number.isInteger(t) || t < 0 || t > LEVEL_MAX_MS) return { state: 'invalid', stuck, hitAt: -1 };
     if (t - last < TRAVEL_MS) return { state: 'invalid', stuck, hitAt: -1 };
     if (i >= plan.count) return { state: 'invalid', stuck, hitAt: -1 };
     last = t;

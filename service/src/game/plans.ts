@@ -4,6 +4,8 @@ import { GAP_DEG, type LevelPlan, type Segment } from '../../public/game/rules.j
 export type { LevelPlan, Segment };
 
 export const LEVELS = 3;
+/** A game not finished this long after it started is over, lost. */
+export const GAME_DEADLINE_MS = 15 * 60 * 1000;
 
 /** A whole number in [lo, hi], from the system's random source: plans must not be predictable. */
 function between(lo: number, hi: number): number {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { GAP_DEG, landingAngle, planetAngle, TRAVEL_MS, type LevelPlan } from '../../public/game/rules.js';
 import { newPlans } from './plans.ts';
-import { isPlans, replay } from './replay.ts';
+import { isPlans, replayLevel } from './replay.ts';
 import { firstMomentAt, passingThrows } from './solve.ts';
 
 const fixed: LevelPlan[] = [
@@ -10,7 +10,6 @@ const fixed: LevelPlan[] = [
   { count: 3, stuck: [0, 120], schedule: [{ ms: 3000, speed: -120 }, { ms: 1000, speed: -60 }] },
   { count: 3, stuck: [45, 200, 300], schedule: [{ ms: 2000, speed: 160 }, { ms: 800, speed: -80 }] },
 ];
-const win = () => fixed.map((p) => passingThrows(p));
 
 describe('game rules', () => {
   it('turns by the schedule, cycle after cycle', () => {
@@ -25,46 +24,48 @@ describe('game rules', () => {
   });
 });
 
-describe('replay', () => {
-  it('wins with a careful log, for fixed plans and for a hundred drawn ones', () => {
-    assert.deepEqual(replay(fixed, win()), { kind: 'won', level: 3 });
+describe('replay of a level', () => {
+  it('passes with a careful log, for fixed plans and for a hundred drawn ones, and tells how long the play took', () => {
+    for (const plan of fixed) {
+      const log = passingThrows(plan);
+      assert.deepEqual(replayLevel(plan, log), { kind: 'passed', playedMs: log.at(-1)! + TRAVEL_MS });
+    }
     for (let i = 0; i < 100; i++) {
-      const plans = newPlans();
-      assert.deepEqual(replay(plans, plans.map((p) => passingThrows(p))), { kind: 'won', level: 3 });
+      for (const plan of newPlans()) assert.equal(replayLevel(plan, passingThrows(plan)).kind, 'passed');
     }
   });
 
-  it('loses on a throw that touches a lipstick already in', () => {
-    const stuckAt = fixed[1]!.stuck[1]!;
-    const log = [win()[0]!, [500, firstMomentAt(fixed[1]!, stuckAt + GAP_DEG / 2, 800)]];
-    assert.deepEqual(replay(fixed, log), { kind: 'lost', level: 2 });
+  it('fails on a throw that touches a lipstick already in', () => {
+    const two = fixed[1]!;
+    const hit = firstMomentAt(two, two.stuck[1]! + GAP_DEG / 2, 800);
+    assert.deepEqual(replayLevel(two, [500, hit]), { kind: 'failed', playedMs: hit + TRAVEL_MS });
     // Two throws into the same point of level one: the second touches the first.
     const first = 500;
     const again = firstMomentAt(fixed[0]!, landingAngle(fixed[0]!.schedule, first), first + 1000);
-    assert.deepEqual(replay(fixed, [[first, again]]), { kind: 'lost', level: 1 });
+    assert.equal(replayLevel(fixed[0]!, [first, again]).kind, 'failed');
   });
 
+  const one = () => passingThrows(fixed[0]!);
   const forged: [string, () => unknown][] = [
-    ['not a list', () => ({ levels: win() })],
-    ['no levels', () => []],
-    ['four levels', () => [...win(), []]],
-    ['a moment as text', () => [['500', 900, 1300]]],
-    ['a negative moment', () => [[-1, 900, 1300]]],
-    ['moments out of order', () => [[win()[0]![1], win()[0]![0], win()[0]![2]], ...win().slice(1)]],
-    ['two throws closer than a lipstick travels', () => [[500, 500 + TRAVEL_MS - 1], ...win().slice(1)]],
-    ['more throws than the level has', () => [[...win()[0]!, 99_000], ...win().slice(1)]],
-    ['a level left half played', () => [win()[0]!.slice(0, 2), ...win().slice(1)]],
-    ['two levels only', () => win().slice(0, 2)],
+    ['not a list', () => ({ throws: one() })],
+    ['no throws', () => []],
+    ['a moment as text', () => ['500', 900, 1300]],
+    ['a negative moment', () => [-1, 900, 1300]],
+    ['a fraction of a millisecond', () => [one()[0]! + 0.5, one()[1], one()[2]]],
+    ['moments out of order', () => [one()[1], one()[0], one()[2]]],
+    ['two throws closer than a lipstick travels', () => [500, 500 + TRAVEL_MS - 1, 1300]],
+    ['more throws than the level has', () => [...one(), 99_000]],
+    ['a level left half played', () => one().slice(0, 2)],
     ['a throw after the touch', () => {
       const first = 500;
       const again = firstMomentAt(fixed[0]!, landingAngle(fixed[0]!.schedule, first), first + 1000);
-      return [[first, again, again + 1000]];
+      return [first, again, again + 1000];
     }],
-    ['a thousand throws', () => [Array.from({ length: 1000 }, (_, i) => i * 200)]],
-    ['a throw past the level time', () => [[500, 900, 11 * 60 * 1000]]],
+    ['a thousand throws', () => Array.from({ length: 1000 }, (_, i) => i * 200)],
+    ['a throw past the level time', () => [500, 900, 11 * 60 * 1000]],
   ];
   for (const [name, log] of forged) {
-    it(`refuses as forged: ${name}`, () => assert.equal(replay(fixed, log()).kind, 'forged'));
+    it(`refuses as forged: ${name}`, () => assert.equal(replayLevel(fixed[0]!, log()).kind, 'forged'));
   }
 });
 

@@ -1,37 +1,30 @@
-import { judgeLevel, type LevelPlan } from '../../public/game/rules.js';
+import { judgeLevel, TRAVEL_MS, type LevelPlan } from '../../public/game/rules.js';
 import { LEVELS } from './plans.ts';
 
 /** The most throws a log may hold in one level, whatever it claims: bounds the work of a replay. */
 const MAX_THROWS = 64;
 
-export type Outcome =
-  /** All three levels passed. */
-  | { kind: 'won'; level: number }
-  /** A lipstick touched another in `level`. */
-  | { kind: 'lost'; level: number }
+export type LevelOutcome =
+  /** Every lipstick of the level went in. */
+  | { kind: 'passed'; playedMs: number }
+  /** The last throw touched a lipstick already in. */
+  | { kind: 'failed'; playedMs: number }
   /** Not a log a player could have made; nothing is recorded. */
   | { kind: 'forged'; reason: string };
 
 /**
- * Replays a reported throw log (one list of moments per level reached, in milliseconds since that
- * level began) against the plans the server chose at the start. A game is won only when every level
- * was passed; it is lost when the last level reported ended on a touch. Anything else (levels after
- * an unfinished one, a level left half played, a throw faster than a lipstick travels, a throw after
- * the touch) is forged.
+ * Replays one level's throw log (whole milliseconds since the level began) against its plan. A level
+ * ends passed or failed; a log that leaves it half played, or that no player could have made (a throw
+ * faster than a lipstick travels, after the touch, out of order, a fraction of a millisecond), is
+ * forged. `playedMs` is how long the play it claims took: until the last lipstick was in.
  */
-export function replay(plans: readonly LevelPlan[], log: unknown): Outcome {
-  if (!Array.isArray(log) || log.length < 1 || log.length > LEVELS || log.length > plans.length) {
-    return { kind: 'forged', reason: 'levels' };
-  }
-  for (let i = 0; i < log.length; i++) {
-    const throws: unknown = log[i];
-    if (!Array.isArray(throws) || throws.length > MAX_THROWS) return { kind: 'forged', reason: 'throws' };
-    const { state } = judgeLevel(plans[i]!, throws);
-    if (state === 'invalid') return { kind: 'forged', reason: `level ${i + 1}` };
-    if (state === 'failed') return i === log.length - 1 ? { kind: 'lost', level: i + 1 } : { kind: 'forged', reason: 'after a loss' };
-    if (state === 'playing') return { kind: 'forged', reason: `level ${i + 1} unfinished` };
-  }
-  return log.length === LEVELS ? { kind: 'won', level: LEVELS } : { kind: 'forged', reason: 'unfinished' };
+export function replayLevel(plan: LevelPlan, log: unknown): LevelOutcome {
+  if (!Array.isArray(log) || log.length > MAX_THROWS) return { kind: 'forged', reason: 'throws' };
+  const { state } = judgeLevel(plan, log);
+  if (state === 'invalid') return { kind: 'forged', reason: 'invalid' };
+  if (state === 'playing') return { kind: 'forged', reason: 'unfinished' };
+  const playedMs = (log[log.length - 1] as number) + TRAVEL_MS;
+  return { kind: state, playedMs };
 }
 
 /** Whether a stored plan list is the shape `newPlans` makes (it is read back from the database). */

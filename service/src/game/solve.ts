@@ -42,7 +42,25 @@ function widestGapMiddle(stuck: readonly number[]): number {
   return best.middle;
 }
 
-/** A whole winning log for the plans a game started with. */
-export function winningLog(plans: readonly LevelPlan[]): number[][] {
-  return plans.map((p) => passingThrows(p));
+
+type Call = (path: string, body: unknown) => Promise<{ code: number; message: string; data?: any }>;
+
+/**
+ * A whole game played through the game site's endpoints as a careful player plays it: started with
+ * the ticket, then each level's passing log sent once the time its throws claim has gone by on the
+ * server's clock (`wait` lets that time pass, or moves a test clock). Gives back the start's answer
+ * and the last level's.
+ */
+export async function playToWin(call: Call, wait: (ms: number) => Promise<void> | void, game: { userId: number; goodsId: number; isFormal: 0 | 1; ticket: string }) {
+  const key = () => Math.random().toString(36).slice(2, 12) + Math.random().toString(36).slice(2, 12);
+  const started = await call('/game/api/start', { ...game, key: key() });
+  if (started.code !== 200) throw new Error(started.message);
+  let answer = started;
+  for (let level = 1; level <= 3; level++) {
+    const log = passingThrows(answer.data.plan as LevelPlan);
+    await wait(log.at(-1)! + TRAVEL_MS);
+    answer = await call('/game/api/level', { gameId: started.data.gameId, userId: game.userId, level, throws: log, key: key() });
+    if (answer.code !== 200) throw new Error(answer.message);
+  }
+  return { started, finished: answer };
 }

@@ -6,7 +6,7 @@ import { ok, refuse } from '../envelope.ts';
 import { purgeExpired } from '../housekeeping.ts';
 import { checkCode, sendCode, TOO_MANY_CODES } from '../sms.ts';
 import { localDateTime } from '../time.ts';
-import { getUser, userJson, type UserRow } from '../users.ts';
+import { changeCoin, getUser, userJson, type UserRow } from '../users.ts';
 import { mobile, optionalText, text, type Params } from '../validate.ts';
 import { router } from './route.ts';
 
@@ -100,7 +100,23 @@ function createUser(
   const id = Number(r.lastInsertRowid);
   const prefix = { tourist: '游客', phone: '用户', wechat: '微信用户' }[kind];
   ctx.sql('UPDATE users SET username = ? WHERE id = ?').run(`${prefix}${String(id).padStart(6, '0')}`, id);
+  welcomeGrant(ctx, id, device.deviceNumber, ids.mobile ?? null, now);
   return id;
+}
+
+/**
+ * "登录即送游戏币": a new account starts with enough coins for one game of the cheapest goods, given
+ * once per device and once per phone number, so that a second account on the same phone or number
+ * starts with none. Runs in the transaction that creates the account.
+ */
+function welcomeGrant(ctx: Context, userId: number, deviceNumber: string, mobile: string | null, now: string): void {
+  const keys = [`device:${deviceNumber}`, ...(mobile ? [`mobile:${mobile}`] : [])];
+  const given = ctx.sql('SELECT 1 FROM welcome_grants WHERE key = ?');
+  if (keys.some((k) => given.get(k))) return;
+  const coins = (ctx.pluck('SELECT MIN(coin) FROM goods').get() as number | null) ?? 0;
+  if (coins <= 0) return;
+  for (const k of keys) ctx.sql('INSERT INTO welcome_grants (key, user_id, at) VALUES (?, ?, ?)').run(k, userId, now);
+  changeCoin(ctx, userId, coins, 'welcome', null);
 }
 
 function loginAnswer(ctx: Context, req: FastifyRequest, userId: number, device: Device) {

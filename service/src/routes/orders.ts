@@ -22,7 +22,25 @@ export function newOrderNo(ctx: Pick<Context, 'sql' | 'clock'>, kind: 'R' | 'G' 
   }
 }
 
-const OFFER_BOUGHT_TODAY = "SELECT 1 FROM orders WHERE user_id = ? AND package_id = ? AND status = 'paid' AND paid_at LIKE ?";
+const OFFER_BOUGHT_TODAY =
+  "SELECT 1 FROM orders WHERE user_id = ? AND package_id IN (SELECT id FROM packages WHERE is_activity = 1) AND status = 'paid' AND paid_at LIKE ? AND order_no <> ?";
+export const OFFER_TAKEN = '今日特惠已抢购，明天再来吧';
+export const OFFER_REFUNDED = '今日特惠已抢购，本单款项已原路退回';
+/** Unpaid orders a user may have open at once; an order beyond them pushes the oldest out. */
+export const OPEN_ORDERS = 20;
+
+/**
+ * Keeps a user's open (unpaid) orders within bounds, inside the transaction that just added one: the
+ * oldest beyond the newest `OPEN_ORDERS` expire, so a flood of orders leaves at most that many open.
+ */
+function expireOldOrders(ctx: Context, userId: number): void {
+  ctx
+    .sql(
+      `UPDATE orders SET status = 'expired' WHERE user_id = ? AND status = 'unpaid' AND order_no NOT IN
+         (SELECT order_no FROM orders WHERE user_id = ? AND status = 'unpaid' ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    )
+    .run(userId, userId, OPEN_ORDERS);
+}
 
 /** What a payer checks before paying: the amount and what it buys. */
 export function describeOrder(ctx: Context, orderNo: string): { orderNo: string; payType: number; amount: RealNumber; subject: string; status: string } {
@@ -52,7 +70,7 @@ interface OrderRow {
   kind: 'recharge' | 'goods';
   pay_type: 1 | 2;
   amount_fen: number;
-  status: 'unpaid' | 'paid';
+  status: 'unpaid' | 'paid' | 'expired' | 'refunded';
   package_id: number | null;
   coin: number | null;
   goods_id: number | null;
@@ -64,6 +82,8 @@ interface OrderRow {
 }
 
 const ORDER_NO = /^[RGP]\d{22}(-\d{1,2})?$/;
+
+export const ORDER_CLOSED = '订单已关闭，请重新下单';
 
 export function orderNoOf(p: Params, key = 'orderNo'): string {
   const v = text(p, key, 40, '订单不存在');
@@ -125,12 +145,16 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       | { name: string; mobile: string; address: string }
       | undefined;
     if (!address) refuse('收货地址不存在');
-    const orderNo = newOrderNo(ctx, 'G');
-    // The address is copied so the order ships where it was meant to even if the book changes later.
-    ctx.sql(
-      `INSERT INTO orders (order_no, user_id, kind, pay_type, amount_fen, goods_id, specs_id, number, ship_name, ship_mobile, ship_address, created_at)
-       VALUES (?, ?, 'goods', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(orderNo, userId, type, specs.tag_price_fen * number, goods.id, specsId, number, address.name, address.mobile, address.address, localDateTime(ctx.clock()));
+    const orderNo = db.transaction(() => {
+      const no = newOrderNo(ctx, 'G');
+      // The address is copied so the order ships where it was meant to even if the book changes later.
+      ctx.sql(
+        `INSERT INTO orders (order_no, user_id, kind, pay_type, amount_fen, goods_id, specs_id, number, ship_name, ship_mobile, ship_address, created_at)
+         VALUES (?, ?, 'goods', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(no, userId, type, specs.tag_price_fen * number, goods.id, specsId, number, address.name, address.mobile, address.address, localDateTime(ctx.clock()));
+      expireOldOrders(ctx, userId);
+      return no;
+    }).immediate();
     return ok({ orderNo, payType: type }, '下单成功');
   });
 
@@ -141,13 +165,23 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       | { discount_price_fen: number; origin_coin: number; give_coin: number; is_activity: number }
       | undefined;
     if (!pack) refuse('充值套餐不存在');
-    // The day's offer is sold once per user and day.
-    if (pack.is_activity === 1 && ctx.sql(OFFER_BOUGHT_TODAY).get(userId, moneyId, `${localDate(ctx.clock())}%`)) refuse('今日特惠已抢购，明天再来吧');
-    const orderNo = newOrderNo(ctx, 'R');
-    ctx.sql(
-      `INSERT INTO orders (order_no, user_id, kind, pay_type, amount_fen, package_id, coin, created_at)
-       VALUES (?, ?, 'recharge', ?, ?, ?, ?, ?)`,
-    ).run(orderNo, userId, type, pack.discount_price_fen, moneyId, pack.origin_coin + pack.give_coin, localDateTime(ctx.clock()));
+    const orderNo = db.transaction(() => {
+      if (pack.is_activity === 1) {
+        // The day's offer is sold once per user and day (checked again when it is paid), and one
+        // offer order at most is open: a new one closes the one before.
+        if (ctx.sql(OFFER_BOUGHT_TODAY).get(userId, `${localDate(ctx.clock())}%`, '')) refuse(OFFER_TAKEN);
+        ctx
+          .sql("UPDATE orders SET status = 'expired' WHERE user_id = ? AND status = 'unpaid' AND package_id IN (SELECT id FROM packages WHERE is_activity = 1)")
+          .run(userId);
+      }
+      const no = newOrderNo(ctx, 'R');
+      ctx.sql(
+        `INSERT INTO orders (order_no, user_id, kind, pay_type, amount_fen, package_id, coin, created_at)
+         VALUES (?, ?, 'recharge', ?, ?, ?, ?, ?)`,
+      ).run(no, userId, type, pack.discount_price_fen, moneyId, pack.origin_coin + pack.give_coin, localDateTime(ctx.clock()));
+      expireOldOrders(ctx, userId);
+      return no;
+    }).immediate();
     return ok({ orderNo, payType: type }, '下单成功');
   });
 
@@ -156,6 +190,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     const order = ctx.sql(`SELECT ${ORDER_COLUMNS} FROM orders WHERE order_no = ? AND user_id = ?`).get(orderNo, userId) as OrderRow | undefined;
     if (!order) refuse('订单不存在');
     if (order.status === 'paid') refuse('订单已支付');
+    if (order.status !== 'unpaid') refuse(ORDER_CLOSED);
     return ok({ data: order.pay_type === 1 ? wechatParams(ctx, order) : alipayOrder(ctx, order) });
   });
 
@@ -246,17 +281,26 @@ function alipayOrder(ctx: Context, order: OrderRow): string {
 
 /**
  * The payment provider's notice. Applied once: the status change is the guard, and whatever the
- * order unlocks happens in the same transaction.
+ * order unlocks happens in the same transaction. An order that has expired takes no payment (the
+ * provider is told so and closes the trade). The day's offer is sold once a day at payment too: a
+ * second offer paid the same day (orders opened before the first was paid) is refunded on the
+ * stand-in's books and credits nothing.
  */
-export function applyPaymentNotice(ctx: Context, type: number, orderNo: string, success: boolean): 'paid' | 'unpaid' {
+export function applyPaymentNotice(ctx: Context, type: number, orderNo: string, success: boolean): OrderRow['status'] {
   const { db } = ctx;
-  return db.transaction(() => {
+  return db.transaction((): OrderRow['status'] => {
     const order = ctx.sql(`SELECT ${ORDER_COLUMNS} FROM orders WHERE order_no = ?`).get(orderNo) as OrderRow | undefined;
     if (!order) refuse('订单不存在');
     if (order.pay_type !== type) refuse('支付方式与订单不符');
-    if (order.status === 'paid') return 'paid' as const;
-    if (!success) return 'unpaid' as const;
+    if (order.status === 'paid' || order.status === 'refunded') return order.status;
+    if (order.status === 'expired') refuse(ORDER_CLOSED);
+    if (!success) return 'unpaid';
     const now = localDateTime(ctx.clock());
+    const offer = order.package_id !== null && ctx.pluck('SELECT is_activity FROM packages WHERE id = ?').get(order.package_id) === 1;
+    if (offer && ctx.sql(OFFER_BOUGHT_TODAY).get(order.user_id, `${localDate(ctx.clock())}%`, orderNo)) {
+      ctx.sql("UPDATE orders SET status = 'refunded', paid_at = ? WHERE order_no = ? AND status = 'unpaid'").run(now, orderNo);
+      return 'refunded';
+    }
     ctx.sql("UPDATE orders SET status = 'paid', paid_at = ? WHERE order_no = ? AND status = 'unpaid'").run(now, orderNo);
     if (order.kind === 'recharge') {
       changeCoin(ctx, order.user_id, order.coin!, 'recharge', orderNo);
@@ -276,6 +320,6 @@ export function applyPaymentNotice(ctx: Context, type: number, orderNo: string, 
         insert.run(order.user_id, n === 1 ? orderNo : `${orderNo}-${i}`, order.goods_id, order.specs_id, shipment.lastInsertRowid, now, now);
       }
     }
-    return 'paid' as const;
+    return 'paid';
   }).immediate();
 }

@@ -5,9 +5,9 @@ import { resetDatabase } from '../db.ts';
 import { outbox } from '../sms.ts';
 import { localDateTime } from '../time.ts';
 import { int, mobile, type Params } from '../validate.ts';
-import { finishGame, startGame } from '../game/games.ts';
+import { playLevel, startGame } from '../game/games.ts';
 import { createWechatCode } from './account.ts';
-import { applyPaymentNotice, describeOrder, orderNoOf } from './orders.ts';
+import { applyPaymentNotice, describeOrder, OFFER_REFUNDED, orderNoOf } from './orders.ts';
 import { router } from './route.ts';
 
 const deny = (reply: FastifyReply, message: string) => reply.code(403).type('application/json').send(stringify(fail(403, message)));
@@ -18,6 +18,8 @@ const isJson = (contentType: string | undefined) => /^application\/json\s*(;|$)/
 export interface OwnPathOptions {
   /** Whether pages of this origin may call the service (the same rule CORS applies). */
   originAdmitted(origin: string): boolean;
+  /** Moves the service's clock on, when the development clock is on. */
+  advanceClock: ((ms: number) => void) | null;
 }
 
 /**
@@ -56,7 +58,7 @@ function ownRoutes(app: FastifyInstance, ctx: Context, opts: OwnPathOptions): vo
     const orderNo = orderNoOf(p);
     if (p.result !== 'success' && p.result !== 'fail') refuse('参数错误');
     const status = applyPaymentNotice(ctx, type, orderNo, p.result === 'success');
-    return ok({ orderNo, status }, 'success');
+    return ok({ orderNo, status }, status === 'refunded' ? OFFER_REFUNDED : 'success');
   });
 
   // What the sandbox sheet shows before the payer chooses: the amount and what it buys.
@@ -64,7 +66,7 @@ function ownRoutes(app: FastifyInstance, ctx: Context, opts: OwnPathOptions): vo
 
   route('POST', '/game/api/start', 'public', (p) => startGame(ctx, p));
 
-  route('POST', '/game/api/finish', 'public', (p) => finishGame(ctx, p));
+  route('POST', '/game/api/level', 'public', (p) => playLevel(ctx, p));
 
   app.get('/dev/sms.json', async (req) => {
     const q = req.query as Params;
@@ -72,6 +74,13 @@ function ownRoutes(app: FastifyInstance, ctx: Context, opts: OwnPathOptions): vo
   });
 
   app.get('/dev/sms', async (_req, reply) => smsPage(ctx, reply));
+
+  app.post('/dev/clock', async (req, reply) => {
+    if (!opts.advanceClock) return reply.code(404).send(stringify({ code: 404, message: '接口不存在' }));
+    const ms = int((req.body ?? {}) as Params, 'advanceMs', 0, 24 * 3600 * 1000);
+    opts.advanceClock(ms);
+    return ok({ now: ctx.clock().getTime() });
+  });
 
   app.post('/dev/reset', async (_req, reply) => {
     if (!ctx.settings.devReset) return reply.code(404).send(stringify({ code: 404, message: '接口不存在' }));

@@ -18,6 +18,16 @@ describe('PlayApis', () => {
       givesOnOtherCode: OTHER_CODE,
       wrongType: { answer: { code: 200, data: { goodsId: 3, cardInfo: { cardId: 1, price: '9.9' } } }, at: 'data.cardInfo.price' },
     },
+    getGameTicket: {
+      call: () => PlayApis.getGameTicket({ goodsId: 3 }),
+      method: 'POST',
+      path: '/api/game/ticket',
+      form: { goodsId: '3' },
+      data: { ticket: 'tkt', expiresIn: 300 },
+      gives: { code: 200, message: '成功', data: { ticket: 'tkt', expiresIn: 300 } },
+      givesOnOtherCode: OTHER_CODE,
+      wrongType: { answer: { code: 200, data: { ticket: 7, expiresIn: 300 } }, at: 'data.ticket' },
+    },
   });
 });
 

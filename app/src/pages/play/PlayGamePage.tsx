@@ -1,52 +1,80 @@
 import { useRoute } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PlayApis } from '../../common/apis/playApis';
+import { debugLog } from '../../common/utils/log';
 import { LoadFailed } from '../../common/widgets/LoadFailed';
 import { C } from '../../common/values/colors';
 import { Config } from '../../config';
 import { BridgedWebView } from '../../platform/webview/BridgedWebView';
 import { useHolders } from '../../provider/Providers';
 import { closeRoute } from '../../routers/navigation';
-import { gameAddress, gameHandlers } from './gameAddress';
+import { gameAddress, gameHandlers, withTicket } from './gameAddress';
+
+/** The page's address for one attempt: none yet while the ticket is on its way. */
+type Load = { state: 'ticket' } | { state: 'ready'; url: string | null } | { state: 'failed' };
 
 /**
  * The game screen: the game site's page over the whole screen, with no title bar. Back closes it at
- * once (the page's own history is not consulted). A thin bar shows the load; a page that cannot be
- * loaded gives a plain message with a retry instead of a blank screen.
+ * once (the page's own history is not consulted). For a signed-in user the screen first fetches a
+ * game ticket with the session's token and hands it to the page in the address fragment, so that
+ * the game site acts only for the client that opened it. A thin bar shows the load; a ticket or page
+ * that cannot be loaded gives a plain message with a retry instead of a blank screen.
  */
 export function PlayGamePage({ goodsId, isFormal }: { goodsId: number; isFormal: number }) {
   const { key } = useRoute();
   const { user } = useHolders();
   // Fixed when the screen is first shown: a change of user while it is open does not move the game.
   const [address] = useState(() => gameAddress(Config.gameUrl, isFormal, user.user?.id, goodsId));
+  const [signedIn] = useState(() => user.user?.id !== undefined);
   const handlers = useMemo(() => gameHandlers(() => closeRoute(key)), [key]);
   const [attempt, setAttempt] = useState(0);
   const [progress, setProgress] = useState(0);
-  const [failed, setFailed] = useState(false);
+  const [load, setLoad] = useState<Load>(() => (address !== null && signedIn ? { state: 'ticket' } : { state: 'ready', url: address }));
+
+  useEffect(() => {
+    if (address === null || !signedIn) return;
+    let shown = true;
+    // A fresh ticket for every attempt: each is good for one start only.
+    PlayApis.getGameTicket({ goodsId }).then(
+      (answer) => {
+        if (!shown) return;
+        const ticket = answer.code === 200 ? answer.data?.ticket : undefined;
+        setLoad(ticket ? { state: 'ready', url: withTicket(address, ticket) } : { state: 'failed' });
+      },
+      (e: unknown) => {
+        debugLog(`game ticket: ${String(e)}`);
+        if (shown) setLoad({ state: 'failed' });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [address, signedIn, goodsId, attempt]);
 
   const retry = () => {
-    setFailed(false);
     setProgress(0);
+    setLoad(address !== null && signedIn ? { state: 'ticket' } : { state: 'ready', url: address });
     setAttempt((n) => n + 1);
   };
 
   return (
     <View style={styles.screen} testID="play-game-page">
-      {failed ? (
+      {load.state === 'failed' ? (
         <LoadFailed text="游戏加载失败，请检查网络后重试" onRetry={retry} onLeave={() => closeRoute(key)} testID="play-game" />
-      ) : (
+      ) : load.state === 'ready' ? (
         <BridgedWebView
           key={attempt}
-          url={address}
+          url={load.url}
           handlers={handlers}
           bridgeGlobal={Config.bridgeGlobal}
           onProgress={setProgress}
-          onFailed={() => setFailed(true)}
+          onFailed={() => setLoad({ state: 'failed' })}
           testID="play-game-web"
         />
-      )}
-      {!failed && address !== null && progress < 1 && (
+      ) : null}
+      {load.state !== 'failed' && address !== null && progress < 1 && (
         <View style={styles.track} pointerEvents="none" testID="play-game-progress">
           <View style={[styles.bar, { width: `${Math.max(progress, 0.05) * 100}%` }]} />
         </View>

@@ -13,6 +13,7 @@ jest.mock('../../common/apis/playApis');
 jest.mock('../../common/apis/userApis');
 
 const getPlayInfo = PlayApis.getPlayInfo as jest.MockedFunction<typeof PlayApis.getPlayInfo>;
+const getGameTicket = PlayApis.getGameTicket as jest.MockedFunction<typeof PlayApis.getGameTicket>;
 const getDeliveryNumber = UserApis.getDeliveryNumber as jest.MockedFunction<typeof UserApis.getDeliveryNumber>;
 const getToken = UserApis.getToken as jest.MockedFunction<typeof UserApis.getToken>;
 
@@ -21,6 +22,7 @@ beforeEach(() => {
   resetClientState();
   toasts = captureToasts();
   getPlayInfo.mockReset().mockResolvedValue(fakeEnvelope(fakePlayInfo({ goodsId: 7, gameCoin: 10 })));
+  getGameTicket.mockReset().mockResolvedValue(fakeEnvelope({ ticket: 'ticket-1', expiresIn: 300 }));
   getDeliveryNumber.mockReset().mockResolvedValue(fakeEnvelope({ number: 1 }));
   getToken.mockReset().mockResolvedValue(fakeEnvelope(undefined));
 });
@@ -75,16 +77,44 @@ describe('game home', () => {
     await openPlayHome(10);
     fireEvent.press(screen.getByTestId(button));
     await expectStack(['Start', '/playHome', '/playGame']);
+    await waitFor(() => expect(screen.getByTestId('play-game-web')).toBeTruthy());
     pageCalls('pop');
     await expectStack(['Start', '/playHome']);
     await waitFor(() => expect(getDeliveryNumber).toHaveBeenCalledTimes(refreshed ? 1 : 0));
     expect(getToken).toHaveBeenCalledTimes(refreshed ? 1 : 0);
   });
 
+  it.each([
+    ['a real game', 'play-home-play', '&showType=formal'],
+    ['a trial game', 'play-home-trial', ''],
+  ])('%s of a signed-in user loads the page with a fresh game ticket in its fragment', async (_name, button, mode) => {
+    await openPlayHome(10);
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() =>
+      expect(screen.getByTestId('play-game-web').props.source.uri).toBe(`${Config.gameUrl}?isApp=1&userId=15&goodsId=7${mode}#gt=ticket-1`),
+    );
+    expect(getGameTicket).toHaveBeenCalledWith({ goodsId: 7 });
+  });
+
+  it.each([
+    ['a transport failure', () => getGameTicket.mockRejectedValueOnce(new Error('network'))],
+    ['a refusal', () => getGameTicket.mockResolvedValueOnce(fakeEnvelope(undefined, 500, '服务繁忙'))],
+  ])('a ticket that cannot be had (%s) gives the retry, which fetches another', async (_name, fail) => {
+    fail();
+    await openPlayHome(10);
+    fireEvent.press(screen.getByTestId('play-home-play'));
+    await waitFor(() => expect(screen.getByText('游戏加载失败，请检查网络后重试')).toBeTruthy());
+    expect(screen.queryByTestId('play-game-web')).toBeNull();
+    fireEvent.press(screen.getByTestId('play-game-retry'));
+    await waitFor(() => expect(screen.getByTestId('play-game-web').props.source.uri).toContain('#gt=ticket-1'));
+    expect(getGameTicket).toHaveBeenCalledTimes(2);
+  });
+
   it('a message for a handler nobody offers is dropped and the game stays', async () => {
     await openPlayHome(10);
     fireEvent.press(screen.getByTestId('play-home-play'));
     await expectStack(['Start', '/playHome', '/playGame']);
+    await waitFor(() => expect(screen.getByTestId('play-game-web')).toBeTruthy());
     pageCalls('closeApp');
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getByTestId('play-game-page')).toBeTruthy();
@@ -101,9 +131,10 @@ describe('game home', () => {
     await openPlayHome(10);
     fireEvent.press(screen.getByTestId('play-home-trial'));
     await expectStack(['Start', '/playHome', '/playGame']);
+    await waitFor(() => expect(screen.getByTestId('play-game-web')).toBeTruthy());
     act(() => screen.getByTestId('play-game-web').props.onError());
     expect(screen.getByText('游戏加载失败，请检查网络后重试')).toBeTruthy();
     fireEvent.press(screen.getByTestId('play-game-retry'));
-    expect(screen.getByTestId('play-game-web')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('play-game-web')).toBeTruthy());
   });
 });

@@ -1,6 +1,6 @@
 import { setDebugSink } from '../../common/utils/log';
 import { Toast } from '../../common/widgets/Toast';
-import { gameAddress, gameHandlers } from './gameAddress';
+import { gameAddress, gameHandlers, withTicket } from './gameAddress';
 
 const BASE = 'https://game.example/start';
 
@@ -17,6 +17,12 @@ describe('game address', () => {
   ])('mode %p, user %p, goods %p → %p', (mode, user, goods, expected) => {
     expect(gameAddress(BASE, mode, user, goods)).toBe(expected);
   });
+});
+
+it('the ticket travels in the fragment, after the query the game site reads', () => {
+  const url = new URL(withTicket(`${BASE}?isApp=1&userId=15&goodsId=7&showType=formal`, 'a-b_c+/='));
+  expect(url.search).toBe('?isApp=1&userId=15&goodsId=7&showType=formal');
+  expect(new URLSearchParams(url.hash.slice(1)).get('gt')).toBe('a-b_c+/=');
 });
 
 describe('game handlers', () => {

@@ -17,6 +17,14 @@ export function gameAddress(gameUrl: string, mode: number, userId: number | unde
   return mode === GameMode.formal ? `${base}&showType=formal` : base;
 }
 
+/**
+ * The game address with the game ticket in its fragment: the page reads it there, and a fragment
+ * never reaches a server's log or a Referer. The web view adds its own bridge entries after it.
+ */
+export function withTicket(address: string, ticket: string): string {
+  return `${address}#gt=${encodeURIComponent(ticket)}`;
+}
+
 function argsLine(args: readonly unknown[]): string {
   try {
     return JSON.stringify(args);

@@ -1,5 +1,5 @@
 import { alipaySandbox } from './sandbox';
 import type { AlipayBridge } from './types';
 
-/** The Alipay bridge in use: the sandbox until a native adapter is built into the app. */
+/** The Alipay bridge of the web build: always the sandbox (the SDKs exist on phones only). */
 export const Alipay: AlipayBridge = alipaySandbox;

@@ -87,7 +87,8 @@ export const BridgedWebView = (({ url, handlers, onConsole, onProgress, onFailed
   if (url === null || origin === null) {
     return createElement('div', { 'data-testid': testID, style: { flex: 1, width: '100%', height: '100%' } });
   }
-  const src = `${url}#zb=${nonce}&po=${encodeURIComponent(window.location.origin)}`;
+  // The page's own address may already carry a fragment (the game ticket); the bridge's entries join it.
+  const src = `${url}${url.includes('#') ? '&' : '#'}zb=${nonce}&po=${encodeURIComponent(window.location.origin)}`;
   return createElement('iframe', {
     ref: frame,
     src,

@@ -1,5 +1,5 @@
 import { wechatSandbox } from './sandbox';
 import type { WechatBridge } from './types';
 
-/** The WeChat bridge in use: the sandbox until a native adapter is built into the app. */
+/** The WeChat bridge of the web build: always the sandbox (the SDKs exist on phones only). */
 export const Wechat: WechatBridge = wechatSandbox;
