@@ -5,7 +5,10 @@ import { readRetryDelay, retriesRead } from './failure';
 import { installReadLifecycle } from './lifecycle';
 import { keepPersistedReads, restorePersistedReads } from './persist';
 
-/** How long an answer counts as fresh. */
+/**
+ * An answer this fresh is not asked for again when a screen already open shows it again (a tab
+ * flicked back and forth, a screen uncovered just after the write that refreshed it).
+ */
 export const FRESH_MS = 2000;
 
 export interface ReadClientOptions {
@@ -19,8 +22,8 @@ function describe(error: unknown): string {
 
 /**
  * The cache every screen reads through: a read is asked again with backoff when the transport
- * failed, never when the service refused; it is asked again whenever a screen that shows it appears
- * (unless it was answered a moment ago), and after the writes that change it (`invalidate`).
+ * failed, never when the service refused; it is asked again whenever a screen that shows it opens or
+ * shows again (unless it was answered a moment ago), and after the writes that change it (`invalidate`).
  */
 export function createReadClient(options: ReadClientOptions = {}): QueryClient {
   const client = new QueryClient({
@@ -32,9 +35,8 @@ export function createReadClient(options: ReadClientOptions = {}): QueryClient {
       queries: {
         retry: retriesRead,
         retryDelay: options.retryDelay ?? readRetryDelay,
-        // An answer this fresh is not asked for again when a screen shows it again (a tab flicked
-        // back and forth, a screen uncovered just after the write that refreshed it).
-        staleTime: FRESH_MS,
+        // Every opening of a screen asks again (a return to one is asked in `useRead`).
+        staleTime: 0,
         // Kept for a session-long return to a screen; the persisted reads outlive it through the store.
         gcTime: 30 * 60 * 1000,
         refetchOnMount: true,

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { getReadClient } from './client';
+import { FRESH_MS, getReadClient } from './client';
 
 /** A loading indicator only for reads that take longer than this: quick answers show no flash. */
 export const LOADING_INDICATOR_DELAY_MS = 300;
@@ -29,6 +29,19 @@ export interface ReadOptions {
   shown?: boolean;
   /** Off while the read cannot be asked (no user signed in, no goods id). */
   enabled?: boolean;
+}
+
+/** Asks a shown read again unless its answer is a moment old or a request for it is under way. */
+function askAgain(client: ReturnType<typeof getReadClient>, queryKey: QueryKey): void {
+  void client.refetchQueries(
+    {
+      queryKey,
+      exact: true,
+      type: 'active',
+      predicate: (query) => query.state.isInvalidated || Date.now() - query.state.dataUpdatedAt >= FRESH_MS,
+    },
+    { cancelRefetch: false },
+  );
 }
 
 function useDelayed(on: boolean, ms: number): boolean {
@@ -58,13 +71,19 @@ export function useRead<T, K extends QueryKey>(
   const { refetch } = query;
 
   // A request already under way is waited for rather than sent again.
-  const refresh = useCallback(() => refetch({ cancelRefetch: false }).then((result) => !result.isError), [refetch]);
+  const refresh = useCallback(
+    () => refetch({ cancelRefetch: false }).then((result) => !result.isError),
+    [refetch],
+  );
 
   // A tab coming back into view asks again; its first showing is the mount's own fetch.
   const wasShown = useRef(shown);
   useEffect(() => {
     if (shown && !wasShown.current && enabled)
-      void client.refetchQueries({ queryKey: options.queryKey, exact: true, type: 'active', stale: true }, { cancelRefetch: false });
+      void client.refetchQueries(
+        { queryKey: options.queryKey, exact: true, type: 'active', stale: true },
+        { cancelRefetch: false },
+      );
     wasShown.current = shown;
   }, [shown, enabled, client, options.queryKey]);
 
@@ -85,7 +104,7 @@ export function useRead<T, K extends QueryKey>(
       if (!covered) return;
       covered = false;
       const { enabled: on, key } = latest.current;
-      if (on) void client.refetchQueries({ queryKey: key, exact: true, type: 'active', stale: true }, { cancelRefetch: false });
+      if (on) askAgain(client, key);
     });
     return () => {
       offBlur();
@@ -115,7 +134,11 @@ export function refreshAll(reads: readonly Pick<Read<unknown>, 'refresh'>[]): Pr
  */
 export function refreshShown(queryKey: QueryKey): Promise<boolean> {
   const client = getReadClient();
-  return client
-    .refetchQueries({ queryKey, type: 'active' }, { cancelRefetch: false })
-    .then(() => !client.getQueryCache().findAll({ queryKey, type: 'active' }).some((q) => q.state.status === 'error'));
+  return client.refetchQueries({ queryKey, type: 'active' }, { cancelRefetch: false }).then(
+    () =>
+      !client
+        .getQueryCache()
+        .findAll({ queryKey, type: 'active' })
+        .some((q) => q.state.status === 'error'),
+  );
 }
