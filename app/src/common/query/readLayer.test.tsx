@@ -1,19 +1,31 @@
 import { focusManager } from '@tanstack/react-query';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DecodeError } from '../../model/codec';
 import { GoodApis } from '../apis/goodApis';
 import { IndexApis } from '../apis/indexApis';
+import { PlayApis } from '../apis/playApis';
 import { HttpError } from '../utils/http';
 import { StorageUtil, StoreKeys } from '../utils/storage';
+import { ReadState } from '../widgets/ReadState';
 import { createReadClient, getReadClient, resetReadClientForTests } from './client';
 import { failureKind, failureText, Refusal } from './failure';
 import { Invalidate } from './invalidate';
 import { Reads } from './reads';
-import { useRead } from './useRead';
+import { LOADING_INDICATOR_DELAY_MS, useRead } from './useRead';
 
-afterEach(() => jest.restoreAllMocks());
+// Clients of a test's own: cleared after it, so no collection timer outlives the test.
+const made: ReturnType<typeof createReadClient>[] = [];
+const newClient = () => {
+  const client = createReadClient({ retryDelay: () => 0 });
+  made.push(client);
+  return client;
+};
+afterEach(() => {
+  jest.restoreAllMocks();
+  made.splice(0).forEach((client) => client.clear());
+});
 
 describe('retries', () => {
   // Attempts made before the read is reported failed: the first one and two more for transport failures.
@@ -30,14 +42,14 @@ describe('retries', () => {
     ['wrong-typed answer', 'malformed', 1, new DecodeError('BannerModel', 'data', 'list', 'x')],
   ])('%s: a %s failure, asked %i times', async (_what, kind, attempts, error) => {
     expect(failureKind(error)).toBe(kind);
-    const client = createReadClient({ retryDelay: () => 0 });
+    const client = newClient();
     const ask = jest.fn(() => Promise.reject(error));
     await expect(client.fetchQuery({ queryKey: ['x'], queryFn: ask, retry: client.getDefaultOptions().queries?.retry })).rejects.toBe(error);
     expect(ask).toHaveBeenCalledTimes(attempts);
   });
 
   it('a transport failure that clears on a later attempt gives the answer', async () => {
-    const client = createReadClient({ retryDelay: () => 0 });
+    const client = newClient();
     const ask = jest.fn().mockRejectedValueOnce(new HttpError('status', 'GET /x', 500)).mockResolvedValueOnce(['ok']);
     await expect(client.fetchQuery({ queryKey: ['y'], queryFn: ask, retry: client.getDefaultOptions().queries?.retry })).resolves.toEqual(['ok']);
   });
@@ -57,7 +69,7 @@ describe('retries', () => {
   ])('an answer with %s is a refusal, not an empty catalogue', async (_what, answer) => {
     jest.spyOn(IndexApis, 'getGoodsList').mockResolvedValue(answer?.code === 200 ? [] : undefined);
     jest.spyOn(IndexApis, 'getWriting').mockResolvedValue({ data: [], ...(answer ?? { code: 500 }) });
-    const client = createReadClient({ retryDelay: () => 0 });
+    const client = newClient();
     await expect(client.fetchQuery(Reads.goodsList())).rejects.toBeInstanceOf(Refusal);
     await expect(client.fetchQuery(Reads.writing())).rejects.toBeInstanceOf(Refusal);
   });
@@ -169,5 +181,62 @@ describe('the kept catalogue', () => {
     jest.spyOn(GoodApis, 'getDeposit').mockResolvedValue({ code: 200, data: [{ orderNo: 'A' }] });
     await getReadClient().fetchQuery(Reads.deposit(1));
     expect(StorageUtil.getInstance().getJSON(StoreKeys.READ_CACHE)).toBeUndefined();
+  });
+});
+
+describe('what a screen shows of a read', () => {
+  function Price() {
+    const read = useRead(Reads.playInfo(1));
+    return (
+      <ReadState read={read} empty={<Text>空</Text>} testID="price">
+        <Text testID="price-text">{`${read.data?.gameCoin ?? 0}金币1次`}</Text>
+      </ReadState>
+    );
+  }
+
+  it('nothing in the first moment, an indicator once the read has taken 300 ms, then the answer', async () => {
+    jest.useFakeTimers();
+    let answer!: (a: { code: number; data: { gameCoin: number } }) => void;
+    jest.spyOn(PlayApis, 'getPlayInfo').mockReturnValue(new Promise((r) => (answer = r)));
+    render(<Price />);
+    await act(async () => jest.advanceTimersByTime(LOADING_INDICATOR_DELAY_MS - 1));
+    expect(screen.queryByTestId('price-loading')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('price-loading')).toBeTruthy();
+    expect(screen.queryByTestId('price-text')).toBeNull();
+    await act(async () => answer({ code: 200, data: { gameCoin: 8 } }));
+    expect(screen.getByTestId('price-text')).toHaveTextContent('8金币1次');
+    expect(screen.queryByTestId('price-loading')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('a failure with "重试", which asks again', async () => {
+    const ask = jest
+      .spyOn(PlayApis, 'getPlayInfo')
+      .mockResolvedValueOnce({ code: 500, message: '服务繁忙' })
+      .mockResolvedValue({ code: 200, data: { gameCoin: 8 } });
+    render(<Price />);
+    await waitFor(() => expect(screen.getByTestId('price-failed')).toHaveTextContent(/^服务繁忙/));
+    expect(screen.queryByTestId('price-text')).toBeNull();
+    fireEvent.press(screen.getByTestId('price-retry'));
+    await waitFor(() => expect(screen.getByTestId('price-text')).toHaveTextContent('8金币1次'));
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an empty answer', [], '空'],
+    ['a list', [{ orderNo: 'A' }], 'A'],
+  ])('the empty text only for an empty answer: %s', async (_what, data, text) => {
+    jest.spyOn(GoodApis, 'getDeposit').mockResolvedValue({ code: 200, data });
+    function List() {
+      const read = useRead(Reads.deposit(1));
+      return (
+        <ReadState read={read} empty={<Text testID="shown">空</Text>} testID="list">
+          <Text testID="shown">{read.data?.map((d) => d.orderNo).join(',')}</Text>
+        </ReadState>
+      );
+    }
+    render(<List />);
+    await waitFor(() => expect(screen.getByTestId('shown')).toHaveTextContent(text));
   });
 });
