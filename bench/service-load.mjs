@@ -1,19 +1,32 @@
 // Load on the stand-in service over loopback at 200 concurrent connections. Every catalogue answer and
 // the signed-in user record are measured in the same run as /health (no database, no auth), and their
-// p50 and p99 are printed as ratios of the health check's. A second part measures what durable commits
-// cost: a write that creates an order, with the database at synchronous=FULL (the service's setting)
-// and at NORMAL, each against its own health check.
+// p50 and p99 are printed as ratios of the health check's. Requests carry a browser's Accept-Encoding, so
+// answers large enough go compressed as a browser gets them. The goods list is also measured
+// uncompressed, gzip-only (what phones accept) and revalidated with If-None-Match (a 304), on the seed's
+// own catalogue and on one of 500 goods a category (ZELTRO_SEED_GOODS), each service against its own
+// health check; the large catalogue's table is loaded from four worker threads, since one thread reading
+// answers of 20 to 275 KB at that rate measures the load generator rather than the service (each answer
+// is then checked once before the load, not during it). A second part measures what durable commits cost: a write that creates an order, with
+// the database at synchronous=FULL (the service's setting) and at NORMAL, each against its own health check.
+//   target: every catalogue path's p99 ≤ 1.5 × the health check's
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200);
 const DURATION = Number(process.env.BENCH_DURATION ?? 10);
 /** `reads` or `writes` runs one part only. */
 const PART = process.env.BENCH_PART ?? 'all';
+/** The large catalogue's goods a category. */
+const MANY = process.env.BENCH_SEED_GOODS ?? '500';
+/** What Chromium sends. */
+const BROWSER = { 'Accept-Encoding': 'gzip, deflate, br, zstd' };
 
 const here = dirname(fileURLToPath(import.meta.url));
 const main = join(here, '..', 'service', 'src', 'main.ts');
@@ -62,31 +75,72 @@ async function tourist(base, deviceNumber) {
   return { Authorization: `Bearer ${login.data.token}` };
 }
 
+const isSuccess = (body) => body.startsWith('{"code":200') || body === '{"ok":true}';
+
+/** One request as the load sends it: its status, coding, size on the wire and decoded text. */
+function probe(url, { headers = {}, method = 'GET', body } = {}) {
+  return new Promise((resolve, reject) => {
+    request(url, { headers, method }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        const coding = res.headers['content-encoding'];
+        const body = coding === 'br' ? brotliDecompressSync(bytes) : coding === 'gzip' ? gunzipSync(bytes) : bytes;
+        resolve({ status: res.statusCode, coding: coding ?? 'none', size: bytes.length, raw: body.length, text: body.toString('utf8'), etag: res.headers.etag });
+      });
+    })
+      .on('error', reject)
+      .end(body);
+  });
+}
+
 /**
  * Measures one path. Answers that are not a success envelope are counted and shown: a fast refusal
- * is not a fast answer.
+ * is not a fast answer. A compressed answer is checked once before the load (its bytes are not text);
+ * `status` 304 expects revalidations.
  */
-async function measure(name, url, opts = {}) {
+async function measure(name, url, opts = {}, status = 200) {
+  const first = await probe(url, opts);
+  if (first.status !== status) throw new Error(`${name}: HTTP ${first.status}, not ${status}`);
+  if (status === 200 && !isSuccess(first.text)) throw new Error(`${name}: ${first.text.slice(0, 120)}`);
   let firstRefusal = null;
   const r = await load(url, {
     ...opts,
-    verifyBody: (body) => {
-      const ok = body.startsWith('{"code":200') || body === '{"ok":true}';
-      if (!ok) firstRefusal ??= body.slice(0, 120);
-      return ok;
-    },
+    ...(first.coding === 'none' &&
+      status === 200 &&
+      !opts.workers && {
+        verifyBody: (body) => {
+          const ok = isSuccess(body);
+          if (!ok) firstRefusal ??= body.slice(0, 120);
+          return ok;
+        },
+      }),
   });
-  if (r.non2xx) throw new Error(`${name}: ${r.non2xx} answers were not HTTP 200`);
+  const answered = status === 200 ? r['2xx'] : r['3xx'];
+  const other = r['1xx'] + r['2xx'] + r['3xx'] + r['4xx'] + r['5xx'] - answered;
+  if (other) throw new Error(`${name}: ${other} answers were not HTTP ${status}`);
   if (firstRefusal) console.log(`${name}: ${r.mismatches} refusals, the first: ${firstRefusal}`);
   // Requests that got no answer within autocannon's 10 s are shown, not hidden in the percentiles.
-  return { name, p50: r.latency.p50, p99: r.latency.p99, max: r.latency.max, rps: Math.round(r.requests.average), refused: r.mismatches, lost: r.errors };
+  return {
+    name,
+    p50: r.latency.p50,
+    p99: r.latency.p99,
+    max: r.latency.max,
+    rps: Math.round(r.requests.average),
+    refused: opts.workers ? '-' : r.mismatches,
+    lost: r.errors,
+    wire: status === 304 ? '304' : first.coding === 'none' ? `${kb(first.size)}` : `${first.coding} ${kb(first.size)} of ${kb(first.raw)}`,
+  };
 }
+
+const kb = (b) => (b < 1024 ? `${b} B` : `${(b / 1024).toFixed(1)} KB`);
 
 function table(title, rows) {
   const [baseline] = rows;
   const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
   console.log(`\n${title}`);
-  console.log('path'.padEnd(38), 'p50 ms'.padStart(7), 'p99 ms'.padStart(7), 'req/s'.padStart(7), 'p50/health'.padStart(11), 'p99/health'.padStart(11), 'max ms'.padStart(7), 'refused'.padStart(8), 'no answer'.padStart(10));
+  console.log('path'.padEnd(38), 'p50 ms'.padStart(7), 'p99 ms'.padStart(7), 'req/s'.padStart(7), 'p50/health'.padStart(11), 'p99/health'.padStart(11), 'max ms'.padStart(7), 'refused'.padStart(8), 'no answer'.padStart(10), '  body');
   for (const r of rows) {
     console.log(
       r.name.padEnd(38),
@@ -98,6 +152,7 @@ function table(title, rows) {
       String(r.max).padStart(7),
       String(r.refused).padStart(8),
       String(r.lost).padStart(10),
+      ` ${r.wire}`,
     );
   }
 }
@@ -113,21 +168,56 @@ const reads = [
   ['/api/activity/setMeal/get', false],
   ['/api/user/info/get', true],
 ];
+const CATALOGUE = reads.filter(([, signed]) => !signed).map(([path]) => path);
 
-console.log(`service load: ${CONNECTIONS} connections, ${DURATION} s per path, loopback`);
+console.log(`service load: ${CONNECTIONS} connections, ${DURATION} s per path, loopback; requests carry a browser's Accept-Encoding unless said`);
+
+/** The goods list as a browser, a phone and a plain client get it, and revalidated. */
+async function goodsListRows(base) {
+  const goods = `${base}/api/index/goods/get`;
+  const { etag } = await probe(goods, { headers: BROWSER });
+  return [
+    ['/api/index/goods/get, uncompressed', goods, {}],
+    ['/api/index/goods/get, gzip only', goods, { 'Accept-Encoding': 'gzip' }],
+    ['/api/index/goods/get, If-None-Match', goods, { ...BROWSER, 'If-None-Match': etag }, 304],
+  ];
+}
+
+async function readsTable(title, base, paths, { workers } = {}) {
+  const variants = await goodsListRows(base);
+  const w = workers ? { workers } : {};
+  // Warm the JIT, the statement cache and the catalogue before measuring.
+  await load(`${base}/health`, { duration: 2, headers: BROWSER, ...w });
+  for (const [path, headers] of paths) await load(`${base}${path}`, { duration: 1, headers, ...w });
+  for (const [, url, headers] of variants) await load(url, { duration: 1, headers, ...w });
+  const rows = [await measure('/health', `${base}/health`, { headers: BROWSER, ...w })];
+  for (const [path, headers] of paths) rows.push(await measure(path, `${base}${path}`, { headers, ...w }));
+  for (const [name, url, headers, status] of variants) rows.push(await measure(name, url, { headers, ...w }, status));
+  table(title, rows);
+  const health = rows[0];
+  const catalogue = rows.filter((r) => CATALOGUE.some((p) => r.name.startsWith(p)));
+  const worst = catalogue.reduce((a, b) => (b.p99 > a.p99 ? b : a));
+  console.log(
+    `catalogue p99 against the health check's: worst ${(worst.p99 / Math.max(health.p99, 1e-9)).toFixed(2)}x (${worst.name})   [target ≤ 1.5x for every catalogue path]`,
+  );
+}
 
 if (PART !== 'writes') {
-  const { base, stop } = await startService();
+  const { base, stop } = await startService({ ZELTRO_SEED_GOODS: '' });
   try {
     const auth = await tourist(base, 'bench-device');
-    // Warm the JIT, the statement cache and the catalogue before measuring.
-    await load(`${base}/health`, { duration: 2 });
-    for (const [path, signed] of reads) await load(`${base}${path}`, { duration: 1, headers: signed ? auth : {} });
-    const rows = [await measure('/health', `${base}/health`)];
-    for (const [path, signed] of reads) rows.push(await measure(path, `${base}${path}`, { headers: signed ? auth : {} }));
-    table('reads (one service, one run)', rows);
+    const paths = reads.map(([path, signed]) => [path, { ...BROWSER, ...(signed ? auth : {}) }]);
+    await readsTable("reads, the seed's own catalogue (one service, one run)", base, paths);
   } finally {
     stop();
+  }
+  const many = await startService({ ZELTRO_SEED_GOODS: MANY });
+  try {
+    await readsTable(`the goods list, ${MANY} goods a category (one service, one run, 4 load threads)`, many.base, [['/api/index/goods/get', BROWSER]], {
+      workers: 4,
+    });
+  } finally {
+    many.stop();
   }
 }
 

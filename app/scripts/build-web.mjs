@@ -1,5 +1,5 @@
-// The web build: Expo's export with tree shaking, then the page's shared code deferred and every file
-// compressed.
+// The web build: Expo's export with tree shaking, then the page's shared code deferred, the page's
+// HTML readied for the start screen's first paint and every file compressed.
 //   node scripts/build-web.mjs
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -17,4 +17,5 @@ function run(command, args, options = {}) {
 const shaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: { ...process.env, ...shaking, CI: '1' } });
 run(process.execPath, [join(app, 'scripts', 'defer-shared-code.mjs'), dist]);
+run(process.execPath, [join(app, 'scripts', 'first-paint-html.mjs'), dist]);
 run(process.execPath, [join(app, 'scripts', 'compress-web.mjs'), dist]);

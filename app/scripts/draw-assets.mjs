@@ -1,9 +1,10 @@
 // Redraws every picture of the client from the drawings in scripts/assets/, with headless Chromium.
 //   node scripts/draw-assets.mjs            all pictures
-//   node scripts/draw-assets.mjs ad.jpg qq.png   only these
+//   node scripts/draw-assets.mjs ad.jpg qq.png   only these (favicon.ico: the web page's icon alone)
 //   node scripts/draw-assets.mjs --sheet    also contact sheets at /tmp/zeltro-assets-sheet-*.png
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,8 +29,8 @@ function chromiumPath() {
   throw new Error('No Chromium on PATH: install Debian chromium or set CHROMIUM_PATH.');
 }
 
-function svgOf(pic) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${pic.w * pic.scale}" height="${pic.h * pic.scale}" viewBox="0 0 ${pic.w} ${pic.h}">${pic.svg()}</svg>`;
+function svgOf(pic, scale = pic.scale) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${pic.w * scale}" height="${pic.h * scale}" viewBox="0 0 ${pic.w} ${pic.h}">${pic.svg()}</svg>`;
 }
 
 async function render(page, pic, file) {
@@ -39,6 +40,56 @@ async function render(page, pic, file) {
   );
   await page.evaluate(() => document.fonts.ready);
   await page.locator('svg').screenshot({ path: file, omitBackground: !jpeg, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 86 : undefined });
+  if (pic.web) await renderWebp(page, pic, file.replace(/\.(jpg|png)$/, '.webp'), !jpeg);
+}
+
+/**
+ * The WebP twin: drawn at its own scale, then encoded by Chromium's own WebP encoder through a canvas
+ * (the screenshot API writes PNG and JPEG only), so no encoder has to be installed.
+ */
+async function renderWebp(page, pic, file, transparent) {
+  await page.setContent(
+    `<!doctype html><html><body style="margin:0;background:${transparent ? 'transparent' : '#fff'}">${svgOf(pic, pic.web.scale)}</body></html>`,
+  );
+  await page.evaluate(() => document.fonts.ready);
+  const png = await page.locator('svg').screenshot({ omitBackground: transparent, type: 'png' });
+  const url = await page.evaluate(
+    async ({ data, w, h, quality }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      canvas.getContext('2d').drawImage(img, 0, 0, w, h);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { data: png.toString('base64'), w: Math.round(pic.w * pic.web.scale), h: Math.round(pic.h * pic.web.scale), quality: pic.web.quality },
+  );
+  // A browser without the encoder answers with a PNG instead: better to stop than to write that.
+  if (!url.startsWith('data:image/webp;base64,')) throw new Error(`${file}: this Chromium does not encode WebP`);
+  writeFileSync(file, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+}
+
+// The app icon, small, as the web page's favicon.ico: one 48-pixel PNG inside the icon container
+// (every current browser reads PNG entries).
+async function renderFavicon(page, file) {
+  const size = 48;
+  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svgOf(appIcon, size / appIcon.w)}</body></html>`);
+  const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(size, 6);
+  header.writeUInt8(size, 7);
+  header.writeUInt8(0, 8); // no palette
+  header.writeUInt8(0, 9);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(22, 18); // where the image starts
+  writeFileSync(file, Buffer.concat([header, png]));
 }
 
 // Pages of pictures on a checkerboard (so both transparency and white art show), small ones at their
@@ -79,7 +130,8 @@ async function main() {
   const args = process.argv.slice(2);
   const wantSheet = args.includes('--sheet');
   const only = args.filter((a) => !a.startsWith('--'));
-  const names = only.length ? only : Object.keys(pictures);
+  const favicon = !only.length || only.includes('favicon.ico');
+  const names = only.length ? only.filter((n) => n !== 'favicon.ico') : Object.keys(pictures);
   for (const n of names) if (!pictures[n]) throw new Error(`No drawing named ${n}`);
 
   mkdirSync(imageDir, { recursive: true });
@@ -91,6 +143,10 @@ async function main() {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const n of names) await render(page, pictures[n], join(imageDir, n));
     if (!only.length) await render(page, appIcon, join(appDir, 'assets', 'icon.png'));
+    if (favicon) {
+      mkdirSync(join(appDir, 'public'), { recursive: true });
+      await renderFavicon(page, join(appDir, 'public', 'favicon.ico'));
+    }
     console.log(`drew ${names.length} pictures into ${imageDir}`);
     if (wantSheet) await contactSheet(page, Object.keys(pictures));
   } finally {

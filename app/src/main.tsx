@@ -7,6 +7,7 @@ import { useFirstShow } from './common/utils/firstShow';
 import { installUnhandledRejectionHandler } from './common/utils/unhandled';
 import { C } from './common/values/colors';
 import { GestureRoot } from './common/widgets/gestureRoot';
+import { PhoneColumn } from './common/widgets/phoneColumn';
 import { Global } from './global';
 import { prefetchGoodsList } from './pages/home_page/catalogue';
 import { StartPage } from './pages/start_page/StartPage';
@@ -15,6 +16,7 @@ import { HomeProvider } from './provider/HomeProvider';
 import { HoldersProvider, type Holders } from './provider/Providers';
 import { TaskProvider } from './provider/TaskProvider';
 import { UserProvider } from './provider/UserProvider';
+import { listenForEarlyLinks } from './routers/earlyLinks';
 
 /** The four shared holders, in their start-up order. */
 export function createHolders(): Holders {
@@ -43,6 +45,8 @@ async function loadShell(): Promise<Shell> {
  */
 export function main() {
   installUnhandledRejectionHandler();
+  // A link that opens the app during start-up is followed once the start screen has left.
+  listenForEarlyLinks();
   // Global.init usually finishes before the root is first drawn (in a browser the store is at hand):
   // the start screen is then part of the first frame instead of following an empty one.
   let initialised = false;
@@ -96,6 +100,6 @@ export function main() {
         </HoldersProvider>
       );
     }
-    return <GestureRoot style={{ flex: 1 }}>{content}</GestureRoot>;
+    return <GestureRoot style={{ flex: 1 }}><PhoneColumn>{content}</PhoneColumn></GestureRoot>;
   };
 }

@@ -1,5 +1,6 @@
-// Opens the home screen on a catalogue of our own making, with consent given and the welcome pop-up closed.
-// A short address answered from here: the catalogue's own size should be what a real one weighs.
+// Opens the home screen with consent given and the welcome pop-up closed, on the service's catalogue or
+// on one made up here. The made-up one's picture has a short address answered from here: the
+// catalogue's own size should be what a real one weighs.
 export const PICTURE = '/g.svg';
 export const SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="#fcc"/></svg>';
@@ -19,24 +20,36 @@ export function catalogue(count) {
   }));
 }
 
+/** The first category's goods as the service at `baseUrl` lists them. */
+export async function servedGoods(baseUrl) {
+  const answer = await (await fetch(`${baseUrl}/api/index/goods/get`)).json();
+  return answer.data[0].goodsList;
+}
+
+/**
+ * `goodsCount` answers the catalogue from here with that many goods of one tiny picture; without it the
+ * page shows the service's own catalogue (sized by ZELTRO_SEED_GOODS) with its pictures.
+ */
 export async function openHome(page, baseUrl, goodsCount) {
   const answer = (data) => ({
     status: 200,
     contentType: 'application/json',
     body: JSON.stringify({ code: 200, message: 'ok', data }),
   });
-  const goods = JSON.stringify({ code: 200, message: 'ok', data: catalogue(goodsCount) });
   await page.addInitScript(() => window.localStorage.setItem('AGREE_PROTOCOL', 'true'));
-  await page.route('**/g.svg', (r) => r.fulfill({ status: 200, contentType: 'image/svg+xml', body: SVG }));
-  await page.route('**/api/index/goods/get', (r) =>
-    r.fulfill({ status: 200, contentType: 'application/json', body: goods }),
-  );
-  await page.route('**/api/index/banner/get', (r) =>
-    r.fulfill(answer([{ image: PICTURE }, { image: PICTURE }])),
-  );
-  await page.route('**/api/index/writing/get', (r) =>
-    r.fulfill(answer(['恭喜用户闯关成功赢得口红一支', '每天签到领游戏币'])),
-  );
+  if (goodsCount !== undefined) {
+    const goods = JSON.stringify({ code: 200, message: 'ok', data: catalogue(goodsCount) });
+    await page.route('**/g.svg', (r) => r.fulfill({ status: 200, contentType: 'image/svg+xml', body: SVG }));
+    await page.route('**/api/index/goods/get', (r) =>
+      r.fulfill({ status: 200, contentType: 'application/json', body: goods }),
+    );
+    await page.route('**/api/index/banner/get', (r) =>
+      r.fulfill(answer([{ image: PICTURE }, { image: PICTURE }])),
+    );
+    await page.route('**/api/index/writing/get', (r) =>
+      r.fulfill(answer(['恭喜用户闯关成功赢得口红一支', '每天签到领游戏币'])),
+    );
+  }
   await page.goto(baseUrl + '/');
   await page.getByTestId('start-skip').click();
   await page.getByTestId('index-dialog-close').click();

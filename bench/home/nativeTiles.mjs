@@ -1,12 +1,12 @@
 // The baseline for the home page's frames: the same goods as plain tiles in two columns, in a document
 // the browser scrolls by itself. Tiles are laid out like the home grid's (picture, name, one or two lines
 // of description, price) so the browser has as much to paint per tile; all of them are in the page.
-import { catalogue, PICTURE, SVG } from './homePage.mjs';
+import { PICTURE, SVG } from './homePage.mjs';
 
-export function nativeTilesPage(count) {
-  const goods = catalogue(count)[0].goodsList;
+/** `goods` as the goods list gives them; their pictures are loaded from where their addresses point. */
+export function nativeTilesPage(goods) {
   const tile = (g, i) =>
-    `<div class="t"><img src="${PICTURE}" style="height:${i === 1 ? 115 : 149}px" alt="">` +
+    `<div class="t"><img src="${g.image}" style="height:${i === 1 ? 115 : 149}px" alt="">` +
     `<p class="n">${g.goodsName}</p><p class="d">${g.goodsDesc}</p><p class="p">${g.coin} 币</p></div>`;
   const columns = [0, 1].map((c) =>
     goods

@@ -8,7 +8,7 @@ import { writeFileSync } from 'node:fs';
 
 import { chromium } from '@playwright/test';
 
-import { openHome } from './homePage.mjs';
+import { catalogue, openHome } from './homePage.mjs';
 import { nativeTilesPage } from './nativeTiles.mjs';
 import { chromiumPath, startStack } from './stack.mjs';
 import { serve } from '../lib/staticServer.mjs';
@@ -50,7 +50,7 @@ const CATEGORIES = [
 
 if (invalidations) CATEGORIES.push('disabled-by-default-devtools.timeline.invalidationTracking');
 const stack = native ? null : await startStack();
-const nativeServer = native ? await serve(nativeTilesPage(1000)) : null;
+const nativeServer = native ? await serve(nativeTilesPage(catalogue(1000)[0].goodsList)) : null;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 try {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true });

@@ -47,8 +47,11 @@ const PACKAGES = ['expo', 'react', 'react-dom', 'react-native', 'react-native-we
 const installed = (name) =>
   JSON.parse(readFileSync(join(repoRoot, 'node_modules', name, 'package.json'), 'utf8')).version;
 
-/** Builds the blank app for the web. Resolves to its dist folder, its Expo version and a cleanup. */
-export function buildBlankApp() {
+/**
+ * Builds the blank app for the web (or, given `platform`, exports it for that platform the same way).
+ * Resolves to its dist folder, its Expo version and a cleanup.
+ */
+export function buildBlankApp({ platform = 'web' } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'zeltro-blank-'));
   const cleanup = () => rmSync(dir, { recursive: true, force: true });
   try {
@@ -65,12 +68,13 @@ export function buildBlankApp() {
     writeFileSync(join(dir, 'index.ts'), INDEX);
     writeFileSync(join(dir, 'App.tsx'), APP);
     symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', 'dist'], {
       cwd: dir,
       env: { ...process.env, CI: '1' },
       encoding: 'utf8',
     });
     if (r.status !== 0) throw new Error(`the blank app did not build:\n${r.stdout}\n${r.stderr}`);
+    if (platform !== 'web') return { dist: join(dir, 'dist'), expo: dependencies.expo, cleanup };
     // Served as ours is, compressed copies included, so that bytes on the wire compare like with like.
     const c = spawnSync(process.execPath, [join(repoRoot, 'app', 'scripts', 'compress-web.mjs'), join(dir, 'dist')], { encoding: 'utf8' });
     if (c.status !== 0) throw new Error(`the blank app's build could not be compressed:\n${c.stderr}`);

@@ -10,12 +10,17 @@ export const VIEWPORT = { viewport: { width: 375, height: 667 }, deviceScaleFact
 
 /**
  * In the page before any of its own code: marks for Element Timing the first element whose own text
- * matches, as soon as it enters the document (before it can be painted), and keeps when it was painted.
+ * matches, as soon as it enters the document (before it can be painted), and keeps when it was painted;
+ * and keeps the latest largest contentful paint.
  */
 function watchForText({ source, flags }) {
   const pattern = new RegExp(source, flags);
   const w = window;
   w.__benchText = null;
+  w.__benchLcp = NaN;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__benchLcp = e.renderTime || e.loadTime || e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.identifier === 'bench-text' && w.__benchText === null) w.__benchText = e.renderTime || e.loadTime;
@@ -34,17 +39,22 @@ function watchForText({ source, flags }) {
 }
 
 /**
- * Loads `url` cold and waits until `text` is painted. Times are milliseconds from the navigation's start;
+ * Loads `url` cold and waits until `text` is painted. Times are milliseconds from the navigation's start
+ * (`lcp`: the largest contentful paint seen by the end of `settleMs`); `network` emulates a link (SLOW_4G);
  * `scripts` lists each script response: bytes on the wire, bytes after decoding, bytes gzipped here, and
  * whether it had finished loading before the first paint.
  */
-export async function loadCold(browser, url, text, { throttle = 4, settleMs = 1000 } = {}) {
+/** Lighthouse's mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+
+export async function loadCold(browser, url, text, { throttle = 4, settleMs = 1000, network } = {}) {
   const context = await browser.newContext(VIEWPORT);
   const page = await context.newPage();
   await page.addInitScript(watchForText, { source: text.source, flags: text.flags });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const requests = new Map();
   cdp.on('Network.responseReceived', (e) => {
@@ -72,6 +82,7 @@ export async function loadCold(browser, url, text, { throttle = 4, settleMs = 10
         firstPaint: paint('first-paint'),
         fcp: paint('first-contentful-paint'),
         text: window.__benchText,
+        lcp: window.__benchLcp,
         ends,
       };
     });
@@ -88,7 +99,7 @@ export async function loadCold(browser, url, text, { throttle = 4, settleMs = 10
         beforeFirstPaint: (timing.ends[r.url] ?? Infinity) <= timing.firstPaint,
       });
     }
-    return { firstPaint: timing.firstPaint, fcp: timing.fcp, text: timing.text, scripts };
+    return { firstPaint: timing.firstPaint, fcp: timing.fcp, text: timing.text, lcp: timing.lcp, scripts };
   } finally {
     await context.close();
   }

@@ -98,6 +98,35 @@ export function movingFrames(events, pid, from, to) {
   return counts;
 }
 
+/**
+ * The frames (vsyncs) of a page that redraws a canvas in every one, between `from` and `to`. A vsync whose
+ * main-thread update misses it has two reports: the compositor's frame, forked off and shown without the
+ * update (partial), and the update itself, shown in a later display frame. So a vsync is complete when
+ * its update was presented whole in the same display frame as everything else of that vsync; partial
+ * when it was presented without it; dropped when nothing of it was shown.
+ */
+export function canvasFrames(events, pid, from, to) {
+  const vsyncs = new Map();
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== pid || e.ts < from || e.ts > to) continue;
+    const r = e.args?.frame_reporter ?? e.args?.chrome_frame_reporter;
+    if (!r || !WORST_FIRST.includes(r.state) || r.state === 'STATE_NO_UPDATE_DESIRED') continue;
+    const key = `${r.frame_source}:${r.frame_sequence}`;
+    vsyncs.set(key, [...(vsyncs.get(key) ?? []), r]);
+  }
+  const counts = { frames: 0, complete: 0, partial: 0, dropped: 0 };
+  for (const reports of vsyncs.values()) {
+    counts.frames++;
+    const shown = reports.filter((r) => r.state !== 'STATE_DROPPED');
+    const whole = reports.some((r) => r.frame_type !== 'FORKED' && r.state === 'STATE_PRESENTED_ALL');
+    const together = new Set(shown.map((r) => r.display_trace_id)).size === 1;
+    if (!shown.length) counts.dropped++;
+    else if (whole && together && shown.length === reports.length) counts.complete++;
+    else counts.partial++;
+  }
+  return counts;
+}
+
 // The main thread's phases, by the trace events that stand for them.
 const PHASES = {
   script: [

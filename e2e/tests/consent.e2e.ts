@@ -55,7 +55,9 @@ test.describe('agreement consent', () => {
     await expect(page.getByTestId('app-ended')).toBeVisible();
     await expect(page.getByTestId('index-page')).toHaveCount(0);
     await expect.poll(() => agreeStored(page)).toBe('false');
-    await page.goBack();
+    // Back inside the page finds nothing below the notice (the browser's own Back leaves the page, as
+    // from any site's first page).
+    await page.keyboard.press('Escape');
     await expect(page.getByTestId('app-ended')).toBeVisible();
 
     await page.reload();

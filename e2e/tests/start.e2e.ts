@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openFresh, startSignedOut } from '../support/app';
+import { baseUrl, openFresh, startSignedOut } from '../support/app';
 
 test.describe('start screen', () => {
   test('counts down 5, 4, 3, 2 and leaves for the index screen after four seconds', async ({ page }) => {
@@ -13,7 +13,42 @@ test.describe('start screen', () => {
     await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 4000 });
     expect(Date.now() - shownAt).toBeGreaterThan(2500);
     await expect(page.getByTestId('start-page')).toHaveCount(0);
-    await expect(page).toHaveTitle('zeltro');
+    await expect(page).toHaveTitle('Zeltro 口红挑战');
+  });
+
+  test('the advertisement is the WebP the page preloads, fetched once, and nothing shifts as the pictures arrive', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image' || /\.(webp|jpg|png)$/.test(r.url())) fetched.push(new URL(r.url()).pathname);
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number };
+      w.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+          if (!e.hadRecentInput) w.__shift += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // A fresh context: nothing cached, nothing stored, one load.
+    await page.goto(baseUrl() + '/');
+    const html = await (await page.request.get(page.url())).text();
+    const preload = /<link rel="preload" as="image" type="image\/webp" fetchpriority="high" href="([^"]+)"/.exec(html)?.[1];
+    expect(preload).toMatch(/\/ad\.[0-9a-f]+\.webp$/);
+    await expect(page.getByTestId('start-skip')).toHaveText('跳过 5');
+    const shown = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('img'), (i) => ({ src: new URL(i.src).pathname, complete: i.complete, width: i.naturalWidth })),
+      );
+    await expect.poll(async () => (await shown()).filter((i) => i.complete && i.width > 0).map((i) => i.src).sort()).toEqual(
+      [preload!, expect.stringMatching(/\/logo\.[0-9a-f]+\.webp$/)].sort(),
+    );
+    // Sized for a phone-sized window: 750 pixels wide is two pixels a point at 375 points.
+    expect((await shown()).find((i) => i.src === preload)?.width).toBe(750);
+    expect(fetched.filter((p) => p === preload)).toHaveLength(1);
+    expect(fetched.filter((p) => /\/(ad|logo)\.[0-9a-f]+\.(jpg|png)$/.test(p))).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
   });
 
   test('skip opens the index screen at once, once, and Back does not return to the start screen', async ({ page }) => {

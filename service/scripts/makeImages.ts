@@ -1,12 +1,13 @@
 /**
- * Draws the seed pictures (goods, shades, banners, avatar) as PNG files under public/img/.
+ * Draws the seed pictures (goods, the drawings made goods share, shades, banners, avatar) as PNG files
+ * under public/img/.
  * Pure JS: pixels in a buffer, zlib for the PNG stream. Run: npx tsx scripts/makeImages.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
-import { avatarImage, bannerImage, banners, categories, goodsImage, shadeImage, shades } from '../src/catalogueData.ts';
+import { avatarImage, bannerImage, banners, categories, goodsImage, shadeImage, shades, variantImage, variants } from '../src/catalogueData.ts';
 
 type RGB = [number, number, number];
 
@@ -130,6 +131,7 @@ for (const cat of categories) {
     write(goodsImage(index++), goodsPicture(g.bg, g.shades.map((s) => shades[s]!.rgb)));
   }
 }
+variants.forEach((v, i) => write(variantImage(i), goodsPicture(v.bg, v.shades.map((s) => shades[s]!.rgb))));
 shades.forEach((s, i) => write(shadeImage(i), goodsPicture(mix(s.rgb, [255, 255, 255], 0.85), [s.rgb])));
 banners.forEach((b, i) => write(bannerImage(i), bannerPicture(b.rgb, b.accent.map((s) => shades[s]!.rgb))));
 write(avatarImage, avatar());

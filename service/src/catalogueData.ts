@@ -82,3 +82,104 @@ export const goodsImage = (index: number) => `/img/goods_${String(index + 1).pad
 export const shadeImage = (index: number) => `/img/shade_${String(index + 1).padStart(2, '0')}.png`;
 export const bannerImage = (index: number) => `/img/banner_${index + 1}.png`;
 export const avatarImage = '/img/avatar.png';
+
+/** Goods per category when `ZELTRO_SEED_GOODS` is not set: the hand-made shop above, as it is. */
+export const DEFAULT_GOODS_PER_CATEGORY = 6;
+/** The largest catalogue the seed makes: enough for any benchmark, small enough to build in a moment. */
+export const MAX_GOODS_PER_CATEGORY = 5000;
+
+/** Goods per category from the setting's text; unset or empty is the default, anything else must be a count. */
+export function goodsPerCategory(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return DEFAULT_GOODS_PER_CATEGORY;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > MAX_GOODS_PER_CATEGORY) {
+    throw new Error(`ZELTRO_SEED_GOODS must be a whole number from 1 to ${MAX_GOODS_PER_CATEGORY}: ${value}`);
+  }
+  return n;
+}
+
+/**
+ * The drawings made goods take their pictures from: a few dozen shade sets on pale grounds, so that a
+ * long list shows pictures that differ from tile to tile without a file per goods.
+ */
+export interface Variant {
+  /** Indexes into `shades`, two or three of them. */
+  shades: number[];
+  bg: [number, number, number];
+}
+
+const GROUNDS: [number, number, number][] = [
+  [255, 228, 225], [255, 240, 230], [255, 244, 214], [240, 230, 240], [236, 240, 255], [255, 232, 240],
+  [232, 226, 255], [230, 250, 236], [250, 240, 220], [226, 246, 255], [226, 255, 246], [244, 232, 250],
+];
+
+export const variants: Variant[] = Array.from({ length: 36 }, (_v, i) => {
+  const first = i % shades.length;
+  const set = [first, (first + 1 + (i % 5)) % shades.length, (first + 6 + (i % 4)) % shades.length];
+  return { shades: i % 3 === 2 ? set.slice(0, 2) : set, bg: GROUNDS[(i * 5) % GROUNDS.length]! };
+});
+
+export const variantImage = (index: number) => `/img/goods_v${String(index + 1).padStart(2, '0')}.png`;
+
+/** One goods of the seed, with the picture it shows. */
+export interface SeedGoods extends GoodsSeed {
+  image: string;
+}
+
+const THEMES = [
+  ['', '星河', '花语', '晚霞', '月光', '樱花', '冬日', '海盐', '琥珀', '暮色', '晨露', '蔷薇'],
+  ['星球', '节日', '花漾', '复古', '甜心', '黑金', '锦鲤', '星座', '城市', '四季', '宝石', '童话'],
+  ['', '新款', '轻盈', '清透', '元气', '柔光', '云朵', '冰川', '蜜糖', '晶亮', '雾感', '果漾'],
+];
+const FINISHES = ['丝绒', '雾面', '水光', '缎光', '哑光', '奶油', '果冻', '柔焦', '镜面', '珠光', '丝滑', '浓郁'];
+const KINDS = [
+  ['口红', '唇釉', '唇膏', '唇泥', '唇彩'],
+  ['礼盒', '套装', '双支装', '三支装', '典藏盒'],
+  ['口红', '唇釉', '唇蜜', '润唇膏', '唇冻'],
+];
+const FEELS = ['一抹显色', '持久不拔干', '薄涂厚涂皆宜', '不沾杯', '精准勾勒', '柔滑上唇', '轻盈服帖', '透亮水润'];
+const MORE = ['', '，日常通勤、约会聚会都合适', '，黄皮白皮都友好', '，送礼自用两相宜'];
+
+/** A small, fixed mix of a goods' place, so that its price and picture look picked, not counted. */
+function mixOf(category: number, k: number): number {
+  let h = Math.imul(category + 1, 0x9e3779b1) ^ Math.imul(k + 1, 0x85ebca77);
+  h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d);
+  return (h ^ (h >>> 13)) >>> 0;
+}
+
+/**
+ * Goods `k` of `category` beyond the hand-made ones: a name made of a theme, a finish and a kind (no two
+ * alike within the first 720 of a category), a description of one or two lines, a price and coins that go
+ * together, and a picture of the shades it offers.
+ */
+export function madeGoods(category: number, k: number): SeedGoods {
+  const m = mixOf(category, k);
+  const themes = THEMES[category % THEMES.length]!;
+  const kinds = KINDS[category % KINDS.length]!;
+  const name = `${themes[k % themes.length]}${FINISHES[Math.floor(k / themes.length) % FINISHES.length]}${kinds[Math.floor(k / (themes.length * FINISHES.length)) % kinds.length]}`;
+  const v = m % variants.length;
+  const variant = variants[v]!;
+  // 99 to 589 yuan in steps of 10, and about a coin for every 20 yuan.
+  const price = 9900 + ((m >>> 8) % 50) * 1000;
+  return {
+    name,
+    desc: `${FINISHES[(m >>> 4) % FINISHES.length]}质地，${FEELS[(m >>> 12) % FEELS.length]}${MORE[(m >>> 16) % MORE.length]}`,
+    price,
+    coin: Math.max(5, Math.round(price / 2000)),
+    shades: variant.shades,
+    bg: variant.bg,
+    image: variantImage(v),
+  };
+}
+
+/** The seed's categories with `perCategory` goods each: the hand-made goods first, made ones after. */
+export function seedCatalogue(perCategory: number): { name: string; goods: SeedGoods[] }[] {
+  let index = 0;
+  return categories.map((cat, c) => {
+    const own = cat.goods.map((g) => ({ ...g, image: goodsImage(index++) }));
+    return {
+      name: cat.name,
+      goods: Array.from({ length: perCategory }, (_v, k) => own[k] ?? madeGoods(c, k)),
+    };
+  });
+}

@@ -25,6 +25,8 @@ export interface Settings {
    */
   localCallers: string[] | null;
   devReset: boolean;
+  /** Goods per category the seed and the reset make. */
+  seedGoods: number;
   /** Where pictures and goods details point: the service's address as the world reaches it. */
   publicBase: string | null;
   /** Host names besides loopback, IP literals and the public base's that the service answers to. */

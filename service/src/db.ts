@@ -17,6 +17,8 @@ export interface DatabaseOptions {
    * comparison.
    */
   synchronous?: 'full' | 'normal';
+  /** Goods per category when the database is seeded (`ZELTRO_SEED_GOODS`); an existing catalogue stays. */
+  seedGoods?: number;
 }
 
 export function openDatabase(path: string, clock: Clock, opts: DatabaseOptions = {}): DB {
@@ -28,7 +30,7 @@ export function openDatabase(path: string, clock: Clock, opts: DatabaseOptions =
   db.pragma('busy_timeout = 5000');
   migrate(db);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
-  if (!seeded) db.transaction(() => seed(db, clock))();
+  if (!seeded) db.transaction(() => seed(db, clock, opts.seedGoods))();
   return db;
 }
 
@@ -99,7 +101,7 @@ function migrate(db: DB): void {
 }
 
 /** Empties every table of ours and seeds again; the schema stays. */
-export function resetDatabase(db: DB, clock: Clock): void {
+export function resetDatabase(db: DB, clock: Clock, seedGoods?: number): void {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'")
     .pluck()
@@ -109,7 +111,7 @@ export function resetDatabase(db: DB, clock: Clock): void {
     db.transaction(() => {
       for (const t of tables) db.exec(`DELETE FROM "${t.replace(/"/g, '""')}"`);
       db.exec('DELETE FROM sqlite_sequence');
-      seed(db, clock);
+      seed(db, clock, seedGoods);
     })();
   } finally {
     db.pragma('foreign_keys = ON');

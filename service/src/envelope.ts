@@ -9,6 +9,8 @@
  * hold the stand-in to that form. So every real member is wrapped in `real()`.
  */
 
+import { Encoded } from './encoded.ts';
+
 export interface Envelope {
   code: number;
   message: string;
@@ -23,10 +25,11 @@ export function fail(code: number, message: string): Envelope {
   return { code, message };
 }
 
-/** An answer already written out, served as it is (the catalogue keeps its answers this way). */
-export class Written {
-  constructor(readonly json: string) {}
-}
+/**
+ * An answer already written out, served as it is with its ETag and compressed forms (the catalogue
+ * keeps its answers this way).
+ */
+export class Written extends Encoded {}
 
 export function written(envelope: Envelope): Written {
   return new Written(stringify(envelope));

@@ -1,13 +1,13 @@
 import type { DB } from './db.ts';
-import { bannerImage, banners, categories, goodsImage, shadeImage, shades } from './catalogueData.ts';
+import { bannerImage, banners, DEFAULT_GOODS_PER_CATEGORY, seedCatalogue, shadeImage, shades } from './catalogueData.ts';
 import type { Clock } from './time.ts';
 import { localDateTime } from './time.ts';
 
 /** Pictures inside goods details carry this mark; answers replace it with the caller's origin. */
 export const ORIGIN_MARK = '{origin}';
 
-function details(name: string, desc: string, index: number, shadeNames: string[]): string {
-  const img = `${ORIGIN_MARK}${goodsImage(index)}`;
+function details(name: string, desc: string, image: string, shadeNames: string[]): string {
+  const img = `${ORIGIN_MARK}${image}`;
   return [
     `<p><img src="${img}" style="width:100%" alt="${name}"/></p>`,
     `<h3 style="color:#FF5758">${name}</h3>`,
@@ -18,9 +18,11 @@ function details(name: string, desc: string, index: number, shadeNames: string[]
   ].join('');
 }
 
-export function seed(db: DB, clock: Clock): void {
+/** Seeds an empty database; `goodsPerCategory` sizes the catalogue (see `seedCatalogue`). */
+export function seed(db: DB, clock: Clock, goodsPerCategory = DEFAULT_GOODS_PER_CATEGORY): void {
   const insBanner = db.prepare('INSERT INTO banners (id, image, type, jump_id, sort) VALUES (?, ?, ?, ?, ?)');
-  banners.forEach((_b, i) => insBanner.run(i + 1, bannerImage(i), 1, i * 6 + 1, i));
+  // Each banner leads to the first goods of a category.
+  banners.forEach((_b, i) => insBanner.run(i + 1, bannerImage(i), 1, i * goodsPerCategory + 1, i));
 
   const insWriting = db.prepare('INSERT INTO writings (id, text) VALUES (?, ?)');
   [
@@ -42,7 +44,7 @@ export function seed(db: DB, clock: Clock): void {
   );
   let goodsIndex = 0;
   let specsId = 1;
-  categories.forEach((cat, c) => {
+  seedCatalogue(goodsPerCategory).forEach((cat, c) => {
     insCategory.run(c, cat.name, c);
     cat.goods.forEach((g, sort) => {
       const id = goodsIndex + 1;
@@ -53,8 +55,8 @@ export function seed(db: DB, clock: Clock): void {
         g.desc,
         g.price,
         g.coin,
-        goodsImage(goodsIndex),
-        details(g.name, g.desc, goodsIndex, g.shades.map((s) => `#${shades[s]!.name}`)),
+        g.image,
+        details(g.name, g.desc, g.image, g.shades.map((s) => `#${shades[s]!.name}`)),
         '口红挑战',
         `连过三关，把${g.name}带回家`,
         '点击屏幕发射口红，全部口红插入星球即过关；碰到其他口红即挑战失败。连过三关获得奖品。',

@@ -7,8 +7,10 @@ import type { AddressInfo } from 'node:net';
 import { hostname } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { goodsPerCategory } from './catalogueData.ts';
 import type { Context, Settings } from './context.ts';
 import { openDatabase, Statements } from './db.ts';
+import { compressJsonAnswers } from './encoded.ts';
 import { fail, Refusal, stringify } from './envelope.ts';
 import { boundConnections } from './connections.ts';
 import { purgeExpired } from './housekeeping.ts';
@@ -96,6 +98,7 @@ function settingsFrom(opts: ServerOptions): Settings {
     sandboxRemote: env.ZELTRO_SANDBOX_REMOTE === '1',
     localCallers: null,
     devReset: opts.devReset ?? env.ZELTRO_DEV_RESET === '1',
+    seedGoods: goodsPerCategory(env.ZELTRO_SEED_GOODS),
     publicBase: env.ZELTRO_PUBLIC_BASE || null,
     hostNames: list(env.ZELTRO_HOSTS),
     corsOrigins: list(env.CORS_ORIGINS),
@@ -198,7 +201,10 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   let clockOffset = 0;
   const clock: Clock = devClock ? () => new Date(baseClock().getTime() + clockOffset) : baseClock;
   const settings = settingsFrom(opts);
-  const db = openDatabase(opts.dbPath, clock, { synchronous: opts.synchronous ?? (process.env.ZELTRO_DB_SYNC === 'normal' ? 'normal' : 'full') });
+  const db = openDatabase(opts.dbPath, clock, {
+    synchronous: opts.synchronous ?? (process.env.ZELTRO_DB_SYNC === 'normal' ? 'normal' : 'full'),
+    seedGoods: settings.seedGoods,
+  });
   const statements = new Statements(db);
   const ctx: Context = { db, clock, settings, sql: statements.sql, pluck: statements.pluck, limiter: new RateLimiter(clock), base: '' };
   const host = opts.host ?? '127.0.0.1';
@@ -210,6 +216,7 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
 
   const app = Fastify({ logger: loggerOptions(level), bodyLimit: BODY_LIMIT });
   installCommon(app, names);
+  compressJsonAnswers(app);
   boundConnections(app.server, settings);
   // The web client, the agreement pages and the outbox are framed by nobody but pages of the service
   // itself (and the extra client origins a developer admits).

@@ -1,6 +1,8 @@
 // The client's pictures, each an SVG drawing on a canvas in design units (w × h). `scale` is how many
 // pixels one design unit gets in the file: 2 for small pictures so they stay sharp on dense screens,
-// 1 for full-screen backgrounds, which are soft gradients and would only grow the bundle.
+// 1 for full-screen backgrounds, which are soft gradients and would only grow the bundle. `web`, where
+// given, adds a WebP twin (same name, .webp) at its own scale for the web build, where pictures a
+// browser waits for are worth making small; the PNG or JPEG stays for phones.
 import {
   P,
   balloon,
@@ -266,7 +268,8 @@ const home = {
       ${text(112, 19, '中奖播报', { size: 22, fill: '#fff' })}${sparkle(676, 24, 9, P.coral)}`;
     },
   },
-  'logo.png': { w: 81, h: 87, scale: 4, svg: () => logo(81, 87) },
+  // The start screen shows it about 40 points wide: twice that is enough for a browser's dense screen.
+  'logo.png': { w: 81, h: 87, scale: 4, web: { scale: 2, quality: 0.9 }, svg: () => logo(81, 87) },
 };
 
 function logo(w, h) {
@@ -286,6 +289,9 @@ const start = {
     w: 750,
     h: 1084,
     scale: 1.5,
+    // A phone-sized browser shows it 375 points wide at two or three pixels a point: 750 pixels wide
+    // is its size there.
+    web: { scale: 1, quality: 0.8 },
     svg: () => {
       const g = id('ad');
       return `<defs>${linear(g, [[0, '#FF8C6B'], [0.5, '#FF5F6D'], [1, '#E8265E']])}</defs>

@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { IndexPage } from '../pages/index_page/IndexPage';
-import type { ScreenSpec } from './navigation';
-import type { ScreenFactories } from './routes';
+import type { RouteName, RouteParamList } from './routeTable';
 import {
   AboutPage,
   AddAddressPage,
@@ -20,25 +19,24 @@ import {
   WebPage,
 } from './screens';
 
-function page(path: string, render: () => ReactElement): ScreenSpec {
-  return { kind: 'page', path, render };
-}
+/** One screen per route, drawn from that route's decoded parameters. */
+export type ScreenFactories = { [N in RouteName]: (params: NonNullable<RouteParamList[N]>) => ReactElement };
 
 /** The screen of every route, handed the parameters the route table declares for it. */
 export const routerHandler: ScreenFactories = {
-  index: ({ index }) => page('/index', () => <IndexPage initialIndex={index} />),
-  address: ({ select }) => page('/address', () => <AddressPage select={select} />),
-  addAddress: ({ edit }) => page('/addAddress', () => <AddAddressPage edit={edit} />),
-  loginIndex: () => page('/loginIndex', () => <LoginIndexPage />),
-  loginPhone: ({ login }) => page('/loginPhone', () => <LoginPhonePage login={login} />),
-  goodsInfo: ({ id }) => page('/goodsInfo', () => <GoodsInfoPage goodsId={id} />),
-  playHome: ({ id }) => page('/playHome', () => <PlayHomePage id={id} />),
-  playGame: ({ goodsId, isFormal }) => page('/playGame', () => <PlayGamePage goodsId={goodsId} isFormal={isFormal} />),
-  web: ({ url, title }) => page('/web', () => <WebPage url={url} title={title} />),
-  setting: () => page('/setting', () => <SettingPage />),
-  signIn: () => page('/signIn', () => <SignInPage />),
-  deliveryCenter: () => page('/deliveryCenter', () => <DeliveryCenterPage />),
-  confirmOrder: () => page('/confirmOrder', () => <ConfirmOrderPage />),
-  delivery: () => page('/delivery', () => <DeliveryPage />),
-  about: () => page('/about', () => <AboutPage />),
+  index: ({ index }) => <IndexPage initialIndex={index} />,
+  address: ({ select }) => <AddressPage select={select} />,
+  addAddress: ({ edit }) => <AddAddressPage edit={edit} />,
+  loginIndex: () => <LoginIndexPage />,
+  loginPhone: ({ login }) => <LoginPhonePage login={login} />,
+  goodsInfo: ({ id }) => <GoodsInfoPage goodsId={id} />,
+  playHome: ({ id }) => <PlayHomePage id={id} />,
+  playGame: ({ goodsId, isFormal }) => <PlayGamePage goodsId={goodsId} isFormal={isFormal} />,
+  web: ({ url, title }) => <WebPage url={url} title={title} />,
+  setting: () => <SettingPage />,
+  signIn: () => <SignInPage />,
+  deliveryCenter: () => <DeliveryCenterPage />,
+  confirmOrder: () => <ConfirmOrderPage />,
+  delivery: () => <DeliveryPage />,
+  about: () => <AboutPage />,
 };

@@ -2,24 +2,24 @@ import { setDebugSink } from '../common/utils/log';
 import { Application } from './application';
 import * as navigation from './navigation';
 import { RouteRegistry } from './registry';
-import { routerHandler } from './routerHandler';
 import { Routes } from './routes';
+import type { RouteTarget } from './routeTable';
 
 describe('Routes', () => {
   const lines: string[] = [];
-  let push: jest.SpyInstance;
+  let open: jest.SpyInstance;
 
   beforeEach(() => {
     lines.length = 0;
     setDebugSink((l) => lines.push(l));
-    const router = new RouteRegistry<navigation.ScreenSpec>();
-    Routes.configRoutes(router, routerHandler);
+    const router = new RouteRegistry<RouteTarget>();
+    Routes.configRoutes(router);
     Application.router = router;
-    push = jest.spyOn(navigation, 'pushScreen').mockResolvedValue('closed-with');
+    open = jest.spyOn(navigation, 'openScreen').mockResolvedValue('closed-with');
   });
 
   afterEach(() => {
-    push.mockRestore();
+    open.mockRestore();
     setDebugSink(null);
   });
 
@@ -43,21 +43,23 @@ describe('Routes', () => {
     ]);
   });
 
-  it('pushes the handler screen, honours clear, and settles with the screen result', async () => {
+  it("opens the route's screen with its decoded parameters, honours clear, and settles with the screen result", async () => {
     await expect(Routes.navigateTo(null, Routes.index, null, true)).resolves.toBe('closed-with');
-    expect(push).toHaveBeenCalledWith(expect.objectContaining({ kind: 'page', path: '/index' }), true);
+    expect(open).toHaveBeenLastCalledWith('index', {}, true);
+    await Routes.navigateTo(null, Routes.web, { url: 'http://h/p?a=1&b=2', title: '用户协议' });
+    expect(open).toHaveBeenLastCalledWith('web', { url: 'http://h/p?a=1&b=2', title: '用户协议' }, false);
   });
 
   it('logs the not-found line and opens nothing for an unknown path', async () => {
     // @ts-expect-error -- an unknown path is refused by the compiler too
     await expect(Routes.navigateTo(null, '/nowhere', { a: 1 })).resolves.toBeUndefined();
-    expect(push).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
     expect(lines).toEqual(['ERROR====>ROUTE WAS NOT FONUND!!!']);
   });
 
   it('decodes each route by its declared kinds before the screen sees it', () => {
     const router = Application.router!;
-    expect(router.match('/playGame?goodsId=7&isFormal=0')?.screen.path).toBe('/playGame');
+    expect(router.match('/playGame?goodsId=7&isFormal=0')?.screen).toEqual({ name: 'playGame', params: { goodsId: 7, isFormal: 0 } });
     expect(router.match('/playGame?goodsId=7')).toBeNull();
     expect(router.match('/playHome?id=abc')).toBeNull();
     expect(lines).toEqual([
@@ -65,7 +67,7 @@ describe('Routes', () => {
       'ERROR====>ROUTE PARAMETER id OF /playHome IS NOT AN INTEGER',
     ]);
     // An optional integer may be left out.
-    expect(router.match('/index')?.screen.path).toBe('/index');
+    expect(router.match('/index')?.screen).toEqual({ name: 'index', params: {} });
   });
 });
 

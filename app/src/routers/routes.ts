@@ -1,28 +1,25 @@
 import { debugLog } from '../common/utils/log';
 import { Application } from './application';
-import { pushScreen, type ScreenSpec } from './navigation';
+import { openScreen } from './navigation';
 import {
   buildQuery,
   intParam,
   NOT_FOUND_LINE,
+  RouteRegistry,
   textParam,
   type QueryParams,
-  type RouteRegistry,
 } from './registry';
 import {
   routeNames,
   routeTable,
   type NavigateArgs,
-  type ParamsOf,
   type RouteName,
+  type RouteTarget,
   type RoutePath,
   type ResultOf,
 } from './routeTable';
 
 type Table = typeof routeTable;
-
-/** One screen factory per route, given that route's decoded parameters. */
-export type ScreenFactories = { [N in RouteName]: (params: ParamsOf<Table[N]['path']>) => ScreenSpec };
 
 /**
  * Decodes the query by the route's declared kinds. A required integer that is missing or not a
@@ -54,18 +51,36 @@ const paths = Object.fromEntries(routeNames.map((name) => [name, routeTable[name
   readonly [N in RouteName]: Table[N]['path'];
 };
 
+/** The route registry of the process, configured on first use. */
+export function router(): RouteRegistry<RouteTarget> {
+  if (!Application.router) {
+    const registry = new RouteRegistry<RouteTarget>();
+    Routes.configRoutes(registry);
+    Application.router = registry;
+  }
+  return Application.router;
+}
+
+/** The address of a route: its path and its parameters in the table's order. */
+export function routeAddress(name: RouteName, params: Record<string, unknown> | undefined): string {
+  const ordered: Record<string, unknown> = {};
+  for (const key of Object.keys(routeTable[name].params)) {
+    if (params?.[key] !== undefined) ordered[key] = params[key];
+  }
+  return routeTable[name].path + buildQuery(ordered);
+}
+
 /** Every screen path of the client, and the one navigation operation the screens use. */
 export const Routes = {
   ...paths,
 
   /** Sets the not-found handler, then defines every path of the table in its order. */
-  configRoutes(router: RouteRegistry<ScreenSpec>, screens: ScreenFactories): void {
-    router.notFoundHandler = () => debugLog(NOT_FOUND_LINE);
+  configRoutes(registry: RouteRegistry<RouteTarget>): void {
+    registry.notFoundHandler = () => debugLog(NOT_FOUND_LINE);
     for (const name of routeNames) {
-      const open = screens[name] as (params: Record<string, unknown>) => ScreenSpec;
-      router.define(routeTable[name].path, (query) => {
+      registry.define(routeTable[name].path, (query) => {
         const params = decodeParams(name, query);
-        return params === null ? null : open(params);
+        return params === null ? null : ({ name, params } as RouteTarget);
       });
     }
   },
@@ -80,11 +95,8 @@ export const Routes = {
     path: P,
     ...[params, clear = false]: NavigateArgs<P>
   ): Promise<ResultOf<P>> {
-    const fullPath = path + buildQuery(params);
-    const router = Application.router;
-    if (!router) throw new Error('the route registry is not configured');
-    const matched = router.match(fullPath);
+    const matched = router().match(path + buildQuery(params));
     if (!matched) return Promise.resolve(undefined);
-    return pushScreen(matched.screen, clear) as Promise<ResultOf<P>>;
+    return openScreen(matched.screen.name, matched.screen.params, clear) as Promise<ResultOf<P>>;
   },
 };

@@ -13,8 +13,8 @@ import { Toast } from '../common/widgets/Toast';
 import { Global } from '../global';
 import { createHolders } from '../main';
 import { MyApp } from '../MyApp';
-import * as navigation from '../routers/navigation';
 import { navigationRef } from '../routers/navigation';
+import { routeTable, type RouteName } from '../routers/routeTable';
 
 export const testDevice = { deviceNumber: 'android-id-1', phoneModel: 'Pixel 9' };
 
@@ -65,28 +65,16 @@ export function captureToasts(): string[] {
 }
 
 export async function renderClient() {
-  // Remember the path of every screen drawn, since the registry may forget a screen's description.
-  const screenSpec = navigation.screenSpec;
-  jest.spyOn(navigation, 'screenSpec').mockImplementation((id) => {
-    const spec = screenSpec(id);
-    if (spec) paths.set(id, spec.path);
-    return spec;
-  });
   const holders = createHolders();
   const view = render(<MyApp holders={holders} />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   return { holders, ...view };
 }
 
-const paths = new Map<string, string>();
-
-/** The stack from bottom to top, each entry the path it was opened by ("dialog" for dialogs). */
+/** The stack from bottom to top, each entry its route's path ("dialog" for dialogs, else the screen's name). */
 export function stackPaths(): string[] {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  return (state?.routes ?? []).map((r) => {
-    const id = (r.params as { id?: string } | undefined)?.id;
-    return id ? (paths.get(id) ?? '?') : r.name;
-  });
+  return (state?.routes ?? []).map((r) => (r.name in routeTable ? routeTable[r.name as RouteName].path : r.name));
 }
 
 /** Waits until the stack is exactly `paths`. */

@@ -142,6 +142,13 @@ function build(ctx: Context): Answers {
     offer: sql(`SELECT ${PACKAGE_COLUMNS} FROM packages WHERE is_activity = 1 ORDER BY sort, id LIMIT 1`).get() as PackageRow | undefined,
     offerByDay: null,
   };
+  // Grouped once: a catalogue of thousands of goods would otherwise scan every specification per goods.
+  const specsOf = new Map<number, SpecsRow[]>();
+  for (const s of specs) {
+    const list = specsOf.get(s.goods_id);
+    if (list) list.push(s);
+    else specsOf.set(s.goods_id, [s]);
+  }
   for (const g of goods) {
     answers.info.set(
       g.id,
@@ -152,7 +159,7 @@ function build(ctx: Context): Answers {
           goodsDesc: g.descr,
           tagPrice: yuan(g.tag_price_fen),
           image: absolute(ctx, g.image),
-          goodsSpecsInfoList: specs.filter((s) => s.goods_id === g.id).map((s) => specsJson(ctx, s)),
+          goodsSpecsInfoList: (specsOf.get(g.id) ?? []).map((s) => specsJson(ctx, s)),
         }),
       ),
     );

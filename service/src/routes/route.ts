@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken, userIdOfToken } from '../auth.ts';
 import type { Context } from '../context.ts';
+import { sendEncoded } from '../encoded.ts';
 import { fail, refuse, Written, type Envelope } from '../envelope.ts';
 import type { Params } from '../validate.ts';
 
@@ -47,7 +48,7 @@ export function router(app: FastifyInstance, ctx: Context): Route {
         const source = method === 'GET' ? req.query : req.body;
         if (source !== undefined && source !== null && (typeof source !== 'object' || Array.isArray(source))) refuse('参数错误');
         const answer = (handler as UserHandler)((source ?? {}) as Params, req, userId);
-        if (answer instanceof Written) return reply.type('application/json; charset=utf-8').send(answer.json);
+        if (answer instanceof Written) return sendEncoded(req, reply, answer);
         return answer;
       },
     });

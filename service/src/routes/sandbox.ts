@@ -84,7 +84,7 @@ function ownRoutes(app: FastifyInstance, ctx: Context, opts: OwnPathOptions): vo
 
   app.post('/dev/reset', async (_req, reply) => {
     if (!ctx.settings.devReset) return reply.code(404).send(stringify({ code: 404, message: '接口不存在' }));
-    resetDatabase(db, ctx.clock);
+    resetDatabase(db, ctx.clock, ctx.settings.seedGoods);
     return ok(undefined, '已重置');
   });
 }

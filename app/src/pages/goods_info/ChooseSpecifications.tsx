@@ -9,6 +9,7 @@ import { StorageUtil, StoreKeys } from '../../common/utils/storage';
 import { S } from '../../common/utils/style';
 import { verification } from '../../common/utils/verification';
 import { Button } from '../../common/widgets/Button';
+import { Choice, RadioGroup } from '../../common/widgets/Choice';
 import { NetWorkImageWidget } from '../../common/widgets/NetWorkImageWidget';
 import { ReadState } from '../../common/widgets/ReadState';
 import { C } from '../../common/values/colors';
@@ -88,11 +89,11 @@ export function ChooseSpecifications({ goodsId }: ChooseSpecificationsProps) {
           <View style={{ width: setWidth(GRID_WIDTH), marginTop: setWidth(42), marginBottom: setWidth(86) }}>
             <Text style={S.myStyle(C.black, 32, { isBold: true })}>色号：</Text>
             <ScrollView style={{ height: setWidth(250), marginTop: setWidth(26) }} nestedScrollEnabled testID="chooser-grid">
-              <View style={[styles.grid, { rowGap: setWidth(GAP), columnGap: setWidth(GAP) }]}>
+              <RadioGroup label="色号" style={[styles.grid, { rowGap: setWidth(GAP), columnGap: setWidth(GAP) }]}>
                 {specsList.map((item, index) => (
                   <SpecItem key={item.id ?? index} spec={item} index={index} selected={selected} onSelect={setSelected} />
                 ))}
-              </View>
+              </RadioGroup>
             </ScrollView>
           </View>
           <Button width={672} height={98} text="确认" textSize={36} color={C.buyRed} radius={60} ontap={buyHandler} testID="chooser-confirm" />
@@ -126,10 +127,10 @@ interface SpecItemProps {
 function SpecItem({ spec, index, selected, onSelect }: SpecItemProps) {
   const isSelected = index === selected;
   return (
-    <Pressable
+    <Choice
+      kind="radio"
+      checked={isSelected}
       onPress={() => onSelect(index)}
-      accessibilityRole="radio"
-      aria-checked={isSelected}
       testID={`chooser-chip-${index}`}
       style={[
         styles.chip,
@@ -146,7 +147,7 @@ function SpecItem({ spec, index, selected, onSelect }: SpecItemProps) {
       <Text style={S.myStyle(isSelected ? C.buyRed : C.chipText, 28)} numberOfLines={1}>
         {chipText(spec)}
       </Text>
-    </Pressable>
+    </Choice>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -19,7 +19,7 @@ import { S } from '../../common/utils/style';
 import { C } from '../../common/values/colors';
 import { useHomeProvider } from '../../provider/Providers';
 import { TABS } from './tabs';
-import { TAB_BAR_HEIGHT } from './tabBar';
+import { TAB_BAR_HEIGHT, TAB_BUTTON_RISE } from './tabBar';
 
 
 /** The main frame: three tab screens created at once and kept alive, and the bottom tab bar. */
@@ -27,15 +27,29 @@ export function IndexPage({ initialIndex }: { initialIndex?: number }) {
   const home = useHomeProvider();
   useWindowDimensions();
 
-  // "/index?index=N" names the tab to show; callers expect it shown and highlighted.
-  const applied = useRef(false);
+  // "/index?index=N" names the tab to show (an opening, a link, the browser's history): callers expect
+  // it shown and highlighted.
+  const addressed = initialIndex !== undefined && initialIndex >= 0 && initialIndex < TABS.length ? initialIndex : undefined;
+  const applied = useRef<number | undefined>(undefined);
   useEffect(() => {
-    if (applied.current) return;
-    applied.current = true;
-    if (initialIndex !== undefined && initialIndex >= 0 && initialIndex < TABS.length && initialIndex !== home.index) {
-      home.changeIndex(initialIndex);
+    if (addressed === applied.current) return;
+    applied.current = addressed;
+    if (addressed !== undefined && addressed !== home.index) home.changeIndex(addressed);
+  }, [home, addressed]);
+
+  // The address follows the tab on show, so a reload or a shared address opens the same tab. Only a
+  // change of tab writes it (or a first one that the address does not name): an addressed tab is
+  // being shown.
+  const navigation = useNavigation();
+  const shownTab = useRef<number | null>(null);
+  useEffect(() => {
+    const first = shownTab.current === null;
+    const changed = !first && shownTab.current !== home.index;
+    shownTab.current = home.index;
+    if ((changed || (first && addressed === undefined)) && home.index !== (initialIndex ?? 0)) {
+      navigation.setParams({ index: home.index } as never);
     }
-  }, [home, initialIndex]);
+  }, [navigation, home.index, addressed, initialIndex]);
 
   return (
     <View style={styles.screen} testID="index-page">
@@ -88,10 +102,10 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => v
   const circle = setWidth(96);
   const barHeight = setWidth(TAB_BAR_HEIGHT);
   return (
-    <View style={[styles.bar, { height: barHeight + insets.bottom, paddingBottom: insets.bottom }]} testID="tab-bar">
+    <View style={[styles.bar, { height: barHeight + insets.bottom, paddingBottom: insets.bottom }]} role="tablist" testID="tab-bar">
       {TABS.map((tab, i) => {
         const selected = i === index;
-        const translateY = lift[i].interpolate({ inputRange: [0, 1], outputRange: [0, -setWidth(34)] });
+        const translateY = lift[i].interpolate({ inputRange: [0, 1], outputRange: [0, -setWidth(TAB_BUTTON_RISE)] });
         const scale = lift[i].interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
         return (
           <Pressable

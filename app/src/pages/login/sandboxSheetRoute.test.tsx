@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LoginApis } from '../../common/apis/loginApis';
 import { askSandbox, type SandboxOutcome } from '../../platform/sandbox/sandboxSheet';
 import { alipaySandbox } from '../../platform/alipay/sandbox';
-import { dispatchBack } from '../../routers/backHandling';
 import { navigationRef } from '../../routers/navigation';
 import { Routes } from '../../routers/routes';
 import { captureToasts, expectStack, renderClient, resetClientState } from '../../testing/testClient';
@@ -13,11 +12,9 @@ jest.mock('../../common/apis/loginApis');
 
 const postLogin = LoginApis.postLogin as jest.MockedFunction<typeof LoginApis.postLogin>;
 
-/** What Back does everywhere: the focused screen's handler, else the top screen closes. */
+/** What Back does everywhere (Android's button, the browser's, Escape): a go-back, which the focused screen may take. */
 function pressBack() {
-  act(() => {
-    if (!dispatchBack() && navigationRef.canGoBack()) navigationRef.goBack();
-  });
+  act(() => navigationRef.goBack());
 }
 
 function ask() {
@@ -90,6 +87,6 @@ describe('sandbox sheet as a screen of the stack', () => {
     await expectStack(['Start', '/loginIndex']);
     await new Promise((r) => setTimeout(r, 50));
     expect(postLogin).not.toHaveBeenCalled();
-    expect(screen.getByTestId('agreement-mark-ticked')).toBeTruthy();
+    expect(screen.getByTestId('agreement-mark-ticked', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Reads, useRead } from '../../common/query';
+import { Reads, Refusal, useRead } from '../../common/query';
 import { wxCallBackHandler } from '../../common/utils/pay';
 import { getStatusBarHeight, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
@@ -30,6 +30,14 @@ export function PlayHomePage({ id }: { id: number }) {
   const info: PlayInfo = priceRead.data ?? {};
   // One game screen at a time: a second tap while one is opening or open does nothing.
   const inGame = useRef(false);
+
+  // Goods the service refuses (an old or mistyped address) have no game to offer: say why and go back.
+  const refused = priceRead.error instanceof Refusal && priceRead.error.code !== 200 ? priceRead.error : null;
+  useEffect(() => {
+    if (!refused) return;
+    if (refused.message) Toast.show(refused.message);
+    closeRoute(key);
+  }, [refused, key]);
 
   // A WeChat payment started from here (none yet, but the listener is this screen's) closes it.
   useEffect(() => wxCallBackHandler(screen, () => closeRoute(key)), [screen, key]);
@@ -125,6 +133,7 @@ function Tappable(props: {
 /** The bar over the top: the white back arrow, and the coin capsule that leads to the recharge tab. */
 function TopBar({ onBack, onCapsule }: { onBack: () => void; onCapsule: () => void }) {
   const { user, signedIn } = useUserProvider();
+  const coins = signedIn ? String(user?.coin ?? 0) : '0';
   return (
     <View
       style={[
@@ -134,10 +143,10 @@ function TopBar({ onBack, onCapsule }: { onBack: () => void; onCapsule: () => vo
       ]}
     >
       <BackArrow size={24} color={C.white} onPress={onBack} testID="play-home-back" />
-      <Pressable onPress={onCapsule} style={[styles.capsule, { paddingHorizontal: setWidth(5) }]} accessibilityRole="button" accessibilityLabel="充值" testID="play-home-capsule">
+      <Pressable onPress={onCapsule} style={[styles.capsule, { paddingHorizontal: setWidth(5) }]} accessibilityRole="button" accessibilityLabel={`${coins} 游戏币，充值`} testID="play-home-capsule">
         <Image source={Images.currency} style={picture(52, 52)} resizeMode="contain" />
         <Text style={[S.myStyle(C.homeGold, 26), { paddingHorizontal: setWidth(10) }]} testID="play-home-coin">
-          {signedIn ? String(user?.coin ?? 0) : '0'}
+          {coins}
         </Text>
         <Image source={Images.add} style={picture(37, 37)} resizeMode="contain" />
       </Pressable>

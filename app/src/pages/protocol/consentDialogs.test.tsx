@@ -3,8 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MyDialog } from '../dialogs/MyDialog';
 import { StorageUtil } from '../../common/utils/storage';
 import { Global } from '../../global';
-import { dispatchBack } from '../../routers/backHandling';
-import { popScreen } from '../../routers/navigation';
+import { navigationRef, popScreen } from '../../routers/navigation';
 import { expectStack, renderClient, resetClientState } from '../../testing/testClient';
 
 jest.mock('../start_page/StartPage', () => ({ StartPage: () => null }));
@@ -27,9 +26,9 @@ async function openConsent() {
 describe('consent dialog', () => {
   it('a tap outside does nothing; Back puts the confirmation in its place and writes nothing', async () => {
     await openConsent();
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     await expectStack(['Start', 'dialog']);
-    act(() => void dispatchBack());
+    act(() => navigationRef.goBack());
     await screen.findByTestId('confirm-protocol-dialog');
     await expectStack(['Start', 'dialog']);
     expect(screen.queryByTestId('protocol-dialog')).toBeNull();
@@ -81,12 +80,12 @@ describe('confirmation dialog', () => {
 
   it.each([
     ['"退出应用"', () => fireEvent.press(screen.getByTestId('protocol-exit'))],
-    ['Back', () => act(() => void dispatchBack())],
+    ['Back', () => act(() => navigationRef.goBack())],
   ])('%s where the app cannot be closed stores false and shows that the app has ended', async (_name, leave) => {
     await openConfirmation();
     leave();
     await screen.findByTestId('app-ended');
-    await expectStack(['/ended']);
+    await expectStack(['ended']);
     expect(storedAtAll()).toBe(false);
     expect(Global.agreeProtocol).toBe(false);
   });
@@ -104,7 +103,7 @@ describe('welcome pop-up', () => {
     ['the close button', 'index-dialog-close'],
   ])('%s closes it', async (_name, testID) => {
     await openWelcome();
-    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
     await expectStack(['Start']);
   });
 
@@ -112,9 +111,7 @@ describe('welcome pop-up', () => {
     await openWelcome();
     fireEvent.press(screen.getByTestId('index-dialog-picture'));
     await expectStack(['Start', 'dialog', '/loginIndex']);
-    act(() => {
-      if (!dispatchBack()) popScreen();
-    });
+    act(() => navigationRef.goBack());
     await expectStack(['Start']);
   });
 
@@ -123,7 +120,7 @@ describe('welcome pop-up', () => {
     fireEvent.press(screen.getByTestId('index-dialog-picture'));
     fireEvent.press(await screen.findByTestId('login-back'));
     await expectStack(['Start', 'dialog', '/loginIndex', 'dialog']);
-    fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!);
+    fireEvent.press(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true }).at(-1)!);
     await expectStack(['Start']);
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import type { PayTypeParam } from '../../common/apis/params';
 import { RechargeApis } from '../../common/apis/rechargeApis';
@@ -11,7 +11,8 @@ import { getStatusBarHeight, setFontSize, setWidth } from '../../common/utils/sc
 import { S } from '../../common/utils/style';
 import { verification } from '../../common/utils/verification';
 import { Button } from '../../common/widgets/Button';
-import { PAY_CHOICES, PayChoice } from '../../common/widgets/PayTypeWidger';
+import { Choice, RadioGroup } from '../../common/widgets/Choice';
+import { PAY_CHOICES, PAY_GROUP_LABEL, PayChoice } from '../../common/widgets/PayTypeWidger';
 import { pullReads, ReadState } from '../../common/widgets/ReadState';
 import { RefreshableList } from '../../common/widgets/RefreshableList';
 import { Toast } from '../../common/widgets/Toast';
@@ -94,11 +95,18 @@ export function RechargePage() {
 
   return (
     <View style={styles.screen} testID="RechargePage">
+      {/* The packages are one radio group: one row of the list holds them all. */}
       <RefreshableList
-        data={packages ?? []}
+        data={packages && packages.length > 0 ? [packages] : []}
         header={<RechargeActivity onBuy={buyOffer} read={offerRead} />}
-        renderItem={(item) => <Item item={item} selectedId={selectedId} onSelect={setSelectedId} />}
-        keyExtractor={(item, i) => String(item.id ?? `at-${i}`)}
+        renderItem={(list) => (
+          <RadioGroup label="充值套餐">
+            {list.map((item) => (
+              <Item key={item.id} item={item} selectedId={selectedId} onSelect={setSelectedId} />
+            ))}
+          </RadioGroup>
+        )}
+        keyExtractor={() => 'packages'}
         onRefresh={() => pullReads([packagesRead, offerRead])}
         empty={<ReadState read={packagesRead} testID="packages" />}
         contentContainerStyle={{ paddingBottom: setWidth(110) }}
@@ -155,12 +163,7 @@ export function Item({ item, selectedId, onSelect }: ItemProps) {
   const selected = item.id !== undefined && item.id === selectedId;
   const tagRadius = setWidth(26);
   return (
-    <Pressable
-      onPress={() => item.id !== undefined && onSelect(item.id)}
-      accessibilityRole="radio"
-      aria-checked={selected}
-      testID={`recharge-item-${item.id}`}
-    >
+    <Choice kind="radio" checked={selected} onPress={() => item.id !== undefined && onSelect(item.id)} testID={`recharge-item-${item.id}`}>
       <ImageBackground
         source={selected ? Images.gearItemSelected : Images.gearItem}
         resizeMode="stretch"
@@ -203,7 +206,7 @@ export function Item({ item, selectedId, onSelect }: ItemProps) {
           <Text style={S.myStyle(C.packagePrice, 44, { isBold: true })}>{priceText(item.originPrice)}</Text>
         </View>
       </ImageBackground>
-    </Pressable>
+    </Choice>
   );
 }
 
@@ -227,7 +230,7 @@ export function Bottom({ payType, onPayType, onPay }: BottomProps) {
         },
       ]}
     >
-      <View style={[styles.row, { paddingHorizontal: setWidth(42), gap: setWidth(40) }]}>
+      <RadioGroup label={PAY_GROUP_LABEL} style={[styles.row, { paddingHorizontal: setWidth(42), gap: setWidth(40) }]}>
         {PAY_CHOICES.map(({ type }) => (
           <PayChoice
             key={type}
@@ -239,7 +242,7 @@ export function Bottom({ payType, onPayType, onPay }: BottomProps) {
             testID={`recharge-pay-type-${type}`}
           />
         ))}
-      </View>
+      </RadioGroup>
       <Button width={280} height={110} text="立即支付" textSize={40} color={C.payButton} radius={0} ontap={onPay} testID="recharge-pay" />
     </View>
   );

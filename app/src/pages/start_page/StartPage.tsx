@@ -4,9 +4,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { setFontSize, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
 import { C } from '../../common/values/colors';
-import { Images } from '../../common/values/images';
 import { useHolders } from '../../provider/Providers';
 import { START_COUNT, startCountdown } from './startCountdown';
+import { startPictures } from './startPictures';
 
 export type StartPageProps = {
   /** Opens the index screen in the start screen's place; called once, by the countdown or by skip. */
@@ -36,17 +36,18 @@ export function StartPage({ onLeave }: StartPageProps) {
 
   const jumpOver = () => countdown.current?.jumpOver();
   const sc = scaled();
+  const pictures = startPictures();
 
   return (
     <View style={styles.screen} testID="start-page">
       <View style={styles.ad}>
-        <Image source={Images.ad} style={styles.adImage} resizeMode="cover" />
+        <Image source={pictures.ad} style={styles.adImage} resizeMode="cover" />
         <Pressable onPress={jumpOver} style={[styles.skip, sc.skip]} accessibilityRole="button" testID="start-skip">
           <Text style={S.myStyle(C.white, 32, { isBold: true })}>{'跳过 ' + count}</Text>
         </Pressable>
       </View>
       <View style={[styles.brand, sc.brand]}>
-        <Image source={Images.logo} style={sc.logo} />
+        <Image source={pictures.logo} style={sc.logo} />
         <View style={styles.brandText}>
           <Text style={S.myStyle(C.black, 32, { isBold: true })}>Zeltro</Text>
           <View style={{ height: setWidth(4) }} />
