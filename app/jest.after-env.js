@@ -20,3 +20,9 @@ afterEach(() => {
 // The read cache hands its news to components on a later turn; a promise turn, so that tests on fake
 // timers see it without advancing the clock.
 require('@tanstack/react-query').notifyManager.setScheduler((run) => void Promise.resolve().then(run));
+
+// A write that fails in transport is tried again after pauses of seconds; tests keep them short.
+beforeEach(() => {
+  require('./src/common/utils/write').Writes.reset();
+  require('./src/common/utils/write').Writes.configure({ delaysMs: [1, 1, 1] });
+});
