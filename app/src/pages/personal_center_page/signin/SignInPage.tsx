@@ -96,8 +96,8 @@ export function SignInHander({ screen }: { screen: unknown }) {
       <TouchableOpacity
         activeOpacity={0.8}
         onPress={info ? signHandler : undefined}
-        disabled={busy || !info}
-        aria-disabled={!info}
+        disabled={busy}
+        aria-disabled={!info || undefined}
         accessibilityRole="button"
         accessibilityState={busy ? { busy: true, disabled: true } : undefined}
         aria-busy={busy || undefined}
