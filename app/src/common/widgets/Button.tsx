@@ -58,6 +58,46 @@ export function Button({
   );
 }
 
+/** Width, height, label size and corner radius of a button, in design units. */
+export interface ButtonSize {
+  width: number;
+  height: number;
+  textSize: number;
+  radius: number;
+}
+
+/** The sizes the screens share: a screen's main action at its foot, and the buying screens' full-width bar. */
+export const buttonSizes = {
+  page: { width: 622, height: 100, textSize: 36, radius: 200 },
+  bar: { width: 672, height: 98, textSize: 36, radius: 60 },
+} satisfies Record<string, ButtonSize>;
+
+/** A preset by name, any of whose values may be overridden, or all four values given. */
+type Sized = ({ size: keyof typeof buttonSizes } & Partial<ButtonSize>) | ({ size?: undefined } & ButtonSize);
+
+export type ButtonVariantProps = Omit<ButtonProps, keyof ButtonSize | 'color' | 'textColor'> & Sized;
+
+function resolve({ size, width, height, textSize, radius, ...rest }: ButtonVariantProps) {
+  const preset: Partial<ButtonSize> = size ? buttonSizes[size] : {};
+  return {
+    ...rest,
+    width: width ?? preset.width!,
+    height: height ?? preset.height!,
+    textSize: textSize ?? preset.textSize!,
+    radius: radius ?? preset.radius!,
+  };
+}
+
+/** Filled with `color`, a white label. */
+export function PrimaryButton({ color, ...props }: ButtonVariantProps & { color: string }) {
+  return <Button {...resolve(props)} color={color} />;
+}
+
+/** White, with a bold label in `textColor`: the button that sits on a coloured card or picture. */
+export function LightButton({ textColor, ...props }: ButtonVariantProps & { textColor: string }) {
+  return <Button textFw="700" {...resolve(props)} color={C.white} textColor={textColor} />;
+}
+
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

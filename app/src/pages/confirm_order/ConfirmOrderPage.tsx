@@ -13,7 +13,7 @@ import { StorageUtil } from '../../common/utils/storage';
 import { S } from '../../common/utils/style';
 import { verification } from '../../common/utils/verification';
 import { AddressWidget } from '../../common/widgets/AddressWidget';
-import { Button } from '../../common/widgets/Button';
+import { PrimaryButton } from '../../common/widgets/Button';
 import { DefaultWidget } from '../../common/widgets/DefaultWidget';
 import { InputNumberWidget } from '../../common/widgets/InputNumberWidget';
 import { NetWorkImageWidget } from '../../common/widgets/NetWorkImageWidget';
@@ -104,13 +104,10 @@ export function ConfirmOrderPage() {
               <PayTypeWidger width={300} payType={payType} onChange={(type) => setPayType(type === PayType.alipay ? PayType.alipay : PayType.wechat)} />
             </View>
           </View>
-          <Button
-            width={672}
-            height={98}
+          <PrimaryButton
+            size="bar"
             text="确认"
-            textSize={36}
             color={C.buyRed}
-            radius={60}
             ontap={confirmOrder}
             busy={busy}
             style={{ marginBottom: setWidth(74) }}

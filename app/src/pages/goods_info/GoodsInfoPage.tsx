@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Reads, useRead } from '../../common/query';
 import { showDialog } from '../../common/utils/dialog';
 import { setFontSize, setWidth } from '../../common/utils/screen';
-import { Button } from '../../common/widgets/Button';
+import { LightButton } from '../../common/widgets/Button';
 import { DefaultWidget } from '../../common/widgets/DefaultWidget';
 import { ReadState } from '../../common/widgets/ReadState';
 import { C } from '../../common/values/colors';
@@ -55,15 +55,12 @@ export function GoodsInfoPage({ goodsId }: GoodsInfoPageProps) {
 
 function BuyButton({ onPress }: { onPress: () => void }) {
   return (
-    <Button
-      width={672}
-      height={98}
+    <LightButton
+      size="bar"
       text="立即购买"
       textSize={40}
-      color={C.white}
       radius={56}
       textColor={C.buyRed}
-      textFw="700"
       ontap={onPress}
       testID="goods-info-buy"
       style={{

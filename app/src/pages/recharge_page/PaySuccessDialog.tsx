@@ -2,7 +2,7 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { setFontSize, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
-import { Button } from '../../common/widgets/Button';
+import { PrimaryButton } from '../../common/widgets/Button';
 import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
 
@@ -49,13 +49,13 @@ export function PaySuccessDialog({ message, coin, onClose }: PaySuccessDialogPro
           <Text style={S.myStyle(C.paySuccess, 36, { isBold: true })}>{` ${coins} `}</Text>
           <Text style={S.myStyle(C.paySuccess, 30)}>游戏币</Text>
         </Text>
-        <Button
+        <PrimaryButton
           width={466}
           height={80}
           text="确 定"
           textSize={32}
-          color={C.paySuccess}
           radius={0}
+          color={C.paySuccess}
           ontap={onClose}
           style={[styles.confirm, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }]}
           testID="pay-success-confirm"

@@ -6,7 +6,7 @@ import { priceText } from '../../common/utils/price';
 import { setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
 import { BottomClipper } from '../../common/widgets/BottomClipper';
-import { Button } from '../../common/widgets/Button';
+import { LightButton } from '../../common/widgets/Button';
 import { ReadState } from '../../common/widgets/ReadState';
 import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
@@ -78,15 +78,13 @@ export function RechargeActivity({ onBuy, now = () => new Date(), read }: Rechar
           </View>
         </View>
         <View style={{ height: setWidth(18) }} />
-        <Button
+        <LightButton
           width={222}
           height={63}
           text="立即抢购"
           textSize={32}
-          color={C.white}
           radius={40}
           textColor={C.offerButtonText}
-          textFw="700"
           ontap={buy}
           testID="offer-buy"
         />

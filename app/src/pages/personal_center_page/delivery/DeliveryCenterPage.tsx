@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Invalidate, Reads, useRead, type Read } from '../../../common/query';
 import { setFontSize, setHeigh, setWidth } from '../../../common/utils/screen';
 import { S } from '../../../common/utils/style';
-import { Button } from '../../../common/widgets/Button';
+import { PrimaryButton } from '../../../common/widgets/Button';
 import { Choice } from '../../../common/widgets/Choice';
 import { DefaultWidget } from '../../../common/widgets/DefaultWidget';
 import { NetWorkImageWidget } from '../../../common/widgets/NetWorkImageWidget';
@@ -97,13 +97,10 @@ export function Deposit({ screen }: { screen: unknown }) {
         <View style={{ height: setHeigh(32) }} />
         <Text style={S.myStyle(C.textDark, 24)}>*奖品会在申请发货3天内发货哦</Text>
         <View style={{ height: setHeigh(32) }} />
-        <Button
-          width={622}
-          height={100}
+        <PrimaryButton
+          size="page"
           text="申请发货"
-          textSize={36}
           color={C.deliveryButton}
-          radius={200}
           ontap={() =>
             applyForTag(goods, list, {
               toast: (text) => Toast.show(text),

@@ -10,7 +10,7 @@ import { priceText } from '../../../common/utils/price';
 import { setFontSize, setWidth } from '../../../common/utils/screen';
 import { S } from '../../../common/utils/style';
 import { AddressWidget } from '../../../common/widgets/AddressWidget';
-import { Button } from '../../../common/widgets/Button';
+import { PrimaryButton } from '../../../common/widgets/Button';
 import { DefaultWidget } from '../../../common/widgets/DefaultWidget';
 import { NetWorkImageWidget } from '../../../common/widgets/NetWorkImageWidget';
 import { Toast } from '../../../common/widgets/Toast';
@@ -63,13 +63,10 @@ export function DeliveryPage() {
             3天内完成发货
           </Text>
         </ScrollView>
-        <Button
-          width={622}
-          height={100}
+        <PrimaryButton
+          size="page"
           text="确定发货"
-          textSize={36}
           color={C.deliveryButton}
-          radius={200}
           textFw="700"
           ontap={shipHandler}
           busy={busy}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { setWidth } from '../../../common/utils/screen';
 import { S } from '../../../common/utils/style';
-import { Button } from '../../../common/widgets/Button';
+import { PrimaryButton } from '../../../common/widgets/Button';
 import { DefaultWidget } from '../../../common/widgets/DefaultWidget';
 import { C } from '../../../common/values/colors';
 import { useHolders } from '../../../provider/Providers';
@@ -30,13 +30,13 @@ export function SettingPage() {
             {VERSION}
           </Text>
         </View>
-        <Button
-          width={622}
+        <PrimaryButton
+          size="page"
           height={106}
           text="退出登录"
           textSize={34}
-          color={C.quitButton}
           radius={16}
+          color={C.quitButton}
           ontap={() =>
             quit(user, () => {
               if (navigation.canGoBack()) navigation.goBack();
