@@ -1,23 +1,45 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { PayTypeWidger } from './PayTypeWidger';
 
-const checked = (type: number) => screen.getByTestId(`pay-type-${type}`).props.accessibilityState?.checked;
+const checked = () => [1, 2].filter((type) => screen.getByTestId(`pay-type-${type}`).props.accessibilityState?.checked);
+
+/** A screen that holds the pay type, as the order confirmation does. */
+function Host({ start, taken }: { start: number; taken: (type: number) => void }) {
+  const [payType, setPayType] = useState(start);
+  return (
+    <PayTypeWidger
+      width={300}
+      payType={payType}
+      onChange={(type) => {
+        taken(type);
+        setPayType(type);
+      }}
+    />
+  );
+}
 
 describe('PayTypeWidger', () => {
-  it('starts from the given type and reports every tap, the chosen half included', () => {
-    const onChange = jest.fn();
-    render(<PayTypeWidger width={300} payType={2} onChange={onChange} />);
-    expect([checked(1), checked(2)]).toEqual([false, true]);
-    fireEvent.press(screen.getByTestId('pay-type-2'));
-    fireEvent.press(screen.getByTestId('pay-type-1'));
-    expect(onChange.mock.calls).toEqual([[2], [1]]);
-    expect([checked(1), checked(2)]).toEqual([true, false]);
+  it.each([
+    [1, [], [1]],
+    [2, [], [2]],
+    [1, [2], [2]],
+    [1, [2, 1], [1]],
+    [2, [2], [2]],
+  ])('starting at %i, taps %j leave exactly %j marked, each tap reported', (start, taps, marked) => {
+    const taken = jest.fn();
+    render(<Host start={start} taken={taken} />);
+    for (const type of taps) fireEvent.press(screen.getByTestId(`pay-type-${type}`));
+    expect(checked()).toEqual(marked);
+    expect(taken.mock.calls).toEqual(taps.map((t) => [t]));
   });
 
-  it('keeps its own choice when the initial value changes later', () => {
+  it('shows what the screen holds when the screen changes it, and nothing the screen refused', () => {
     const view = render(<PayTypeWidger width={300} payType={1} onChange={() => {}} />);
     view.rerender(<PayTypeWidger width={300} payType={2} onChange={() => {}} />);
-    expect(checked(1)).toBe(true);
+    expect(checked()).toEqual([2]);
+    fireEvent.press(screen.getByTestId('pay-type-1'));
+    expect(checked()).toEqual([2]);
   });
 });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setWidth } from '../utils/screen';
@@ -51,26 +50,21 @@ export function PayChoice({ type, chosen, onChoose, picture, gap, mark, style, t
 export interface PayTypeWidgerProps {
   /** Width of the box in design units. */
   width: number;
-  /** The pay type chosen at first; later changes of it are not picked up. */
+  /** The pay type the screen will pay with; the chooser shows it and holds none of its own. */
   payType: number;
   onChange: (payType: number) => void;
 }
 
 /** The pay-type chooser: WeChat Pay at the left, Alipay at the right, each half tappable as a whole. */
 export function PayTypeWidger({ width, payType, onChange }: PayTypeWidgerProps) {
-  const [chosen, setChosen] = useState(payType);
-  const changeType = (type: number) => {
-    setChosen(type);
-    onChange(type);
-  };
   return (
     <RadioGroup label={PAY_GROUP_LABEL} style={[styles.row, { width: setWidth(width) }]}>
       {PAY_CHOICES.map(({ type }) => (
         <PayChoice
           key={type}
           type={type}
-          chosen={chosen}
-          onChoose={changeType}
+          chosen={payType}
+          onChoose={onChange}
           picture={60}
           gap={12}
           mark={40}

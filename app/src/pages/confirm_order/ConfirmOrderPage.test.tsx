@@ -90,6 +90,22 @@ describe('order confirmation', () => {
     expect(payHandler).toHaveBeenCalledWith(expect.anything(), expect.any(Function), 'G001', 1, { kind: 'goods' });
   });
 
+  it.each([
+    [[], 1],
+    [[2], 2],
+    [[2, 1], 1],
+    [[1, 2, 2], 2],
+  ])('pay taps %j: the app marked is the app ordered with (%i)', async (taps, payType) => {
+    getAddress.mockResolvedValue(addresses(home));
+    await openConfirm();
+    await screen.findByText('张三');
+    for (const type of taps) fireEvent.press(screen.getByTestId(`pay-type-${type}`));
+    const marked = [1, 2].filter((t) => screen.getByTestId(`pay-type-${t}`).props.accessibilityState?.checked);
+    expect(marked).toEqual([payType]);
+    confirm();
+    await waitFor(() => expect(postCreateOrder).toHaveBeenCalledWith(expect.objectContaining({ payType })));
+  });
+
   it('taps while the order request is under way make no second order; a later tap does', async () => {
     getAddress.mockResolvedValue(addresses(home));
     let answer!: (a: OrderModel) => void;
