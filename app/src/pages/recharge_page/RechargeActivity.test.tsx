@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RechargeApis } from '../../common/apis/rechargeApis';
-import { countdownText, tick, untilMidnight } from './offerCountdown';
+import { tick, untilMidnight } from './offerCountdown';
 import { RechargeActivity } from './RechargeActivity';
 
 const at = (h: number, m: number, s: number) => () => new Date(2026, 11, 20, h, m, s);
@@ -39,7 +39,7 @@ describe('RechargeActivity', () => {
     const view = render(<RechargeActivity onBuy={() => {}} now={at(23, 59, 58)} />);
     const timer = started.mock.results.find((_r, i) => started.mock.calls[i][1] === 1000)?.value;
     const shown = () => screen.getByTestId('offer-countdown').props.children;
-    expect(shown()).toBe(countdownText({ hours: 0, minutes: 0, seconds: 2 }));
+    expect(shown()).toBe('0:0:2后结束');
     act(() => jest.advanceTimersByTime(4000));
     expect(shown()).toBe('0:0:0后结束');
     view.unmount();
