@@ -1,6 +1,6 @@
 // Redraws every picture of the client from the drawings in scripts/assets/, with headless Chromium.
 //   node scripts/draw-assets.mjs            all pictures
-//   node scripts/draw-assets.mjs ad.jpg qq.png   only these
+//   node scripts/draw-assets.mjs ad.jpg qq.png   only these (favicon.ico: the web page's icon alone)
 //   node scripts/draw-assets.mjs --sheet    also contact sheets at /tmp/zeltro-assets-sheet-*.png
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
@@ -71,6 +71,27 @@ async function renderWebp(page, pic, file, transparent) {
   writeFileSync(file, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
 }
 
+// The app icon, small, as the web page's favicon.ico: one 48-pixel PNG inside the icon container
+// (every current browser reads PNG entries).
+async function renderFavicon(page, file) {
+  const size = 48;
+  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svgOf(appIcon, size / appIcon.w)}</body></html>`);
+  const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(size, 6);
+  header.writeUInt8(size, 7);
+  header.writeUInt8(0, 8); // no palette
+  header.writeUInt8(0, 9);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(22, 18); // where the image starts
+  writeFileSync(file, Buffer.concat([header, png]));
+}
+
 // Pages of pictures on a checkerboard (so both transparency and white art show), small ones at their
 // design size and large ones shrunk, each page small enough to look at as one image.
 async function contactSheet(page, names) {
@@ -109,7 +130,8 @@ async function main() {
   const args = process.argv.slice(2);
   const wantSheet = args.includes('--sheet');
   const only = args.filter((a) => !a.startsWith('--'));
-  const names = only.length ? only : Object.keys(pictures);
+  const favicon = !only.length || only.includes('favicon.ico');
+  const names = only.length ? only.filter((n) => n !== 'favicon.ico') : Object.keys(pictures);
   for (const n of names) if (!pictures[n]) throw new Error(`No drawing named ${n}`);
 
   mkdirSync(imageDir, { recursive: true });
@@ -121,6 +143,10 @@ async function main() {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const n of names) await render(page, pictures[n], join(imageDir, n));
     if (!only.length) await render(page, appIcon, join(appDir, 'assets', 'icon.png'));
+    if (favicon) {
+      mkdirSync(join(appDir, 'public'), { recursive: true });
+      await renderFavicon(page, join(appDir, 'public', 'favicon.ico'));
+    }
     console.log(`drew ${names.length} pictures into ${imageDir}`);
     if (wantSheet) await contactSheet(page, Object.keys(pictures));
   } finally {

@@ -7,6 +7,7 @@ import { useFirstShow } from './common/utils/firstShow';
 import { installUnhandledRejectionHandler } from './common/utils/unhandled';
 import { C } from './common/values/colors';
 import { GestureRoot } from './common/widgets/gestureRoot';
+import { PhoneColumn } from './common/widgets/phoneColumn';
 import { Global } from './global';
 import { prefetchGoodsList } from './pages/home_page/catalogue';
 import { StartPage } from './pages/start_page/StartPage';
@@ -99,6 +100,6 @@ export function main() {
         </HoldersProvider>
       );
     }
-    return <GestureRoot style={{ flex: 1 }}>{content}</GestureRoot>;
+    return <GestureRoot style={{ flex: 1 }}><PhoneColumn>{content}</PhoneColumn></GestureRoot>;
   };
 }

@@ -13,7 +13,7 @@ test.describe('start screen', () => {
     await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 4000 });
     expect(Date.now() - shownAt).toBeGreaterThan(2500);
     await expect(page.getByTestId('start-page')).toHaveCount(0);
-    await expect(page).toHaveTitle('zeltro');
+    await expect(page).toHaveTitle('Zeltro 口红挑战');
   });
 
   test('the advertisement is the WebP the page preloads, fetched once, and nothing shifts as the pictures arrive', async ({

@@ -37,7 +37,7 @@ describe('the service’s own pages', () => {
     assert.notEqual(new URL(svc.gameUrl).port, new URL(svc.url).port);
     const res = await fetch(`${svc.gameUrl}/game/`);
     assert.equal(res.status, 200);
-    assert.match(await res.text(), /game site/i);
+    assert.match(await res.text(), /<title>口红挑战<\/title>/);
   });
 
   it('says how to build the web client when the build is missing', async () => {

@@ -86,7 +86,7 @@ export function RootStack({ startShown }: RootStackProps) {
         onNavigationStateChange(state);
         onLinkedStateChange(state);
       }}
-      documentTitle={{ formatter: () => 'zeltro' }}
+      documentTitle={{ formatter: () => 'Zeltro 口红挑战' }}
     >
       <Stack.Navigator
         initialRouteName={startShown ? 'index' : 'Start'}

@@ -54,6 +54,12 @@ window.zeltroGame = {
 };
 
 const toast = (text) => void bridge.callHandler('Toast', text);
+
+/** Says the level and the lipsticks left to a screen reader (a live region of the page). */
+function announce() {
+  const plan = game.plans?.[game.level];
+  if (plan) document.getElementById('status').textContent = `第${game.level + 1}关，剩余${plan.count - game.throws[game.level].length}支口红`;
+}
 const leave = () => void bridge.callHandler('pop');
 
 function showResult(title, detail) {
@@ -117,6 +123,7 @@ function beginWhenReady() {
   }
   game.state = 'playing';
   game.levelStart = performance.now();
+  announce();
 }
 
 function throwOne() {
@@ -130,6 +137,7 @@ function throwOne() {
   list.push(t);
   const judged = judgeLevel(plan, list);
   game.flying = { t, at: performance.now(), judged };
+  announce();
 }
 
 function land() {
@@ -493,6 +501,14 @@ resize();
 requestAnimationFrame(draw);
 
 canvas.addEventListener('pointerdown', (event) => {
+  event.preventDefault();
+  throwOne();
+});
+// The keyboard throws too: Space or Enter anywhere but on the page's own buttons, which keep theirs,
+// and not while the page asks whether to leave.
+document.addEventListener('keydown', (event) => {
+  if ((event.key !== ' ' && event.key !== 'Enter') || event.repeat || event.target instanceof HTMLButtonElement) return;
+  if (confirmLeave.classList.contains('shown')) return;
   event.preventDefault();
   throwOne();
 });

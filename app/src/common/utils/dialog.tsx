@@ -1,11 +1,15 @@
-import { useCallback, type ReactElement } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { C } from '../values/colors';
+import { useModalFocus } from './modalFocus';
 import { useBackHandler } from '../../routers/backHandling';
 import { openDialog, popScreen } from '../../routers/navigation';
 
 export type DialogOptions = {
+  /** What a screen reader calls the dialog: its visible title where it has one. */
+  label: string;
   /** Whether a tap on the dimmed barrier closes the dialog (default true). */
   barrierDismissible?: boolean;
   /** Barrier colour (default black at 54 %). */
@@ -20,18 +24,32 @@ export type DialogOptions = {
 };
 
 function DialogFrame({ content, options }: { content: ReactElement; options: DialogOptions }) {
-  const { barrierDismissible = true, barrierColor = C.barrier, onBack, align = 'center' } = options;
+  const { label, barrierDismissible = true, barrierColor = C.barrier, onBack, align = 'center' } = options;
   const handleBack = useCallback(() => (onBack ? onBack() : false), [onBack]);
   useBackHandler(handleBack);
+  const box = useRef<View>(null);
+  // Only while in front: a screen opened above the dialog (an agreement page) takes the keyboard.
+  useModalFocus(box, useIsFocused());
   return (
     <View style={[styles.fill, { justifyContent: align === 'bottom' ? 'flex-end' : 'center' }]}>
+      {/* Taps only: the keyboard and screen readers close a dialog with Back (Escape), as its own buttons do. */}
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
         onPress={barrierDismissible ? () => popScreen() : undefined}
-        accessibilityLabel="barrier"
+        focusable={false}
+        tabIndex={-1}
+        aria-hidden
         testID="dialog-barrier"
       />
-      <View style={align === 'bottom' ? styles.bottom : styles.center} pointerEvents="box-none">
+      <View
+        ref={box}
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        accessibilityViewIsModal
+        style={align === 'bottom' ? styles.bottom : styles.center}
+        pointerEvents="box-none"
+      >
         {content}
       </View>
     </View>
@@ -42,7 +60,7 @@ function DialogFrame({ content, options }: { content: ReactElement; options: Dia
  * Shows a dialog or bottom panel as a transparent route above the current screen, so that
  * "close the top screen" closes it like any other. Settles with the value it is closed with.
  */
-export function showDialog(render: () => ReactElement, options: DialogOptions = {}): Promise<unknown> {
+export function showDialog(render: () => ReactElement, options: DialogOptions): Promise<unknown> {
   return openDialog({ render: () => <DialogFrame content={render()} options={options} /> });
 }
 

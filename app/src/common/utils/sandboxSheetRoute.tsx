@@ -31,6 +31,7 @@ const isOutcome = (value: unknown): value is SandboxOutcome => value === 'succes
 export function presentSandboxSheet(request: SandboxRequest): Promise<SandboxOutcome> {
   if (shownKey !== undefined) closeRoute(shownKey);
   return showDialog(() => <SandboxSheetRoute request={request} />, {
+    label: `沙箱 · 模拟${request.app === 'wechat' ? '微信' : '支付宝'}`,
     barrierDismissible: false,
     barrierColor: SANDBOX_BARRIER_COLOR,
     align: 'bottom',

@@ -56,6 +56,8 @@ export const C = {
 
   // Surfaces.
   pageBackground: argb(0xfff5f5f5),
+  /** Around the client's column on a wide browser window. */
+  desktopBackdrop: argb(0xffe6e6ea),
   /** The dimmed layer under a dialog. */
   barrier: 'rgba(0,0,0,0.54)',
   toastBackground: 'rgba(0, 0, 0, 0.54)',

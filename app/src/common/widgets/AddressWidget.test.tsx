@@ -43,7 +43,7 @@ describe('AddressWidget', () => {
   it('without a default asks for an address; a choice in the book is shown and reported', async () => {
     const { reported, choose } = await mount(answer(a), a);
     expect(screen.getByTestId('address-empty')).toHaveTextContent('请填写您的收货地址');
-    fireEvent.press(screen.getByTestId('address-widget'));
+    fireEvent.press(screen.getByTestId('choose-address-widget'));
     await act(async () => {});
     expect(choose).toHaveBeenCalledTimes(1);
     expect(reported).toEqual([1]);
@@ -54,7 +54,7 @@ describe('AddressWidget', () => {
     const { reported, choose } = await mount(answer(b), undefined);
     fireEvent.press(screen.getByTestId('address-widget-edit'));
     expect(choose).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('address-widget'));
+    fireEvent.press(screen.getByTestId('choose-address-widget'));
     await act(async () => {});
     expect(reported).toEqual([2]);
     expect(screen.getByTestId('address-name')).toHaveTextContent('乙');
@@ -63,7 +63,7 @@ describe('AddressWidget', () => {
   it('a refused request leaves the empty text and the card can still be tapped', async () => {
     const { choose } = await mount({ code: 500, message: '失败' }, b);
     expect(screen.getByTestId('address-empty')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('address-widget'));
+    fireEvent.press(screen.getByTestId('choose-address-widget'));
     await act(async () => {});
     expect(choose).toHaveBeenCalled();
     expect(screen.getByTestId('address-name')).toHaveTextContent('乙');

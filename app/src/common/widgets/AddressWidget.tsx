@@ -37,40 +37,34 @@ export interface AddressCardProps {
  * "编辑" behind a thin rule. A tap on "编辑" is its own; a tap elsewhere is the card's.
  */
 export function AddressCard({ children, onPress, onEdit, testID }: AddressCardProps) {
+  // Two controls side by side rather than one inside the other, so each is a control of its own for
+  // the keyboard and screen readers; together they fill the card, as the one tap area did.
   return (
-    <Pressable
-      onPress={onPress}
-      testID={testID}
+    <View
       style={[
         styles.card,
-        {
-          borderRadius: setFontSize(16),
-          marginLeft: setWidth(16),
-          marginRight: setWidth(16),
-          marginTop: setWidth(26),
-          ...S.padding([30, 36, 26, 28]),
-        },
+        { borderRadius: setFontSize(16), marginLeft: setWidth(16), marginRight: setWidth(16), marginTop: setWidth(26) },
       ]}
+      testID={testID}
     >
-      <Image source={Images.coordinate} style={{ width: setWidth(40), height: setWidth(67) }} resizeMode="contain" />
-      <View style={styles.text}>{children}</View>
+      <Pressable onPress={onPress} accessibilityRole="button" testID={testID === undefined ? undefined : `choose-${testID}`} style={[styles.main, S.padding([30, 0, 26, 28])]}>
+        <Image source={Images.coordinate} style={{ width: setWidth(40), height: setWidth(67) }} resizeMode="contain" aria-hidden />
+        <View style={styles.text}>{children}</View>
+      </Pressable>
       <Pressable
         onPress={onEdit}
+        accessibilityRole="button"
         testID={testID === undefined ? undefined : `${testID}-edit`}
-        style={{
-          borderLeftWidth: setWidth(2),
-          borderLeftColor: C.addressRule,
-          paddingLeft: setWidth(28),
-          paddingVertical: setWidth(10),
-        }}
+        style={[styles.edit, { paddingRight: setWidth(36) }]}
       >
-        <Text style={S.myStyle(C.addressEdit, 26)}>编辑</Text>
+        <View style={{ borderLeftWidth: setWidth(2), borderLeftColor: C.addressRule, paddingLeft: setWidth(28), paddingVertical: setWidth(10) }}>
+          <Text style={S.myStyle(C.addressEdit, 26)}>编辑</Text>
+        </View>
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
-/** Receiver and number on one line, the address below in at most two lines. */
 export function AddressLines({ address }: { address: AddressModel }) {
   return (
     <View>
@@ -158,6 +152,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  edit: { alignSelf: 'stretch', justifyContent: 'center' },
   text: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'flex-end' },
 });

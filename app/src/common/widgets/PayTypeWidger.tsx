@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setWidth } from '../utils/screen';
 import { Images } from '../values/images';
+import { Choice, RadioGroup } from './Choice';
 import { SwitchWidget } from './SwitchWidget';
 
 /** The two payment apps, in the order every chooser shows them. */
@@ -10,6 +11,9 @@ export const PAY_CHOICES = [
   { type: 1, picture: Images.wxPay, label: '微信支付' },
   { type: 2, picture: Images.alipay, label: '支付宝支付' },
 ] as const;
+
+/** What a screen reader calls a group of pay choices. */
+export const PAY_GROUP_LABEL = '支付方式';
 
 export type PayChoiceType = (typeof PAY_CHOICES)[number]['type'];
 
@@ -29,18 +33,18 @@ export interface PayChoiceProps {
 export function PayChoice({ type, chosen, onChoose, picture, gap, mark, style, testID }: PayChoiceProps) {
   const choice = PAY_CHOICES.find((c) => c.type === type)!;
   return (
-    <Pressable
+    <Choice
+      kind="radio"
+      checked={chosen === type}
       style={[styles.row, style]}
       onPress={() => onChoose(type)}
-      accessibilityRole="radio"
       accessibilityLabel={choice.label}
-      aria-checked={chosen === type}
       testID={testID}
     >
-      <Image source={choice.picture} style={{ width: setWidth(picture), height: setWidth(picture) }} resizeMode="contain" />
+      <Image source={choice.picture} style={{ width: setWidth(picture), height: setWidth(picture) }} resizeMode="contain" aria-hidden />
       <View style={{ width: setWidth(gap) }} />
       <SwitchWidget value={chosen} type={type} width={mark} />
-    </Pressable>
+    </Choice>
   );
 }
 
@@ -60,7 +64,7 @@ export function PayTypeWidger({ width, payType, onChange }: PayTypeWidgerProps) 
     onChange(type);
   };
   return (
-    <View style={[styles.row, { width: setWidth(width) }]}>
+    <RadioGroup label={PAY_GROUP_LABEL} style={[styles.row, { width: setWidth(width) }]}>
       {PAY_CHOICES.map(({ type }) => (
         <PayChoice
           key={type}
@@ -74,7 +78,7 @@ export function PayTypeWidger({ width, payType, onChange }: PayTypeWidgerProps) 
           testID={`pay-type-${type}`}
         />
       ))}
-    </View>
+    </RadioGroup>
   );
 }
 

@@ -5,13 +5,13 @@ import { SwitchWidget } from './SwitchWidget';
 
 describe('SwitchWidget', () => {
   it.each([
-    [1, 1, Images.selected, true],
-    [2, 1, Images.select, false],
-    [0, 2, Images.select, false],
-  ])('value %d, type %d', (value, type, picture, selected) => {
+    [1, 1, Images.selected],
+    [2, 1, Images.select],
+    [0, 2, Images.select],
+  ])('value %d, type %d', (value, type, picture) => {
     render(<SwitchWidget value={value} type={type} testID="mark" />);
-    const mark = screen.getByTestId('mark');
-    expect(mark.props.source).toBe(picture);
-    expect(mark.props.accessibilityState).toMatchObject({ selected });
+    expect(screen.getByTestId('mark', { includeHiddenElements: true }).props.source).toBe(picture);
+    // The row around the mark is the control a screen reader meets; the mark is not one more.
+    expect(screen.queryByTestId('mark')).toBeNull();
   });
 });

@@ -21,8 +21,8 @@ export function SwitchWidget({ value, type, width = 44, height = width, testID }
       source={selected ? Images.selected : Images.select}
       style={{ width: setWidth(width), height: setWidth(height) }}
       resizeMode="contain"
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      // The row that holds the mark is the control and carries its state; the picture is not one more.
+      aria-hidden
     />
   );
 }

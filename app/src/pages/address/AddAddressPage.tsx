@@ -80,7 +80,7 @@ export function AddAddressPage({ edit }: AddAddressPageProps) {
 
   const actions = editing
     ? [
-        <Pressable key="delete" onPress={() => removeAddress(stored?.id)} style={{ marginRight: setWidth(28) - 8 }} testID="address-delete">
+        <Pressable key="delete" onPress={() => removeAddress(stored?.id)} accessibilityRole="button" style={{ marginRight: setWidth(28) - 8 }} testID="address-delete">
           <Text style={[S.myStyle(C.deleteAction, 30), { fontWeight: '500' }]}>删除地址</Text>
         </Pressable>,
       ]
@@ -135,6 +135,7 @@ function Field({ label, hint, controller, keyboard = 'default', testID }: FieldP
         controller={controller}
         hintText={hint}
         keyboardType={keyboard}
+        accessibilityLabel={label}
         style={{ marginTop: setWidth(12), height: setWidth(60) }}
         testID={testID}
       />

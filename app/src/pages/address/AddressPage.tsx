@@ -71,7 +71,7 @@ export function AddressPage({ select }: AddressPageProps) {
   };
 
   const addAction = (
-    <Pressable key="add" onPress={() => openEditor('0')} style={{ marginRight: setWidth(28) - 8 }} testID="address-add">
+    <Pressable key="add" onPress={() => openEditor('0')} accessibilityRole="button" style={{ marginRight: setWidth(28) - 8 }} testID="address-add">
       <Text style={S.myStyle(C.titleAction, 30, { isBold: true })}>添加新地址</Text>
     </Pressable>
   );

@@ -41,7 +41,7 @@ const field = (name: string) => screen.getByTestId(`address-field-${name}`).prop
 describe('address book', () => {
   it('managing mode: a tap opens "编辑地址" filled with that address; "编辑" does too', async () => {
     await openBook(1);
-    fireEvent.press(screen.getByTestId('address-item-1'));
+    fireEvent.press(screen.getByTestId('choose-address-item-1'));
     expect(await screen.findByText('编辑地址')).toBeTruthy();
     expect([field('name'), field('mobile'), field('address')]).toEqual(['李四', '13800000002', '上海市浦东新区二号']);
     expect(StorageUtil.getInstance().readSelectAddress()).toEqual(office);
@@ -60,7 +60,7 @@ describe('address book', () => {
     await screen.findByText('编辑地址');
     act(() => popScreen());
     await expectStack(['Start', '/address']);
-    fireEvent.press(screen.getByTestId('address-item-1'));
+    fireEvent.press(screen.getByTestId('choose-address-item-1'));
     await expectStack(['Start']);
     expect(chosen).toEqual(office);
   });
@@ -72,7 +72,7 @@ describe('address book', () => {
   ])('an edit sends the stored default flag %p back unchanged, says "修改成功!" and reloads', async (flag, sent) => {
     api.getAddress.mockResolvedValue(answer(home, { ...office, isDefault: flag }));
     await openBook(1);
-    fireEvent.press(screen.getByTestId('address-item-1'));
+    fireEvent.press(screen.getByTestId('choose-address-item-1'));
     await screen.findByText('编辑地址');
     type('address', '上海市浦东新区三号');
     fireEvent.press(screen.getByTestId('address-save'));
@@ -99,7 +99,7 @@ describe('address book', () => {
 
   it('deleting from the edit screen: "删除成功", closed, the list reloads', async () => {
     await openBook(1);
-    fireEvent.press(screen.getByTestId('address-item-0'));
+    fireEvent.press(screen.getByTestId('choose-address-item-0'));
     await screen.findByText('编辑地址');
     fireEvent.press(screen.getByTestId('address-delete'));
     await expectStack(['Start', '/address']);

@@ -111,6 +111,7 @@ export class MyDialog {
   /** The consent dialog: accept the user agreement and privacy policy. A tap outside does nothing. */
   static protocolDialog(context: unknown): Promise<unknown> {
     return showDialog(() => <ConsentRoute context={context} />, {
+      label: '用户协议与隐私政策提示',
       barrierDismissible: false,
       // Back is a refusal, like "退出应用"; it never just closes the dialog.
       onBack: () => {
@@ -124,6 +125,7 @@ export class MyDialog {
   /** The confirmation that follows a refusal of the agreements: agree after all, or leave the app. */
   static confirmProtocolDialog(context: unknown): Promise<unknown> {
     return showDialog(() => <ConfirmRoute context={context} />, {
+      label: '温馨提示',
       barrierDismissible: false,
       onBack: () => {
         leaveApp(showAppEnded);
@@ -134,12 +136,12 @@ export class MyDialog {
 
   /** The welcome pop-up inviting a visitor to log in; a tap outside closes it. */
   static indexDialog(context: unknown): Promise<unknown> {
-    return showDialog(() => <WelcomeRoute context={context} />, { barrierDismissible: true });
+    return showDialog(() => <WelcomeRoute context={context} />, { label: '欢迎登录', barrierDismissible: true });
   }
 
   /** Announces a completed recharge: the greeting and the coins credited; a tap outside closes it. */
   static paySuccessDialog(_context: unknown, message: string, coin: number | undefined): Promise<unknown> {
-    return showDialog(() => <PaySuccessRoute message={message} coin={coin} />, { barrierDismissible: true });
+    return showDialog(() => <PaySuccessRoute message={message} coin={coin} />, { label: '本次成功充值', barrierDismissible: true });
   }
 
   /**
@@ -147,7 +149,7 @@ export class MyDialog {
    * `onClose` runs once the dialog has gone, whether by "好的" or by a tap outside.
    */
   static successShip(_context: unknown, onClose: () => void): Promise<unknown> {
-    return showDialog(() => <SuccessShipRoute />, { barrierDismissible: true }).then((value) => {
+    return showDialog(() => <SuccessShipRoute />, { label: '我们已收到你的发货申请', barrierDismissible: true }).then((value) => {
       onClose();
       return value;
     });
@@ -159,16 +161,16 @@ export class MyDialog {
    */
   static touristDialog(_context: unknown, confirm: (close: () => void) => void): Promise<unknown> {
     const below = topRouteKey();
-    return showDialog(() => <TouristRoute confirm={confirm} below={below} />, { barrierDismissible: true });
+    return showDialog(() => <TouristRoute confirm={confirm} below={below} />, { label: '游客登录说明', barrierDismissible: true });
   }
 
   /** The sign-in reward: "今日喜提N金币" as `title`, "明日签到翻倍" and the service's remark; a tap outside closes it. */
   static successDialog(_context: unknown, remark: string, title: string): Promise<unknown> {
-    return showDialog(() => <SignSuccessRoute remark={remark} title={title} />, { barrierDismissible: true });
+    return showDialog(() => <SignSuccessRoute remark={remark} title={title} />, { label: title, barrierDismissible: true });
   }
 
   /** Only one prize chosen: the button runs `onNext` and leaves the dialog open; a tap outside closes it. */
   static deliveryDialog(_context: unknown, onNext: () => void): Promise<unknown> {
-    return showDialog(() => <DeliveryDialog onNext={onNext} />, { barrierDismissible: true });
+    return showDialog(() => <DeliveryDialog onNext={onNext} />, { label: '差点就拿回家啦', barrierDismissible: true });
   }
 }

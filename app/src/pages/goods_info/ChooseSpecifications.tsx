@@ -10,6 +10,7 @@ import { StorageUtil, StoreKeys } from '../../common/utils/storage';
 import { S } from '../../common/utils/style';
 import { verification } from '../../common/utils/verification';
 import { Button } from '../../common/widgets/Button';
+import { Choice, RadioGroup } from '../../common/widgets/Choice';
 import { NetWorkImageWidget } from '../../common/widgets/NetWorkImageWidget';
 import { C } from '../../common/values/colors';
 import type { GoodsInfo, GoodsSpecs } from '../../model/goodsInfoModel';
@@ -95,11 +96,11 @@ export function ChooseSpecifications({ goodsId }: ChooseSpecificationsProps) {
           <View style={{ width: setWidth(GRID_WIDTH), marginTop: setWidth(42), marginBottom: setWidth(86) }}>
             <Text style={S.myStyle(C.black, 32, { isBold: true })}>色号：</Text>
             <ScrollView style={{ height: setWidth(250), marginTop: setWidth(26) }} nestedScrollEnabled testID="chooser-grid">
-              <View style={[styles.grid, { rowGap: setWidth(GAP), columnGap: setWidth(GAP) }]}>
+              <RadioGroup label="色号" style={[styles.grid, { rowGap: setWidth(GAP), columnGap: setWidth(GAP) }]}>
                 {specsList.map((item, index) => (
                   <SpecItem key={item.id ?? index} spec={item} index={index} selected={selected} onSelect={setSelected} />
                 ))}
-              </View>
+              </RadioGroup>
             </ScrollView>
           </View>
           <Button width={672} height={98} text="确认" textSize={36} color={C.buyRed} radius={60} ontap={buyHandler} testID="chooser-confirm" />
@@ -135,10 +136,10 @@ interface SpecItemProps {
 function SpecItem({ spec, index, selected, onSelect }: SpecItemProps) {
   const isSelected = index === selected;
   return (
-    <Pressable
+    <Choice
+      kind="radio"
+      checked={isSelected}
       onPress={() => onSelect(index)}
-      accessibilityRole="radio"
-      aria-checked={isSelected}
       testID={`chooser-chip-${index}`}
       style={[
         styles.chip,
@@ -155,7 +156,7 @@ function SpecItem({ spec, index, selected, onSelect }: SpecItemProps) {
       <Text style={S.myStyle(isSelected ? C.buyRed : C.chipText, 28)} numberOfLines={1}>
         {chipText(spec)}
       </Text>
-    </Pressable>
+    </Choice>
   );
 }
 

@@ -19,6 +19,7 @@ export interface GoodsInfoPageProps {
 /** Opens the specification chooser as a bottom panel; the screen behind is not dimmed. */
 export function openChooser(goodsId: number): Promise<unknown> {
   return showDialog(() => <ChooseSpecifications goodsId={goodsId} />, {
+    label: '选择色号',
     align: 'bottom',
     barrierColor: C.transparent,
     barrierDismissible: true,
@@ -46,6 +47,11 @@ export function GoodsInfoPage({ goodsId }: GoodsInfoPageProps) {
           // Room under the description, so its end can be scrolled out from behind the button.
           ListFooterComponent={<View style={{ height: setWidth(100 + 98 + 40) }} />}
           showsVerticalScrollIndicator={false}
+          // A description of pictures and text has no control in it: the area itself takes the focus, so
+          // the keyboard can scroll it.
+          focusable
+          role="region"
+          aria-label="商品介绍"
           testID="goods-info-details"
         />
         <BuyButton onPress={() => void openChooser(goodsId)} />

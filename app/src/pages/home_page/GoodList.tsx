@@ -20,6 +20,7 @@ import { NetWorkImageWidget } from '../../common/widgets/NetWorkImageWidget';
 import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
 import type { CategoryList, GoodsList } from '../../model/goodsListModel';
+import { TAB_BUTTON_RISE } from '../index_page/tabBar';
 import type { HomeScrollBinding } from './binding/homeScrollBinding';
 import { layoutMasonry, visibleRange, type MasonryLayout } from './masonry';
 import { useHeightReport } from './tileHeight';
@@ -202,7 +203,9 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
       columnWidth,
       left: setWidth(36),
       top: setWidth(20),
-      bottom: 0,
+      // The grid ends just above the bottom bar, whose chosen round button rises over it: the last
+      // tiles scroll clear of it rather than ending under it.
+      bottom: setWidth(TAB_BUTTON_RISE + 16),
       columnGap: setWidth(36),
       rowGap: setWidth(36),
     });

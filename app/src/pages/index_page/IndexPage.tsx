@@ -19,7 +19,7 @@ import { S } from '../../common/utils/style';
 import { C } from '../../common/values/colors';
 import { useHomeProvider } from '../../provider/Providers';
 import { TABS } from './tabs';
-import { TAB_BAR_HEIGHT } from './tabBar';
+import { TAB_BAR_HEIGHT, TAB_BUTTON_RISE } from './tabBar';
 
 
 /** The main frame: three tab screens created at once and kept alive, and the bottom tab bar. */
@@ -102,10 +102,10 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => v
   const circle = setWidth(96);
   const barHeight = setWidth(TAB_BAR_HEIGHT);
   return (
-    <View style={[styles.bar, { height: barHeight + insets.bottom, paddingBottom: insets.bottom }]} testID="tab-bar">
+    <View style={[styles.bar, { height: barHeight + insets.bottom, paddingBottom: insets.bottom }]} role="tablist" testID="tab-bar">
       {TABS.map((tab, i) => {
         const selected = i === index;
-        const translateY = lift[i].interpolate({ inputRange: [0, 1], outputRange: [0, -setWidth(34)] });
+        const translateY = lift[i].interpolate({ inputRange: [0, 1], outputRange: [0, -setWidth(TAB_BUTTON_RISE)] });
         const scale = lift[i].interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
         return (
           <Pressable

@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
+import { Choice } from '../../common/widgets/Choice';
 import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
-import { openAgreement } from '../base/agreements';
+import { AgreementLink } from '../base/AgreementLink';
 
 /** The agreement mark and the line naming the two agreements, both of which open their page. */
 export function AgreementRow({
@@ -20,36 +21,23 @@ export function AgreementRow({
   const link = S.myStyle(C.link, 22);
   return (
     <View style={[styles.row, style]}>
-      <Pressable
-        onPress={onToggle}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked }}
-        hitSlop={8}
-        testID="agreement-mark"
-      >
+      <Choice kind="checkbox" checked={ticked} onPress={onToggle} accessibilityLabel="同意用户协议和隐私协议" hitSlop={8} testID="agreement-mark">
         <Image
           source={ticked ? Images.selected : Images.select}
           style={{ width: setWidth(40), height: setWidth(40) }}
+          aria-hidden
           testID={ticked ? 'agreement-mark-ticked' : 'agreement-mark-unticked'}
         />
-      </Pressable>
+      </Choice>
       <Text style={plain}>
         {'登录即表示同意  '}
-        <Text
-          style={link}
-          onPress={() => openAgreement(null, 'user')}
-          testID="agreement-user"
-        >
+        <AgreementLink page="user" context={null} style={link} testID="agreement-user">
           用户协议
-        </Text>
+        </AgreementLink>
         {'  和  '}
-        <Text
-          style={link}
-          onPress={() => openAgreement(null, 'privacy')}
-          testID="agreement-privacy"
-        >
+        <AgreementLink page="privacy" context={null} style={link} testID="agreement-privacy">
           隐私协议
-        </Text>
+        </AgreementLink>
       </Text>
     </View>
   );

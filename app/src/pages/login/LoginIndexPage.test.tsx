@@ -60,9 +60,9 @@ describe('login screen', () => {
     const sendAuth = jest.spyOn(Wechat, 'sendAuth');
     await openLogin();
     fireEvent.press(screen.getByTestId('agreement-mark'));
-    expect(screen.getByTestId('agreement-mark-ticked')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: '同意用户协议和隐私协议', checked: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('agreement-mark'));
-    expect(screen.getByTestId('agreement-mark-unticked')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: '同意用户协议和隐私协议', checked: false })).toBeTruthy();
     fireEvent.press(screen.getByTestId('agreement-mark'));
     fireEvent.press(screen.getByTestId('login-wx'));
     expect(toasts).toEqual(['暂未安装微信']);
@@ -82,7 +82,7 @@ describe('login screen', () => {
     fireEvent.press(screen.getByTestId('login-back'));
     await expectStack(['Start', '/loginIndex', 'dialog']);
     await screen.findByTestId('tourist-dialog');
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     await expectStack(['Start']);
     expect(postLogin).not.toHaveBeenCalled();
   });

@@ -71,7 +71,7 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
 
   const box = [styles.box, { borderRadius: setFontSize(16), paddingTop: setWidth(16) }];
   const caption = [S.myStyle(C.fieldCaption, 22), { marginLeft: setWidth(30) }];
-  const field = [S.myStyle(C.black, 28), styles.field, { paddingLeft: setWidth(30), height: setWidth(84) }];
+  const field = [S.myStyle(C.black, 28), { paddingLeft: setWidth(30), height: setWidth(84) }];
   return (
     <View style={{ width: setWidth(622) }} testID="login-phone-widget">
       <View style={box}>
@@ -85,7 +85,8 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
             keyboardType="number-pad"
             inputMode="numeric"
             autoComplete="tel"
-            style={field}
+            accessibilityLabel="电话"
+            style={[field, styles.field]}
             testID="phone-input"
           />
           <Pressable
@@ -108,6 +109,7 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
           keyboardType="number-pad"
           inputMode="numeric"
           autoComplete="one-time-code"
+          accessibilityLabel="验证码"
           style={field}
           testID="code-input"
         />

@@ -87,6 +87,6 @@ describe('sandbox sheet as a screen of the stack', () => {
     await expectStack(['Start', '/loginIndex']);
     await new Promise((r) => setTimeout(r, 50));
     expect(postLogin).not.toHaveBeenCalled();
-    expect(screen.getByTestId('agreement-mark-ticked')).toBeTruthy();
+    expect(screen.getByTestId('agreement-mark-ticked', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -132,6 +132,7 @@ function Tappable(props: {
 /** The bar over the top: the white back arrow, and the coin capsule that leads to the recharge tab. */
 function TopBar({ onBack, onCapsule }: { onBack: () => void; onCapsule: () => void }) {
   const { user, signedIn } = useUserProvider();
+  const coins = signedIn ? String(user?.coin ?? 0) : '0';
   return (
     <View
       style={[
@@ -141,10 +142,10 @@ function TopBar({ onBack, onCapsule }: { onBack: () => void; onCapsule: () => vo
       ]}
     >
       <BackArrow size={24} color={C.white} onPress={onBack} testID="play-home-back" />
-      <Pressable onPress={onCapsule} style={[styles.capsule, { paddingHorizontal: setWidth(5) }]} accessibilityRole="button" accessibilityLabel="充值" testID="play-home-capsule">
+      <Pressable onPress={onCapsule} style={[styles.capsule, { paddingHorizontal: setWidth(5) }]} accessibilityRole="button" accessibilityLabel={`${coins} 游戏币，充值`} testID="play-home-capsule">
         <Image source={Images.currency} style={picture(52, 52)} resizeMode="contain" />
         <Text style={[S.myStyle(C.homeGold, 26), { paddingHorizontal: setWidth(10) }]} testID="play-home-coin">
-          {signedIn ? String(user?.coin ?? 0) : '0'}
+          {coins}
         </Text>
         <Image source={Images.add} style={picture(37, 37)} resizeMode="contain" />
       </Pressable>

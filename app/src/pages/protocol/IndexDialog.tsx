@@ -1,6 +1,6 @@
-import { Image, Pressable, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
-import { setWidth } from '../../common/utils/screen';
+import { setWidth, useScreenSize } from '../../common/utils/screen';
 import { Images } from '../../common/values/images';
 
 export interface IndexDialogProps {
@@ -13,7 +13,7 @@ export interface IndexDialogProps {
  * whole area. The area itself lets taps through to the barrier, which closes the pop-up.
  */
 export function IndexDialog({ onPicture, onClose }: IndexDialogProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   return (
     <View style={{ width, height }} pointerEvents="box-none" testID="index-dialog">
       <View style={{ position: 'absolute', left: setWidth(87), top: setWidth(356), alignItems: 'center' }} pointerEvents="box-none">

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setFontSize, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
 import { C } from '../../common/values/colors';
 import { OutlinedButton } from '../../common/widgets/OutlinedButton';
 import type { AgreementPage } from '../base/agreements';
+import { AgreementLink } from '../base/AgreementLink';
 
 export interface ProtocolDialogProps {
   onAgree: () => void;
@@ -31,9 +32,10 @@ function AgreeButton({ onPress }: { onPress: () => void }) {
 
 function ExitText({ onPress }: { onPress: () => void }) {
   return (
-    <Text style={bold(C.mutedText, 28)} onPress={onPress} accessibilityRole="button" testID="protocol-exit">
-      退出应用
-    </Text>
+    // A pressable rather than a pressable text: in browsers only that one answers Enter and Space.
+    <Pressable onPress={onPress} accessibilityRole="button" testID="protocol-exit">
+      <Text style={bold(C.mutedText, 28)}>退出应用</Text>
+    </Pressable>
   );
 }
 
@@ -41,13 +43,13 @@ function ExitText({ onPress }: { onPress: () => void }) {
 function AgreementLinks({ size, onOpenPage }: { size: number; onOpenPage: (page: AgreementPage) => void }) {
   return (
     <>
-      <Text style={bold(C.link, size)} onPress={() => onOpenPage('user')} testID="protocol-user-agreement">
+      <AgreementLink page="user" onOpen={onOpenPage} style={bold(C.link, size)} testID="protocol-user-agreement">
         《用户协议》
-      </Text>
+      </AgreementLink>
       和
-      <Text style={bold(C.link, size)} onPress={() => onOpenPage('privacy')} testID="protocol-privacy-policy">
+      <AgreementLink page="privacy" onOpen={onOpenPage} style={bold(C.link, size)} testID="protocol-privacy-policy">
         《隐私协议》
-      </Text>
+      </AgreementLink>
     </>
   );
 }

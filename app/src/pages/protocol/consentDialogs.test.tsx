@@ -26,7 +26,7 @@ async function openConsent() {
 describe('consent dialog', () => {
   it('a tap outside does nothing; Back puts the confirmation in its place and writes nothing', async () => {
     await openConsent();
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     await expectStack(['Start', 'dialog']);
     act(() => navigationRef.goBack());
     await screen.findByTestId('confirm-protocol-dialog');
@@ -103,7 +103,7 @@ describe('welcome pop-up', () => {
     ['the close button', 'index-dialog-close'],
   ])('%s closes it', async (_name, testID) => {
     await openWelcome();
-    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
     await expectStack(['Start']);
   });
 
@@ -120,7 +120,7 @@ describe('welcome pop-up', () => {
     fireEvent.press(screen.getByTestId('index-dialog-picture'));
     fireEvent.press(await screen.findByTestId('login-back'));
     await expectStack(['Start', 'dialog', '/loginIndex', 'dialog']);
-    fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!);
+    fireEvent.press(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true }).at(-1)!);
     await expectStack(['Start']);
   });
 });

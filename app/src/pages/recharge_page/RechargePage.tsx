@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PayTypeParam } from '../../common/apis/params';
 import { RechargeApis } from '../../common/apis/rechargeApis';
@@ -11,7 +11,8 @@ import { getStatusBarHeight, setFontSize, setWidth } from '../../common/utils/sc
 import { S } from '../../common/utils/style';
 import { verification } from '../../common/utils/verification';
 import { Button } from '../../common/widgets/Button';
-import { PAY_CHOICES, PayChoice } from '../../common/widgets/PayTypeWidger';
+import { Choice, RadioGroup } from '../../common/widgets/Choice';
+import { PAY_CHOICES, PAY_GROUP_LABEL, PayChoice } from '../../common/widgets/PayTypeWidger';
 import { Toast } from '../../common/widgets/Toast';
 import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
@@ -90,9 +91,11 @@ export function RechargePage() {
     <View style={styles.screen} testID="RechargePage">
       <ScrollView contentContainerStyle={{ paddingBottom: setWidth(110) }}>
         <RechargeActivity onBuy={buyOffer} />
-        {packages?.map((item) => (
-          <Item key={item.id} item={item} selectedId={selectedId} onSelect={setSelectedId} />
-        ))}
+        <RadioGroup label="充值套餐">
+          {packages?.map((item) => (
+            <Item key={item.id} item={item} selectedId={selectedId} onSelect={setSelectedId} />
+          ))}
+        </RadioGroup>
       </ScrollView>
       <Bottom payType={payType} onPayType={setPayType} onPay={buyPackage} />
       <Header />
@@ -145,12 +148,7 @@ export function Item({ item, selectedId, onSelect }: ItemProps) {
   const selected = item.id !== undefined && item.id === selectedId;
   const tagRadius = setWidth(26);
   return (
-    <Pressable
-      onPress={() => item.id !== undefined && onSelect(item.id)}
-      accessibilityRole="radio"
-      aria-checked={selected}
-      testID={`recharge-item-${item.id}`}
-    >
+    <Choice kind="radio" checked={selected} onPress={() => item.id !== undefined && onSelect(item.id)} testID={`recharge-item-${item.id}`}>
       <ImageBackground
         source={selected ? Images.gearItemSelected : Images.gearItem}
         resizeMode="stretch"
@@ -193,7 +191,7 @@ export function Item({ item, selectedId, onSelect }: ItemProps) {
           <Text style={S.myStyle(C.packagePrice, 44, { isBold: true })}>{priceText(item.originPrice)}</Text>
         </View>
       </ImageBackground>
-    </Pressable>
+    </Choice>
   );
 }
 
@@ -217,7 +215,7 @@ export function Bottom({ payType, onPayType, onPay }: BottomProps) {
         },
       ]}
     >
-      <View style={[styles.row, { paddingHorizontal: setWidth(42), gap: setWidth(40) }]}>
+      <RadioGroup label={PAY_GROUP_LABEL} style={[styles.row, { paddingHorizontal: setWidth(42), gap: setWidth(40) }]}>
         {PAY_CHOICES.map(({ type }) => (
           <PayChoice
             key={type}
@@ -229,7 +227,7 @@ export function Bottom({ payType, onPayType, onPay }: BottomProps) {
             testID={`recharge-pay-type-${type}`}
           />
         ))}
-      </View>
+      </RadioGroup>
       <Button width={280} height={110} text="立即支付" textSize={40} color={C.payButton} radius={0} ontap={onPay} testID="recharge-pay" />
     </View>
   );

@@ -93,7 +93,7 @@ export const BridgedWebView = (({ url, handlers, onConsole, onProgress, onFailed
     ref: frame,
     src,
     'data-testid': testID,
-    title: 'game',
+    title: '口红挑战游戏',
     allow: 'autoplay',
     // Its own origin and scripts, nothing more: no top navigation, no pop-ups, no forms elsewhere.
     sandbox: 'allow-scripts allow-same-origin',

@@ -6,6 +6,7 @@ import { useFirstShow, useShown } from '../../../common/utils/firstShow';
 import { setFontSize, setHeigh, setWidth } from '../../../common/utils/screen';
 import { S } from '../../../common/utils/style';
 import { Button } from '../../../common/widgets/Button';
+import { Choice } from '../../../common/widgets/Choice';
 import { DefaultWidget } from '../../../common/widgets/DefaultWidget';
 import { NetWorkImageWidget } from '../../../common/widgets/NetWorkImageWidget';
 import { NoGoodsWidget } from '../../../common/widgets/NoGoodsWidget';
@@ -43,7 +44,7 @@ export function DeliveryCenterPage() {
 
 export function MyTabbar({ index, onChange }: { index: number; onChange: (index: number) => void }) {
   return (
-    <View style={[styles.row, { height: setWidth(86) }]}>
+    <View style={[styles.row, { height: setWidth(86) }]} role="tablist">
       {TABS.map((label, i) => {
         const selected = i === index;
         return (
@@ -178,20 +179,16 @@ export function GoodItem({ info, applied }: { info: DeliveryInfo; applied: boole
           source={selected ? Images.selected : Images.select}
           style={{ width: setWidth(44), height: setWidth(42), marginRight: setWidth(30) }}
           resizeMode="contain"
+          aria-hidden
         />
       )}
     </View>
   );
   if (applied) return <View testID={`applied-${orderNo}`}>{card}</View>;
   return (
-    <Pressable
-      onPress={() => goods.changeSelected(orderNo)}
-      accessibilityRole="checkbox"
-      aria-checked={selected}
-      testID={`deposit-${orderNo}`}
-    >
+    <Choice kind="checkbox" checked={selected} onPress={() => goods.changeSelected(orderNo)} testID={`deposit-${orderNo}`}>
       {card}
-    </Pressable>
+    </Choice>
   );
 }
 

@@ -51,7 +51,7 @@ describe('SignInHander', () => {
     expect(user.user?.coin).toBe(40);
     expect(MyDialog.successDialog).toHaveBeenCalledWith(null, '明日可得20', '今日喜提10金币');
     expect(screen.getByTestId('sign-summary')).toHaveTextContent('累计签到 4天，打败全国 60%的用户');
-    expect(screen.getByTestId('sign-dot-4').props['aria-label']).toMatch(/^4:50:/);
+    expect(screen.getByTestId('sign-dot-4', { includeHiddenElements: true }).props['aria-label']).toMatch(/^4:50:/);
   });
 
   it('a refused sign-in shows the message and changes nothing', async () => {

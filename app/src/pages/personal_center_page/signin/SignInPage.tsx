@@ -122,7 +122,8 @@ function SignCard({ info }: { info: SignInfo }) {
         <Text style={{ color: C.signInRed }}>{info.signRatio ?? ''}</Text>
         {'的用户'}
       </Text>
-      <View style={[styles.spread, { width: setWidth(578), height: setWidth(80) }]}>
+      {/* A picture of the summary above it, which says the same to a screen reader. */}
+      <View style={[styles.spread, { width: setWidth(578), height: setWidth(80) }]} aria-hidden>
         <View style={[styles.trackLine, { height: setWidth(2), top: setWidth(39) }]} />
         {days.map((d, i) => {
           const { color, size } = signDot(d.day, signDays);

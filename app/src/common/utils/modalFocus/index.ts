@@ -1,0 +1,5 @@
+import type { UseModalFocus } from './types';
+
+// Phones have no Tab order: the box's accessibilityViewIsModal and the stack's hiding of the screens
+// below keep a screen reader inside it.
+export const useModalFocus = ((_box, _active) => undefined) satisfies UseModalFocus;

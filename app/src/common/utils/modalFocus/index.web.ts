@@ -1,0 +1,72 @@
+import { useEffect, useLayoutEffect } from 'react';
+
+import type { UseModalFocus } from './types';
+
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
+
+/** The box's controls in Tab order, leaving out what is disabled, hidden or taken out of the order. */
+function controlsOf(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.tabIndex >= 0 && !el.closest('[inert], [aria-hidden="true"]') && !(el as HTMLButtonElement).disabled && el.getClientRects().length > 0,
+  );
+}
+
+/**
+ * Gives the focus back to `opener` once the screen it is on takes input again (the dialog above it is
+ * going), unless something else has taken the focus meanwhile. Tries for a few frames, as long as the
+ * closing takes.
+ */
+function returnFocus(opener: HTMLElement): void {
+  let frames = 60;
+  const attempt = () => {
+    const active = document.activeElement;
+    const free = active === null || active === document.body || !active.isConnected;
+    if (!opener.isConnected || !free) return;
+    if (!opener.closest('[inert], [aria-hidden="true"]')) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    if (--frames > 0) requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}
+
+export const useModalFocus = ((box, active) => {
+  // The control that opened the dialog, taken as the dialog is first drawn, before anything moves the
+  // focus; it gets it back when the dialog goes.
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    const node = box.current as unknown as HTMLElement | null;
+    const opener = focused instanceof HTMLElement && focused !== document.body && !node?.contains(focused) ? focused : null;
+    return () => {
+      if (opener) returnFocus(opener);
+    };
+  }, [box]);
+
+  useEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (!active || !node) return;
+    if (!node.contains(document.activeElement)) {
+      const first = controlsOf(node)[0];
+      if (first) first.focus({ preventScroll: true });
+      else {
+        node.tabIndex = -1;
+        node.focus({ preventScroll: true });
+      }
+    }
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const controls = controlsOf(node);
+      const at = controls.indexOf(document.activeElement as HTMLElement);
+      const last = controls.length - 1;
+      const wrap = event.shiftKey ? at <= 0 : at < 0 || at === last;
+      if (!wrap) return;
+      event.preventDefault();
+      if (controls.length === 0) node.focus({ preventScroll: true });
+      else controls[event.shiftKey ? last : 0].focus({ preventScroll: true });
+    };
+    // Capture: before any control of the box sees the key.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [box, active]);
+}) satisfies UseModalFocus;

@@ -1,0 +1,8 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/**
+ * Holds keyboard focus inside a modal box while `active` (it is the screen in front): focus is moved
+ * into it, and Tab and Shift+Tab go round its own controls.
+ */
+export type UseModalFocus = (box: RefObject<View | null>, active: boolean) => void;
