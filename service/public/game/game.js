@@ -3,7 +3,7 @@
 // with the start, each next one in its answer to the log of a passed level. This page draws them,
 // judges each throw with the same rules the server replays, and reports the moments of the throws.
 import { appBridge } from './bridge.js';
-import { newKey, resendKept, sendUntilAnswered, submitLevel } from './requests.js';
+import { askSite, newKey, resendKept, sendUntilAnswered, submitLevel } from './requests.js';
 import { IMPACT_DEG, judgeLevel, planetAngle, TRAVEL_MS } from './rules.js';
 
 const BANNER_MS = 1200;
@@ -69,6 +69,8 @@ function showResult(title, detail) {
 }
 
 async function start() {
+  // Where the API is, asked while the app answers; the start waits for it if it must.
+  askSite().catch(() => {});
   await bridge.callHandler('AppInit');
   // What an earlier visit played but could not hand over goes first, and its outcome (a prize it
   // won) is told before this game's own messages; a network that is still down holds the start up
@@ -395,6 +397,15 @@ function banner(level) {
   return c;
 }
 
+/**
+ * The first level's pieces made while the page waits for its start: drawn then, the first frame of
+ * the level has only to copy them. Reading a pixel back makes each one drawn now rather than when first copied.
+ */
+function prepareFirstLevel() {
+  for (const c of [planet(), lipstickSprite(RED), banner(0)]) c.getContext('2d').getImageData(0, 0, 1, 1);
+}
+let prepared = false;
+
 /** What the last frame showed; a frame that would show the same draws nothing. */
 const drawn = { state: '', level: -1, throws: -1, flying: null, falling: null, notice: '', plan: null, endedAt: 0, fallingDone: false };
 /** The lipsticks in the planet (its own frame) for the throws already landed, judged once a throw. */
@@ -483,6 +494,10 @@ function draw(now) {
     ctx.textAlign = 'center';
     ctx.font = '16px sans-serif';
     ctx.fillText(game.notice || '正在准备挑战…', W / 2, H / 2);
+    if (!prepared) {
+      prepared = true;
+      (window.requestIdleCallback ?? setTimeout)(prepareFirstLevel);
+    }
   }
   if (game.state !== 'loading' && game.state !== 'over' && game.notice) {
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
