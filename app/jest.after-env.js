@@ -6,3 +6,9 @@ require('react-native-reanimated').setUpTests();
 afterAll(() => {
   require('./src/common/utils/http').HttpUtil.resetForTests();
 });
+
+// A write that fails in transport is tried again after pauses of seconds; tests keep them short.
+beforeEach(() => {
+  require('./src/common/utils/write').Writes.reset();
+  require('./src/common/utils/write').Writes.configure({ delaysMs: [1, 1, 1] });
+});

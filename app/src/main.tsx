@@ -15,6 +15,7 @@ import { GoodsProvider } from './provider/GoodsProvider';
 import { HomeProvider } from './provider/HomeProvider';
 import { HoldersProvider, type Holders } from './provider/Providers';
 import { TaskProvider } from './provider/TaskProvider';
+import { settlePayments } from './provider/paymentSettling';
 import { UserProvider } from './provider/UserProvider';
 import { listenForEarlyLinks } from './routers/earlyLinks';
 
@@ -23,6 +24,8 @@ export function createHolders(): Holders {
   const goods = new GoodsProvider();
   const task = new TaskProvider();
   const user = new UserProvider(Global.profile, Global.isOfflineLogin);
+  // For the life of the client: 401s and other tabs' sign-ins reach the session from here on.
+  user.own();
   const home = new HomeProvider();
   return { goods, task, user, home };
 }
@@ -91,6 +94,13 @@ export function main() {
         clearTimeout(retry);
       };
     }, [holders]);
+
+    // Payments left open are settled once the application is in front (its messages show there), and
+    // on every return to the foreground.
+    const inFront = holders !== null && left && shell !== null;
+    useEffect(() => {
+      if (inFront && holders) return settlePayments(holders.user);
+    }, [inFront, holders]);
 
     let content = <View style={{ flex: 1, backgroundColor: C.white }} />;
     if (holders) {

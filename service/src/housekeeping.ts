@@ -1,5 +1,6 @@
 import type { Context } from './context.ts';
 import { GAME_DEADLINE_MS } from './game/plans.ts';
+import { REQUEST_KEY_TTL_MS } from './requestKeys.ts';
 import { localDate, localDateTime } from './time.ts';
 
 /** SMS codes are kept an hour: the hourly sending limit counts them. */
@@ -10,8 +11,9 @@ const lastRun = new WeakMap<Context, number>();
 
 /**
  * Deletes what can no longer be used: expired tokens, spent or expired WeChat codes, SMS codes past
- * the hour, game tickets past their time, and rate counters past their windows. Less to steal from a copied database file, less to
- * grow under a flood. Runs at most once a minute of the service's clock, however often it is asked.
+ * the hour, first answers past their day, game tickets past their time, and rate counters past their
+ * windows. Less to steal from a copied database file, less to grow under a flood. Runs at most once a
+ * minute of the service's clock, however often it is asked.
  */
 export function purgeExpired(ctx: Context, force = false): void {
   const now = ctx.clock().getTime();
@@ -21,6 +23,7 @@ export function purgeExpired(ctx: Context, force = false): void {
   ctx.sql('DELETE FROM tokens WHERE expires_at <= ?').run(now);
   ctx.sql('DELETE FROM wechat_codes WHERE expires_at <= ? OR used = 1').run(now);
   ctx.sql('DELETE FROM sms_codes WHERE sent_at <= ?').run(now - SMS_KEEP_MS);
+  ctx.sql('DELETE FROM request_keys WHERE created_at <= ?').run(now - REQUEST_KEY_TTL_MS);
   ctx.sql('DELETE FROM game_tickets WHERE expires_at <= ?').run(now);
   // Wrong SMS guesses count for their calendar day only.
   ctx.sql('DELETE FROM sms_wrong WHERE day < ?').run(localDate(new Date(now - 2 * 24 * 3600 * 1000)));

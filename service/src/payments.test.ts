@@ -1,11 +1,12 @@
 /**
- * What a payer sees and may buy: the sandbox sheet's description of an order, and the day's offer
- * sold once per user and day.
+ * What a payer sees and may buy: the sandbox sheet's description of an order, the day's offer sold
+ * once per user and day, and where a payment stands by the service's word, across a restart.
  */
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { OPEN_ORDERS } from './routes/orders.ts';
+import { createServer } from './server.ts';
 import { Client, startService, type TestService } from './testing.ts';
 
 describe('payments', () => {
@@ -99,5 +100,30 @@ describe('payments', () => {
     assert.equal(db.prepare('SELECT coin FROM users WHERE id = ?').pluck().get(userId), coin);
     // The newest is open and pays.
     assert.equal((await c.pay(burst.at(-1)!.data.orderNo, 1)).data.status, 'paid');
+  });
+
+  it('tells a payer where their own order stands; the notice repeated across a restart credits once', async () => {
+    const c = await signedIn();
+    const order = (await c.form('/api/user/money/order', { moneyId: 2, payType: 1 })).data.orderNo as string;
+    const state = async (who: Client) => {
+      const a = await who.form('/api/service/pay/state', { orderNo: order });
+      return a.code === 200 ? a.data.status : a.message;
+    };
+    assert.equal(await state(c), 'unpaid');
+    assert.equal(await state(await signedIn()), '订单不存在', 'another user learns nothing of it');
+    assert.equal((await c.pay(order, 1)).code, 200);
+    const coin = (await c.get('/api/user/info/get')).data.coin as number;
+
+    // The same database under a service started anew, as after a restart while the notice was retried.
+    await svc.app.close();
+    const again = await createServer({ dbPath: svc.dbPath, port: 0, logLevel: 'silent' });
+    try {
+      const c2 = Object.assign(new Client(again.url), { token: c.token });
+      for (let i = 0; i < 3; i++) assert.equal((await c2.pay(order, 1)).code, 200);
+      assert.equal(await state(c2), 'paid');
+      assert.equal((await c2.get('/api/user/info/get')).data.coin, coin);
+    } finally {
+      await again.close();
+    }
   });
 });

@@ -244,7 +244,7 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || originAdmitted(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     maxAge: 600,
   });
 

@@ -31,30 +31,35 @@ describe('a token refreshed', () => {
     svc.advance(ms);
   };
 
-  it('twice leaves one live token: the second refresh is refused, the old token answers through its grace', async () => {
+  it('twice leaves one live token: a repeat within the grace gets the same new token, after it a refusal', async () => {
     const c = new Client(svc.url);
     const userId = (await c.tourist()).data.user.id;
     const old = c.token!;
     const first = await withToken(old).get('/api/refresh/token');
     assert.equal(first.code, 200);
     const second = await withToken(old).get('/api/refresh/token');
-    assert.deepEqual([second.code, second.message], [401, '请先登录']);
+    assert.deepEqual([second.code, second.data.token, second.data.user.token], [200, first.data.token, first.data.token]);
+    // What the database keeps of the new token opens only with the old one.
+    const kept = db.prepare('SELECT successor FROM tokens WHERE successor IS NOT NULL').pluck().all() as Buffer[];
+    assert.ok(kept.length > 0 && kept.every((b) => !b.toString('latin1').includes(first.data.token)));
     assert.equal((await withToken(old).get('/api/user/info/get')).code, 200, 'within the grace');
     advance(61_000);
     assert.equal((await withToken(old).get('/api/user/info/get')).code, 401);
+    const late = await withToken(old).get('/api/refresh/token');
+    assert.deepEqual([late.code, late.message], [401, '请先登录']);
     assert.equal((await withToken(first.data.token).get('/api/user/info/get')).code, 200);
     assert.equal(liveTokens(userId), 1);
   });
 
-  it('ten times at once gives one new token', async () => {
+  it('ten times at once gives one new token, the same to all ten', async () => {
     const c = new Client(svc.url);
     const userId = (await c.tourist()).data.user.id;
     const answers = await Promise.all(Array.from({ length: 10 }, () => withToken(c.token!).get('/api/refresh/token')));
-    const fresh = answers.filter((a) => a.code === 200);
-    assert.equal(fresh.length, 1);
+    const fresh = new Set(answers.map((a) => (a.code === 200 ? a.data.token : a.message)));
+    assert.equal(fresh.size, 1);
     advance(61_000);
     assert.equal(liveTokens(userId), 1);
-    assert.equal((await withToken(fresh[0]!.data.token).get('/api/user/info/get')).code, 200);
+    assert.equal((await withToken([...fresh][0]!).get('/api/user/info/get')).code, 200);
   });
 
   it('the new token may be refreshed in turn', async () => {

@@ -52,10 +52,14 @@ export async function startService(start = new Date(), options: Partial<ServerOp
 
 export class Client {
   token: string | null = null;
+  /** The request key sent with every request while it is set, as the client sends one per write. */
+  key: string | null = null;
+  /** The raw text of this client's last answer. */
+  lastText = '';
   constructor(readonly base: string) {}
 
   private headers(): Record<string, string> {
-    return this.token ? { Authorization: `Bearer ${this.token}` } : {};
+    return { ...(this.token ? { Authorization: `Bearer ${this.token}` } : {}), ...(this.key ? { 'Idempotency-Key': this.key } : {}) };
   }
 
   async get<T = any>(path: string, params: Record<string, string | number> = {}): Promise<Answer<T>> {
@@ -85,6 +89,7 @@ export class Client {
     const text = await res.text();
     if (res.status !== 200) throw new Error(`HTTP ${res.status}: ${text}`);
     lastRaw = text;
+    this.lastText = text;
     return JSON.parse(text) as Answer;
   }
 

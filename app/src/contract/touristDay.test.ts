@@ -13,6 +13,7 @@ import { RechargeApis } from '../common/apis/rechargeApis';
 import { UserApis } from '../common/apis/userApis';
 import { setDebugSink } from '../common/utils/log';
 import { StorageUtil, StoreKeys } from '../common/utils/storage';
+import { SessionEnded } from '../common/utils/write';
 import { AddressModel } from '../model/addressModel';
 import { DecodeError, type RecordCodec } from '../model/codec';
 import { DeliveryModel } from '../model/deliveryModel';
@@ -100,13 +101,19 @@ describe("a new tourist's day against the stand-in service", () => {
 
   it.each([
     ['the delivery count', () => UserApis.getDeliveryNumber()],
-    ['the token refresh', () => UserApis.getToken()],
     ['the address book', () => AddressApis.getAddress()],
     ['the sign-in state', () => UserApis.getUserSignInfo()],
     ['the deposit list', () => GoodApis.getDeposit()],
-    ['a recharge order', () => RechargeApis.postRecharge({ moneyId: 2, payType: 1 })],
   ])('without a token, %s answers 401 as a normal envelope', async (_, call) => {
     await expect(call()).resolves.toEqual(NOT_SIGNED_IN);
+  });
+
+  // A write is not done for an ended session, and says so to its caller instead of answering.
+  it.each([
+    ['the token refresh', () => UserApis.getToken()],
+    ['a recharge order', () => RechargeApis.postRecharge({ moneyId: 2, payType: 1 })],
+  ])('without a token, %s ends in the session being over', async (_, call) => {
+    await expect(call()).rejects.toBeInstanceOf(SessionEnded);
   });
 
   it('without a token, the user record fails to decode: it needs the data the refusal lacks', async () => {

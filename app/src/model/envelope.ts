@@ -76,6 +76,12 @@ export const PayOrderModel = {
   },
 };
 
+/** `data` of a payment's state: "paid" or "unpaid". */
+export const PayStateAnswer = record('PayStateAnswer', { orderNo: 'text', status: 'text' });
+export type PayStateAnswer = JsonForm<RecordOf<typeof PayStateAnswer>>;
+export const PayStateModel = envelope('PayStateModel', one(PayStateAnswer));
+export type PayStateModel = JsonForm<RecordOf<typeof PayStateModel>>;
+
 /** `data` of a completed task: the coins paid. */
 export const TaskCompletionAnswer = record('TaskCompletionAnswer', { coin: 'int' });
 export type TaskCompletionAnswer = JsonForm<RecordOf<typeof TaskCompletionAnswer>>;

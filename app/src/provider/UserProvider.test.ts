@@ -25,7 +25,7 @@ describe('UserProvider session', () => {
     const seen: [boolean, string | undefined][] = [];
     holder.subscribe(() => seen.push([holder.signedIn, holder.user?.username]));
     holder.signIn(fakeUser({ username: 'a' }));
-    holder.signOut({});
+    holder.signOut();
     expect(seen).toEqual([
       [true, 'a'],
       [false, undefined],
@@ -34,8 +34,8 @@ describe('UserProvider session', () => {
 
   // Each answer is held back while the session changes under it, then handed over.
   it.each([
-    ['signed out', (h: UserProvider) => h.signOut({})],
-    ['signed out and in as someone else', (h: UserProvider) => (h.signOut({}), h.signIn(fakeUser({ username: 'b' })))],
+    ['signed out', (h: UserProvider) => h.signOut()],
+    ['signed out and in as someone else', (h: UserProvider) => (h.signOut(), h.signIn(fakeUser({ username: 'b' })))],
   ])('drops a token refresh and a delivery count that arrive after the session was %s', async (_name, change) => {
     const token = deferred<Awaited<ReturnType<typeof UserApis.getToken>>>();
     const count = deferred<Awaited<ReturnType<typeof UserApis.getDeliveryNumber>>>();

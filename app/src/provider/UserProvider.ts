@@ -1,6 +1,8 @@
 import { UserApis } from '../common/apis/userApis';
 import { debugLog } from '../common/utils/log';
 import { StorageUtil, StoreKeys } from '../common/utils/storage';
+import { SessionEnded, WriteFailed, Writes } from '../common/utils/write';
+import { Toast } from '../common/widgets/Toast';
 import { Global } from '../global';
 import { UserModel } from '../model/userModel';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -9,6 +11,11 @@ import { ChangeNotifier } from './ChangeNotifier';
  * The session: the signed-in flag, the user and the user's delivery count. Screens read all three
  * through `useUserProvider`, so signing in or out redraws every screen that shows any of them.
  * `Global.isOfflineLogin` mirrors the flag for code that runs outside a render.
+ *
+ * It is the session's one owner: only its sign-in and sign-out write USER and TOKEN together with
+ * the flag. The login flows and the settings' quit call them, and so does a 401 from the service,
+ * which ends the session as quitting does, unless another tab has stored a newer token meanwhile:
+ * tabs share one session, and a tab takes up what another stored.
  */
 export class UserProvider extends ChangeNotifier {
   user: UserModel | undefined;
@@ -28,18 +35,33 @@ export class UserProvider extends ChangeNotifier {
     return this.signedInFlag;
   }
 
-  /** The user and the flag change together, in one step that notifies once. */
-  signIn(user: UserModel): void {
+  /**
+   * Begins a session: the user and the flag change together, in one step that notifies once. With a
+   * token, the user (as `stored`, the form the service sent, when given) and the token are stored.
+   */
+  signIn(user: UserModel, token?: string, stored: unknown = UserModel.toJson(user)): void {
+    if (token !== undefined) {
+      const storage = StorageUtil.getInstance();
+      void storage.setJSON(StoreKeys.USER, stored);
+      void storage.setJSON(StoreKeys.TOKEN, token);
+    }
     this.session += 1;
     this.user = user;
     this.setFlag(true);
     this.notifyListeners();
   }
 
-  /** Ends the session: the flag goes down with `user` (the empty user) in one notifying step. */
-  signOut(user: UserModel): void {
+  /**
+   * Ends the session: TOKEN is removed and the empty user stored under USER (start-up needs both to
+   * restore a session); the flag goes down with the empty user in one notifying step.
+   */
+  signOut(): void {
+    const storage = StorageUtil.getInstance();
+    const empty = UserModel.fromJson({});
+    void storage.remove(StoreKeys.TOKEN);
+    void storage.setJSON(StoreKeys.USER, UserModel.toJson(empty));
     this.session += 1;
-    this.user = user;
+    this.user = empty;
     this.number = 0;
     this.setFlag(false);
     this.notifyListeners();
@@ -52,8 +74,57 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /**
+   * Takes charge of the session for the running client: a 401 from the service comes here, and so do
+   * the changes another tab makes. Gives back what lets go of it.
+   */
+  own(): () => void {
+    Writes.setUnauthorizedHandler(() => this.unauthorized());
+    const unwatch = StorageUtil.getInstance().watchCredentials(() => void this.followStore());
+    return () => {
+      unwatch();
+      Writes.setUnauthorizedHandler(async () => false);
+    };
+  }
+
+  /**
+   * The service no longer takes the token sent. When the store holds another one (another tab
+   * refreshed or signed in meanwhile), it is taken up and the call goes again with it; otherwise the
+   * session ends as quitting does, with "请先登录", and the next action that needs a user opens the
+   * login screen. Several calls refused at once end it once.
+   */
+  private async unauthorized(): Promise<boolean> {
+    if (!this.signedInFlag) return false;
+    const storage = StorageUtil.getInstance();
+    const held = storage.readToken();
+    if (await this.followStore(held)) return true;
+    if (!this.signedInFlag) return false;
+    this.signOut();
+    Toast.show('请先登录');
+    return false;
+  }
+
+  /**
+   * Follows what another tab stored: a new token (and its user) is taken up, a removed one ends the
+   * session here too. Answers whether a token other than `held` is now in use.
+   */
+  private async followStore(held = StorageUtil.getInstance().readToken()): Promise<boolean> {
+    const storage = StorageUtil.getInstance();
+    await storage.reloadCredentials();
+    const token = storage.readToken();
+    if (token === held) return false;
+    if (token === undefined) {
+      if (this.signedInFlag) this.signOut();
+      return false;
+    }
+    this.signIn(storage.readUser() ?? UserModel.fromJson({}));
+    return true;
+  }
+
+  /**
    * Fetches a fresh token and the current user in the background. Nobody waits for the completion:
-   * a failed refresh ends in a rejection left to the process-wide handler, as a transport failure does.
+   * a refresh that got no answer it could read after its retries is logged (the session goes on with
+   * the token it has, and a 401 later ends it cleanly); a success without a token is left to the
+   * process-wide handler.
    */
   refreshToken(_screen: unknown): Promise<void> {
     if (!this.signedInFlag) return Promise.resolve();
@@ -74,7 +145,7 @@ export class UserProvider extends ChangeNotifier {
       void storage.setJSON(StoreKeys.TOKEN, data.token);
       this.user = user;
       this.notifyListeners();
-    });
+    }, ignoreTransport('token refresh'));
   }
 
   /** Fetches the delivery count in the background. */
@@ -107,4 +178,12 @@ export class UserProvider extends ChangeNotifier {
     this.signedInFlag = signedIn;
     Global.isOfflineLogin = signedIn;
   }
+}
+
+/** A failure that has already been dealt with: a write sent in vain, a session ended. */
+function ignoreTransport(what: string): (e: unknown) => void {
+  return (e) => {
+    if (e instanceof WriteFailed || e instanceof SessionEnded) debugLog(`${what} not done: ${e.message}`);
+    else throw e;
+  };
 }

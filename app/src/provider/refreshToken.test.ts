@@ -1,6 +1,5 @@
 import { StorageUtil, StoreKeys } from '../common/utils/storage';
 import { Global } from '../global';
-import { DecodeError } from '../model/codec';
 import { UserModel } from '../model/userModel';
 import { fakeUser } from '../testing/factories';
 import { sendJson, withLocalService } from '../testing/localServer';
@@ -32,15 +31,20 @@ describe('UserProvider.refreshToken answers', () => {
     expect(StorageUtil.getInstance().getJSON(StoreKeys.USER)).toEqual(fresh);
   });
 
+  // A garbled answer is asked for again (the same key gets the same token) and, garbled every time,
+  // given up and logged; a well-formed success without a token is a fault of the service's.
   it.each([
-    ['a success without a token', { code: 200, data: { user: fresh } }, Error],
-    ['a user of the wrong type', { code: 200, data: { user: { ...fresh, coin: '45' }, token: 'tok-new' } }, DecodeError],
-  ])('%s fails as a whole: nothing stored, the held user kept', async (_, answer, failure) => {
+    ['a success without a token', { code: 200, data: { user: fresh } }, 1],
+    ['a user of the wrong type', { code: 200, data: { user: { ...fresh, coin: '45' }, token: 'tok-new' } }, 4],
+  ])('%s fails as a whole: nothing stored, the held user kept', async (_, answer, sent) => {
     server.handle((_, res) => sendJson(res, answer));
     const provider = new UserProvider(held, true);
     const notified = jest.fn();
     provider.subscribe(notified);
-    await expect(provider.refreshToken(null)).rejects.toBeInstanceOf(failure);
+    const settled = provider.refreshToken(null);
+    if (sent === 1) await expect(settled).rejects.toThrow('token refresh answer without a token');
+    else await expect(settled).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(sent);
     expect(notified).not.toHaveBeenCalled();
     expect(provider.user).toBe(held);
     expect(StorageUtil.getInstance().readToken()).toBe('tok-old');

@@ -4,6 +4,7 @@
  * and the result on code 200, on another code, and on a transport failure.
  */
 import { HttpError } from '../common/utils/http';
+import { WriteFailed } from '../common/utils/write';
 import { StorageUtil, StoreKeys } from '../common/utils/storage';
 import { DecodeError } from '../model/codec';
 import { captureDebugLog } from './debugLogCapture';
@@ -46,7 +47,15 @@ export interface EndpointCase {
   logBefore?: string[];
   /** Log lines printed after the answer, given the answer body. */
   logAfter?: (body: unknown) => string[];
+  /**
+   * A write: it carries a request key, and an answer that fails (in transport or decoding) is asked
+   * for again with the same key, until the retries are spent and it rejects with `WriteFailed`.
+   */
+  write?: boolean;
 }
+
+/** Every attempt a write makes: the first and the retries of the test's policy. */
+const WRITE_ATTEMPTS = 4;
 
 export const OTHER_CODE = { code: 500, message: '服务繁忙' };
 
@@ -70,10 +79,25 @@ export function runEndpointCases(cases: Record<string, EndpointCase>): void {
     for (const line of log) for (const secret of Object.values(SECRETS)) expect(line).not.toContain(secret);
   };
 
+  /** The failure a caller sees, unwrapped from `WriteFailed` for a write, after the attempts it made. */
+  const failureOf = (c: EndpointCase, e: unknown) => {
+    if (!c.write) {
+      expect(server.requests).toHaveLength(1);
+      return e;
+    }
+    expect(e).toBeInstanceOf(WriteFailed);
+    expect(server.requests).toHaveLength(WRITE_ATTEMPTS);
+    expect(new Set(server.requests.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    return (e as WriteFailed).cause;
+  };
+  const attempts = (c: EndpointCase, lines: string[]) => (c.write ? Array.from({ length: WRITE_ATTEMPTS }, () => lines).flat() : lines);
+
   it.each(rows)('%s sends its request as specified', async (_, c) => {
     await c.call().catch(() => undefined);
     expect(server.requests).toHaveLength(1);
     const req = server.requests[0];
+    if (c.write) expect(req.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+    else expect(req.headers['idempotency-key']).toBeUndefined();
     expect(req.method).toBe(c.method);
     expect(req.path).toBe(c.path);
     expect(req.headers.authorization).toBe(`Bearer ${SECRETS.token}`);
@@ -110,10 +134,11 @@ export function runEndpointCases(cases: Record<string, EndpointCase>): void {
       () => undefined,
       (err: unknown) => err,
     );
-    expect(e).toBeInstanceOf(DecodeError);
-    expect((e as DecodeError).path).toBe(c.wrongType.at);
-    for (const secret of Object.values(SECRETS)) expect((e as DecodeError).message).not.toContain(secret);
-    expect(log).toEqual([...(c.logBefore ?? []), ...(c.logAfter?.(c.wrongType.answer) ?? [])]);
+    const failure = failureOf(c, e);
+    expect(failure).toBeInstanceOf(DecodeError);
+    expect((failure as DecodeError).path).toBe(c.wrongType.at);
+    for (const secret of Object.values(SECRETS)) expect((failure as DecodeError).message).not.toContain(secret);
+    expect(log).toEqual([...(c.logBefore ?? []), ...attempts(c, c.logAfter?.(c.wrongType.answer) ?? [])]);
     expectNoSecretLogged();
   });
 
@@ -123,7 +148,7 @@ export function runEndpointCases(cases: Record<string, EndpointCase>): void {
       () => undefined,
       (err: unknown) => err,
     );
-    expect(e).toBeInstanceOf(HttpError);
+    expect(failureOf(c, e)).toBeInstanceOf(HttpError);
     expect(log).toEqual(c.logBefore ?? []);
   });
 }

@@ -194,6 +194,13 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({ data: order.pay_type === 1 ? wechatParams(ctx, order) : alipayOrder(ctx, order) });
   });
 
+  // Where a payment stands, by the service's word: the payment apps' own reports can be lost or wrong.
+  route('POST', '/api/service/pay/state', 'user', (p, _req, userId) => {
+    const orderNo = orderNoOf(p);
+    const status = ctx.pluck('SELECT status FROM orders WHERE order_no = ? AND user_id = ?').get(orderNo, userId) as string | undefined;
+    return status === undefined ? refuse('订单不存在') : ok({ orderNo, status });
+  });
+
   route('GET', '/api/goods/deposit/get', 'user', (_p, _req, userId) =>
     ok((ctx.sql(deliverySql('deposit')).all(userId) as DeliveryRow[]).map((r) => deliveryJson(ctx, r))),
   );

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken, userIdOfToken } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { sendEncoded } from '../encoded.ts';
-import { fail, refuse, Written, type Envelope } from '../envelope.ts';
+import { fail, refuse, Refusal, stringify, Written, type Envelope } from '../envelope.ts';
+import { fingerprintOf, recall, remember, REQUEST_KEY_HEADER, requestKeyOf } from '../requestKeys.ts';
 import type { Params } from '../validate.ts';
 
 /** Who may call an endpoint: anyone (the catalogue, the logins), or a signed-in user only. */
@@ -23,12 +24,18 @@ export type Route = {
 };
 
 const NOT_SIGNED_IN = fail(401, '请先登录');
+const BAD_KEY = fail(400, '参数错误');
 
 /**
  * Registers the endpoints of the client's contract. GET reads the query, POST the body (multipart
  * form, url-encoded form or JSON); either way the handler sees one flat map. The token gate is part
  * of the route itself, so it holds however the address was spelt. HEAD is not answered: several GET
  * endpoints change data (sign-in, delete an address), and a HEAD would run them unseen.
+ *
+ * A request that carries a request key is answered once: the first answer (a refusal too) is kept
+ * for the caller and the key, and a repeat of the same request gets it again without the work being
+ * done again, however many times a lost reply made the client send it. The lookup, the work and the
+ * keeping are one transaction, so two copies arriving at once, even at two processes, do the work once.
  */
 export function router(app: FastifyInstance, ctx: Context): Route {
   return (method: 'GET' | 'POST', url: string, access: Access, handler: PublicHandler | UserHandler) => {
@@ -47,10 +54,35 @@ export function router(app: FastifyInstance, ctx: Context): Route {
         }
         const source = method === 'GET' ? req.query : req.body;
         if (source !== undefined && source !== null && (typeof source !== 'object' || Array.isArray(source))) refuse('参数错误');
-        const answer = (handler as UserHandler)((source ?? {}) as Params, req, userId);
+        const params = (source ?? {}) as Params;
+        const key = requestKeyOf(req.headers[REQUEST_KEY_HEADER]);
+        if (key === null) return BAD_KEY;
+        const run = () => (handler as UserHandler)(params, req, userId);
+        const answer = key === undefined ? run() : answerOnce(ctx, userId, key, fingerprintOf(method, url, params), run);
         if (answer instanceof Written) return sendEncoded(req, reply, answer);
         return answer;
       },
     });
   };
+}
+
+function answerOnce(ctx: Context, userId: number, key: string, fingerprint: string, run: () => Answer): Answer {
+  return ctx.db
+    .transaction((): Answer => {
+      const kept = recall(ctx, userId, key, fingerprint);
+      if (kept.kind === 'answer') return new Written(kept.json);
+      // The same key for another request is a client's fault; answering the other one would be worse.
+      if (kept.kind === 'other') return BAD_KEY;
+      let answer: Answer;
+      try {
+        // What the work wrote before a refusal stays, as it does without a key (a browse task's start).
+        answer = run();
+      } catch (e) {
+        if (!(e instanceof Refusal)) throw e;
+        answer = fail(e.code, e.message);
+      }
+      remember(ctx, userId, key, fingerprint, answer instanceof Written ? answer.json : stringify(answer));
+      return answer;
+    })
+    .immediate();
 }

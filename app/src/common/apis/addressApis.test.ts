@@ -21,6 +21,7 @@ describe('AddressApis', () => {
     },
     postAddAddress: {
       call: () => AddressApis.postAddAddress(entered),
+      write: true,
       method: 'POST',
       path: '/api/user/address/add',
       form: entered,
@@ -30,6 +31,7 @@ describe('AddressApis', () => {
     },
     postUpdateAddress: {
       call: () => AddressApis.postUpdateAddress({ id: 5, ...entered, isDefault: 1 }),
+      write: true,
       method: 'POST',
       path: '/api/user/address/update',
       form: { id: '5', ...entered, isDefault: '1' },
@@ -39,6 +41,7 @@ describe('AddressApis', () => {
     },
     getRemoveAddress: {
       call: () => AddressApis.getRemoveAddress({ id: 5 }),
+      write: true,
       method: 'GET',
       path: '/api/user/address/delete',
       query: { id: '5' },

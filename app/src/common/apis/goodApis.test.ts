@@ -37,6 +37,7 @@ describe('GoodApis', () => {
     },
     postCreateOrder: {
       call: () => GoodApis.postCreateOrder({ goodsId: 3, goodsSpecsId: 31, number: 2, addressId: 5, payType: 2 }),
+      write: true,
       method: 'POST',
       path: '/api/goods/order/pay',
       form: { goodsId: '3', goodsSpecsId: '31', number: '2', addressId: '5', payType: '2' },
@@ -70,6 +71,7 @@ describe('GoodApis', () => {
     },
     postApplied: {
       call: () => GoodApis.postApplied({ addressId: 3, orderNos: ['D20240101000012', 'D20240101000011'] }),
+      write: true,
       method: 'POST',
       path: '/api/goods/deliver/get',
       // A list cannot be a form field: the one JSON body, the order numbers in the order chosen.

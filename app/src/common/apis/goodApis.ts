@@ -4,7 +4,11 @@ import { GoodsDetailsModel } from '../../model/goodsDetailsModel';
 import { GoodsInfoModel } from '../../model/goodsInfoModel';
 import { HttpUtil } from '../utils/http';
 import { debugLog } from '../utils/log';
+import { keyedWrite, userRead } from '../utils/write';
 import type { IntParam, PayTypeParam } from './params';
+
+/** Writes `line` when an answer arrives, before it is decoded; once for each attempt of a write. */
+const logged = (line: string) => (body: unknown) => (debugLog(line), body);
 
 export type GoodsIdParams = { goodsId: IntParam };
 
@@ -42,29 +46,31 @@ export class GoodApis {
 
   /** Creates an order for a bought goods; on success `data` names the order to pay. */
   static async postCreateOrder(params: CreateOrderParams): Promise<OrderModel> {
-    const body = await HttpUtil.getInstance().post('/api/goods/order/pay', params, true);
-    debugLog('----生成订单：/api/goods/order/pay---');
-    return OrderModel.check(body);
+    return keyedWrite(
+      (h) => HttpUtil.getInstance().post('/api/goods/order/pay', params, true, h).then(logged('----生成订单：/api/goods/order/pay---')),
+      OrderModel.check,
+    );
   }
 
   /** The prizes waiting in deposit. */
   static async getDeposit(): Promise<DeliveryModel> {
-    const body = await HttpUtil.getInstance().get('/api/goods/deposit/get');
+    const body = await userRead(await HttpUtil.getInstance().get('/api/goods/deposit/get'));
     debugLog('----已申请发货：/api/goods/deposit/get---');
     return DeliveryModel.fromJson(body);
   }
 
   /** The items already applied for shipping. */
   static async getApplied(): Promise<DeliveryModel> {
-    const body = await HttpUtil.getInstance().get('/api/goods/applied/get');
+    const body = await userRead(await HttpUtil.getInstance().get('/api/goods/applied/get'));
     debugLog('----已申请发货：/api/goods/applied/get---');
     return DeliveryModel.fromJson(body);
   }
 
   /** Applies for shipping the chosen items to one address: the one JSON body, as a list cannot be a form field. */
   static async postApplied(params: AppliedParams): Promise<PlainAnswer> {
-    const body = await HttpUtil.getInstance().post('/api/goods/deliver/get', params);
-    debugLog('----申请发货：/api/goods/deliver/get---');
-    return PlainAnswer.check(body);
+    return keyedWrite(
+      (h) => HttpUtil.getInstance().post('/api/goods/deliver/get', params, false, h).then(logged('----申请发货：/api/goods/deliver/get---')),
+      PlainAnswer.check,
+    );
   }
 }

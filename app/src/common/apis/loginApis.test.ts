@@ -12,6 +12,7 @@ describe('LoginApis', () => {
   runEndpointCases({
     getCode: {
       call: () => LoginApis.getCode({ mobile: SECRETS.mobile }),
+      write: true,
       method: 'GET',
       path: '/oauth2/send/sms',
       query: { mobile: SECRETS.mobile },
@@ -21,6 +22,7 @@ describe('LoginApis', () => {
     },
     'postLogin by phone': {
       call: () => LoginApis.postLogin({ mobile: SECRETS.mobile, smsCode: SECRETS.smsCode, ...device }),
+      write: true,
       method: 'POST',
       path: '/oauth2/user/login',
       form: { mobile: SECRETS.mobile, smsCode: SECRETS.smsCode, ...device },
@@ -31,6 +33,7 @@ describe('LoginApis', () => {
     },
     'postLogin as a tourist': {
       call: () => LoginApis.postLogin(device),
+      write: true,
       method: 'POST',
       path: '/oauth2/user/login',
       form: device,
@@ -41,6 +44,7 @@ describe('LoginApis', () => {
     },
     'postLogin by WeChat': {
       call: () => LoginApis.postLogin({ code: SECRETS.wechatCode, ...device }),
+      write: true,
       method: 'POST',
       path: '/oauth2/user/login',
       form: { code: SECRETS.wechatCode, ...device },

@@ -1,5 +1,6 @@
 import { LoginModel, PlainAnswer } from '../../model/envelope';
 import { HttpUtil } from '../utils/http';
+import { keyedWrite } from '../utils/write';
 
 /** The device fields every login sends: the device's identifier and model. */
 type DeviceParams = { deviceNumber: string; phoneModel: string };
@@ -17,11 +18,11 @@ export type LoginParams = PhoneLoginParams | TouristLoginParams | WechatLoginPar
 export class LoginApis {
   /** Asks the service to send an SMS code to `mobile`. */
   static async getCode(params: { mobile: string }): Promise<PlainAnswer> {
-    return PlainAnswer.check(await HttpUtil.getInstance().get('/oauth2/send/sms', params));
+    return keyedWrite((h) => HttpUtil.getInstance().get('/oauth2/send/sms', params, h), PlainAnswer.check);
   }
 
   /** Phone, tourist or WeChat login, told apart by the fields sent. */
   static async postLogin(params: LoginParams): Promise<LoginModel> {
-    return LoginModel.check(await HttpUtil.getInstance().post('/oauth2/user/login', params, true));
+    return keyedWrite((h) => HttpUtil.getInstance().post('/oauth2/user/login', params, true, h), LoginModel.check);
   }
 }

@@ -11,6 +11,7 @@ describe('PayApis', () => {
   runEndpointCases({
     getPay: {
       call: () => PayApis.getPay({ orderNo: 'G20240101000001' }),
+      write: true,
       method: 'POST',
       path: '/api/service/pay/order',
       // Only the order number: the pay type is not sent.
@@ -23,6 +24,7 @@ describe('PayApis', () => {
     // Alipay's parameters are one order text; neither a text nor an object is no payment order.
     'getPay for Alipay': {
       call: () => PayApis.getPay({ orderNo: 'R20240101000002' }),
+      write: true,
       method: 'POST',
       path: '/api/service/pay/order',
       form: { orderNo: 'R20240101000002' },

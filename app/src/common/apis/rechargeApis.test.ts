@@ -30,6 +30,7 @@ describe('RechargeApis', () => {
     },
     postRecharge: {
       call: () => RechargeApis.postRecharge({ moneyId: 2, payType: 1 }),
+      write: true,
       method: 'POST',
       path: '/api/user/money/order',
       form: { moneyId: '2', payType: '1' },

@@ -1,6 +1,7 @@
 import { ActivityRechargeModel, OrderModel } from '../../model/envelope';
 import { RechargeModel } from '../../model/rechargeModel';
 import { HttpUtil } from '../utils/http';
+import { keyedWrite } from '../utils/write';
 import type { IntParam, PayTypeParam } from './params';
 
 /** Coin packages and recharge orders. */
@@ -17,6 +18,6 @@ export class RechargeApis {
 
   /** Orders a package (`moneyId` is its `id`); on success `data` names the order to pay. */
   static async postRecharge(params: { moneyId: IntParam; payType: PayTypeParam }): Promise<OrderModel> {
-    return OrderModel.check(await HttpUtil.getInstance().post('/api/user/money/order', params, true));
+    return keyedWrite((h) => HttpUtil.getInstance().post('/api/user/money/order', params, true, h), OrderModel.check);
   }
 }

@@ -27,6 +27,7 @@ describe('UserApis', () => {
     },
     getToken: {
       call: () => UserApis.getToken(),
+      write: true,
       method: 'GET',
       path: '/api/refresh/token',
       data: { user: UserModel.toJson(user), token: SECRETS.token },
@@ -36,6 +37,7 @@ describe('UserApis', () => {
     },
     getBindPhone: {
       call: () => UserApis.getBindPhone({ mobile: SECRETS.mobile, code: SECRETS.smsCode }),
+      write: true,
       method: 'GET',
       path: '/api/user/mobile/set',
       query: { mobile: SECRETS.mobile, code: SECRETS.smsCode },
@@ -63,6 +65,7 @@ describe('UserApis', () => {
     },
     getUserSign: {
       call: () => UserApis.getUserSign(),
+      write: true,
       method: 'GET',
       path: '/api/user/sign/set',
       data: sign,
@@ -81,6 +84,7 @@ describe('UserApis', () => {
     },
     getCompleteTask: {
       call: () => UserApis.getCompleteTask({ taskId: 3 }),
+      write: true,
       method: 'POST',
       path: '/api/user/task/set',
       form: { taskId: '3' },

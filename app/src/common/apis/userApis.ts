@@ -5,6 +5,7 @@ import { TaskModel } from '../../model/taskModel';
 import { UserModel } from '../../model/userModel';
 import { envelope, one, required } from '../../model/codec';
 import { HttpUtil } from '../utils/http';
+import { keyedWrite, userRead } from '../utils/write';
 import type { IntParam } from './params';
 
 /** The user arrives as the envelope's `data`, which must be there: without it there is no user to give. */
@@ -18,42 +19,41 @@ const UserInfoAnswer = envelope('UserModel answer', required(one(UserModel)));
 export class UserApis {
   /** The current user, decoded from the answer's `data`; an answer without it fails. */
   static async getUserInfo(): Promise<UserModel> {
-    const body = await HttpUtil.getInstance().get('/api/user/info/get');
+    const body = await userRead(await HttpUtil.getInstance().get('/api/user/info/get'));
     return UserInfoAnswer.fromJson(body).data;
   }
 
   /** A new token and the current user. */
   static async getToken(): Promise<LoginModel> {
-    return LoginModel.check(await HttpUtil.getInstance().get('/api/refresh/token'));
+    return keyedWrite((h) => HttpUtil.getInstance().get('/api/refresh/token', undefined, h), LoginModel.check);
   }
 
   /** Binds `mobile` to the account; `code` is the SMS code. */
   static async getBindPhone(params: { mobile: string; code: string }): Promise<PlainAnswer> {
-    return PlainAnswer.check(await HttpUtil.getInstance().get('/api/user/mobile/set', params));
+    return keyedWrite((h) => HttpUtil.getInstance().get('/api/user/mobile/set', params, h), PlainAnswer.check);
   }
 
   static async getDeliveryNumber(): Promise<DeliveryNumberModel> {
-    return DeliveryNumberModel.check(await HttpUtil.getInstance().get('/api/order/number/get'));
+    return DeliveryNumberModel.check(await userRead(await HttpUtil.getInstance().get('/api/order/number/get')));
   }
 
   static async getUserSignInfo(): Promise<SignInfoModel> {
-    const body = await HttpUtil.getInstance().get('/api/user/sign/get');
+    const body = await userRead(await HttpUtil.getInstance().get('/api/user/sign/get'));
     return SignInfoModel.fromJson(body);
   }
 
   /** Signs in for today; a GET that changes state on the service. */
   static async getUserSign(): Promise<SignSuccessInfo> {
-    const body = await HttpUtil.getInstance().get('/api/user/sign/set');
-    return SignSuccessInfo.fromJson(body);
+    return keyedWrite((h) => HttpUtil.getInstance().get('/api/user/sign/set', undefined, h), (body) => SignSuccessInfo.fromJson(body));
   }
 
   static async getTask(): Promise<TaskModel> {
-    const body = await HttpUtil.getInstance().get('/api/user/task/once/get');
+    const body = await userRead(await HttpUtil.getInstance().get('/api/user/task/once/get'));
     return TaskModel.fromJson(body);
   }
 
   /** Reports a task as done; on success `data.coin` is what it paid. */
   static async getCompleteTask(params: { taskId: IntParam }): Promise<TaskCompletionModel> {
-    return TaskCompletionModel.check(await HttpUtil.getInstance().post('/api/user/task/set', params, true));
+    return keyedWrite((h) => HttpUtil.getInstance().post('/api/user/task/set', params, true, h), TaskCompletionModel.check);
   }
 }

@@ -99,19 +99,22 @@ export class HttpUtil {
     return { Authorization: `Bearer ${token}` };
   }
 
-  /** The answer's body, JSON-decoded and unchecked: the endpoint group holds it to its record. */
-  async get(path: string, params?: Params): Promise<unknown> {
-    return this.send('GET', path + queryOf(params), path, undefined, undefined);
+  /**
+   * The answer's body, JSON-decoded and unchecked: the endpoint group holds it to its record.
+   * `extra` are headers of the request's own (a write's request key).
+   */
+  async get(path: string, params?: Params, extra?: Record<string, string>): Promise<unknown> {
+    return this.send('GET', path + queryOf(params), path, undefined, undefined, extra);
   }
 
-  async post(path: string, params?: Params, isFormData = false): Promise<unknown> {
+  async post(path: string, params?: Params, isFormData = false, extra?: Record<string, string>): Promise<unknown> {
     if (isFormData) {
       const form = new FormData();
       for (const [k, v] of entriesOf(params)) form.append(k, v);
       // No content type by hand: the engine writes multipart/form-data with the boundary it chose.
-      return this.send('POST', path, path, form, undefined);
+      return this.send('POST', path, path, form, undefined, extra);
     }
-    return this.send('POST', path, path, JSON.stringify(params ?? {}), JSON_CONTENT_TYPE);
+    return this.send('POST', path, path, JSON.stringify(params ?? {}), JSON_CONTENT_TYPE, extra);
   }
 
   private send(
@@ -120,8 +123,9 @@ export class HttpUtil {
     path: string,
     body: string | FormData | undefined,
     contentType: string | undefined,
+    extra: Record<string, string> | undefined,
   ): Promise<unknown> {
-    const headers = { ...this.getAuthorizationHeader() };
+    const headers = { ...extra, ...this.getAuthorizationHeader() };
     if (contentType) headers['Content-Type'] = contentType;
     const { baseUrl, xhrFactory, connectTimeoutMs, receiveTimeoutMs } = options;
     const what = `${method} ${path}`;

@@ -14,13 +14,15 @@ export const StoreKeys = {
   AGREE_PROTOCOL: 'AGREE_PROTOCOL',
   SELECT_ADDRESS: 'SELECT_ADDRESS',
   ORDER_GOODS: 'ORDER_GOODS',
+  /** Payments handed to a payment app whose outcome the service has not yet confirmed. */
+  PENDING_PAY: 'PENDING_PAY',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 
 /** The two keys that carry the session credential live in protected storage. */
 const CREDENTIAL_KEYS: readonly StoreKey[] = [StoreKeys.USER, StoreKeys.TOKEN];
-const PREFERENCE_KEYS: readonly StoreKey[] = [StoreKeys.AGREE_PROTOCOL, StoreKeys.SELECT_ADDRESS, StoreKeys.ORDER_GOODS];
+const PREFERENCE_KEYS: readonly StoreKey[] = [StoreKeys.AGREE_PROTOCOL, StoreKeys.SELECT_ADDRESS, StoreKeys.ORDER_GOODS, StoreKeys.PENDING_PAY];
 
 interface Backend {
   get(key: StoreKey): Promise<string | null>;
@@ -180,6 +182,31 @@ export class StorageUtil {
   remove(key: StoreKey): Promise<void> {
     this.memory.delete(key);
     return this.persist(key, (b) => b.remove(key));
+  }
+
+  /**
+   * Reads the session's two keys from the device again, for what another instance of the client
+   * (another browser tab) stored since: after the writes of this one have landed, so it reads its own
+   * newest values at least.
+   */
+  async reloadCredentials(): Promise<void> {
+    await this.tail;
+    await Promise.all(
+      CREDENTIAL_KEYS.map(async (key) => {
+        try {
+          const text = await backendOf(key).get(key);
+          if (text === null) this.memory.delete(key);
+          else this.memory.set(key, text);
+        } catch (e) {
+          debugLog(`store: cannot read ${key} (${errorName(e)})`);
+        }
+      }),
+    );
+  }
+
+  /** Calls `listener` when another instance of the client changed the session's keys. */
+  watchCredentials(listener: () => void): () => void {
+    return secureStore.watch(listener);
   }
 
   /** Settles when every write made so far has reached the device. */

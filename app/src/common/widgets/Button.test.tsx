@@ -31,4 +31,16 @@ describe('Button', () => {
     fireEvent.press(label);
     expect(ontap).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [false, 1, false],
+    [true, 0, true],
+  ])('busy %s: a tap runs ontap %i times; the spinner shows: %s', (busy, taps, spinner) => {
+    const ontap = jest.fn();
+    render(<Button {...base} ontap={ontap} busy={busy} testID="b" />);
+    fireEvent.press(screen.getByText('立即支付'));
+    expect(ontap).toHaveBeenCalledTimes(taps);
+    expect(screen.queryByTestId('b-busy') !== null).toBe(spinner);
+    expect(screen.getByTestId('b').props.accessibilityState?.busy === true).toBe(busy);
+  });
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { setFontSize, setWidth } from '../utils/screen';
 import { S } from '../utils/style';
@@ -16,9 +16,11 @@ export interface ButtonProps {
   textFw?: TextStyle['fontWeight'];
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A request of this button is under way: taps do nothing, and a spinner before the text says so. */
+  busy?: boolean;
 }
 
-/** A filled box with centred text; it has no disabled look: an inert button gets a handler that does nothing. */
+/** A filled box with centred text; while `busy`, inert with a spinner before the text. */
 export function Button({
   width,
   height,
@@ -31,12 +33,16 @@ export function Button({
   textFw = '400',
   style,
   testID,
+  busy = false,
 }: ButtonProps) {
   return (
     <TouchableOpacity
       activeOpacity={0.8}
-      onPress={ontap}
+      onPress={busy ? undefined : ontap}
+      disabled={busy}
       accessibilityRole="button"
+      accessibilityState={busy ? { busy: true, disabled: true } : undefined}
+      aria-busy={busy || undefined}
       testID={testID}
       style={[
         styles.box,
@@ -44,6 +50,7 @@ export function Button({
         style,
       ]}
     >
+      {busy ? <ActivityIndicator size="small" color={textColor} style={{ marginRight: setWidth(12) }} testID={testID && `${testID}-busy`} /> : null}
       <Text style={[S.myStyle(textColor, textSize), { fontWeight: textFw }]} numberOfLines={1}>
         {text}
       </Text>
@@ -52,5 +59,5 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

@@ -10,10 +10,11 @@ export interface OutlinedButtonProps {
   ontap: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  busy?: boolean;
 }
 
 /** The dialogs' answer button: white, a thin coral ring and a bold coral label, ends rounded by 46. */
-export function OutlinedButton({ width, height, text, ontap, style, testID }: OutlinedButtonProps) {
+export function OutlinedButton({ width, height, text, ontap, style, testID, busy }: OutlinedButtonProps) {
   return (
     <Button
       width={width}
@@ -26,6 +27,7 @@ export function OutlinedButton({ width, height, text, ontap, style, testID }: Ou
       radius={46}
       style={[styles.outline, style]}
       ontap={ontap}
+      busy={busy}
       testID={testID}
     />
   );

@@ -1,8 +1,9 @@
 import { useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AddressApis } from '../../common/apis/addressApis';
+import { useBusyWrite } from '../../common/utils/busyWrite';
 import { useShown } from '../../common/utils/firstShow';
 import { debugLog } from '../../common/utils/log';
 import { setFontSize, setWidth } from '../../common/utils/screen';
@@ -33,27 +34,22 @@ export function AddAddressPage({ edit }: AddAddressPageProps) {
   const receiver = useTextController(stored?.name ?? '');
   const phone = useTextController(stored?.mobile ?? '');
   const address = useTextController(stored?.address ?? '');
-  // One request at a time: a second tap while one is under way would add the address twice.
-  const busy = useRef(false);
+  // One request at a time: a second tap while one is under way would add the address twice. A retry
+  // after a lost reply carries the first one's key, so it ends as the first attempt did.
+  const { busy, run } = useBusyWrite();
 
   /** Sends one change; on success says so and closes with "refresh", else shows the service's words. */
-  const send = (request: () => Promise<PlainAnswer>, success: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    request()
-      .then((answer) => {
-        if (!shown()) return;
-        if (answer.code === 200) {
-          Toast.show(success);
-          closeRoute(key, 'refresh');
-        } else {
-          Toast.show(answer.message ?? '');
-        }
-      })
-      .finally(() => {
-        busy.current = false;
-      });
-  };
+  const send = (request: () => Promise<PlainAnswer>, success: string) =>
+    run(async () => {
+      const answer = await request();
+      if (!shown()) return;
+      if (answer.code === 200) {
+        Toast.show(success);
+        closeRoute(key, 'refresh');
+      } else {
+        Toast.show(answer.message ?? '');
+      }
+    });
 
   const save = () => {
     if (!verification.checkReceiver(receiver.text)) return;
@@ -80,7 +76,16 @@ export function AddAddressPage({ edit }: AddAddressPageProps) {
 
   const actions = editing
     ? [
-        <Pressable key="delete" onPress={() => removeAddress(stored?.id)} accessibilityRole="button" style={{ marginRight: setWidth(28) - 8 }} testID="address-delete">
+        <Pressable
+          key="delete"
+          onPress={() => removeAddress(stored?.id)}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityState={busy ? { busy: true, disabled: true } : undefined}
+          aria-busy={busy || undefined}
+          style={{ marginRight: setWidth(28) - 8 }}
+          testID="address-delete"
+        >
           <Text style={[S.myStyle(C.deleteAction, 30), { fontWeight: '500' }]}>删除地址</Text>
         </Pressable>,
       ]
@@ -100,6 +105,7 @@ export function AddAddressPage({ edit }: AddAddressPageProps) {
           color={C.saveButton}
           radius={0}
           ontap={save}
+          busy={busy}
           style={[styles.save, { left: setWidth(64), bottom: setWidth(96) }]}
           testID="address-save"
         />

@@ -31,7 +31,7 @@ beforeEach(() => {
   toasts = captureToasts();
   postCreateOrder.mockReset().mockResolvedValue(fakeEnvelope({ orderNo: 'G001', payType: 2 }));
   getAddress.mockReset().mockResolvedValue(addresses());
-  payHandler = jest.spyOn(pay, 'payHandler').mockImplementation(() => {});
+  payHandler = jest.spyOn(pay, 'payHandler').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -87,7 +87,7 @@ describe('order confirmation', () => {
     confirm();
     await waitFor(() => expect(payHandler).toHaveBeenCalled());
     expect(postCreateOrder).toHaveBeenCalledWith({ goodsId: 3, goodsSpecsId: 32, number: 4, addressId: 9, payType: 2 });
-    expect(payHandler).toHaveBeenCalledWith(expect.anything(), expect.any(Function), 'G001', 1);
+    expect(payHandler).toHaveBeenCalledWith(expect.anything(), expect.any(Function), 'G001', 1, { kind: 'goods' });
   });
 
   it('taps while the order request is under way make no second order; a later tap does', async () => {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GoodApis } from '../../common/apis/goodApis';
+import { useBusyWrite } from '../../common/utils/busyWrite';
 import type { PayTypeParam } from '../../common/apis/params';
 import { useShown } from '../../common/utils/firstShow';
 import { debugLog } from '../../common/utils/log';
@@ -37,8 +38,8 @@ export function ConfirmOrderPage() {
   const [address, setAddress] = useState<AddressModel | undefined>(undefined);
   const [payType, setPayType] = useState<PayTypeParam>(PayType.wechat);
   const [quantity, setQuantity] = useState(1);
-  // One tap sequence makes one order: taps while an order request is under way are ignored.
-  const ordering = useRef(false);
+  // One tap sequence makes one order: taps while an order and its payment are under way do nothing.
+  const { busy, run } = useBusyWrite();
   const shown = useShown();
 
   const paySuccess = useCallback(() => void MyDialog.successShip(screen, () => {}), [screen]);
@@ -49,7 +50,7 @@ export function ConfirmOrderPage() {
   const chooseAddress = useCallback(() => Routes.navigateTo(screen, Routes.address, { select: 0 }), [screen]);
 
   const confirmOrder = () => {
-    if (ordering.current) return;
+    if (busy) return;
     if (!verification.checkWxAndAlipay(payType)) return;
     if (!address) {
       Toast.show('请先填写地址');
@@ -60,25 +61,21 @@ export function ConfirmOrderPage() {
       debugLog('ORDER_GOODS names no goods to order');
       return;
     }
-    ordering.current = true;
-    GoodApis.postCreateOrder(params)
-      .then((answer) => {
-        if (!shown()) return;
-        if (answer.code !== 200) {
-          Toast.show(answer.message ?? '');
-          return;
-        }
-        const order = answer.data;
-        if (typeof order?.orderNo !== 'string' || typeof order.payType !== 'number') {
-          Toast.show('下单失败');
-          return;
-        }
-        // The service's pay type, not the screen's: the order is paid the way it was created.
-        payHandler(screen, paySuccess, order.orderNo, order.payType);
-      })
-      .finally(() => {
-        ordering.current = false;
-      });
+    run(async () => {
+      const answer = await GoodApis.postCreateOrder(params);
+      if (!shown()) return;
+      if (answer.code !== 200) {
+        Toast.show(answer.message ?? '');
+        return;
+      }
+      const order = answer.data;
+      if (typeof order?.orderNo !== 'string' || typeof order.payType !== 'number') {
+        Toast.show('下单失败');
+        return;
+      }
+      // The service's pay type, not the screen's: the order is paid the way it was created.
+      await payHandler(screen, paySuccess, order.orderNo, order.payType, { kind: 'goods' });
+    });
   };
 
   return (
@@ -115,6 +112,7 @@ export function ConfirmOrderPage() {
             color={C.buyRed}
             radius={60}
             ontap={confirmOrder}
+            busy={busy}
             style={{ marginBottom: setWidth(74) }}
             testID="confirm-order-confirm"
           />

@@ -96,7 +96,7 @@ function SuccessShipRoute() {
   return <SuccessShipDialog onClose={() => void close()} />;
 }
 
-function TouristRoute({ confirm, below }: { confirm: (close: () => void) => void; below: string | undefined }) {
+function TouristRoute({ confirm, below }: { confirm: (close: () => void) => unknown; below: string | undefined }) {
   const close = useCloseSelf();
   const { key } = useRoute();
   useEffect(() => whenRouteLeaves(key, () => below !== undefined && closeRoute(below)), [key, below]);
@@ -159,7 +159,7 @@ export class MyDialog {
    * Explains the tourist account. `confirm` runs on "好的" and is handed the dialog's own close; the
    * dialog does not close itself. However it closes, the screen below it (the login screen) closes too.
    */
-  static touristDialog(_context: unknown, confirm: (close: () => void) => void): Promise<unknown> {
+  static touristDialog(_context: unknown, confirm: (close: () => void) => unknown): Promise<unknown> {
     const below = topRouteKey();
     return showDialog(() => <TouristRoute confirm={confirm} below={below} />, { label: '游客登录说明', barrierDismissible: true });
   }

@@ -13,6 +13,7 @@ import { useHolders } from '../../provider/Providers';
 import { closeRoute } from '../../routers/navigation';
 import { Routes } from '../../routers/routes';
 import { AgreementRow } from './AgreementRow';
+import { showWriteFailure } from '../../common/utils/write';
 import { authResponseFilter, loginQQ, touristLogin, wxLogin, wxLoginBack } from './loginIndex';
 
 /** The login screen: WeChat, a tourist account (through its dialog), or the phone screen. */
@@ -20,22 +21,25 @@ export function LoginIndexPage() {
   const { user } = useHolders();
   const { key } = useRoute();
   const [agreed, setAgreed] = useState(false);
-  // One login request at a time: a second tap while one is under way would sign in twice.
+  // One login request at a time: a second tap while one is under way would sign in twice. A login
+  // that cannot reach the service after its retries says so; the screen stays as it was.
   const busy = useRef(false);
 
-  const once = (run: () => Promise<unknown>) => {
-    if (busy.current) return;
+  const once = (run: () => Promise<unknown>): Promise<unknown> | undefined => {
+    if (busy.current) return undefined;
     busy.current = true;
-    run().finally(() => {
-      busy.current = false;
-    });
+    return run()
+      .catch(showWriteFailure)
+      .finally(() => {
+        busy.current = false;
+      });
   };
 
   useEffect(() => {
     const pass = authResponseFilter();
     return Wechat.addResponseListener((response) => {
       const auth = pass(response);
-      if (auth) once(() => wxLoginBack(auth, user, () => closeRoute(key)));
+      if (auth) void once(() => wxLoginBack(auth, user, () => closeRoute(key)));
     });
   }, [user, key]);
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { setFontSize, setHeigh, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
 import { C } from '../../common/values/colors';
+import { useBusyWrite } from '../../common/utils/busyWrite';
 import { Button } from '../../common/widgets/Button';
 import { InputWidget, useTextController } from '../../common/widgets/InputWidget';
 import { Toast } from '../../common/widgets/Toast';
@@ -28,8 +29,8 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [countdown] = useState(() => new SmsCountdown(redraw));
   const alive = useRef(true);
-  const codeRequest = useRef(false);
-  const submitting = useRef(false);
+  const codeRequest = useBusyWrite();
+  const submitting = useBusyWrite();
 
   useEffect(() => phone.subscribe(() => setPhoneEdited(true)), [phone]);
 
@@ -43,30 +44,25 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
 
   const onCode = () => {
     // A second tap before the service has answered would send a second SMS.
-    if (codeRequest.current) {
+    if (codeRequest.busy) {
       Toast.show('请勿重复发送');
       return;
     }
-    codeRequest.current = true;
-    void getCode(phone.text, countdown, () => alive.current).finally(() => {
-      codeRequest.current = false;
-    });
+    codeRequest.run(() => getCode(phone.text, countdown, () => alive.current));
   };
 
   const onSubmit = () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    void login({
+    submitting.run(() =>
+      login({
       mode,
       agreed,
       mobile: phone.text,
       smsCode: code.text,
       user,
       toIndex: () => void Routes.navigateTo(null, Routes.index, { index: 0 }, true),
-      bound: () => closeRoute(key, 'complete'),
-    }).finally(() => {
-      submitting.current = false;
-    });
+        bound: () => closeRoute(key, 'complete'),
+      }),
+    );
   };
 
   const box = [styles.box, { borderRadius: setFontSize(16), paddingTop: setWidth(16) }];
@@ -93,6 +89,8 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
             onPress={onCode}
             style={[styles.codeButton, { height: setHeigh(50), marginRight: setWidth(32), marginBottom: setWidth(16) }]}
             accessibilityRole="button"
+            accessibilityState={codeRequest.busy ? { busy: true } : undefined}
+            aria-busy={codeRequest.busy || undefined}
             testID="code-button"
           >
             <Text style={S.myStyle(phoneEdited ? C.loginAction : C.fieldCaption, 28, { isBold: true })} testID="code-button-label">
@@ -122,6 +120,7 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
         color={C.loginAction}
         radius={200}
         ontap={onSubmit}
+        busy={submitting.busy}
         testID="phone-submit"
       />
     </View>

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { setFontSize, setWidth } from '../../common/utils/screen';
@@ -6,9 +7,19 @@ import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
 import { OutlinedButton } from '../../common/widgets/OutlinedButton';
 
-/** Explains the tourist account before it is made; "好的" asks for it. */
-export function TouristDialog({ onConfirm }: { onConfirm: () => void }) {
+/**
+ * Explains the tourist account before it is made; "好的" asks for it, and shows itself busy while
+ * the login that `onConfirm` gives back is under way.
+ */
+export function TouristDialog({ onConfirm }: { onConfirm: () => unknown }) {
   const body = S.myStyle(C.black, 32, { isBold: true });
+  const [busy, setBusy] = useState(false);
+  const confirm = () => {
+    const running = onConfirm();
+    if (!(running instanceof Promise)) return;
+    setBusy(true);
+    void running.finally(() => setBusy(false));
+  };
   return (
     <View style={{ width: setWidth(608), height: setWidth(416) }} testID="tourist-dialog">
       <View
@@ -31,7 +42,8 @@ export function TouristDialog({ onConfirm }: { onConfirm: () => void }) {
           height={80}
           text="好的"
           style={{ marginTop: setWidth(40) }}
-          ontap={onConfirm}
+          ontap={confirm}
+          busy={busy}
           testID="tourist-confirm"
         />
       </View>

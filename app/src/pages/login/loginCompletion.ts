@@ -1,4 +1,3 @@
-import { StorageUtil, StoreKeys } from '../../common/utils/storage';
 import { Toast } from '../../common/widgets/Toast';
 import type { LoginModel } from '../../model/envelope';
 import { UserModel } from '../../model/userModel';
@@ -22,10 +21,7 @@ export function completeLogin(answer: LoginModel | undefined, user: UserProvider
   if (typeof data?.token !== 'string' || data.token === '') throw new Error('login answer without a token');
 
   Toast.show('登录成功');
-  const storage = StorageUtil.getInstance();
-  void storage.setJSON(StoreKeys.USER, data.user);
-  void storage.setJSON(StoreKeys.TOKEN, data.token);
-  user.signIn(model);
+  user.signIn(model, data.token, data.user);
   user.getNumber(null);
   finish();
   return true;

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { verification } from '../../common/utils/verification';
 import { Toast } from '../../common/widgets/Toast';
-import { UserModel } from '../../model/userModel';
 import { GoodsProvider } from '../../provider/GoodsProvider';
 import { HomeProvider } from '../../provider/HomeProvider';
 import { HoldersProvider, type Holders } from '../../provider/Providers';
@@ -97,7 +96,7 @@ describe('PersonalCenterPage', () => {
   it('redraws on sign-out: the header reads "点击登录" and "0" coins', () => {
     const { user } = mount(true);
     expect(screen.getByTestId('me-coin')).toHaveTextContent('66');
-    act(() => user.signOut(UserModel.fromJson({})));
+    act(() => user.signOut());
     expect(screen.getByTestId('personal-login')).toHaveTextContent('点击登录');
     expect(screen.getByTestId('me-coin')).toHaveTextContent('0');
   });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { UserApis } from '../../common/apis/userApis';
+import { showWriteFailure } from '../../common/utils/write';
 import { Toast } from '../../common/widgets/Toast';
 import type { TaskCompletionModel } from '../../model/envelope';
 import { useHolders, useListen } from '../../provider/Providers';
@@ -13,6 +14,8 @@ export interface BrowseDeps {
   /** Nothing more will be claimed for this browse. */
   done(): void;
   wait(ms: number, then: () => void): () => void;
+  /** A claim that could not reach the service (after its retries): the browse ends here. */
+  failed?(e: unknown): void;
 }
 
 /**
@@ -36,6 +39,10 @@ export function runBrowseTask(task: BrowseTask, deps: BrowseDeps): () => void {
       } else {
         deps.done();
       }
+    }, (e: unknown) => {
+      if (!live) return;
+      deps.done();
+      deps.failed?.(e);
     });
   };
   claim(true);
@@ -66,6 +73,7 @@ export function useBrowseTask(): void {
       done: () => {
         if (task.browse === browse) task.setBrowseTask(false, undefined);
       },
+      failed: showWriteFailure,
       wait: (ms, then) => {
         const timer = setTimeout(then, ms);
         return () => clearTimeout(timer);

@@ -4,7 +4,9 @@ import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'reac
 import type { PayTypeParam } from '../../common/apis/params';
 import { RechargeApis } from '../../common/apis/rechargeApis';
 import { UserApis } from '../../common/apis/userApis';
+import { useBusyWrite } from '../../common/utils/busyWrite';
 import { useFirstShow } from '../../common/utils/firstShow';
+import { debugLog } from '../../common/utils/log';
 import { payHandler, PayType, wxCallBackHandler } from '../../common/utils/pay';
 import { priceText } from '../../common/utils/price';
 import { getStatusBarHeight, setFontSize, setWidth } from '../../common/utils/screen';
@@ -18,6 +20,7 @@ import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
 import { Global } from '../../global';
 import type { Recharge } from '../../model/rechargeModel';
+import type { UserModel } from '../../model/userModel';
 import { useHolders, useUserProvider } from '../../provider/Providers';
 import { MyDialog } from '../dialogs/MyDialog';
 import { defaultPackageId, levelMessage } from './recharge';
@@ -37,8 +40,8 @@ export function RechargePage() {
   const [payType, setPayType] = useState<PayTypeParam>(PayType.wechat);
   const [selectedId, setSelectedId] = useState(0);
   const [packages, setPackages] = useState<Recharge[] | null>(null);
-  // One order at a time: taps while an order request is under way are ignored.
-  const ordering = useRef(false);
+  // One order at a time: taps while an order and its payment are under way do nothing.
+  const { busy, run } = useBusyWrite();
   const paying = useRef<Paying>({ coin: undefined, vipBefore: undefined });
 
   useFirstShow(RechargeApis.getRecharge, (answer) => {
@@ -50,36 +53,34 @@ export function RechargePage() {
 
   const paySuccessCallBack = useCallback(() => {
     const { coin, vipBefore } = paying.current;
-    void UserApis.getUserInfo().then((user) => {
-      session.setUser(user);
+    void freshUser().then((user) => {
+      // The service has credited the coins: when the fresh user cannot be had, the held one shows them.
+      if (user) session.setUser(user);
+      else session.changeUserCoin(coin ?? 0);
       // The level of the start of the run when a user was restored then, else the one before paying.
       const before = Global.profile ? Global.profile.vipId : vipBefore;
-      void MyDialog.paySuccessDialog(screen, levelMessage(user.vipId, before), coin);
+      void MyDialog.paySuccessDialog(screen, levelMessage((user ?? session.user)?.vipId, before), coin);
     });
   }, [screen, session]);
 
   useEffect(() => wxCallBackHandler(screen, paySuccessCallBack), [screen, paySuccessCallBack]);
 
   const pay = (packageId: number, coin: number | undefined) => {
-    if (ordering.current) return;
+    if (busy) return;
     if (!packageId) {
       Toast.show('请选择充值套餐');
       return;
     }
-    ordering.current = true;
-    RechargeApis.postRecharge({ moneyId: packageId, payType })
-      .then((answer) => {
-        const order = answer?.code === 200 ? answer.data : undefined;
-        if (typeof order?.orderNo !== 'string' || typeof order.payType !== 'number') {
-          Toast.show('下单失败');
-          return;
-        }
-        paying.current = { coin, vipBefore: session.user?.vipId };
-        payHandler(screen, paySuccessCallBack, order.orderNo, order.payType);
-      })
-      .finally(() => {
-        ordering.current = false;
-      });
+    run(async () => {
+      const answer = await RechargeApis.postRecharge({ moneyId: packageId, payType });
+      const order = answer?.code === 200 ? answer.data : undefined;
+      if (typeof order?.orderNo !== 'string' || typeof order.payType !== 'number') {
+        Toast.show('下单失败');
+        return;
+      }
+      paying.current = { coin, vipBefore: session.user?.vipId };
+      await payHandler(screen, paySuccessCallBack, order.orderNo, order.payType, { kind: 'recharge', coin });
+    });
   };
 
   const buyPackage = () =>
@@ -97,7 +98,7 @@ export function RechargePage() {
           ))}
         </RadioGroup>
       </ScrollView>
-      <Bottom payType={payType} onPayType={setPayType} onPay={buyPackage} />
+      <Bottom payType={payType} onPayType={setPayType} onPay={buyPackage} busy={busy} />
       <Header />
     </View>
   );
@@ -199,10 +200,12 @@ export interface BottomProps {
   payType: PayTypeParam;
   onPayType: (payType: PayTypeParam) => void;
   onPay: () => void;
+  /** An order or its payment is under way. */
+  busy?: boolean;
 }
 
 /** The pay bar: the two payment apps at the left, "立即支付" at the right edge. */
-export function Bottom({ payType, onPayType, onPay }: BottomProps) {
+export function Bottom({ payType, onPayType, onPay, busy = false }: BottomProps) {
   const shadow = setFontSize(12);
   return (
     <View
@@ -228,7 +231,7 @@ export function Bottom({ payType, onPayType, onPay }: BottomProps) {
           />
         ))}
       </RadioGroup>
-      <Button width={280} height={110} text="立即支付" textSize={40} color={C.payButton} radius={0} ontap={onPay} testID="recharge-pay" />
+      <Button width={280} height={110} text="立即支付" textSize={40} color={C.payButton} radius={0} ontap={onPay} busy={busy} testID="recharge-pay" />
     </View>
   );
 }
@@ -252,3 +255,16 @@ const styles = StyleSheet.create({
     backgroundColor: C.white,
   },
 });
+
+/** The user after a payment: asked a few times, as a lost reply must not hide coins just paid for. */
+async function freshUser(): Promise<UserModel | undefined> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, 500 * attempt));
+    try {
+      return await UserApis.getUserInfo();
+    } catch (e) {
+      debugLog(`user not read after a payment: ${e instanceof Error ? e.name : typeof e}`);
+    }
+  }
+  return undefined;
+}

@@ -1,5 +1,5 @@
 import { askSandbox } from '../sandbox/sandboxSheet';
-import { callSandboxService, describeOrder, sandboxInstalled } from '../sandbox/sandboxState';
+import { describeOrder, notifyPaid, resumeNotices, sandboxInstalled } from '../sandbox/sandboxState';
 import type { AlipayBridge, AlipayResult } from './types';
 
 /** Reads out_trade_no from a signed order text (key=value pairs joined by &). */
@@ -25,6 +25,7 @@ export function orderNoFromOrderString(orderString: string): string | undefined 
 /** A simulated Alipay app: a sheet of ours, then the result map Alipay would have returned. */
 export const alipaySandbox = {
   async isInstalled() {
+    resumeNotices();
     return sandboxInstalled.alipay;
   },
   async pay(orderString): Promise<AlipayResult> {
@@ -33,11 +34,8 @@ export const alipaySandbox = {
     const outcome = await askSandbox({ app: 'alipay', title: '模拟支付宝支付', ...shown });
     if (outcome === 'cancel') return { resultStatus: '6001', memo: '用户中途取消' };
     if (outcome === 'fail' || !orderNo) return { resultStatus: '4000', memo: '订单支付失败' };
-    try {
-      await callSandboxService('/sandbox/pay/notify', { payType: 2, orderNo, result: 'success' });
-      return { resultStatus: '9000', memo: '' };
-    } catch {
-      return { resultStatus: '4000', memo: '订单支付失败' };
-    }
+    // The payer has paid: Alipay says so at once, and its notice reaches the service in its own time.
+    await notifyPaid(2, orderNo);
+    return { resultStatus: '9000', memo: '' };
   },
 } satisfies AlipayBridge;

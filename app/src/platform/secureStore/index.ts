@@ -2,9 +2,10 @@ import * as ExpoSecureStore from 'expo-secure-store';
 
 import type { SecureStore } from './types';
 
-export const secureStore = {
+export const secureStore: SecureStore = {
   isProtected: true,
   getItem: (key) => ExpoSecureStore.getItemAsync(key),
   setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value),
   deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key),
-} satisfies SecureStore;
+  watch: () => () => {},
+};

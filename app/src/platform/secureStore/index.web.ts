@@ -25,6 +25,15 @@ export const webLocalStorageStandIn = {
   deleteItem: async (key) => {
     storage()?.removeItem(PREFIX + key);
   },
+  // Other tabs of the same origin share localStorage and are told of each change but their own.
+  watch: (listener) => {
+    if (typeof window === 'undefined') return () => {};
+    const onStorage = (e: StorageEvent) => {
+      if (e.key === null || e.key.startsWith(PREFIX)) listener();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 } satisfies SecureStore;
 
 export const secureStore = webLocalStorageStandIn;

@@ -8,4 +8,9 @@ export interface SecureStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * Calls `listener` when another instance of the client (another browser tab) changed a value;
+   * where there is only one instance, never. Gives back what stops the calls.
+   */
+  watch(listener: () => void): () => void;
 }

@@ -1,5 +1,5 @@
 import { askSandbox } from '../sandbox/sandboxSheet';
-import { callSandboxService, describeOrder, sandboxInstalled } from '../sandbox/sandboxState';
+import { callSandboxService, describeOrder, notifyPaid, resumeNotices, sandboxInstalled } from '../sandbox/sandboxState';
 import type { WechatBridge, WechatResponse } from './types';
 import { record } from '../../model/codec';
 
@@ -17,6 +17,7 @@ function emit(response: WechatResponse): void {
 export const wechatSandbox = {
   async register(options) {
     registeredAppId = options.appId;
+    resumeNotices();
     return true;
   },
   async isInstalled() {
@@ -47,12 +48,9 @@ export const wechatSandbox = {
       const outcome = await askSandbox({ app: 'wechat', title: '模拟微信支付', ...(await describeOrder(request.prepayId)) });
       if (outcome === 'cancel') return emit({ type: 'pay', errCode: -2, errStr: '用户取消', prepayId: request.prepayId });
       if (outcome === 'fail') return emit({ type: 'pay', errCode: -1, errStr: '支付失败', prepayId: request.prepayId });
-      try {
-        await callSandboxService('/sandbox/pay/notify', { payType: 1, orderNo: request.prepayId, result: 'success' });
-        emit({ type: 'pay', errCode: 0, prepayId: request.prepayId });
-      } catch {
-        emit({ type: 'pay', errCode: -1, errStr: 'sandbox unreachable', prepayId: request.prepayId });
-      }
+      // The payer has paid: WeChat says so at once, and its notice reaches the service in its own time.
+      await notifyPaid(1, request.prepayId);
+      emit({ type: 'pay', errCode: 0, prepayId: request.prepayId });
     })();
     return true;
   },

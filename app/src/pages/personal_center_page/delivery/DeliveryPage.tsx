@@ -1,8 +1,9 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GoodApis } from '../../../common/apis/goodApis';
+import { useBusyWrite } from '../../../common/utils/busyWrite';
 import { useShown } from '../../../common/utils/firstShow';
 import { priceText } from '../../../common/utils/price';
 import { setFontSize, setWidth } from '../../../common/utils/screen';
@@ -28,29 +29,25 @@ export function DeliveryPage() {
   const [address, setAddress] = useState<AddressModel | undefined>(undefined);
   const chooseAddress = useCallback(() => Routes.navigateTo(screen, Routes.address, { select: 0 }), [screen]);
   // One request at a time: a second tap while the first is answered would ask to ship the same prizes again.
-  const sending = useRef(false);
+  const { busy, run } = useBusyWrite();
 
   const shipHandler = () => {
     if (address?.id == null) {
       Toast.show('请先添加收货信息');
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    GoodApis.postApplied({ addressId: address.id, orderNos: [...goods.orderNos] })
-      .then((answer) => {
-        if (answer.code !== 200) {
-          if (shown()) Toast.show(answer.message ?? '');
-          return;
-        }
-        goods.clearSelected();
-        if (!shown()) return;
-        // However the dialog goes (its button, a tap outside, Back), the centre hears "refresh".
-        void MyDialog.successShip(screen, () => closeRoute(key, 'refresh'));
-      })
-      .finally(() => {
-        sending.current = false;
-      });
+    const addressId = address.id;
+    run(async () => {
+      const answer = await GoodApis.postApplied({ addressId, orderNos: [...goods.orderNos] });
+      if (answer.code !== 200) {
+        if (shown()) Toast.show(answer.message ?? '');
+        return;
+      }
+      goods.clearSelected();
+      if (!shown()) return;
+      // However the dialog goes (its button, a tap outside, Back), the centre hears "refresh".
+      void MyDialog.successShip(screen, () => closeRoute(key, 'refresh'));
+    });
   };
 
   return (
@@ -72,6 +69,7 @@ export function DeliveryPage() {
           radius={200}
           textFw="700"
           ontap={shipHandler}
+          busy={busy}
           testID="ship-button"
           style={{
             position: 'absolute',

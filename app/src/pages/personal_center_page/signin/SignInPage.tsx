@@ -1,8 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { UserApis } from '../../../common/apis/userApis';
+import { useBusyWrite } from '../../../common/utils/busyWrite';
 import { useFirstShow, useShown } from '../../../common/utils/firstShow';
 import { getStatusBarHeight, setFontSize, setWidth } from '../../../common/utils/screen';
 import { S } from '../../../common/utils/style';
@@ -48,8 +49,11 @@ export function SignInHander({ screen }: { screen: unknown }) {
     if (answer.code === 200 && answer.data) setInfo(answer.data);
   });
 
-  const signHandler = () => {
-    void UserApis.getUserSign().then((answer) => {
+  // One sign-in at a time: a second tap under a slow reply sends nothing.
+  const { busy, run } = useBusyWrite();
+  const signHandler = () =>
+    run(async () => {
+      const answer = await UserApis.getUserSign();
       const sign = answer.code === 200 ? answer.data : undefined;
       if (!sign) {
         if (answer.code !== 200 && shown()) Toast.show(answer.message ?? '');
@@ -61,7 +65,6 @@ export function SignInHander({ screen }: { screen: unknown }) {
       void MyDialog.successDialog(screen, sign.remark ?? '', rewardTitle(sign.coin));
       setInfo((kept) => (kept ? { ...kept, signRatio: sign.signRatio, signDays: sign.day } : kept));
     });
-  };
 
   return (
     <ImageBackground source={Images.signInBc} style={{ width: setWidth(750), height: setWidth(800) }} resizeMode="stretch">
@@ -89,7 +92,10 @@ export function SignInHander({ screen }: { screen: unknown }) {
       <TouchableOpacity
         activeOpacity={0.8}
         onPress={signHandler}
+        disabled={busy}
         accessibilityRole="button"
+        accessibilityState={busy ? { busy: true, disabled: true } : undefined}
+        aria-busy={busy || undefined}
         testID="sign-button"
         style={[
           styles.signButton,
@@ -104,6 +110,7 @@ export function SignInHander({ screen }: { screen: unknown }) {
           },
         ]}
       >
+        {busy ? <ActivityIndicator size="small" color={C.white} style={{ marginRight: setWidth(10) }} /> : null}
         <Text style={S.myStyle(C.white, 28)}>立即签到</Text>
       </TouchableOpacity>
     </ImageBackground>
@@ -153,6 +160,9 @@ export function TaskList({ screen, routeKey }: { screen: unknown; routeKey: stri
   const [list, setList] = useState<Task[] | null>(null);
   // One screen opened from the list at a time: a second tap while it opens would stack another.
   const away = useRef(false);
+  // One claim at a time, shown on the task's own button.
+  const claims = useBusyWrite();
+  const [claiming, setClaiming] = useState<number | undefined>(undefined);
 
   const show = useCallback((answer: Awaited<ReturnType<typeof UserApis.getTask>>) => {
     if (answer.code === 200 && answer.data) setList(answer.data);
@@ -181,10 +191,16 @@ export function TaskList({ screen, routeKey }: { screen: unknown; routeKey: stri
         closeRoute(routeKey, 'backIndex');
       },
       complete: (taskId) =>
-        void UserApis.getCompleteTask({ taskId }).then((answer) => {
-          if (answer.code !== 200) return;
-          user.changeUserCoin(answer.data?.coin ?? 0);
-          if (shown()) getTask();
+        claims.run(async () => {
+          setClaiming(taskId);
+          try {
+            const answer = await UserApis.getCompleteTask({ taskId });
+            if (answer.code !== 200) return;
+            user.changeUserCoin(answer.data?.coin ?? 0);
+            if (shown()) getTask();
+          } finally {
+            setClaiming(undefined);
+          }
         }),
       notAvailable: () => Toast.show('该任务暂未开放，敬请期待'),
     });
@@ -197,7 +213,7 @@ export function TaskList({ screen, routeKey }: { screen: unknown; routeKey: stri
       {list ? (
         <ScrollView contentContainerStyle={{ paddingHorizontal: setWidth(32) }} testID="task-list">
           {list.map((task, i) => (
-            <TaskCard key={task.taskId ?? `i${i}`} task={task} onPress={() => onTask(task)} />
+            <TaskCard key={task.taskId ?? `i${i}`} task={task} onPress={() => onTask(task)} busy={claiming !== undefined && claiming === task.taskId} />
           ))}
         </ScrollView>
       ) : null}
@@ -205,7 +221,7 @@ export function TaskList({ screen, routeKey }: { screen: unknown; routeKey: stri
   );
 }
 
-function TaskCard({ task, onPress }: { task: Task; onPress: () => void }) {
+function TaskCard({ task, onPress, busy }: { task: Task; onPress: () => void; busy: boolean }) {
   const id = task.taskId ?? 'none';
   return (
     <View
@@ -238,6 +254,7 @@ function TaskCard({ task, onPress }: { task: Task; onPress: () => void }) {
           color={C.taskButton}
           radius={36}
           ontap={onPress}
+          busy={busy}
           testID={`task-button-${id}`}
         />
       )}
@@ -251,7 +268,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
   trackLine: { position: 'absolute', left: 0, right: 0, backgroundColor: C.signInTrack },
-  signButton: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  signButton: { position: 'absolute', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   tasks: { flex: 1 },
   taskCard: { flexDirection: 'row', alignItems: 'center', backgroundColor: C.white },
   grow: { flex: 1, justifyContent: 'space-between', alignSelf: 'stretch' },
