@@ -35,3 +35,5 @@ jest.mock('expo-secure-store', () => {
 // jest-expo mocks Image.getSize callback-style; the client awaits it.
 const { Image } = require('react-native');
 Image.getSize = jest.fn(() => Promise.resolve({ width: 100, height: 100 }));
+
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

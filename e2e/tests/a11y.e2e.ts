@@ -229,6 +229,8 @@ test.describe('keyboard', () => {
     await startAsTourist(page);
     await page.getByTestId('tab-2').click();
     await page.getByTestId('me-signin-pill').click();
+    // The button is inert until the sign-in track is there.
+    await expect(page.getByTestId('sign-summary')).toBeVisible();
     const sign = page.getByTestId('sign-button');
     await sign.focus();
     await page.keyboard.press('Enter');

@@ -160,8 +160,9 @@ test('a tourist\'s day in the member centre: sign in, tasks, two prizes shipped,
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toHaveAttribute('aria-checked', 'false');
 
-  // The applied tab shows them after a pull.
+  // The applied tab lists them at once, and again after a pull.
   await page.getByTestId('delivery-tab-1').click();
+  for (const no of shipped) await expect(page.getByTestId(`applied-${no}`)).toBeVisible();
   await pullDown(page, page.getByTestId('shipping-list'), 'mouse');
   await expect(page.getByText('刷新成功')).toBeVisible();
   for (const no of shipped) await expect(page.getByTestId(`applied-${no}`)).toBeVisible();

@@ -16,6 +16,11 @@ import type { SignInfo, SignInfoDetails } from '../model/signInfoModel';
 import type { Sign } from '../model/signSuccessInfo';
 import type { Task } from '../model/taskModel';
 import type { UserModel } from '../model/userModel';
+import { GoodsProvider } from '../provider/GoodsProvider';
+import { HomeProvider } from '../provider/HomeProvider';
+import type { Holders } from '../provider/Providers';
+import { TaskProvider } from '../provider/TaskProvider';
+import { UserProvider } from '../provider/UserProvider';
 
 /** An envelope as the service sends it. */
 export function fakeEnvelope<D>(data?: D, code = 200, message = code === 200 ? '成功' : '失败') {
@@ -159,5 +164,15 @@ export function fakePlayInfo(over: Partial<PlayInfo> = {}): PlayInfo {
     userCardInfo: fakeUserCardInfo(),
     isCard: false,
     ...over,
+  };
+}
+
+/** The four holders with `user` signed in (or nobody), for a screen rendered on its own. */
+export function fakeHolders(user: UserModel | undefined = fakeUser()): Holders {
+  return {
+    user: new UserProvider(user, user !== undefined),
+    home: new HomeProvider(),
+    goods: new GoodsProvider(),
+    task: new TaskProvider(),
   };
 }

@@ -70,7 +70,7 @@ describe('StorageUtil', () => {
     expect(store.getJSON(StoreKeys.SELECT_ADDRESS)).toEqual({ id: 5 });
     expect(store.getJSON(StoreKeys.ORDER_GOODS)).toEqual({ id: 31, gId: 3 });
     expect(secure.getItemAsync.mock.calls.map((c) => c[0]).sort()).toEqual(['TOKEN', 'USER']);
-    expect(prefs.getItem.mock.calls.map((c) => c[0]).sort()).toEqual(['AGREE_PROTOCOL', 'ORDER_GOODS', 'PENDING_PAY', 'SELECT_ADDRESS']);
+    expect(prefs.getItem.mock.calls.map((c) => c[0]).sort()).toEqual(['AGREE_PROTOCOL', 'ORDER_GOODS', 'PENDING_PAY', 'READ_CACHE', 'SELECT_ADDRESS']);
   });
 
   it('does not reopen on a second init, nor when two inits overlap', async () => {
@@ -78,7 +78,7 @@ describe('StorageUtil', () => {
     await Promise.all([store.init(), store.init()]);
     await store.init();
     expect(secure.getItemAsync).toHaveBeenCalledTimes(2);
-    expect(prefs.getItem).toHaveBeenCalledTimes(4);
+    expect(prefs.getItem).toHaveBeenCalledTimes(5);
   });
 
   it('keeps credentials out of the preference store and preferences out of protected storage', async () => {

@@ -16,13 +16,21 @@ export const StoreKeys = {
   ORDER_GOODS: 'ORDER_GOODS',
   /** Payments handed to a payment app whose outcome the service has not yet confirmed. */
   PENDING_PAY: 'PENDING_PAY',
+  /** The last answers of the public reads a restart shows at once (catalogue, coin packages). */
+  READ_CACHE: 'READ_CACHE',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 
 /** The two keys that carry the session credential live in protected storage. */
 const CREDENTIAL_KEYS: readonly StoreKey[] = [StoreKeys.USER, StoreKeys.TOKEN];
-const PREFERENCE_KEYS: readonly StoreKey[] = [StoreKeys.AGREE_PROTOCOL, StoreKeys.SELECT_ADDRESS, StoreKeys.ORDER_GOODS, StoreKeys.PENDING_PAY];
+const PREFERENCE_KEYS: readonly StoreKey[] = [
+  StoreKeys.AGREE_PROTOCOL,
+  StoreKeys.SELECT_ADDRESS,
+  StoreKeys.ORDER_GOODS,
+  StoreKeys.PENDING_PAY,
+  StoreKeys.READ_CACHE,
+];
 
 interface Backend {
   get(key: StoreKey): Promise<string | null>;

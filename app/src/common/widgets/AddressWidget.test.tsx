@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AddressApis } from '../apis/addressApis';
 import { AddressModel } from '../../model/addressModel';
-import { fakeAddress } from '../../testing/factories';
+import { HoldersProvider } from '../../provider/Providers';
+import { fakeAddress, fakeHolders } from '../../testing/factories';
 import { AddressWidget, defaultAddresses } from './AddressWidget';
 
 const a = fakeAddress({ id: 1, name: '甲', isDefault: 0 });
@@ -29,7 +30,11 @@ describe('AddressWidget', () => {
     jest.spyOn(AddressApis, 'getAddress').mockResolvedValue(given);
     const reported: (number | undefined)[] = [];
     const choose = jest.fn(async () => chosen);
-    render(<AddressWidget onChange={(x) => reported.push(x.id)} chooseAddress={choose} />);
+    render(
+      <HoldersProvider holders={fakeHolders()}>
+        <AddressWidget onChange={(x) => reported.push(x.id)} chooseAddress={choose} />
+      </HoldersProvider>,
+    );
     await act(async () => {});
     return { reported, choose };
   }
@@ -60,9 +65,10 @@ describe('AddressWidget', () => {
     expect(screen.getByTestId('address-name')).toHaveTextContent('乙');
   });
 
-  it('a refused request leaves the empty text and the card can still be tapped', async () => {
+  it('a refused request says so instead of asking for an address, and the card can still be tapped', async () => {
     const { choose } = await mount({ code: 500, message: '失败' }, b);
-    expect(screen.getByTestId('address-empty')).toBeTruthy();
+    expect(screen.queryByTestId('address-empty')).toBeNull();
+    expect(screen.getByTestId('address-widget-failed')).toHaveTextContent(/^失败/);
     fireEvent.press(screen.getByTestId('choose-address-widget'));
     await act(async () => {});
     expect(choose).toHaveBeenCalled();

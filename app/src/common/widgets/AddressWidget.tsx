@@ -1,14 +1,15 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AddressApis } from '../apis/addressApis';
-import { useFirstShow } from '../utils/firstShow';
+import { Reads, useRead } from '../query';
 import { setFontSize, setWidth } from '../utils/screen';
 import { S } from '../utils/style';
 import { C } from '../values/colors';
 import { Images } from '../values/images';
 import type { AddressListModel } from '../../model/envelope';
 import { AddressModel } from '../../model/addressModel';
+import { useUserProvider } from '../../provider/Providers';
+import { ReadState } from './ReadState';
 
 /** The addresses of an address-list answer, as records; none when it was refused. */
 export function addressesOf(answer: AddressListModel): AddressModel[] {
@@ -103,24 +104,24 @@ export interface AddressWidgetProps {
  * user's addresses once, shows the default one, and lets the user pick another in the address book.
  */
 export function AddressWidget({ onChange, chooseAddress }: AddressWidgetProps) {
-  const [shown, setShown] = useState<AddressModel | undefined>(undefined);
+  const [chosen, setChosen] = useState<AddressModel | undefined>(undefined);
+  const { user } = useUserProvider();
+  const read = useRead(Reads.addresses(user?.id ?? null));
+  const defaults = read.data?.filter((a) => a.isDefault === 1);
+  const found = defaults?.[defaults.length - 1];
+
+  // Until the user picks one, the card follows the default address of the latest answer.
+  useEffect(() => {
+    if (!chosen) defaults?.forEach(onChange);
+    // Told once per answer: `defaults` is derived from it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [read.data, chosen]);
 
   const take = (address: AddressModel) => {
-    setShown(address);
+    setChosen(address);
     onChange(address);
   };
-
-  // Sending does not wait for the answer, so "loading" is only the first moment; after it, and after
-  // a failed request, the card asks for an address.
-  const [sent, setSent] = useState(false);
-  useFirstShow(
-    () => {
-      const answer = AddressApis.getAddress();
-      setSent(true);
-      return answer;
-    },
-    (answer) => defaultAddresses(answer).forEach(take),
-  );
+  const shown = chosen ?? found;
 
   const choose = () => {
     void chooseAddress().then((address) => {
@@ -130,7 +131,7 @@ export function AddressWidget({ onChange, chooseAddress }: AddressWidgetProps) {
 
   let body: ReactNode;
   if (shown) body = <AddressLines address={shown} />;
-  else if (!sent) body = <Text>loading</Text>;
+  else if (read.data === undefined) body = <ReadState read={read} compact testID="address-widget" />;
   else
     body = (
       <Text style={[S.myStyle(C.addressHint, 32), { paddingLeft: setWidth(20) }]} testID="address-empty">

@@ -27,6 +27,8 @@ export interface RefreshableListProps<T> {
   onRefresh: () => unknown;
   /** Shown, and pullable too, while `data` is empty. */
   empty?: ReactElement | null;
+  /** Scrolls with the list above its first row. */
+  header?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -69,7 +71,7 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
   return Platform.OS === 'web' ? <WebList {...props} /> : <NativeList {...props} />;
 }
 
-function NativeList<T>({ data, renderItem, keyExtractor, onRefresh, empty, contentContainerStyle, testID }: RefreshableListProps<T>) {
+function NativeList<T>({ data, renderItem, keyExtractor, onRefresh, empty, header, contentContainerStyle, testID }: RefreshableListProps<T>) {
   const [refreshing, refresh] = useRefreshing(onRefresh);
   return (
     <FlatList
@@ -78,6 +80,7 @@ function NativeList<T>({ data, renderItem, keyExtractor, onRefresh, empty, conte
       renderItem={({ item, index }) => renderItem(item, index)}
       keyExtractor={keyExtractor}
       ListEmptyComponent={empty}
+      ListHeaderComponent={header}
       contentContainerStyle={contentContainerStyle}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[C.buyRed]} tintColor={C.refreshIndicator} />
@@ -86,7 +89,7 @@ function NativeList<T>({ data, renderItem, keyExtractor, onRefresh, empty, conte
   );
 }
 
-function WebList<T>({ data, renderItem, keyExtractor, onRefresh, empty, contentContainerStyle, testID }: RefreshableListProps<T>) {
+function WebList<T>({ data, renderItem, keyExtractor, onRefresh, empty, header, contentContainerStyle, testID }: RefreshableListProps<T>) {
   const [refreshing, refresh] = useRefreshing(onRefresh);
   const [pull, setPull] = useState(0);
   const offset = useRef(0);
@@ -145,6 +148,7 @@ function WebList<T>({ data, renderItem, keyExtractor, onRefresh, empty, contentC
         renderItem={({ item, index }) => renderItem(item, index)}
         keyExtractor={keyExtractor}
         ListEmptyComponent={empty}
+        ListHeaderComponent={header}
         contentContainerStyle={contentContainerStyle}
         onScroll={onScroll}
         scrollEventThrottle={16}

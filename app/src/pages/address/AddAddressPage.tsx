@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Invalidate } from '../../common/query';
 import { AddressApis } from '../../common/apis/addressApis';
 import { useBusyWrite } from '../../common/utils/busyWrite';
 import { useShown } from '../../common/utils/firstShow';
@@ -42,6 +43,7 @@ export function AddAddressPage({ edit }: AddAddressPageProps) {
   const send = (request: () => Promise<PlainAnswer>, success: string) =>
     run(async () => {
       const answer = await request();
+      if (answer.code === 200) Invalidate.afterAddressChange();
       if (!shown()) return;
       if (answer.code === 200) {
         Toast.show(success);

@@ -1,20 +1,19 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AddressApis } from '../../common/apis/addressApis';
-import { useFirstShow, useShown } from '../../common/utils/firstShow';
+import { Reads, useRead } from '../../common/query';
 import { setWidth } from '../../common/utils/screen';
 import { StorageUtil, StoreKeys } from '../../common/utils/storage';
 import { S } from '../../common/utils/style';
-import { addressesOf, AddressCard, AddressLines } from '../../common/widgets/AddressWidget';
+import { AddressCard, AddressLines } from '../../common/widgets/AddressWidget';
 import { DefaultWidget } from '../../common/widgets/DefaultWidget';
+import { pullReads, ReadState } from '../../common/widgets/ReadState';
 import { RefreshableList } from '../../common/widgets/RefreshableList';
-import { Toast } from '../../common/widgets/Toast';
 import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
 import { AddressModel } from '../../model/addressModel';
-import type { AddressListModel } from '../../model/envelope';
+import { useUserProvider } from '../../provider/Providers';
 import { closeRoute } from '../../routers/navigation';
 import { Routes } from '../../routers/routes';
 
@@ -27,38 +26,14 @@ export interface AddressPageProps {
 export function AddressPage({ select }: AddressPageProps) {
   const [screen] = useState(() => ({ name: 'AddressPage' }));
   const { key } = useRoute();
-  const shown = useShown();
-  const [list, setList] = useState<AddressModel[]>([]);
-  // Loading does not wait for the answer: "loading" shows only for the first moment.
-  const [sent, setSent] = useState(false);
+  const { user } = useUserProvider();
+  const read = useRead(Reads.addresses(user?.id ?? null));
 
-  const take = useCallback((answer: AddressListModel) => {
-    if (answer.code === 200) setList(addressesOf(answer));
-    return answer;
-  }, []);
+  // "刷新成功" only for a fresh list; a failed pull keeps the list shown and says it failed.
+  const refresh = () => pullReads([read], '刷新成功');
 
-  /** Empties the list and asks again; the list fills when the answer arrives. */
-  const getAddress = useCallback(() => {
-    setList([]);
-    return AddressApis.getAddress().then((answer) => (shown() ? take(answer) : answer));
-  }, [shown, take]);
-
-  useFirstShow(() => {
-    const answer = AddressApis.getAddress();
-    setSent(true);
-    return answer;
-  }, take);
-
-  const refresh = () =>
-    getAddress().then((answer) => {
-      // Said only when there is a fresh list to show: a refused load is no success.
-      if (shown() && answer.code === 200) Toast.show('刷新成功');
-    });
-
-  const openEditor = (edit: '0' | '1') =>
-    void Routes.navigateTo(screen, Routes.addAddress, { edit }).then((result) => {
-      if (result === 'refresh' && shown()) void getAddress();
-    });
+  // A saved change marks the list for asking again itself; the book asks as soon as it is uncovered.
+  const openEditor = (edit: '0' | '1') => void Routes.navigateTo(screen, Routes.addAddress, { edit });
 
   const edit = (address: AddressModel) => {
     void StorageUtil.getInstance().setJSON(StoreKeys.SELECT_ADDRESS, AddressModel.toJson(address));
@@ -79,22 +54,18 @@ export function AddressPage({ select }: AddressPageProps) {
   return (
     <DefaultWidget title="收货地址" actions={[addAction]}>
       <View style={styles.fill} testID="address-page">
-        {sent ? (
-          <RefreshableList
-            data={list}
-            keyExtractor={(item, index) => String(item.id ?? `at-${index}`)}
-            renderItem={(item, index) => (
-              <AddressCard onPress={() => tap(item)} onEdit={() => edit(item)} testID={`address-item-${index}`}>
-                <AddressLines address={item} />
-              </AddressCard>
-            )}
-            onRefresh={refresh}
-            empty={<NoAddress />}
-            testID="address-list"
-          />
-        ) : (
-          <Text>loading</Text>
-        )}
+        <RefreshableList
+          data={read.data ?? []}
+          keyExtractor={(item, index) => String(item.id ?? `at-${index}`)}
+          renderItem={(item, index) => (
+            <AddressCard onPress={() => tap(item)} onEdit={() => edit(item)} testID={`address-item-${index}`}>
+              <AddressLines address={item} />
+            </AddressCard>
+          )}
+          onRefresh={refresh}
+          empty={<ReadState read={read} empty={<NoAddress />} testID="addresses" />}
+          testID="address-list"
+        />
       </View>
     </DefaultWidget>
   );

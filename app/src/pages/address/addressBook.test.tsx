@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { AddressApis } from '../../common/apis/addressApis';
+import { HttpError } from '../../common/utils/http';
 import { StorageUtil } from '../../common/utils/storage';
+import { REFRESH_FAILED_TEXT } from '../../common/widgets/ReadState';
 import { AddressModel } from '../../model/addressModel';
 import { popScreen } from '../../routers/navigation';
 import { Routes } from '../../routers/routes';
@@ -155,11 +157,15 @@ describe('address book', () => {
     expect(toasts).toEqual(['刷新成功']);
   });
 
-  it('a refused reload shows the empty view and no success', async () => {
+  it.each([
+    ['refused', () => api.getAddress.mockResolvedValue(fakeEnvelope(undefined, 401, '请先登录'))],
+    ['lost', () => api.getAddress.mockRejectedValue(new HttpError('network', 'GET /api/user/address/get'))],
+  ])('a %s reload keeps the list shown, says it failed, and no success', async (_what, fail) => {
     await openBook(1);
-    api.getAddress.mockResolvedValue(fakeEnvelope(undefined, 401, '请先登录'));
+    fail();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(await screen.findByTestId('address-none')).toBeTruthy();
-    expect(toasts).toEqual([]);
+    await waitFor(() => expect(toasts).toEqual([REFRESH_FAILED_TEXT]));
+    expect(screen.getByTestId('address-item-1')).toBeTruthy();
+    expect(screen.queryByTestId('address-none')).toBeNull();
   });
 });

@@ -2,8 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { GoodApis } from '../../common/apis/goodApis';
-import { useFirstShow } from '../../common/utils/firstShow';
+import { Reads, useRead } from '../../common/query';
 import { priceText } from '../../common/utils/price';
 import { setFontSize, setWidth } from '../../common/utils/screen';
 import { StorageUtil, StoreKeys } from '../../common/utils/storage';
@@ -12,8 +11,9 @@ import { verification } from '../../common/utils/verification';
 import { Button } from '../../common/widgets/Button';
 import { Choice, RadioGroup } from '../../common/widgets/Choice';
 import { NetWorkImageWidget } from '../../common/widgets/NetWorkImageWidget';
+import { ReadState } from '../../common/widgets/ReadState';
 import { C } from '../../common/values/colors';
-import type { GoodsInfo, GoodsSpecs } from '../../model/goodsInfoModel';
+import type { GoodsSpecs } from '../../model/goodsInfoModel';
 import { OrderGoods } from '../../model/orderGoods';
 import { closeRoute } from '../../routers/navigation';
 import { Routes } from '../../routers/routes';
@@ -37,17 +37,10 @@ export interface ChooseSpecificationsProps {
 export function ChooseSpecifications({ goodsId }: ChooseSpecificationsProps) {
   const [screen] = useState(() => ({ name: 'ChooseSpecifications' }));
   const { key } = useRoute();
-  const [goods, setGoods] = useState<GoodsInfo | undefined>(undefined);
-  const [specsList, setSpecsList] = useState<GoodsSpecs[]>([]);
+  const read = useRead(Reads.goodsInfo(goodsId));
+  const goods = read.data;
+  const specsList: GoodsSpecs[] = goods?.goodsSpecsInfoList ?? [];
   const [selected, setSelected] = useState(0);
-
-  useFirstShow(
-    () => getGoodInfo(goodsId),
-    (answer) => {
-      setGoods(answer.data ?? undefined);
-      setSpecsList(answer.data?.goodsSpecsInfoList ?? []);
-    },
-  );
 
   const buyHandler = () =>
     verification.checkLogin(screen, () => {
@@ -105,7 +98,9 @@ export function ChooseSpecifications({ goodsId }: ChooseSpecificationsProps) {
           </View>
           <Button width={672} height={98} text="确认" textSize={36} color={C.buyRed} radius={60} ontap={buyHandler} testID="chooser-confirm" />
         </ScrollView>
-      ) : null}
+      ) : (
+        <ReadState read={read} testID="chooser" />
+      )}
       <Pressable
         onPress={() => closeRoute(key)}
         accessibilityRole="button"
@@ -120,10 +115,6 @@ export function ChooseSpecifications({ goodsId }: ChooseSpecificationsProps) {
   );
 }
 
-/** The chooser's request: the goods with its specifications. */
-function getGoodInfo(goodsId: number) {
-  return GoodApis.getGoodInfo({ goodsId });
-}
 
 interface SpecItemProps {
   spec: GoodsSpecs;

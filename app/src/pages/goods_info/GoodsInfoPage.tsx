@@ -1,14 +1,12 @@
-import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { GoodApis } from '../../common/apis/goodApis';
+import { Reads, useRead } from '../../common/query';
 import { showDialog } from '../../common/utils/dialog';
-import { useFirstShow } from '../../common/utils/firstShow';
 import { setFontSize, setWidth } from '../../common/utils/screen';
 import { Button } from '../../common/widgets/Button';
 import { DefaultWidget } from '../../common/widgets/DefaultWidget';
+import { ReadState } from '../../common/widgets/ReadState';
 import { C } from '../../common/values/colors';
-import type { GoodsDetails } from '../../model/goodsDetailsModel';
 import { ChooseSpecifications } from './ChooseSpecifications';
 import { GoodsDescription } from './GoodsDescription';
 
@@ -28,15 +26,9 @@ export function openChooser(goodsId: number): Promise<unknown> {
 
 /** "商品详情": the goods' description and the floating "立即购买". */
 export function GoodsInfoPage({ goodsId }: GoodsInfoPageProps) {
-  const [details, setDetails] = useState<GoodsDetails | undefined>(undefined);
-
-  // Without an answer, or with one that has no details, the list stays empty; buying still works.
-  useFirstShow(
-    () => getGoodInfo(goodsId),
-    (answer) => setDetails(answer.data ?? undefined),
-  );
-
-  const html = details?.goodsDetails;
+  // While the description is not there the body says why (loading, failed); buying still works.
+  const read = useRead(Reads.goodsDetails(goodsId));
+  const html = read.data?.goodsDetails;
   return (
     <DefaultWidget title="商品详情">
       <View style={styles.fill} testID="goods-info-page">
@@ -44,6 +36,7 @@ export function GoodsInfoPage({ goodsId }: GoodsInfoPageProps) {
           data={[html ?? '']}
           keyExtractor={() => 'details'}
           renderItem={({ item }) => (item ? <GoodsDescription html={item} /> : <Text />)}
+          ListHeaderComponent={<ReadState read={read} testID="goods-details" />}
           // Room under the description, so its end can be scrolled out from behind the button.
           ListFooterComponent={<View style={{ height: setWidth(100 + 98 + 40) }} />}
           showsVerticalScrollIndicator={false}
@@ -58,11 +51,6 @@ export function GoodsInfoPage({ goodsId }: GoodsInfoPageProps) {
       </View>
     </DefaultWidget>
   );
-}
-
-/** The detail screen's request: the goods' description. */
-function getGoodInfo(goodsId: number) {
-  return GoodApis.getGoodDetails({ goodsId });
 }
 
 function BuyButton({ onPress }: { onPress: () => void }) {

@@ -1,16 +1,14 @@
-import { useState } from 'react';
 import { ImageBackground, Image, StyleSheet, Text, View } from 'react-native';
 
 import { motion } from '../../common/motion';
 import type { MotionValue } from '../../common/motion/types';
-import { IndexApis } from '../../common/apis/indexApis';
-import { useFirstShow } from '../../common/utils/firstShow';
+import { Reads, useRead } from '../../common/query';
 import { setFontSize, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
+import { ReadState } from '../../common/widgets/ReadState';
 import { SimpleMarqueeField } from '../../common/widgets/SimpleMarqueeField';
 import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
-import type { IBanner } from '../../model/bannerModel';
 import { BannerCarousel } from './BannerCarousel';
 import type { HorizontalPager } from './binding/homeScrollBinding';
 import { makeStickyHeaderBgColor } from './stickyHeader';
@@ -23,23 +21,20 @@ export type BannerHeaderProps = {
   pageOffset: MotionValue;
   statusBar: number;
   registerPager: (pager: HorizontalPager | null) => void;
+  /** Whether the home tab is in view: both lists are asked again each time it is shown again. */
+  shown?: boolean;
 };
 
 /**
  * The banner header: the carousel and the marquee strip over its lower edge. It scrolls away under the
- * title bar, fading while its marquee strip passes under it. Both lists are asked for once per screen.
+ * title bar, fading while its marquee strip passes under it. Both lists are asked for when the screen
+ * is shown; a kept answer shows meanwhile, and the last answer stays while a new request runs.
  */
-export function BannerHeader({ pageOffset, statusBar, registerPager }: BannerHeaderProps) {
-  const [banners, setBanners] = useState<IBanner[] | null>(null);
-  const [texts, setTexts] = useState<string[] | null>(null);
-
-  useFirstShow(IndexApis.getBanner, (list) => {
-    if (list && list.length > 0) setBanners(list);
-  });
-  useFirstShow(IndexApis.getWriting, (answer) => {
-    const list = answer.data;
-    if (list && list.length > 0) setTexts(list);
-  });
+export function BannerHeader({ pageOffset, statusBar, registerPager, shown = true }: BannerHeaderProps) {
+  const bannerRead = useRead(Reads.banner(), { shown });
+  const writingRead = useRead(Reads.writing(), { shown });
+  const banners = bannerRead.data && bannerRead.data.length > 0 ? bannerRead.data : null;
+  const texts = writingRead.data && writingRead.data.length > 0 ? writingRead.data : null;
 
   const carousel = setWidth(CAROUSEL_HEIGHT);
   const header = setWidth(HEADER_HEIGHT);
@@ -67,6 +62,7 @@ export function BannerHeader({ pageOffset, statusBar, registerPager }: BannerHea
               style={{ width: setWidth(94), height: setWidth(112) }}
               resizeMode="contain"
             />
+            <ReadState read={bannerRead} compact testID="banner" />
           </View>
         )}
       </View>

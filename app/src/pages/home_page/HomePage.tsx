@@ -1,24 +1,31 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Dimensions, Image, PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Dimensions, Image, PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { motion } from '../../common/motion';
 import { MyDialog } from '../dialogs/MyDialog';
 import { getStatusBarHeight, setWidth } from '../../common/utils/screen';
 import { Images } from '../../common/values/images';
-import { useFirstShow } from '../../common/utils/firstShow';
+import { ReadKeys, Reads, refreshShown, useRead } from '../../common/query';
+import { C } from '../../common/values/colors';
+import { REFRESH_FAILED_TEXT, ReadState } from '../../common/widgets/ReadState';
+import { Toast } from '../../common/widgets/Toast';
 import { Global } from '../../global';
-import { useHolders } from '../../provider/Providers';
+import { useHolders, useHomeProvider } from '../../provider/Providers';
 import type { CategoryList, GoodsList } from '../../model/goodsListModel';
 import { Routes } from '../../routers/routes';
 import { TAB_BAR_HEIGHT } from '../index_page/tabBar';
 import { BannerHeader, CAROUSEL_HEIGHT, CAROUSEL_MARGIN, HEADER_HEIGHT } from './BannerHeader';
 import { HomeScrollBinding } from './binding/homeScrollBinding';
+import { PullRefreshTarget } from './binding/pullRefresh';
 import { ShopGestureArea } from './binding/ShopGestureArea';
 import { ShopInput } from './binding/shopInput';
 import { takeGoodsList } from './catalogue';
 import { CategoryTabBar, TAB_ROW_HEIGHT } from './CategoryTabBar';
 import { GoodList } from './GoodList';
 import { HomeTitleBar, TITLE_BAR_HEIGHT } from './HomeTitleBar';
+
+/** The home screen's place among the index screen's tabs. */
+const HOME_TAB = 0;
 
 /** Three empty places, so the tab row has its shape before the catalogue arrives. */
 const PLACEHOLDER_CATEGORIES: CategoryList[] = [{}, {}, {}];
@@ -32,9 +39,29 @@ export function HomePage() {
   const { user: session } = useHolders();
   const statusBar = getStatusBarHeight();
   const [binding] = useState(() => new HomeScrollBinding(PixelRatio.get()));
-  const [input] = useState(() => new ShopInput(binding));
-  const [categories, setCategories] = useState<CategoryList[]>(PLACEHOLDER_CATEGORIES);
-  const [goodsReady, setGoodsReady] = useState(false);
+  // A pull from the top asks for the whole catalogue again: banners, marquee and goods.
+  const [pull, setPull] = useState<'idle' | 'armed' | 'refreshing'>('idle');
+  const [input] = useState(() => {
+    const target = new PullRefreshTarget(binding, {
+      armed: (armed) => setPull((p) => (p === 'refreshing' ? p : armed ? 'armed' : 'idle')),
+      pulled: () => {
+        setPull('refreshing');
+        void refreshShown(ReadKeys.catalogue).then((fresh) => {
+          setPull('idle');
+          if (!fresh) Toast.show(REFRESH_FAILED_TEXT);
+        });
+      },
+    });
+    const shopInput = new ShopInput(target);
+    target.pressed = () => shopInput.active;
+    return shopInput;
+  });
+  // The catalogue is asked for when the screen is first shown (or was asked for during the start screen's
+  // countdown), and again whenever the tab is shown again; a kept catalogue shows until it is answered.
+  const shown = useHomeProvider().index === HOME_TAB;
+  const goods = useRead(Reads.goodsList(takeGoodsList), { shown });
+  const categories = goods.data && goods.data.length > 0 ? goods.data : PLACEHOLDER_CATEGORIES;
+  const goodsReady = goods.data !== undefined;
   const [selected, setSelected] = useState(binding.selectedTab);
   // The window above the bottom bar until the first layout says better: the grids are placed and their
   // tiles drawn in the very first frame, not one layout later.
@@ -67,13 +94,6 @@ export function HomePage() {
   }, [binding, size, pinned]);
 
   // The screen's own operations, under the names the rest of the client knows them by.
-  const showGoodsList = useCallback((list: CategoryList[] | undefined) => {
-    if (list) setCategories(list.length > 0 ? list : PLACEHOLDER_CATEGORIES);
-    setGoodsReady(true);
-  }, []);
-  // The catalogue is asked for once, when the screen is first shown (or was asked for during the start
-  // screen's countdown); its answer redraws the screen.
-  useFirstShow(takeGoodsList, showGoodsList);
   const indexPop = useCallback(() => {
     if (!session.signedIn) void MyDialog.indexDialog(screen);
   }, [screen, session]);
@@ -120,7 +140,7 @@ export function HomePage() {
       <ShopGestureArea input={input} style={styles.viewport} testID="home-scroll">
         <motion.View motion={pageStyle} testID="home-page-content">
           <View style={{ height: pinned.titleBar }} />
-          <BannerHeader pageOffset={binding.pageOffset} statusBar={statusBar} registerPager={registerBanner} />
+          <BannerHeader pageOffset={binding.pageOffset} statusBar={statusBar} registerPager={registerBanner} shown={shown} />
           <CategoryTabBar
             categories={categories}
             selected={selected}
@@ -147,10 +167,18 @@ export function HomePage() {
                 ))}
               </motion.View>
             ) : (
-              <Text />
+              <>
+                <Text />
+                <ReadState read={goods} testID="goods" />
+              </>
             )}
           </View>
         </motion.View>
+        {pull === 'idle' ? null : (
+          <View style={[styles.pullIndicator, { top: pinned.titleBar }]} pointerEvents="none" testID="refresh-indicator">
+            <ActivityIndicator color={C.refreshIndicator} animating={pull === 'refreshing'} hidesWhenStopped={false} />
+          </View>
+        )}
         <View style={styles.titleBar}>
           <HomeTitleBar
             screen={screen}
@@ -182,4 +210,5 @@ const styles = StyleSheet.create({
   goodsArea: { overflow: 'hidden' },
   pager: { flexDirection: 'row', alignItems: 'flex-start' },
   titleBar: { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 1 },
+  pullIndicator: { position: 'absolute', left: 0, right: 0, height: 48, alignItems: 'center', justifyContent: 'center', zIndex: 2 },
 });

@@ -1,18 +1,22 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { Reads, useRead } from '../../common/query';
 import { getStatusBarHeight, setHeigh, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
 import { verification } from '../../common/utils/verification';
 import { NetWorkImageWidget } from '../../common/widgets/NetWorkImageWidget';
+import { ReadState } from '../../common/widgets/ReadState';
 import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
-import { useHolders, useUserProvider } from '../../provider/Providers';
+import { useHolders, useHomeProvider, useUserProvider } from '../../provider/Providers';
 import { Routes } from '../../routers/routes';
 import { useBrowseTask } from './browseTask';
 
 /** The index screen's tab that the centre switches to: the recharge screen. */
 const RECHARGE_TAB = 1;
+/** The centre's own place among the index screen's tabs. */
+const CENTRE_TAB = 2;
 
 /**
  * The "我的" tab: who is signed in, coins and delivery count, and the way into every member feature.
@@ -24,15 +28,36 @@ export function PersonalCenterPage() {
   const [screen] = useState(() => ({ name: 'PersonalCenterPage' }));
   const { home } = useHolders();
   useBrowseTask();
+  const read = useFreshUser();
   const toRecharge = () => home.changeAppBarKey(RECHARGE_TAB);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: setWidth(40) }} testID="PersonalCenterPage">
       <MeHeader screen={screen} onRecharge={toRecharge} />
+      <ReadState read={read} compact testID="me-user" />
       {/* "每日领币" ends like the header's sign-in entry: a started browse task shows the recharge tab. */}
       <CommonFeatures screen={screen} onBackIndex={toRecharge} />
       <OtherFeatures screen={screen} />
     </ScrollView>
   );
+}
+
+/**
+ * The stored user shows at once; each time the tab is shown the user and the delivery count are asked
+ * for again, so a start-up refresh that failed does not leave an old balance standing.
+ */
+function useFreshUser() {
+  const session = useUserProvider();
+  const shown = useHomeProvider().index === CENTRE_TAB;
+  const id = session.user?.id ?? null;
+  const read = useRead(Reads.userInfo(id), { shown, enabled: session.signedIn && shown });
+  const fresh = read.data;
+  useEffect(() => {
+    // An answer for someone other than the user now signed in is not theirs to show.
+    if (!fresh || !session.signedIn || (session.user?.id ?? null) !== (fresh.id ?? null)) return;
+    session.setUser(fresh);
+    session.getNumber(null);
+  }, [fresh, session]);
+  return read;
 }
 
 /** Opens the sign-in screen and reports whether it closed because a browse task was started there. */

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { UserApis } from '../../common/apis/userApis';
+import { Invalidate } from '../../common/query';
 import { showWriteFailure } from '../../common/utils/write';
 import { Toast } from '../../common/widgets/Toast';
 import type { TaskCompletionModel } from '../../model/envelope';
@@ -68,6 +69,7 @@ export function useBrowseTask(): void {
       claim: (taskId) => UserApis.getCompleteTask({ taskId }),
       paid: (coin) => {
         user.changeUserCoin(coin);
+        Invalidate.afterSignInOrTask();
         Toast.show(`浏览任务完成，获得${coin}金币`);
       },
       done: () => {

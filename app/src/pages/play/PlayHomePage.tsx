@@ -2,13 +2,13 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { PlayApis } from '../../common/apis/playApis';
-import { useFirstShow } from '../../common/utils/firstShow';
+import { Reads, Refusal, useRead } from '../../common/query';
 import { wxCallBackHandler } from '../../common/utils/pay';
 import { getStatusBarHeight, setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
 import { verification } from '../../common/utils/verification';
 import { BackArrow } from '../../common/widgets/BackArrow';
+import { ReadState } from '../../common/widgets/ReadState';
 import { Toast } from '../../common/widgets/Toast';
 import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
@@ -26,21 +26,18 @@ export function PlayHomePage({ id }: { id: number }) {
   const [screen] = useState(() => ({ name: 'PlayHomePage' }));
   const { key } = useRoute();
   const { user: session, home } = useHolders();
-  const [info, setInfo] = useState<PlayInfo>({});
+  const priceRead = useRead(Reads.playInfo(id));
+  const info: PlayInfo = priceRead.data ?? {};
   // One game screen at a time: a second tap while one is opening or open does nothing.
   const inGame = useRef(false);
 
-  useFirstShow(
-    () => PlayApis.getPlayInfo({ goodsId: id }),
-    (answer) => {
-      if (answer.code === 200 && answer.data) setInfo(answer.data);
-      else if (answer.code !== 200) {
-        // Goods the service refuses (an old or mistyped address) have no game to offer: say why and go back.
-        if (answer.message) Toast.show(answer.message);
-        closeRoute(key);
-      }
-    },
-  );
+  // Goods the service refuses (an old or mistyped address) have no game to offer: say why and go back.
+  const refused = priceRead.error instanceof Refusal && priceRead.error.code !== 200 ? priceRead.error : null;
+  useEffect(() => {
+    if (!refused) return;
+    if (refused.message) Toast.show(refused.message);
+    closeRoute(key);
+  }, [refused, key]);
 
   // A WeChat payment started from here (none yet, but the listener is this screen's) closes it.
   useEffect(() => wxCallBackHandler(screen, () => closeRoute(key)), [screen, key]);
@@ -95,9 +92,13 @@ export function PlayHomePage({ id }: { id: number }) {
           挑战三关获得奖品
         </Text>
         <Tappable picture={Images.playBtn} w={252} h={252} onPress={normalPlay} style={styles.centre} testID="play-home-play" label="开始挑战" />
-        <Text style={[S.myStyle(C.gamePrice, 30, { isBold: true }), styles.centredText]} testID="play-home-price">
-          {`${info.gameCoin ?? 0}金币1次`}
-        </Text>
+        {priceRead.data ? (
+          <Text style={[S.myStyle(C.gamePrice, 30, { isBold: true }), styles.centredText]} testID="play-home-price">
+            {`${info.gameCoin ?? 0}金币1次`}
+          </Text>
+        ) : (
+          <ReadState read={priceRead} compact testID="play-home-price" />
+        )}
         <View style={[styles.spread, S.padding([0, 40])]}>
           <Tappable picture={Images.playBuy} w={154} h={172} onPress={goodsInfo} testID="play-home-buy" label="直接购买" />
           <Tappable picture={Images.playInfo} w={314} h={100} onPress={goodsInfo} testID="play-home-info" label="商品详情" />

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { RechargeApis } from '../../common/apis/rechargeApis';
-import { useFirstShow } from '../../common/utils/firstShow';
+import { Reads, useRead, type Read } from '../../common/query';
 import { priceText } from '../../common/utils/price';
 import { setWidth } from '../../common/utils/screen';
 import { S } from '../../common/utils/style';
 import { BottomClipper } from '../../common/widgets/BottomClipper';
 import { Button } from '../../common/widgets/Button';
+import { ReadState } from '../../common/widgets/ReadState';
 import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
-import { Recharge } from '../../model/rechargeModel';
+import type { Recharge } from '../../model/rechargeModel';
 import { countdownText, tick, untilMidnight } from './offerCountdown';
 
 export interface RechargeActivityProps {
@@ -18,16 +18,16 @@ export interface RechargeActivityProps {
   onBuy: (packageId: number, coin: number | undefined) => void;
   /** The device clock; tests pass their own. */
   now?: () => Date;
+  /** The offer's read; the recharge screen holds it, so that its pull asks for the offer too. */
+  read?: Read<Recharge>;
 }
 
 /** The day's offer: one package at today's price, with the time left until midnight. */
-export function RechargeActivity({ onBuy, now = () => new Date() }: RechargeActivityProps) {
-  const [offer, setOffer] = useState<Recharge | null>(null);
+export function RechargeActivity({ onBuy, now = () => new Date(), read }: RechargeActivityProps) {
+  const own = useRead(Reads.offer(), { enabled: read === undefined });
+  const offerRead = read ?? own;
+  const offer = offerRead.data;
   const [left, setLeft] = useState(() => untilMidnight(now()));
-
-  useFirstShow(RechargeApis.getActivityRecharge, (answer) => {
-    if (answer?.code === 200) setOffer(Recharge.fromJson(answer.data));
-  });
   useEffect(() => {
     const timer = setInterval(() => setLeft(tick), 1000);
     return () => clearInterval(timer);
@@ -61,7 +61,8 @@ export function RechargeActivity({ onBuy, now = () => new Date() }: RechargeActi
             {countdownText(left)}
           </Text>
         </View>
-        <View style={styles.spread}>
+        {offer ? null : <ReadState read={offerRead} compact style={styles.spread} testID="offer" />}
+        <View style={[styles.spread, offer ? null : styles.gone]}>
           <Text testID="offer-coin">
             <Text style={S.myStyle(C.white, 52, { isBold: true })}>{offer?.coin ?? ''}</Text>
             <Text style={S.myStyle(C.white, 26)}>{'  游戏币'}</Text>
@@ -99,4 +100,5 @@ const styles = StyleSheet.create({
   tag: { backgroundColor: C.offerTag },
   spread: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', alignSelf: 'stretch', flex: 1 },
   baseline: { flexDirection: 'row', alignItems: 'baseline' },
+  gone: { display: 'none' },
 });

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import type { PayTypeParam } from '../../common/apis/params';
 import { RechargeApis } from '../../common/apis/rechargeApis';
 import { UserApis } from '../../common/apis/userApis';
+import { Invalidate, Reads, useRead } from '../../common/query';
 import { useBusyWrite } from '../../common/utils/busyWrite';
-import { useFirstShow } from '../../common/utils/firstShow';
 import { debugLog } from '../../common/utils/log';
 import { payHandler, PayType, wxCallBackHandler } from '../../common/utils/pay';
 import { priceText } from '../../common/utils/price';
@@ -15,16 +15,21 @@ import { verification } from '../../common/utils/verification';
 import { Button } from '../../common/widgets/Button';
 import { Choice, RadioGroup } from '../../common/widgets/Choice';
 import { PAY_CHOICES, PAY_GROUP_LABEL, PayChoice } from '../../common/widgets/PayTypeWidger';
+import { pullReads, ReadState } from '../../common/widgets/ReadState';
+import { RefreshableList } from '../../common/widgets/RefreshableList';
 import { Toast } from '../../common/widgets/Toast';
 import { C } from '../../common/values/colors';
 import { Images } from '../../common/values/images';
 import { Global } from '../../global';
 import type { Recharge } from '../../model/rechargeModel';
 import type { UserModel } from '../../model/userModel';
-import { useHolders, useUserProvider } from '../../provider/Providers';
+import { useHolders, useHomeProvider, useUserProvider } from '../../provider/Providers';
 import { MyDialog } from '../dialogs/MyDialog';
 import { defaultPackageId, levelMessage } from './recharge';
 import { RechargeActivity } from './RechargeActivity';
+
+/** The recharge screen's place among the index screen's tabs. */
+const RECHARGE_TAB = 1;
 
 /** What a payment under way was for: the coins it buys and the level the user had before it. */
 type Paying = { coin: number | undefined; vipBefore: number | undefined };
@@ -38,18 +43,18 @@ export function RechargePage() {
   const [screen] = useState(() => ({ name: 'RechargePage' }));
   const { user: session } = useHolders();
   const [payType, setPayType] = useState<PayTypeParam>(PayType.wechat);
-  const [selectedId, setSelectedId] = useState(0);
-  const [packages, setPackages] = useState<Recharge[] | null>(null);
+  // The packages and the offer are asked again each time the tab is shown again.
+  const shown = useHomeProvider().index === RECHARGE_TAB;
+  const packagesRead = useRead(Reads.packages(), { shown });
+  const offerRead = useRead(Reads.offer(), { shown });
+  const packages = packagesRead.data;
+  // The package the user picked, while a fresh list still holds it; else the list's own default.
+  const [picked, setSelectedId] = useState<number | null>(null);
+  const selectedId =
+    picked !== null && packages?.some((p) => p.id === picked) ? picked : packages ? defaultPackageId(packages) : 0;
   // One order at a time: taps while an order and its payment are under way do nothing.
   const { busy, run } = useBusyWrite();
   const paying = useRef<Paying>({ coin: undefined, vipBefore: undefined });
-
-  useFirstShow(RechargeApis.getRecharge, (answer) => {
-    if (answer.code !== 200) return;
-    const list = answer.data ?? [];
-    setPackages(list);
-    setSelectedId(defaultPackageId(list));
-  });
 
   const paySuccessCallBack = useCallback(() => {
     const { coin, vipBefore } = paying.current;
@@ -57,6 +62,7 @@ export function RechargePage() {
       // The service has credited the coins: when the fresh user cannot be had, the held one shows them.
       if (user) session.setUser(user);
       else session.changeUserCoin(coin ?? 0);
+      Invalidate.afterPayment();
       // The level of the start of the run when a user was restored then, else the one before paying.
       const before = Global.profile ? Global.profile.vipId : vipBefore;
       void MyDialog.paySuccessDialog(screen, levelMessage((user ?? session.user)?.vipId, before), coin);
@@ -90,14 +96,23 @@ export function RechargePage() {
 
   return (
     <View style={styles.screen} testID="RechargePage">
-      <ScrollView contentContainerStyle={{ paddingBottom: setWidth(110) }}>
-        <RechargeActivity onBuy={buyOffer} />
-        <RadioGroup label="充值套餐">
-          {packages?.map((item) => (
-            <Item key={item.id} item={item} selectedId={selectedId} onSelect={setSelectedId} />
-          ))}
-        </RadioGroup>
-      </ScrollView>
+      {/* The packages are one radio group: one row of the list holds them all. */}
+      <RefreshableList
+        data={packages && packages.length > 0 ? [packages] : []}
+        header={<RechargeActivity onBuy={buyOffer} read={offerRead} />}
+        renderItem={(list) => (
+          <RadioGroup label="充值套餐">
+            {list.map((item) => (
+              <Item key={item.id} item={item} selectedId={selectedId} onSelect={setSelectedId} />
+            ))}
+          </RadioGroup>
+        )}
+        keyExtractor={() => 'packages'}
+        onRefresh={() => pullReads([packagesRead, offerRead])}
+        empty={<ReadState read={packagesRead} testID="packages" />}
+        contentContainerStyle={{ paddingBottom: setWidth(110) }}
+        testID="recharge-list"
+      />
       <Bottom payType={payType} onPayType={setPayType} onPay={buyPackage} busy={busy} />
       <Header />
     </View>

@@ -1,8 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GoodApis } from '../../../common/apis/goodApis';
-import { useFirstShow, useShown } from '../../../common/utils/firstShow';
+import { Invalidate, Reads, useRead, type Read } from '../../../common/query';
 import { setFontSize, setHeigh, setWidth } from '../../../common/utils/screen';
 import { S } from '../../../common/utils/style';
 import { Button } from '../../../common/widgets/Button';
@@ -10,12 +9,13 @@ import { Choice } from '../../../common/widgets/Choice';
 import { DefaultWidget } from '../../../common/widgets/DefaultWidget';
 import { NetWorkImageWidget } from '../../../common/widgets/NetWorkImageWidget';
 import { NoGoodsWidget } from '../../../common/widgets/NoGoodsWidget';
+import { pullReads, ReadState } from '../../../common/widgets/ReadState';
 import { RefreshableList } from '../../../common/widgets/RefreshableList';
 import { Toast } from '../../../common/widgets/Toast';
 import { C } from '../../../common/values/colors';
 import { Images } from '../../../common/values/images';
-import type { DeliveryInfo, DeliveryModel } from '../../../model/deliveryModel';
-import { useGoodsProvider, useHolders } from '../../../provider/Providers';
+import type { DeliveryInfo } from '../../../model/deliveryModel';
+import { useGoodsProvider, useHolders, useUserProvider } from '../../../provider/Providers';
 import { Routes } from '../../../routers/routes';
 import { MyDialog } from '../../dialogs/MyDialog';
 import { applyForTag } from './delivery';
@@ -64,50 +64,33 @@ export function MyTabbar({ index, onChange }: { index: number; onChange: (index:
   );
 }
 
-/** A tab's list: the answer's list on success; a refused or data-less answer leaves the placeholder. */
-function listOf(answer: DeliveryModel): DeliveryInfo[] {
-  return answer.code === 200 ? (answer.data ?? []) : [];
+/** One tab's list, asked for when the centre is shown and again after a shipment. */
+function useTabList(reads: typeof Reads.deposit | typeof Reads.applied): Read<DeliveryInfo[]> {
+  const { user } = useUserProvider();
+  return useRead(reads(user?.id ?? null));
 }
 
-/** Loads one tab's list: on first show, and again on request while the tab is there. */
-function useTabList(request: () => Promise<DeliveryModel>) {
-  const shown = useShown();
-  const [list, setList] = useState<DeliveryInfo[]>([]);
-  useFirstShow(request, (answer) => setList(listOf(answer)));
-  // Hands back the request, so a pull's indicator stays up until the answer is in.
-  const reload = useCallback(
-    () =>
-      request().then((answer) => {
-        if (shown()) setList(listOf(answer));
-      }),
-    [request, shown],
-  );
-  return { list, reload };
-}
-
-/** A pull reloads the tab and says so at once, whatever the answer will be. */
-function pulled(reload: () => Promise<void>): () => Promise<void> {
-  return () => {
-    const answer = reload();
-    Toast.show('刷新成功');
-    return answer;
-  };
+/** A pull reloads the tab; "刷新成功" once the fresh list is in, a plain failure note otherwise. */
+function pulled(read: Read<DeliveryInfo[]>): () => Promise<void> {
+  return () => pullReads([read], '刷新成功');
 }
 
 const keyOf = (item: DeliveryInfo, i: number) => item.orderNo ?? `i${i}`;
 
 export function Deposit({ screen }: { screen: unknown }) {
   const { goods } = useHolders();
-  const { list, reload } = useTabList(GoodApis.getDeposit);
-  const getApplied = () => void reload();
+  const read = useTabList(Reads.deposit);
+  const list = read.data ?? [];
+  // Both lists and the count have been marked for asking again by the shipment itself.
+  const getApplied = () => Invalidate.afterShipment();
   return (
     <View style={styles.fill}>
       <RefreshableList
         data={list}
         renderItem={(item) => <GoodItem info={item} applied={false} />}
         keyExtractor={keyOf}
-        onRefresh={pulled(reload)}
-        empty={<NoGoodsWidget />}
+        onRefresh={pulled(read)}
+        empty={<ReadState read={read} empty={<NoGoodsWidget />} testID="deposit" />}
         testID="deposit-list"
       />
       <View style={styles.centre}>
@@ -139,14 +122,14 @@ export function Deposit({ screen }: { screen: unknown }) {
 }
 
 export function Shipping() {
-  const { list, reload } = useTabList(GoodApis.getApplied);
+  const read = useTabList(Reads.applied);
   return (
     <RefreshableList
-      data={list}
+      data={read.data ?? []}
       renderItem={(item) => <GoodItem info={item} applied />}
       keyExtractor={keyOf}
-      onRefresh={pulled(reload)}
-      empty={<NoGoodsWidget />}
+      onRefresh={pulled(read)}
+      empty={<ReadState read={read} empty={<NoGoodsWidget />} testID="applied" />}
       testID="shipping-list"
     />
   );

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GoodApis } from '../../../common/apis/goodApis';
+import { Invalidate } from '../../../common/query';
 import { useBusyWrite } from '../../../common/utils/busyWrite';
 import { useShown } from '../../../common/utils/firstShow';
 import { priceText } from '../../../common/utils/price';
@@ -23,7 +24,7 @@ import { MyDialog } from '../../dialogs/MyDialog';
 /** "/delivery": the address, the two chosen prizes and "确定发货". */
 export function DeliveryPage() {
   const { key } = useRoute();
-  const { goods } = useHolders();
+  const { goods, user } = useHolders();
   const shown = useShown();
   const [screen] = useState(() => ({ name: 'DeliveryPage' }));
   const [address, setAddress] = useState<AddressModel | undefined>(undefined);
@@ -44,6 +45,8 @@ export function DeliveryPage() {
         return;
       }
       goods.clearSelected();
+      Invalidate.afterShipment();
+      user.getNumber(screen);
       if (!shown()) return;
       // However the dialog goes (its button, a tap outside, Back), the centre hears "refresh".
       void MyDialog.successShip(screen, () => closeRoute(key, 'refresh'));

@@ -1,20 +1,22 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { UserApis } from '../../../common/apis/userApis';
+import { Invalidate, Reads, useRead } from '../../../common/query';
 import { useBusyWrite } from '../../../common/utils/busyWrite';
-import { useFirstShow, useShown } from '../../../common/utils/firstShow';
+import { useShown } from '../../../common/utils/firstShow';
 import { getStatusBarHeight, setFontSize, setWidth } from '../../../common/utils/screen';
 import { S } from '../../../common/utils/style';
 import { BackArrow } from '../../../common/widgets/BackArrow';
 import { Button } from '../../../common/widgets/Button';
+import { ReadState } from '../../../common/widgets/ReadState';
 import { Toast } from '../../../common/widgets/Toast';
 import { C } from '../../../common/values/colors';
 import { Images } from '../../../common/values/images';
 import type { SignInfo } from '../../../model/signInfoModel';
 import type { Task } from '../../../model/taskModel';
-import { useHolders } from '../../../provider/Providers';
+import { useHolders, useUserProvider } from '../../../provider/Providers';
 import { closeRoute } from '../../../routers/navigation';
 import { Routes } from '../../../routers/routes';
 import { MyDialog } from '../../dialogs/MyDialog';
@@ -42,12 +44,12 @@ export function SignInPage() {
 
 export function SignInHander({ screen }: { screen: unknown }) {
   const { user } = useHolders();
+  const session = useUserProvider();
   const shown = useShown();
-  const [info, setInfo] = useState<SignInfo | null>(null);
-
-  useFirstShow(UserApis.getUserSignInfo, (answer) => {
-    if (answer.code === 200 && answer.data) setInfo(answer.data);
-  });
+  const read = useRead(Reads.signInfo(session.user?.id ?? null));
+  // What today's sign-in answered, over the track until the service's own answer says it too.
+  const [signed, setSigned] = useState<Partial<SignInfo> | null>(null);
+  const info = read.data ? { ...read.data, ...signed } : null;
 
   // One sign-in at a time: a second tap under a slow reply sends nothing.
   const { busy, run } = useBusyWrite();
@@ -61,9 +63,10 @@ export function SignInHander({ screen }: { screen: unknown }) {
       }
       // The service has paid the coins whether or not this screen is still there.
       user.changeUserCoin(sign.coin ?? 0);
+      Invalidate.afterSignInOrTask();
       if (!shown()) return;
       void MyDialog.successDialog(screen, sign.remark ?? '', rewardTitle(sign.coin));
-      setInfo((kept) => (kept ? { ...kept, signRatio: sign.signRatio, signDays: sign.day } : kept));
+      setSigned({ signRatio: sign.signRatio, signDays: sign.day });
     });
 
   return (
@@ -87,12 +90,14 @@ export function SignInHander({ screen }: { screen: unknown }) {
         ]}
         testID="sign-card"
       >
-        {info ? <SignCard info={info} /> : null}
+        {info ? <SignCard info={info} /> : <ReadState read={read} compact style={styles.fill} testID="sign-info" />}
       </View>
+      {/* Inert until the track is there: signing in blind would hide what it did. */}
       <TouchableOpacity
         activeOpacity={0.8}
-        onPress={signHandler}
+        onPress={info ? signHandler : undefined}
         disabled={busy}
+        aria-disabled={!info || undefined}
         accessibilityRole="button"
         accessibilityState={busy ? { busy: true, disabled: true } : undefined}
         aria-busy={busy || undefined}
@@ -156,23 +161,14 @@ function SignCard({ info }: { info: SignInfo }) {
 
 export function TaskList({ screen, routeKey }: { screen: unknown; routeKey: string }) {
   const { user, task: tasks } = useHolders();
-  const shown = useShown();
-  const [list, setList] = useState<Task[] | null>(null);
+  const session = useUserProvider();
+  const read = useRead(Reads.tasks(session.user?.id ?? null));
+  const list = read.data;
   // One screen opened from the list at a time: a second tap while it opens would stack another.
   const away = useRef(false);
   // One claim at a time, shown on the task's own button.
   const claims = useBusyWrite();
   const [claiming, setClaiming] = useState<number | undefined>(undefined);
-
-  const show = useCallback((answer: Awaited<ReturnType<typeof UserApis.getTask>>) => {
-    if (answer.code === 200 && answer.data) setList(answer.data);
-  }, []);
-  useFirstShow(UserApis.getTask, show);
-
-  const getTask = () =>
-    void UserApis.getTask().then((answer) => {
-      if (shown()) show(answer);
-    });
 
   const leaveFor = (open: () => Promise<unknown>) => () => {
     if (away.current) return Promise.resolve(undefined);
@@ -197,7 +193,7 @@ export function TaskList({ screen, routeKey }: { screen: unknown; routeKey: stri
             const answer = await UserApis.getCompleteTask({ taskId });
             if (answer.code !== 200) return;
             user.changeUserCoin(answer.data?.coin ?? 0);
-            if (shown()) getTask();
+            Invalidate.afterSignInOrTask();
           } finally {
             setClaiming(undefined);
           }
@@ -216,7 +212,9 @@ export function TaskList({ screen, routeKey }: { screen: unknown; routeKey: stri
             <TaskCard key={task.taskId ?? `i${i}`} task={task} onPress={() => onTask(task)} busy={claiming !== undefined && claiming === task.taskId} />
           ))}
         </ScrollView>
-      ) : null}
+      ) : (
+        <ReadState read={read} testID="tasks" />
+      )}
     </View>
   );
 }
@@ -264,6 +262,7 @@ function TaskCard({ task, onPress, busy }: { task: Task; onPress: () => void; bu
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.signInBackground },
+  fill: { flex: 1 },
   card: { position: 'absolute', backgroundColor: C.white },
   centre: { alignItems: 'center' },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
