@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { presentSandboxSheet } from './common/utils/sandboxSheetRoute';
-import { setStatusBarInset } from './common/utils/screen';
-import { verification } from './common/utils/verification';
+import { presentSandboxSheet } from './services/sandboxSheetRoute';
+import { setStatusBarInset } from './foundation/screen';
+import { verification } from './services/verification';
 import { ToastHost } from './common/widgets/Toast';
 import { setSandboxPresenter } from './platform/sandbox/sandboxSheet';
 import { HoldersProvider, type Holders } from './provider/Providers';

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useState, type ReactElement } from 'react';
 
-import { C } from '../common/values/colors';
+import { C } from '../foundation/colors';
 import { StartPage } from '../pages/start_page/StartPage';
 import { AppEndedPage } from '../pages/protocol/AppEndedPage';
 import { backTakenBeforeRemove } from './backHandling';

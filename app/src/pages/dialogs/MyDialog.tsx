@@ -12,7 +12,7 @@ import { PaySuccessDialog } from '../recharge_page/PaySuccessDialog';
 import { SuccessShipDialog } from './SuccessShipDialog';
 import { closeRoute, openScreen, topRouteKey, whenRouteLeaves } from '../../routers/navigation';
 import { Routes } from '../../routers/routes';
-import { showDialog } from '../../common/utils/dialog';
+import { showDialog } from '../../services/dialog';
 
 /** Closes the dialog that calls it (by its own route), whatever lies above it by then. */
 function useCloseSelf(): (value?: unknown) => boolean {

@@ -14,10 +14,10 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { motion } from '../../common/motion';
 import type { MotionValue } from '../../common/motion/types';
-import { setFontSize, setHeigh, setWidth } from '../../common/utils/screen';
-import { S } from '../../common/utils/style';
+import { setFontSize, setHeigh, setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
 import { NetWorkImageWidget } from '../../common/widgets/NetWorkImageWidget';
-import { C } from '../../common/values/colors';
+import { C } from '../../foundation/colors';
 import { Images } from '../../common/values/images';
 import type { CategoryList, GoodsList } from '../../model/goodsListModel';
 import { TAB_BUTTON_RISE } from '../index_page/tabBar';

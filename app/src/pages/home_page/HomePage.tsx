@@ -3,10 +3,10 @@ import { ActivityIndicator, Dimensions, Image, PixelRatio, StyleSheet, Text, Vie
 
 import { motion } from '../../common/motion';
 import { MyDialog } from '../dialogs/MyDialog';
-import { getStatusBarHeight, setWidth } from '../../common/utils/screen';
+import { getStatusBarHeight, setWidth } from '../../foundation/screen';
 import { Images } from '../../common/values/images';
 import { ReadKeys, Reads, refreshShown, useRead } from '../../common/query';
-import { C } from '../../common/values/colors';
+import { C } from '../../foundation/colors';
 import { REFRESH_FAILED_TEXT, ReadState } from '../../common/widgets/ReadState';
 import { Toast } from '../../common/widgets/Toast';
 import { Global } from '../../global';

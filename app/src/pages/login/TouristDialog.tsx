@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { setFontSize, setWidth } from '../../common/utils/screen';
-import { S } from '../../common/utils/style';
-import { C } from '../../common/values/colors';
+import { setFontSize, setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
+import { C } from '../../foundation/colors';
 import { Images } from '../../common/values/images';
 import { OutlinedButton } from '../../common/widgets/OutlinedButton';
 

@@ -1,9 +1,9 @@
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { setFontSize, setWidth } from '../../common/utils/screen';
-import { S } from '../../common/utils/style';
+import { setFontSize, setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
 import { Button } from '../../common/widgets/Button';
-import { C } from '../../common/values/colors';
+import { C } from '../../foundation/colors';
 import { Images } from '../../common/values/images';
 
 export interface PaySuccessDialogProps {

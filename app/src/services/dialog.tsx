@@ -2,10 +2,10 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { C } from '../values/colors';
-import { useModalFocus } from './modalFocus';
-import { useBackHandler } from '../../routers/backHandling';
-import { openDialog, popScreen } from '../../routers/navigation';
+import { C } from '../foundation/colors';
+import { useModalFocus } from '../common/utils/modalFocus';
+import { useBackHandler } from '../routers/backHandling';
+import { openDialog, popScreen } from '../routers/navigation';
 
 export type DialogOptions = {
   /** What a screen reader calls the dialog: its visible title where it has one. */
