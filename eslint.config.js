@@ -50,33 +50,24 @@ const layerOrder = [
   [`${src}/common`],
   // process-wide state set at start-up
   [`${src}/global.ts`],
-  // navigation primitives and the route table (the table alone may name screens, below)
+  // the route table, navigation and Back handling
   [`${src}/routers`],
   // the feature services: payments, checks before an action, the dialog host, the sandbox sheets
   [`${src}/services`],
   // state holders
   [`${src}/provider`],
-  // screens and the app shell
-  [`${src}/pages`, `${src}/MyApp.tsx`, `${src}/main.tsx`],
+  // screens
+  [`${src}/pages`],
+  // the root stack, which names every screen, and the app shell around it
+  [`${src}/stack`, `${src}/MyApp.tsx`, `${src}/main.tsx`],
 ];
-// The route table is where screens are named: it, and it alone, may import them.
-const belowRouteTable = `${src}/routers/!(screenGroup.ts|screens.ts|screens.web.ts|RootStack.tsx|routerHandler.tsx)`;
-const screens = layerOrder[layerOrder.length - 1];
-const layerMessage = 'A layer imports only from itself and the layers below it: hand what it needs down instead.';
-const layerZones = [
-  ...layerOrder.flatMap((layer, i) =>
-    layer.map((target) => ({
-      target,
-      from: layerOrder.slice(i + 1).flat().filter((above) => !(target.endsWith('/routers') && screens.includes(above))),
-      message: layerMessage,
-    })),
-  ),
-  {
-    target: belowRouteTable,
-    from: screens,
-    message: layerMessage,
-  },
-];
+const layerZones = layerOrder.flatMap((layer, i) =>
+  layer.map((target) => ({
+    target,
+    from: layerOrder.slice(i + 1).flat(),
+    message: 'A layer imports only from itself and the layers below it: hand what it needs down instead.',
+  })),
+);
 
 module.exports = [
   ...(Array.isArray(expoConfig) ? expoConfig : [expoConfig]),
@@ -84,7 +75,7 @@ module.exports = [
     ignores: ['**/node_modules/**', 'app/dist/**', 'app/.expo/**', '**/test-results/**', '**/playwright-report/**', 'service/data/**'],
   },
   {
-    files: ['**/*.cjs'],
+    files: ['**/*.cjs', 'eslint.config.js'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },
   },
   {
@@ -131,7 +122,7 @@ module.exports = [
           patterns: [
             { group: ['**/pages/**', '**/pages'], message: 'common/ must not import screens.' },
             {
-              group: ['**/routers/routes', '**/routers/routeTable', '**/routers/routerHandler'],
+              group: ['**/routers/routes', '**/routers/routeTable', '**/stack/routerHandler'],
               message: 'common/ must not import the route table; take the navigation it needs as a parameter.',
             },
           ],

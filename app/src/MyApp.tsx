@@ -9,7 +9,7 @@ import { ToastHost } from './common/widgets/Toast';
 import { setSandboxPresenter } from './platform/sandbox/sandboxSheet';
 import { HoldersProvider, type Holders } from './provider/Providers';
 import { installBackHandling } from './routers/backHandling';
-import { RootStack } from './routers/RootStack';
+import { RootStack } from './stack/RootStack';
 import { router, Routes } from './routers/routes';
 
 /** Creates the process's route registry once, before the first screen. */
