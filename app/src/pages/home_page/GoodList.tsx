@@ -24,6 +24,7 @@ import { TAB_BUTTON_RISE } from '../index_page/tabBar';
 import type { HomeScrollBinding } from './binding/homeScrollBinding';
 import { layoutMasonry, visibleRange, type MasonryLayout } from './masonry';
 import { useHeightReport } from './tileHeight';
+import type { TileHeights } from './tileHeightTypes';
 import { TileIcon } from './TileIcon';
 
 
@@ -85,12 +86,6 @@ function toDesign(px: number): number {
 
 export type Measured = { goods: GoodsList[]; heights: Float64Array; version: number };
 type Latest = { goods: GoodsList[]; heights: readonly number[] };
-
-/** What a card reports about its height, and that it is gone. */
-export type TileHeights = {
-  measure: (index: number, height: number) => void;
-  forget: (index: number) => void;
-};
 
 /**
  * Collects the heights cards report and hands them to the grid once per frame. Built outside the
