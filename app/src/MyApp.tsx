@@ -9,12 +9,14 @@ import { ToastHost } from './common/widgets/Toast';
 import { setSandboxPresenter } from './platform/sandbox/sandboxSheet';
 import { HoldersProvider, type Holders } from './provider/Providers';
 import { installBackHandling } from './routers/backHandling';
+import { registerDialogs } from './stack/dialogs';
 import { RootStack } from './stack/RootStack';
 import { router, Routes } from './routers/routes';
 
 /** Creates the process's route registry once, before the first screen. */
 export function setUpRouter(): void {
   router();
+  registerDialogs();
   verification.setLoginOpener((screen) => void Routes.navigateTo(screen, Routes.loginIndex));
 }
 

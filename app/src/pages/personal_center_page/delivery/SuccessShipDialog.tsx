@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { setFontSize, setWidth } from '../../foundation/screen';
-import { S } from '../../foundation/style';
-import { C } from '../../foundation/colors';
-import { Images } from '../../common/values/images';
+import { setFontSize, setWidth } from '../../../foundation/screen';
+import { S } from '../../../foundation/style';
+import { C } from '../../../foundation/colors';
+import { Images } from '../../../common/values/images';
 
 /** "我们已收到你的发货申请": the truck picture over the card, and "好的". */
 export function SuccessShipDialog({ onClose }: { onClose: () => void }) {
