@@ -86,18 +86,27 @@ function draw(now) {
 requestAnimationFrame(draw);
 </script></body></html>`;
 
-/** In the game page: once its first level is on the screen, the time since the frame's navigation. */
-const firstLevelDrawn = (frame) =>
-  frame
-    .waitForFunction(
-      () => {
-        const s = window.zeltroGame?.snapshot?.();
-        return s && s.level === 0 && (s.state === 'banner' || s.state === 'playing') ? performance.now() : null;
-      },
-      null,
-      { polling: 'raf', timeout: 60000 },
-    )
-    .then((h) => h.jsonValue());
+// In every frame of a context, before its own scripts: once the game page's first level is on the
+// screen, its time since the frame's navigation is said on the console. Watched from inside the page, so
+// that no script of the test driver is injected and run on the page's main thread (4× slower) while it
+// is still loading: the minimal page's first paint is read afterwards, free of such work, too.
+const FIRST_LEVEL = 'bench:first-level-drawn ';
+function watchFirstLevel() {
+  if (!location.pathname.startsWith('/game/')) return;
+  const say = console.debug.bind(console);
+  const look = () => {
+    const s = window.zeltroGame?.snapshot?.();
+    if (s && s.level === 0 && (s.state === 'banner' || s.state === 'playing')) say(`bench:first-level-drawn ${performance.now()}`);
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** The time the game page's first level was drawn, as said on `page`'s console (any of its frames). */
+const firstLevelDrawn = (page) =>
+  page
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith(FIRST_LEVEL), timeout: 60000 })
+    .then((m) => Number(m.text().slice(FIRST_LEVEL.length)));
 
 const playing = (frame) =>
   frame.waitForFunction(() => window.zeltroGame?.snapshot?.().state === 'playing', null, { polling: 100, timeout: 60000 });
@@ -135,6 +144,7 @@ async function onFreshPage(browser, run) {
 const gameInClient = (browser, baseUrl) =>
   onFreshPage(browser, async (context, page) => {
     await page.addInitScript(() => window.localStorage.setItem('AGREE_PROTOCOL', 'true'));
+    await context.addInitScript(watchFirstLevel);
     await page.goto(baseUrl + '/');
     await page.getByTestId('start-skip').click();
     await page.getByTestId('index-dialog-close').click();
@@ -142,6 +152,7 @@ const gameInClient = (browser, baseUrl) =>
     await page.getByTestId('play-home-trial').waitFor();
     await page.waitForTimeout(500);
     const cdp = await throttled(context, page);
+    const drawnSaid = firstLevelDrawn(page);
     await page.getByTestId('play-home-trial').click();
     await page.getByTestId('play-game-page').waitFor();
     let frame;
@@ -149,7 +160,7 @@ const gameInClient = (browser, baseUrl) =>
       if (i > 600) throw new Error('the game page did not open in the client');
       await page.waitForTimeout(50);
     }
-    const drawn = await firstLevelDrawn(frame);
+    const drawn = await drawnSaid;
     await playing(frame);
     return { drawn, ...(await framesOf(page, cdp)) };
   });
@@ -157,9 +168,11 @@ const gameInClient = (browser, baseUrl) =>
 /** The game page on its own, as the client would frame it for a trial of the first goods. */
 const gameAlone = (browser, gameUrl) =>
   onFreshPage(browser, async (context, page) => {
+    await context.addInitScript(watchFirstLevel);
     await throttled(context, page);
+    const drawn = firstLevelDrawn(page);
     await page.goto(`${gameUrl}/game/index.html?userId=null&goodsId=1`);
-    return { drawn: await firstLevelDrawn(page.mainFrame()) };
+    return { drawn: await drawn };
   });
 
 const minimal = (browser, url) =>

@@ -2,23 +2,19 @@
  * Malformed requests per endpoint: each is answered with an envelope (HTTP 200, a failure code and a
  * message) and changes nothing in the database.
  */
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { Client, startService, type Answer, type TestService } from './testing.ts';
+import { before, describe, it } from 'node:test';
+import { Client, serviceForSuite, type Answer } from './testing.ts';
 
 const SQL = "1' OR '1'='1";
 const long = (n: number) => 'x'.repeat(n);
 
 describe('bad input', () => {
-  let svc: TestService;
-  let db: Database.Database;
+  const { svc, db } = serviceForSuite({ db: 'read' });
   const me = { c: null as unknown as Client, id: 0 };
   const victim = { c: null as unknown as Client, id: 0, addressId: 0, orderNo: '', prizes: [] as string[] };
 
   before(async () => {
-    svc = await startService();
-    db = new Database(svc.dbPath, { readonly: true });
     me.c = new Client(svc.url);
     me.id = (await me.c.tourist('me')).data.user.id;
     victim.c = new Client(svc.url);
@@ -31,10 +27,6 @@ describe('bad input', () => {
     victim.orderNo = (await v.form('/api/user/money/order', { moneyId: 1, payType: 2 })).data.orderNo;
     for (let i = 0; i < 2; i++) await v.winGame(svc, victim.id);
     victim.prizes = (await v.get('/api/goods/deposit/get')).data.map((d: any) => d.orderNo);
-  });
-  after(async () => {
-    db.close();
-    await svc.stop();
   });
 
   /** Everything but the SMS table, whose wrong-attempt counts are meant to change. */

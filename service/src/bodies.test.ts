@@ -2,10 +2,9 @@
  * Bodies a client of ours never sends and texts no person writes: each is one clear refusal (never a
  * 500) and leaves the database as it was. And the address book keeps a default whatever it is sent.
  */
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { Client, raw, startService, type Answer, type TestService } from './testing.ts';
+import { before, describe, it } from 'node:test';
+import { Client, raw, serviceForSuite, type Answer } from './testing.ts';
 
 const ADDRESS = { name: '王五', mobile: '13600000000', address: '广州市天河区五号' };
 
@@ -18,21 +17,14 @@ function multipart(fields: Record<string, string>, boundary = 'ZeltroBoundary'):
 }
 
 describe('bad bodies and texts', () => {
-  let svc: TestService;
-  let db: Database.Database;
+  const { svc, db } = serviceForSuite({ db: 'read' });
   let c: Client;
   let addressId = 0;
   before(async () => {
-    svc = await startService();
-    db = new Database(svc.dbPath, { readonly: true });
     c = new Client(svc.url);
     await c.tourist();
     await c.form('/api/user/address/add', ADDRESS);
     addressId = (await c.get('/api/user/address/get')).data[0].id;
-  });
-  after(async () => {
-    db.close();
-    await svc.stop();
   });
 
   const snapshot = () =>
@@ -113,11 +105,7 @@ describe('bad bodies and texts', () => {
 });
 
 describe('the default address', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService();
-  });
-  after(() => svc.stop());
+  const { svc } = serviceForSuite();
 
   const defaults = async (c: Client) => (await c.get('/api/user/address/get')).data.filter((a: any) => a.isDefault === 1);
 

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { categories, DEFAULT_GOODS_PER_CATEGORY, goodsPerCategory, MAX_GOODS_PER_CATEGORY } from './catalogueData.ts';
 import { compressJsonAnswers, matchesEtag, preferredCoding } from './encoded.ts';
-import { Client, raw, startService, type TestService } from './testing.ts';
+import { Client, raw, serviceForSuite } from './testing.ts';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
@@ -54,11 +54,7 @@ describe('content coding and revalidation headers', () => {
 });
 
 describe('catalogue answers on the wire', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService();
-  });
-  after(() => svc.stop());
+  const { svc } = serviceForSuite();
 
   const paths = [
     '/api/index/banner/get',
@@ -168,12 +164,8 @@ describe('catalogue size', () => {
     }
   });
 
-  let svc: TestService;
   const SIZE = 150;
-  before(async () => {
-    svc = await startService(new Date(), { settings: { seedGoods: SIZE } });
-  });
-  after(() => svc.stop());
+  const { svc } = serviceForSuite({ settings: { seedGoods: SIZE } });
 
   it('makes that many goods a category, the hand-made ones first, each with pictures and shades that exist', async () => {
     const c = new Client(svc.url);

@@ -3,21 +3,19 @@
  * below zero.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { Client, startService, WELCOME_COINS, type TestService } from './testing.ts';
+import { before, describe, it } from 'node:test';
+import { Client, serviceForSuite, WELCOME_COINS } from './testing.ts';
 
 const N = 50;
 
 describe('fifty at once', () => {
-  let svc: TestService;
+  const { svc } = serviceForSuite();
   let c: Client;
   let userId: number;
   before(async () => {
-    svc = await startService();
     c = new Client(svc.url);
     userId = (await c.tourist()).data.user.id;
   });
-  after(() => svc.stop());
 
   const coin = async () => (await c.get('/api/user/info/get')).data.coin as number;
 

@@ -4,8 +4,8 @@
  */
 import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
-import { after, before, describe, it } from 'node:test';
-import { startService, type TestService } from './testing.ts';
+import { describe, it } from 'node:test';
+import { serviceForSuite } from './testing.ts';
 
 const DEADLINE = 400;
 
@@ -37,11 +37,7 @@ function trickle(socket: Socket, text: string, every: number): void {
 }
 
 describe('connections', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService(new Date(), { settings: { requestDeadlineMs: DEADLINE, keepAliveMs: DEADLINE, maxConnections: 4 } });
-  });
-  after(() => svc.stop());
+  const { svc } = serviceForSuite({ settings: { requestDeadlineMs: DEADLINE, keepAliveMs: DEADLINE, maxConnections: 4 } });
 
   const cases: [string, (s: Socket) => void, boolean][] = [
     ['a body trickling in a byte at a time', (s) => {

@@ -1,13 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { DB, Statements } from './db.ts';
+import type { Statements } from './db.ts';
 import type { RateLimiter } from './limits.ts';
 import type { Clock } from './time.ts';
-
-/** How many events a key may cause within a window. */
-export interface Limit {
-  count: number;
-  windowMs: number;
-}
+import type { DB, Limit } from './types.ts';
 
 export interface Settings {
   /** Lifetime of an access token, in seconds. */

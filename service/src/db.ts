@@ -4,9 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seed } from './seed.ts';
 import type { Clock } from './time.ts';
-
-export type DB = Database.Database;
-export type Statement = Database.Statement;
+import type { DB, Statement } from './types.ts';
 
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'migrations');
 

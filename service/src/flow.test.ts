@@ -3,8 +3,8 @@
  * client's records decode: integers as integers, reals written with a fraction, texts as texts.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { Client, lastRaw, startService, WELCOME_COINS, type TestService } from './testing.ts';
+import { before, describe, it } from 'node:test';
+import { Client, lastRaw, serviceForSuite, WELCOME_COINS } from './testing.ts';
 
 type Kind = 'int' | 'real' | 'text' | 'bool' | 'any';
 
@@ -31,13 +31,11 @@ const deliveryMembers: Record<string, Kind> = {
 };
 
 describe('a tourist’s day', () => {
-  let svc: TestService;
+  const { svc } = serviceForSuite();
   let c: Client;
   before(async () => {
-    svc = await startService();
     c = new Client(svc.url);
   });
-  after(() => svc.stop());
 
   it('logs in as a tourist, and the same device gets the same account back', async () => {
     const first = await c.tourist('device-A');

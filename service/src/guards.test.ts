@@ -3,10 +3,9 @@
  * spelling of an address, the stand-in's own paths closed to other sites, the Host header checked
  * and never written into a page, HEAD running nothing.
  */
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { Client, raw, startService, WELCOME_COINS, type RawRequest, type TestService } from './testing.ts';
+import { before, describe, it } from 'node:test';
+import { Client, raw, serviceForSuite, WELCOME_COINS, type RawRequest } from './testing.ts';
 
 const json = (value: unknown, headers: Record<string, string> = {}): RawRequest => ({
   method: 'POST',
@@ -17,18 +16,11 @@ const json = (value: unknown, headers: Record<string, string> = {}): RawRequest 
 const envelope = (text: string) => JSON.parse(text) as { code: number; message: string; data?: any };
 
 describe('guards on the matched route', () => {
-  let svc: TestService;
-  let db: Database.Database;
+  // 127.0.0.2 reaches the service over loopback, but the service trusts 127.0.0.1 only.
+  const { svc, db } = serviceForSuite({ settings: { localCallers: ['127.0.0.1'] }, db: 'read' });
   let userId = 0;
   before(async () => {
-    // 127.0.0.2 reaches the service over loopback, but the service trusts 127.0.0.1 only.
-    svc = await startService(new Date(), { settings: { localCallers: ['127.0.0.1'] } });
-    db = new Database(svc.dbPath, { readonly: true });
     userId = (await new Client(svc.url).tourist('guarded')).data.user.id;
-  });
-  after(async () => {
-    db.close();
-    await svc.stop();
   });
 
   const snapshot = () =>
@@ -126,11 +118,7 @@ describe('guards on the matched route', () => {
 });
 
 describe('the reset from another site', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService();
-  });
-  after(() => svc.stop());
+  const { svc } = serviceForSuite();
 
   for (const [name, headers, body] of [
     ['an empty form', { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'http://evil.example' }, ''],
@@ -148,13 +136,11 @@ describe('the reset from another site', () => {
 });
 
 describe('the Host header', () => {
-  let svc: TestService;
+  const { svc } = serviceForSuite({ settings: { hostNames: ['zeltro.test'] } });
   let port = '';
   before(async () => {
-    svc = await startService(new Date(), { settings: { hostNames: ['zeltro.test'] } });
     port = new URL(svc.url).port;
   });
-  after(() => svc.stop());
 
   for (const host of ['evil.example', 'evil.example:8080', 'rebound.attacker.test', '127.0.0.1.evil.example', 'localhost.evil.example']) {
     for (const path of ['/health', '/dev/sms.json', '/api/index/goods/get']) {
@@ -202,11 +188,7 @@ describe('the Host header', () => {
 });
 
 describe('a configured public base', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService(new Date(), { settings: { publicBase: 'https://shop.example:8443/zeltro/' } });
-  });
-  after(() => svc.stop());
+  const { svc } = serviceForSuite({ settings: { publicBase: 'https://shop.example:8443/zeltro/' } });
 
   it('is where pictures and details point, and a name the service answers to', async () => {
     const c = new Client(svc.url);
@@ -220,14 +202,12 @@ describe('a configured public base', () => {
 });
 
 describe('HEAD and unknown paths', () => {
-  let svc: TestService;
+  const { svc } = serviceForSuite();
   let c: Client;
   before(async () => {
-    svc = await startService();
     c = new Client(svc.url);
     await c.tourist();
   });
-  after(() => svc.stop());
 
   it('HEAD on the sign-in path signs nobody in', async () => {
     const res = await raw(svc.url, '/api/user/sign/set', { method: 'HEAD', headers: { Authorization: `Bearer ${c.token}` } });

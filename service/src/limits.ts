@@ -1,5 +1,5 @@
-import type { Limit } from './context.ts';
 import type { Clock } from './time.ts';
+import type { Limit } from './types.ts';
 
 /**
  * Sliding-window counters in memory, by key. A restart forgets them, which suits a stand-in: they

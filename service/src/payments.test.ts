@@ -2,24 +2,14 @@
  * What a payer sees and may buy: the sandbox sheet's description of an order, the day's offer sold
  * once per user and day, and where a payment stands by the service's word, across a restart.
  */
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { OPEN_ORDERS } from './routes/orders.ts';
 import { createServer } from './server.ts';
-import { Client, startService, type TestService } from './testing.ts';
+import { Client, serviceForSuite } from './testing.ts';
 
 describe('payments', () => {
-  let svc: TestService;
-  let db: Database.Database;
-  before(async () => {
-    svc = await startService();
-    db = new Database(svc.dbPath, { readonly: true });
-  });
-  after(async () => {
-    db.close();
-    await svc.stop();
-  });
+  const { svc, db } = serviceForSuite({ db: 'read' });
 
   async function signedIn(): Promise<Client> {
     const c = new Client(svc.url);

@@ -2,21 +2,11 @@
  * A goods bought outright: priced by the service, paid once, shipped to the address it was ordered to.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
-import { Client, startService, type TestService } from './testing.ts';
+import { describe, it } from 'node:test';
+import { Client, serviceForSuite } from './testing.ts';
 
 describe('goods purchase', () => {
-  let svc: TestService;
-  let db: Database.Database;
-  before(async () => {
-    svc = await startService();
-    db = new Database(svc.dbPath, { readonly: true });
-  });
-  after(async () => {
-    db.close();
-    await svc.stop();
-  });
+  const { svc, db } = serviceForSuite({ db: 'read' });
 
   async function buyer() {
     const c = new Client(svc.url);

@@ -3,26 +3,16 @@
  * changes nothing more; the same key for another request is refused; first answers are kept for a
  * day and sealed at rest.
  */
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
-import { Client, startService, type Answer, type TestService } from './testing.ts';
+import { describe, it } from 'node:test';
+import { Client, serviceForSuite, type Answer } from './testing.ts';
 
 const newKey = () => randomBytes(16).toString('hex');
 
 describe('a write repeated with its request key', () => {
-  let svc: TestService;
-  let db: Database.Database;
+  const { svc, db } = serviceForSuite({ db: 'write' });
   let phones = 0;
-  before(async () => {
-    svc = await startService();
-    db = new Database(svc.dbPath);
-  });
-  after(async () => {
-    db.close();
-    await svc.stop();
-  });
 
   const count = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as number;
   const userOf = async (c: Client) => (await c.get('/api/user/info/get')).data as { id: number; coin: number; mobile: string | null };
@@ -192,16 +182,7 @@ describe('a write repeated with its request key', () => {
 });
 
 describe('request keys', () => {
-  let svc: TestService;
-  let db: Database.Database;
-  before(async () => {
-    svc = await startService();
-    db = new Database(svc.dbPath, { readonly: true });
-  });
-  after(async () => {
-    db.close();
-    await svc.stop();
-  });
+  const { svc, db } = serviceForSuite({ db: 'read' });
 
   it('a refusal is a first answer too; a key is the caller\'s own; another request under the same key is refused', async () => {
     const c = new Client(svc.url);

@@ -1,7 +1,7 @@
-import type { DB } from './db.ts';
 import { bannerImage, banners, DEFAULT_GOODS_PER_CATEGORY, seedCatalogue, shadeImage, shades } from './catalogueData.ts';
 import type { Clock } from './time.ts';
 import { localDateTime } from './time.ts';
+import type { DB } from './types.ts';
 
 /** Pictures inside goods details carry this mark; answers replace it with the caller's origin. */
 export const ORIGIN_MARK = '{origin}';

@@ -7,14 +7,10 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { createServer, type RunningServer } from './server.ts';
-import { Client, startService, type TestService } from './testing.ts';
+import { Client, serviceForSuite } from './testing.ts';
 
 describe('the service’s own pages', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService();
-  });
-  after(() => svc.stop());
+  const { svc } = serviceForSuite();
 
   it('answers /health', async () => {
     assert.deepEqual(await (await fetch(`${svc.url}/health`)).json(), { ok: true });

@@ -3,24 +3,14 @@
  * codes is held back per device and per caller address, and binding a phone tells nothing about
  * whose number it is before a valid code.
  */
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { Client, raw, startService, type Answer, type TestService } from './testing.ts';
+import { describe, it } from 'node:test';
+import { Client, raw, serviceForSuite, type Answer } from './testing.ts';
 
 const DAY = 24 * 3600 * 1000;
 
 describe('a token refreshed', () => {
-  let svc: TestService;
-  let db: Database.Database;
-  before(async () => {
-    svc = await startService();
-    db = new Database(svc.dbPath, { readonly: true });
-  });
-  after(async () => {
-    db.close();
-    await svc.stop();
-  });
+  const { svc, db } = serviceForSuite({ db: 'read' });
 
   const withToken = (token: string) => Object.assign(new Client(svc.url), { token });
   const liveTokens = (userId: number) =>
@@ -71,16 +61,7 @@ describe('a token refreshed', () => {
 });
 
 describe('purges', () => {
-  let svc: TestService;
-  let db: Database.Database;
-  before(async () => {
-    svc = await startService();
-    db = new Database(svc.dbPath, { readonly: true });
-  });
-  after(async () => {
-    db.close();
-    await svc.stop();
-  });
+  const { svc, db } = serviceForSuite({ db: 'read' });
 
   const count = (sql: string) => db.prepare(sql).pluck().get() as number;
 
@@ -105,17 +86,13 @@ describe('purges', () => {
 });
 
 describe('rate limits', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService(new Date(), {
-      settings: {
-        signupLimit: { count: 5, windowMs: 600_000 },
-        loginLimit: { count: 4, windowMs: 600_000 },
-        codeLimit: { count: 3, windowMs: 600_000 },
-      },
-    });
+  const { svc } = serviceForSuite({
+    settings: {
+      signupLimit: { count: 5, windowMs: 600_000 },
+      loginLimit: { count: 4, windowMs: 600_000 },
+      codeLimit: { count: 3, windowMs: 600_000 },
+    },
   });
-  after(() => svc.stop());
 
   const call = async (path: string, from: string, body?: Record<string, string>): Promise<Answer> => {
     const res = await raw(
@@ -151,11 +128,7 @@ describe('rate limits', () => {
 });
 
 describe('binding a phone number', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService();
-  });
-  after(() => svc.stop());
+  const { svc } = serviceForSuite();
 
   it('answers alike for a taken and a free number until the code is right', async () => {
     const taken = '13811110000';

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { DAILY_WRONG_LIMIT, WRONG_TODAY } from './sms.ts';
-import { Client, secondProcess, startService, type TestService } from './testing.ts';
+import { Client, secondProcess, serviceForSuite, startService, type TestService } from './testing.ts';
 
 describe('SMS codes', () => {
-  let svc: TestService;
+  const { svc } = serviceForSuite();
   let c: Client;
   let n = 0;
   const fresh = () => `1390000${String(n++).padStart(4, '0')}`;
@@ -13,10 +13,8 @@ describe('SMS codes', () => {
   const wrong = (code: string) => (code === '0000' ? '0001' : '0000');
 
   before(async () => {
-    svc = await startService();
     c = new Client(svc.url);
   });
-  after(() => svc.stop());
 
   it('is good for one login', async () => {
     const mobile = fresh();

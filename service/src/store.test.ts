@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase, Statements } from './db.ts';
 import { newOrderNo } from './routes/orders.ts';
-import { Client, startService, type TestService } from './testing.ts';
+import { Client, serviceForSuite } from './testing.ts';
 
 describe('the database', () => {
   let dir: string;
@@ -41,11 +41,7 @@ describe('the database', () => {
 });
 
 describe('order numbers', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService(new Date(2030, 0, 2, 3, 4, 5));
-  });
-  after(() => svc.stop());
+  const { svc } = serviceForSuite({ start: new Date(2030, 0, 2, 3, 4, 5) });
 
   it('carry the time of the service’s clock', async () => {
     const c = new Client(svc.url);
@@ -56,13 +52,11 @@ describe('order numbers', () => {
 });
 
 describe('catalogue answers', () => {
-  let svc: TestService;
+  const { svc } = serviceForSuite();
   let c: Client;
   before(async () => {
-    svc = await startService();
     c = new Client(svc.url);
   });
-  after(() => svc.stop());
 
   const firstGoods = async () => (await c.get('/api/index/goods/get')).data[0].goodsList[0];
 

@@ -1,9 +1,11 @@
 /** Helpers for the service's own tests: a fresh service on a free port and a tiny client for it. */
+import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { categories } from './catalogueData.ts';
 import { playToWin } from './game/solve.ts';
@@ -48,6 +50,54 @@ export async function startService(start = new Date(), options: Partial<ServerOp
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+export interface SuiteServiceOptions extends Partial<ServerOptions> {
+  /** Where the service's clock starts. */
+  start?: Date;
+  /**
+   * A connection of the suite's own to the service's database: 'read' to check what requests wrote
+   * without a way to write through it, 'write' to plant rows no request can make.
+   */
+  db?: 'read' | 'write';
+}
+
+/**
+ * A fresh service for the tests of one `describe`, started before them and stopped (its database
+ * closed and removed) after them. Both values stand for what the suite's first `before` makes, so a
+ * suite names them once at its top; either throws when used before that or when `db` was not asked for.
+ */
+export function serviceForSuite(opts: SuiteServiceOptions = {}): { svc: TestService; db: Database.Database } {
+  const { start, db: view, ...options } = opts;
+  let svc: TestService | null = null;
+  let db: Database.Database | null = null;
+  before(async () => {
+    svc = await startService(start, options);
+    if (view) db = new Database(svc.dbPath, { readonly: view === 'read' });
+  });
+  after(async () => {
+    db?.close();
+    await svc?.stop();
+  });
+  return { svc: standIn('the service', () => svc), db: standIn('the database view', () => db) };
+}
+
+/** An object that passes every use on to what `current` gives at that moment. */
+function standIn<T extends object>(what: string, current: () => T | null): T {
+  const target = (): T => {
+    const t = current();
+    if (!t) throw new Error(`${what} is not there: it is made in the suite's first before()`);
+    return t;
+  };
+  return new Proxy({} as T, {
+    get(_shell, key) {
+      const t = target();
+      const value: unknown = Reflect.get(t, key);
+      // Native methods (the database's) need the real object as `this`.
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(t) : value;
+    },
+    has: (_shell, key) => Reflect.has(target(), key),
+  });
 }
 
 export class Client {

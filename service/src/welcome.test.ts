@@ -3,15 +3,11 @@
  * phone number, within the per-address account limit.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { Client, startService, WELCOME_COINS, type TestService } from './testing.ts';
+import { describe, it } from 'node:test';
+import { Client, serviceForSuite, WELCOME_COINS } from './testing.ts';
 
 describe('welcome coins', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService(new Date(), { settings: { signupLimit: { count: 5, windowMs: 60_000 } } });
-  });
-  after(() => svc.stop());
+  const { svc } = serviceForSuite({ settings: { signupLimit: { count: 5, windowMs: 60_000 } } });
 
   const wechat = async (c: Client, deviceNumber: string, openid: string) => {
     const code = (await c.json('/sandbox/wechat/authorize', { appId: 'wxsandbox0000000', scope: 'snsapi_userinfo', state: 's', openid })).data.code;

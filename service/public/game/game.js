@@ -3,7 +3,7 @@
 // with the start, each next one in its answer to the log of a passed level. This page draws them,
 // judges each throw with the same rules the server replays, and reports the moments of the throws.
 import { appBridge } from './bridge.js';
-import { newKey, resendKept, sendUntilAnswered, submitLevel } from './requests.js';
+import { askSite, newKey, resendKept, sendUntilAnswered, submitLevel } from './requests.js';
 import { IMPACT_DEG, judgeLevel, planetAngle, TRAVEL_MS } from './rules.js';
 
 const BANNER_MS = 1200;
@@ -18,7 +18,8 @@ const ticket = new URLSearchParams(location.hash.slice(1)).get('gt');
 const bridge = appBridge();
 
 const canvas = document.getElementById('stage');
-const ctx = canvas.getContext('2d');
+// Opaque: every pixel is drawn, so nothing under the canvas need be blended with it.
+const ctx = canvas.getContext('2d', { alpha: false });
 const overlay = document.getElementById('overlay');
 const confirmLeave = document.getElementById('confirm-leave');
 
@@ -68,6 +69,8 @@ function showResult(title, detail) {
 }
 
 async function start() {
+  // Where the API is, asked while the app answers; the start waits for it if it must.
+  askSite().catch(() => {});
   await bridge.callHandler('AppInit');
   // What an earlier visit played but could not hand over goes first, and its outcome (a prize it
   // won) is told before this game's own messages; a network that is still down holds the start up
@@ -225,123 +228,291 @@ function leaveNow() {
 }
 
 // ---- drawing ----
+// One canvas at the device's pixel ratio. What does not move (the sky, the titles, the count left, the
+// banner, the planet's body, a lipstick) is drawn once into offscreen canvases and copied; a frame in which
+// only the planet turns copies the sky back over the planet's square and the lipstick's lane and redraws
+// those alone; a frame in which nothing changed draws nothing. The frame loop allocates nothing.
+let dpr = 1;
 let W = 0;
 let H = 0;
+const g = { cx: 0, cy: 0, R: 0, len: 0, width: 0, startY: 0, rimY: 0, reach: 0 };
+/** The parts a turning frame redraws, in device pixels: the planet's square and the lipstick's lane. */
+const planetBox = { x: 0, y: 0, w: 0, h: 0 };
+const laneBox = { x: 0, y: 0, w: 0, h: 0 };
+
+const layer = (width, height) => {
+  const c = document.createElement('canvas');
+  c.width = Math.max(1, Math.ceil(width));
+  c.height = Math.max(1, Math.ceil(height));
+  return c;
+};
+
+let planetSprite = null;
+const planetAt = { x: 0, y: 0 };
+const lipstickSprites = new Map();
+const banners = [];
+/** The sky with what only changes between levels and throws on it; rebuilt when those change. */
+let backdrop = null;
+/** The level (-1 while loading) and the count left that `backdrop` shows. */
+const backdropFor = { level: NaN, left: NaN };
+
 function resize() {
-  const dpr = window.devicePixelRatio || 1;
+  dpr = window.devicePixelRatio || 1;
   W = window.innerWidth;
   H = window.innerHeight;
   canvas.width = Math.round(W * dpr);
   canvas.height = Math.round(H * dpr);
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  g.R = Math.min(W, H) * 0.2;
+  g.cx = W / 2;
+  g.cy = H * 0.34;
+  g.len = g.R * 0.85;
+  g.width = Math.max(8, g.R * 0.16);
+  g.startY = H * 0.82;
+  g.rimY = g.cy + g.R - g.width * 0.2;
+  // The farthest a stuck lipstick reaches from the centre, with room for the edges' smoothing.
+  g.reach = g.R + g.len + g.width / 2 + 4;
+  deviceBox(planetBox, g.cx - g.reach, g.cy - g.reach, g.cx + g.reach, g.cy + g.reach);
+  deviceBox(laneBox, g.cx - g.width / 2 - 3, g.rimY - g.width * 0.2 - 3, g.cx + g.width / 2 + 3, g.startY + g.len + 3);
+  // Everything drawn for the old size is drawn again when next needed.
+  planetSprite = null;
+  lipstickSprites.clear();
+  banners.length = 0;
+  backdropFor.level = NaN;
+  drawn.state = '';
 }
-window.addEventListener('resize', resize);
-resize();
 
-const rad = (deg) => (deg * Math.PI) / 180;
-const geometry = () => {
-  const R = Math.min(W, H) * 0.2;
-  return { cx: W / 2, cy: H * 0.34, R, len: R * 0.85, width: Math.max(8, R * 0.16) };
-};
+/** `box` set to whole device pixels covering the points (x0, y0)–(x1, y1), inside the canvas. */
+function deviceBox(box, x0, y0, x1, y1) {
+  const left = Math.max(0, Math.floor(x0 * dpr));
+  const top = Math.max(0, Math.floor(y0 * dpr));
+  box.x = left;
+  box.y = top;
+  box.w = Math.max(0, Math.min(canvas.width, Math.ceil(x1 * dpr)) - left);
+  box.h = Math.max(0, Math.min(canvas.height, Math.ceil(y1 * dpr)) - top);
+}
 
-function drawLipstick(x, y, angleDeg, g, tint) {
-  ctx.save();
-  ctx.translate(x, y);
-  ctx.rotate(rad(angleDeg));
-  // Points outwards along +x: the bullet (inside the rim), the gold ring, the case.
+/** The planet's body, made when a level first needs it; it lies on whole device pixels where it is copied. */
+function planet() {
+  if (planetSprite) return planetSprite;
+  const left = Math.floor((g.cx - g.R - 2) * dpr);
+  const top = Math.floor((g.cy - g.R - 2) * dpr);
+  planetAt.x = left;
+  planetAt.y = top;
+  planetSprite = layer((g.R * 2 + 4) * dpr + 2, (g.R * 2 + 4) * dpr + 2);
+  const p = planetSprite.getContext('2d');
+  p.setTransform(dpr, 0, 0, dpr, -left, -top);
+  const body = p.createRadialGradient(g.cx - g.R * 0.3, g.cy - g.R * 0.3, g.R * 0.1, g.cx, g.cy, g.R);
+  body.addColorStop(0, '#ffb3c1');
+  body.addColorStop(1, '#ff5758');
+  p.fillStyle = body;
+  p.beginPath();
+  p.arc(g.cx, g.cy, g.R, 0, Math.PI * 2);
+  p.fill();
+  return planetSprite;
+}
+
+/** Margin of a lipstick's sprite around its shape, in points. */
+const PAD = 2;
+
+/** A lipstick pointing along +x, its bullet's back at x = -0.2 × width, drawn at the device's pixels. */
+function lipstickSprite(tint) {
+  let sprite = lipstickSprites.get(tint);
+  if (sprite) return sprite;
   const w = g.width;
-  ctx.fillStyle = tint ?? '#e0244b';
-  ctx.beginPath();
-  ctx.moveTo(-w * 0.2, -w / 2);
-  ctx.lineTo(w * 0.9, -w / 2);
-  ctx.lineTo(w * 0.9, w / 2);
-  ctx.lineTo(-w * 0.2, w * 0.1);
-  ctx.closePath();
-  ctx.fill();
-  ctx.fillStyle = '#f4c542';
-  ctx.fillRect(w * 0.9, -w / 2 - 1, w * 0.5, w + 2);
-  ctx.fillStyle = '#1d1e2c';
-  ctx.fillRect(w * 1.4, -w / 2 - 1, g.len - w * 1.4, w + 2);
-  ctx.restore();
+  sprite = layer((g.len + w * 0.2 + PAD * 2) * dpr, (w + 2 + PAD * 2) * dpr);
+  const c = sprite.getContext('2d');
+  c.setTransform(dpr, 0, 0, dpr, (w * 0.2 + PAD) * dpr, (w / 2 + 1 + PAD) * dpr);
+  // The bullet (inside the rim), the gold ring, the case.
+  c.fillStyle = tint;
+  c.beginPath();
+  c.moveTo(-w * 0.2, -w / 2);
+  c.lineTo(w * 0.9, -w / 2);
+  c.lineTo(w * 0.9, w / 2);
+  c.lineTo(-w * 0.2, w * 0.1);
+  c.closePath();
+  c.fill();
+  c.fillStyle = '#f4c542';
+  c.fillRect(w * 0.9, -w / 2 - 1, w * 0.5, w + 2);
+  c.fillStyle = '#1d1e2c';
+  c.fillRect(w * 1.4, -w / 2 - 1, g.len - w * 1.4, w + 2);
+  lipstickSprites.set(tint, sprite);
+  return sprite;
+}
+
+const RED = '#e0244b';
+const GREY = '#888';
+const rad = (deg) => (deg * Math.PI) / 180;
+
+function drawLipstick(x, y, angleDeg, tint) {
+  const sprite = lipstickSprite(tint);
+  const a = rad(angleDeg);
+  const cos = Math.cos(a) * dpr;
+  const sin = Math.sin(a) * dpr;
+  ctx.setTransform(cos, sin, -sin, cos, x * dpr, y * dpr);
+  const w = g.width;
+  ctx.drawImage(sprite, -(w * 0.2 + PAD), -(w / 2 + 1 + PAD), sprite.width / dpr, sprite.height / dpr);
+}
+
+/** The sky, the titles and the lipsticks left, for the level and count in hand. */
+function ensureBackdrop(left) {
+  const level = game.state === 'loading' ? -1 : game.level;
+  if (level === backdropFor.level && left === backdropFor.left) return;
+  backdropFor.level = level;
+  backdropFor.left = left;
+  backdrop ??= layer(1, 1);
+  if (backdrop.width !== canvas.width || backdrop.height !== canvas.height) {
+    backdrop.width = canvas.width;
+    backdrop.height = canvas.height;
+  }
+  const b = backdrop.getContext('2d', { alpha: false });
+  b.setTransform(dpr, 0, 0, dpr, 0, 0);
+  const sky = b.createLinearGradient(0, 0, 0, H);
+  sky.addColorStop(0, '#3a1657');
+  sky.addColorStop(1, '#1b0b2a');
+  b.fillStyle = sky;
+  b.fillRect(0, 0, W, H);
+  b.fillStyle = '#fff';
+  b.textAlign = 'center';
+  b.font = 'bold 20px sans-serif';
+  if (game.state !== 'loading') b.fillText(`第${game.level + 1}关 / 共${LEVELS}关`, W / 2, 32);
+  b.font = '13px sans-serif';
+  b.fillText(formal ? '正式挑战' : '试玩', W / 2, 52);
+  b.fillStyle = '#ffd166';
+  for (let i = 0; i < left; i++) b.fillRect(16, H - 30 - i * 14, 22, 8);
+}
+
+/** The band announcing a level, drawn once a level. */
+function banner(level) {
+  if (banners[level]) return banners[level];
+  const c = layer(canvas.width, 70 * dpr);
+  const b = c.getContext('2d');
+  b.setTransform(dpr, 0, 0, dpr, 0, 0);
+  b.fillStyle = '#000000aa';
+  b.fillRect(0, 0, W, 70);
+  b.fillStyle = '#ffd166';
+  b.textAlign = 'center';
+  b.font = 'bold 30px sans-serif';
+  b.fillText(`第${level + 1}关`, W / 2, 46);
+  banners[level] = c;
+  return c;
+}
+
+/**
+ * The first level's pieces made while the page waits for its start: drawn then, the first frame of
+ * the level has only to copy them. Reading a pixel back makes each one drawn now rather than when first copied.
+ */
+function prepareFirstLevel() {
+  for (const c of [planet(), lipstickSprite(RED), banner(0)]) c.getContext('2d').getImageData(0, 0, 1, 1);
+}
+let prepared = false;
+
+/** What the last frame showed; a frame that would show the same draws nothing. */
+const drawn = { state: '', level: -1, throws: -1, flying: null, falling: null, notice: '', plan: null, endedAt: 0, fallingDone: false };
+/** The lipsticks in the planet (its own frame) for the throws already landed, judged once a throw. */
+let stuckNow = [];
+let stuckFor = { plan: null, landed: -1 };
+
+function copyBack(box) {
+  if (box.w && box.h) ctx.drawImage(backdrop, box.x, box.y, box.w, box.h, box.x, box.y, box.w, box.h);
 }
 
 function draw(now) {
-  const g = geometry();
-  ctx.clearRect(0, 0, W, H);
-  const sky = ctx.createLinearGradient(0, 0, 0, H);
-  sky.addColorStop(0, '#3a1657');
-  sky.addColorStop(1, '#1b0b2a');
-  ctx.fillStyle = sky;
-  ctx.fillRect(0, 0, W, H);
-
-  ctx.fillStyle = '#fff';
-  ctx.textAlign = 'center';
-  ctx.font = 'bold 20px sans-serif';
-  if (game.state !== 'loading') ctx.fillText(`第${game.level + 1}关 / 共${LEVELS}关`, W / 2, 32);
-  ctx.font = '13px sans-serif';
-  ctx.fillText(formal ? '正式挑战' : '试玩', W / 2, 52);
-
+  requestAnimationFrame(draw);
   const plan = game.plans[game.level];
+  const list = game.throws[game.level];
+  const changed =
+    drawn.state !== game.state ||
+    drawn.level !== game.level ||
+    drawn.throws !== list.length ||
+    drawn.flying !== game.flying ||
+    drawn.falling !== game.falling ||
+    drawn.notice !== game.notice ||
+    drawn.plan !== plan ||
+    drawn.endedAt !== game.endedAt;
+  const turning = plan && game.state === 'playing';
+  const fallingOn = game.falling && !drawn.fallingDone;
+  if (!changed && !turning && !game.flying && !fallingOn) return;
+  drawn.state = game.state;
+  drawn.level = game.level;
+  drawn.throws = list.length;
+  drawn.flying = game.flying;
+  if (drawn.falling !== game.falling) drawn.fallingDone = false;
+  drawn.falling = game.falling;
+  drawn.notice = game.notice;
+  drawn.plan = plan;
+  drawn.endedAt = game.endedAt;
+
+  ensureBackdrop(plan ? plan.count - list.length : 0);
+  // Only the planet and the lane move: copy the sky back there alone.
+  const partial = !changed && turning && !game.notice && !game.falling;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  if (partial) {
+    copyBack(planetBox);
+    copyBack(laneBox);
+  } else {
+    ctx.drawImage(backdrop, 0, 0);
+  }
+
   if (plan) {
     const playing = game.state === 'playing' || game.state === 'over';
     const t = playing ? (game.state === 'over' ? game.endedAt - game.levelStart : now - game.levelStart) : 0;
     const turn = planetAngle(plan.schedule, Math.max(0, t));
-    const list = game.throws[game.level];
-    const judged = judgeLevel(plan, game.flying ? list.slice(0, -1) : list);
-    for (const a of judged.stuck) {
-      const world = a + turn;
-      drawLipstick(g.cx + Math.cos(rad(world)) * (g.R - g.width * 0.2), g.cy + Math.sin(rad(world)) * (g.R - g.width * 0.2), world, g);
+    const landed = game.flying ? list.length - 1 : list.length;
+    if (stuckFor.plan !== plan || stuckFor.landed !== landed) {
+      stuckNow = judgeLevel(plan, game.flying ? list.slice(0, -1) : list).stuck;
+      stuckFor = { plan, landed };
+    }
+    const d = g.R - g.width * 0.2;
+    for (let i = 0; i < stuckNow.length; i++) {
+      const world = stuckNow[i] + turn;
+      drawLipstick(g.cx + Math.cos(rad(world)) * d, g.cy + Math.sin(rad(world)) * d, world, RED);
     }
     // the planet over the bullets
-    const body = ctx.createRadialGradient(g.cx - g.R * 0.3, g.cy - g.R * 0.3, g.R * 0.1, g.cx, g.cy, g.R);
-    body.addColorStop(0, '#ffb3c1');
-    body.addColorStop(1, '#ff5758');
-    ctx.fillStyle = body;
-    ctx.beginPath();
-    ctx.arc(g.cx, g.cy, g.R, 0, Math.PI * 2);
-    ctx.fill();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(planet(), planetAt.x, planetAt.y);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.strokeStyle = '#ffffff55';
     ctx.lineWidth = 3;
     ctx.beginPath();
     ctx.arc(g.cx, g.cy, g.R * 0.7, rad(turn), rad(turn + 120));
     ctx.stroke();
 
-    const startY = H * 0.82;
-    const rimY = g.cy + g.R - g.width * 0.2;
     if (game.flying) {
       const k = Math.min(1, (now - game.flying.at) / TRAVEL_MS);
-      drawLipstick(W / 2, startY + (rimY - startY) * k, IMPACT_DEG, g);
+      drawLipstick(g.cx, g.startY + (g.rimY - g.startY) * k, IMPACT_DEG, RED);
       if (k >= 1) land();
     } else if (game.falling) {
       const k = (now - game.falling.at) / 600;
-      if (k < 1) drawLipstick(W / 2 + k * 60, rimY + k * k * H * 0.6, IMPACT_DEG + k * 200, g, '#888');
+      if (k < 1) drawLipstick(g.cx + k * 60, g.rimY + k * k * H * 0.6, IMPACT_DEG + k * 200, GREY);
+      else drawn.fallingDone = true;
     } else if (game.state === 'playing' || game.state === 'banner') {
-      drawLipstick(W / 2, startY, IMPACT_DEG, g);
-    }
-    // lipsticks still to throw
-    const left = plan.count - list.length;
-    for (let i = 0; i < left; i++) {
-      ctx.fillStyle = '#ffd166';
-      ctx.fillRect(16, H - 30 - i * 14, 22, 8);
+      drawLipstick(g.cx, g.startY, IMPACT_DEG, RED);
     }
   } else if (game.state === 'loading') {
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.fillStyle = '#fff';
+    ctx.textAlign = 'center';
     ctx.font = '16px sans-serif';
     ctx.fillText(game.notice || '正在准备挑战…', W / 2, H / 2);
+    if (!prepared) {
+      prepared = true;
+      (window.requestIdleCallback ?? setTimeout)(prepareFirstLevel);
+    }
   }
   if (game.state !== 'loading' && game.state !== 'over' && game.notice) {
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.fillStyle = '#fff';
+    ctx.textAlign = 'center';
     ctx.font = '14px sans-serif';
     ctx.fillText(game.notice, W / 2, H * 0.55 - 12);
   }
   if (game.state === 'banner' || game.state === 'waiting') {
-    ctx.fillStyle = '#000000aa';
-    ctx.fillRect(0, H * 0.55, W, 70);
-    ctx.fillStyle = '#ffd166';
-    ctx.font = 'bold 30px sans-serif';
-    ctx.fillText(`第${game.level + 1}关`, W / 2, H * 0.55 + 46);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(banner(game.level), 0, Math.round(H * 0.55 * dpr));
   }
-  requestAnimationFrame(draw);
 }
+window.addEventListener('resize', resize);
+resize();
 requestAnimationFrame(draw);
 
 canvas.addEventListener('pointerdown', (event) => {

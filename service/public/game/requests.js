@@ -15,15 +15,36 @@ export function newKey() {
 }
 
 let apiBase = null;
+let siteAsked = null;
+/**
+ * Asks the game site where its API is, once: the page asks as soon as it opens, so that the answer is
+ * in hand by the time the start is sent. An ask that failed is made again by the next attempt.
+ */
+export function askSite() {
+  siteAsked ??= fetch('site.json', { signal: AbortSignal.timeout(ATTEMPT_MS) })
+    .then(async (site) => {
+      if (!site.ok) throw new Error(`HTTP ${site.status}`);
+      apiBase = (await site.json()).api;
+    })
+    .catch((e) => {
+      siteAsked = null;
+      throw e;
+    });
+  return siteAsked;
+}
+
+/** Rejects when `signal` aborts; a rejection nobody waits for any more is let go quietly. */
+function aborted(signal) {
+  const p = new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('timed out')), { once: true }));
+  p.catch(() => {});
+  return p;
+}
+
 async function once(path, body) {
   const limit = new AbortController();
   const timer = setTimeout(() => limit.abort(), ATTEMPT_MS);
   try {
-    if (apiBase === null) {
-      const site = await fetch('site.json', { signal: limit.signal });
-      if (!site.ok) throw new Error(`HTTP ${site.status}`);
-      apiBase = (await site.json()).api;
-    }
+    if (apiBase === null) await Promise.race([askSite(), aborted(limit.signal)]);
     const res = await fetch(apiBase + path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

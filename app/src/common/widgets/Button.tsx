@@ -20,7 +20,11 @@ export interface ButtonProps {
   busy?: boolean;
 }
 
-/** A filled box with centred text; while `busy`, inert with a spinner before the text. */
+/**
+ * A filled box with centred text; while `busy`, inert with a spinner before the text. A busy button
+ * stays enabled: a disabled one drops the keyboard focus in browsers, and the dialog its answer opens
+ * would then have no control to give the focus back to.
+ */
 export function Button({
   width,
   height,
@@ -39,9 +43,8 @@ export function Button({
     <TouchableOpacity
       activeOpacity={0.8}
       onPress={busy ? undefined : ontap}
-      disabled={busy}
       accessibilityRole="button"
-      accessibilityState={busy ? { busy: true, disabled: true } : undefined}
+      accessibilityState={busy ? { busy: true } : undefined}
       aria-busy={busy || undefined}
       testID={testID}
       style={[

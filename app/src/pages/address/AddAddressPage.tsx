@@ -81,9 +81,8 @@ export function AddAddressPage({ edit }: AddAddressPageProps) {
         <Pressable
           key="delete"
           onPress={() => removeAddress(stored?.id)}
-          disabled={busy}
           accessibilityRole="button"
-          accessibilityState={busy ? { busy: true, disabled: true } : undefined}
+          accessibilityState={busy ? { busy: true } : undefined}
           aria-busy={busy || undefined}
           style={{ marginRight: setWidth(28) - 8 }}
           testID="address-delete"

@@ -96,10 +96,9 @@ export function SignInHander({ screen }: { screen: unknown }) {
       <TouchableOpacity
         activeOpacity={0.8}
         onPress={info ? signHandler : undefined}
-        disabled={busy}
         aria-disabled={!info || undefined}
         accessibilityRole="button"
-        accessibilityState={busy ? { busy: true, disabled: true } : undefined}
+        accessibilityState={busy ? { busy: true } : undefined}
         aria-busy={busy || undefined}
         testID="sign-button"
         style={[
