@@ -6,7 +6,13 @@ import { TouristDialog } from './TouristDialog';
 import { closeRoute, topRouteKey, whenRouteLeaves } from '../../routers/navigation';
 import { showDialog, useCloseSelf } from '../../services/dialog';
 
-function TouristRoute({ confirm, below }: { confirm: (close: () => void) => unknown; below: string | undefined }) {
+function TouristRoute({
+  confirm,
+  below,
+}: {
+  confirm: (close: () => void) => unknown;
+  below: string | undefined;
+}) {
   const close = useCloseSelf();
   const { key } = useRoute();
   useEffect(() => whenRouteLeaves(key, () => below !== undefined && closeRoute(below)), [key, below]);
@@ -17,6 +23,9 @@ function TouristRoute({ confirm, below }: { confirm: (close: () => void) => unkn
 export const loginDialogs = {
   touristDialog: (_context, confirm) => {
     const below = topRouteKey();
-    return showDialog(() => <TouristRoute confirm={confirm} below={below} />, { label: '游客登录说明', barrierDismissible: true });
+    return showDialog(() => <TouristRoute confirm={confirm} below={below} />, {
+      label: '游客登录说明',
+      barrierDismissible: true,
+    });
   },
 } satisfies Partial<DialogOpeners>;

@@ -17,12 +17,21 @@ function SuccessShipRoute() {
 /** The sign-in reward and the delivery dialogs. */
 export const personalCentreDialogs = {
   successShip: (_context, onClose) =>
-    showDialog(() => <SuccessShipRoute />, { label: '我们已收到你的发货申请', barrierDismissible: true }).then((value) => {
+    showDialog(() => <SuccessShipRoute />, {
+      label: '我们已收到你的发货申请',
+      barrierDismissible: true,
+    }).then((value) => {
       onClose();
       return value;
     }),
   successDialog: (_context, remark, title) =>
-    showDialog(() => <SignSuccessRoute remark={remark} title={title} />, { label: title, barrierDismissible: true }),
+    showDialog(() => <SignSuccessRoute remark={remark} title={title} />, {
+      label: title,
+      barrierDismissible: true,
+    }),
   deliveryDialog: (_context, onNext) =>
-    showDialog(() => <DeliveryDialog onNext={onNext} />, { label: '差点就拿回家啦', barrierDismissible: true }),
+    showDialog(() => <DeliveryDialog onNext={onNext} />, {
+      label: '差点就拿回家啦',
+      barrierDismissible: true,
+    }),
 } satisfies Partial<DialogOpeners>;

@@ -10,5 +10,8 @@ function PaySuccessRoute({ message, coin }: { message: string; coin: number | un
 /** The recharge's announcement. */
 export const rechargeDialogs = {
   paySuccessDialog: (_context, message, coin) =>
-    showDialog(() => <PaySuccessRoute message={message} coin={coin} />, { label: '本次成功充值', barrierDismissible: true }),
+    showDialog(() => <PaySuccessRoute message={message} coin={coin} />, {
+      label: '本次成功充值',
+      barrierDismissible: true,
+    }),
 } satisfies Partial<DialogOpeners>;
