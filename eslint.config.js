@@ -8,7 +8,7 @@ const noSecretsInLogs = {
   message: 'Do not log tokens, phone numbers or SMS codes.',
 };
 
-const colourMessage = 'Take colours from C in app/src/common/values/colors.ts (add one there, named by its role).';
+const colourMessage = 'Take colours from C in app/src/foundation/colors.ts (add one there, named by its role).';
 const hexColour = '/(^|[\\s,(])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?=$|[\\s,;)])/';
 const functionalColour = '/(^|[^a-zA-Z])(rgba?|hsla?)\\(/';
 const namedColour =
@@ -36,13 +36,46 @@ const noLoadTimeWork = {
   message: 'A module only defines things: do this work in a function that its users call.',
 };
 
+
+// The client's layers, from the bottom up. A module imports only from its own layer and the ones below it,
+// so a change low down never has to know who sits above it.
+const src = 'app/src';
+const leaves = [`${src}/foundation`, `${src}/model`, `${src}/config.ts`];
+const layerOrder = [
+  // log, price, colours, screen scale and style: plain helpers every layer may use
+  leaves,
+  // bridges to what the phone gives
+  [`${src}/platform`],
+  // transport, store, reads, shared controls, motion
+  [`${src}/common`],
+  // process-wide state set at start-up
+  [`${src}/global.ts`],
+  // the route table, navigation and Back handling
+  [`${src}/routers`],
+  // the feature services: payments, checks before an action, the dialog host, the sandbox sheets
+  [`${src}/services`],
+  // state holders
+  [`${src}/provider`],
+  // screens
+  [`${src}/pages`],
+  // the root stack, which names every screen, and the app shell around it
+  [`${src}/stack`, `${src}/MyApp.tsx`, `${src}/main.tsx`],
+];
+const layerZones = layerOrder.flatMap((layer, i) =>
+  layer.map((target) => ({
+    target,
+    from: layerOrder.slice(i + 1).flat(),
+    message: 'A layer imports only from itself and the layers below it: hand what it needs down instead.',
+  })),
+);
+
 module.exports = [
   ...(Array.isArray(expoConfig) ? expoConfig : [expoConfig]),
   {
     ignores: ['**/node_modules/**', 'app/dist/**', 'app/.expo/**', '**/test-results/**', '**/playwright-report/**', 'service/data/**'],
   },
   {
-    files: ['**/*.cjs'],
+    files: ['**/*.cjs', 'eslint.config.js'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },
   },
   {
@@ -51,22 +84,22 @@ module.exports = [
     },
   },
   {
-    // Colours are named once, in common/values: a screen that writes its own copy drifts from the rest.
+    // Colours are named once, in foundation/colors.ts: a screen that writes its own copy drifts from the rest.
     files: ['app/**/*.{js,jsx,ts,tsx}'],
-    ignores: ['app/src/common/values/**', 'app/scripts/**', '**/*.test.ts', '**/*.test.tsx', '**/*.test-d.ts'],
+    ignores: ['app/src/common/values/**', 'app/src/foundation/colors.ts', 'app/scripts/**', '**/*.test.ts', '**/*.test.tsx', '**/*.test-d.ts'],
     rules: {
       'no-restricted-syntax': ['error', noSecretsInLogs, ...noColourLiterals],
     },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/common/values/**', '**/*.test.ts', '**/*.test.tsx', '**/*.test-d.ts'],
+    ignores: ['app/src/common/values/**', 'app/src/foundation/colors.ts', '**/*.test.ts', '**/*.test.tsx', '**/*.test-d.ts'],
     rules: {
       'no-restricted-syntax': ['error', noSecretsInLogs, ...noColourLiterals, noLoadTimeWork],
     },
   },
   {
-    files: ['app/src/common/values/**/*.{ts,tsx}'],
+    files: ['app/src/common/values/**/*.{ts,tsx}', 'app/src/foundation/colors.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': ['error', noSecretsInLogs, noLoadTimeWork],
@@ -89,13 +122,18 @@ module.exports = [
           patterns: [
             { group: ['**/pages/**', '**/pages'], message: 'common/ must not import screens.' },
             {
-              group: ['**/routers/routes', '**/routers/routeTable', '**/routers/routerHandler'],
+              group: ['**/routers/routes', '**/routers/routeTable', '**/stack/routerHandler'],
               message: 'common/ must not import the route table; take the navigation it needs as a parameter.',
             },
           ],
         },
       ],
     },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.test-d.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
   },
   {
     // Answers and stored values arrive as `unknown` and are decoded before use; `any` would let an

@@ -2,19 +2,21 @@ import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { presentSandboxSheet } from './common/utils/sandboxSheetRoute';
-import { setStatusBarInset } from './common/utils/screen';
-import { verification } from './common/utils/verification';
+import { presentSandboxSheet } from './services/sandboxSheetRoute';
+import { setStatusBarInset } from './foundation/screen';
+import { verification } from './services/verification';
 import { ToastHost } from './common/widgets/Toast';
 import { setSandboxPresenter } from './platform/sandbox/sandboxSheet';
 import { HoldersProvider, type Holders } from './provider/Providers';
 import { installBackHandling } from './routers/backHandling';
-import { RootStack } from './routers/RootStack';
+import { registerDialogs } from './stack/dialogs';
+import { RootStack } from './stack/RootStack';
 import { router, Routes } from './routers/routes';
 
 /** Creates the process's route registry once, before the first screen. */
 export function setUpRouter(): void {
   router();
+  registerDialogs();
   verification.setLoginOpener((screen) => void Routes.navigateTo(screen, Routes.loginIndex));
 }
 

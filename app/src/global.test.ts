@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { setDebugSink } from './common/utils/log';
+import { setDebugSink } from './foundation/log';
 import { PackageInfoUtil } from './common/utils/packageInfo';
 import { StorageUtil } from './common/utils/storage';
 import { Global } from './global';

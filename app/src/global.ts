@@ -1,5 +1,5 @@
 import { HttpUtil } from './common/utils/http';
-import { debugLog } from './common/utils/log';
+import { debugLog } from './foundation/log';
 import { PackageInfoUtil } from './common/utils/packageInfo';
 import { PayInit } from './common/utils/payInit';
 import { StorageUtil, StoreKeys } from './common/utils/storage';

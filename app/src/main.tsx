@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { loadDeferredScripts } from './common/utils/deferredScripts';
-import { debugLog } from './common/utils/log';
+import { debugLog } from './foundation/log';
 import { useFirstShow } from './common/utils/firstShow';
 import { installUnhandledRejectionHandler } from './common/utils/unhandled';
-import { C } from './common/values/colors';
+import { C } from './foundation/colors';
 import { GestureRoot } from './common/widgets/gestureRoot';
 import { PhoneColumn } from './common/widgets/phoneColumn';
 import { Global } from './global';

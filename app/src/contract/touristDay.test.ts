@@ -11,7 +11,7 @@ import { PayApis } from '../common/apis/payApis';
 import { PlayApis } from '../common/apis/playApis';
 import { RechargeApis } from '../common/apis/rechargeApis';
 import { UserApis } from '../common/apis/userApis';
-import { setDebugSink } from '../common/utils/log';
+import { setDebugSink } from '../foundation/log';
 import { StorageUtil, StoreKeys } from '../common/utils/storage';
 import { SessionEnded } from '../common/utils/write';
 import { AddressModel } from '../model/addressModel';

@@ -1,5 +1,5 @@
 import { UserApis } from '../common/apis/userApis';
-import { debugLog } from '../common/utils/log';
+import { debugLog } from '../foundation/log';
 import { StorageUtil, StoreKeys } from '../common/utils/storage';
 import { SessionEnded, WriteFailed, Writes } from '../common/utils/write';
 import { Toast } from '../common/widgets/Toast';

@@ -1,9 +1,9 @@
 import { AppState } from 'react-native';
 
 import { UserApis } from '../common/apis/userApis';
-import { debugLog } from '../common/utils/log';
-import { setPaidElsewhere } from '../common/utils/pay';
-import { PendingPays, setPendingWatcher, settlePending, type PendingPayment } from '../common/utils/pendingPay';
+import { debugLog } from '../foundation/log';
+import { setPaidElsewhere } from '../services/pay';
+import { PendingPays, setPendingWatcher, settlePending, type PendingPayment } from '../services/pendingPay';
 import { Toast } from '../common/widgets/Toast';
 import type { UserProvider } from './UserProvider';
 

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { C } from '../common/values/colors';
+import { C } from '../foundation/colors';
 import { LoadFailed } from '../common/widgets/LoadFailed';
 import { closeRoute } from './navigation';
 

@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { setDebugSink } from '../common/utils/log';
+import { setDebugSink } from '../foundation/log';
 import { Global } from '../global';
 import { addressFromState, linking, onLinkedStateChange, stateFromAddress } from './linking';
 import * as navigation from './navigation';

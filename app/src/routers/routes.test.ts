@@ -1,4 +1,4 @@
-import { setDebugSink } from '../common/utils/log';
+import { setDebugSink } from '../foundation/log';
 import { Application } from './application';
 import * as navigation from './navigation';
 import { RouteRegistry } from './registry';

@@ -1,4 +1,4 @@
-import { debugLog } from '../common/utils/log';
+import { debugLog } from '../foundation/log';
 import { Application } from './application';
 import { openScreen } from './navigation';
 import {

@@ -1,4 +1,4 @@
-import { setDebugSink } from '../common/utils/log';
+import { setDebugSink } from '../foundation/log';
 
 /**
  * Collects debug log lines for the tests of the enclosing block; the list is emptied before each test.

@@ -1,6 +1,6 @@
 import { AddressListModel, PlainAnswer } from '../../model/envelope';
 import { HttpUtil } from '../utils/http';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../../foundation/log';
 import { keyedWrite, userRead } from '../utils/write';
 import type { IntParam } from './params';
 

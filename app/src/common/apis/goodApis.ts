@@ -3,7 +3,7 @@ import { OrderModel, PlainAnswer } from '../../model/envelope';
 import { GoodsDetailsModel } from '../../model/goodsDetailsModel';
 import { GoodsInfoModel } from '../../model/goodsInfoModel';
 import { HttpUtil } from '../utils/http';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../../foundation/log';
 import { keyedWrite, userRead } from '../utils/write';
 import type { IntParam, PayTypeParam } from './params';
 

@@ -1,6 +1,6 @@
 import { QueryCache, QueryClient } from '@tanstack/react-query';
 
-import { debugLog } from '../utils/log';
+import { debugLog } from '../../foundation/log';
 import { readRetryDelay, retriesRead } from './failure';
 import { installReadLifecycle } from './lifecycle';
 import { keepPersistedReads, restorePersistedReads } from './persist';

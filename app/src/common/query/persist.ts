@@ -4,7 +4,7 @@ import { IBanner } from '../../model/bannerModel';
 import { DecodeError, type RecordCodec } from '../../model/codec';
 import { CategoryList } from '../../model/goodsListModel';
 import { Recharge } from '../../model/rechargeModel';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../../foundation/log';
 import { StorageUtil, StoreKeys } from '../utils/storage';
 import { ReadKeys } from './reads';
 

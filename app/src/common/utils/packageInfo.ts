@@ -1,6 +1,6 @@
 import { deviceQueries } from '../../platform/device';
 import type { AndroidInfo, DeviceQueries, IosInfo, LoginDevice, PackageInfo } from '../../platform/device/types';
-import { debugLog } from './log';
+import { debugLog } from '../../foundation/log';
 
 /** Package and device information, read once at start-up. */
 export class PackageInfoUtil {

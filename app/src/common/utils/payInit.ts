@@ -1,7 +1,7 @@
 import { Config } from '../../config';
 import { Alipay } from '../../platform/alipay';
 import { Wechat } from '../../platform/wechat';
-import { debugLog } from './log';
+import { debugLog } from '../../foundation/log';
 
 export type PaymentApps = { isWxPay: boolean; isAliPay: boolean };
 

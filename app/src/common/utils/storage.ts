@@ -5,7 +5,7 @@ import { DecodeError, type RecordCodec } from '../../model/codec';
 import { OrderGoods } from '../../model/orderGoods';
 import { UserModel } from '../../model/userModel';
 import { secureStore } from '../../platform/secureStore';
-import { debugLog } from './log';
+import { debugLog } from '../../foundation/log';
 
 /** Every key the client keeps on the device; no other key is written. */
 export const StoreKeys = {

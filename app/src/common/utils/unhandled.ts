@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { debugLog } from './log';
+import { debugLog } from '../../foundation/log';
 
 function describe(reason: unknown): string {
   if (reason instanceof Error) return `${reason.name}: ${reason.message}`;

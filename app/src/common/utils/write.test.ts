@@ -7,7 +7,7 @@ import { closedPortUrl, sendJson, withLocalService, type Handler } from '../../t
 import { AddressApis } from '../apis/addressApis';
 import { Toast } from '../widgets/Toast';
 import { HttpUtil } from './http';
-import { PendingPays, settlePending } from './pendingPay';
+import { PendingPays, settlePending } from '../../services/pendingPay';
 import { StorageUtil, StoreKeys } from './storage';
 import { keyedWrite, NETWORK_FAILED, SessionEnded, WriteFailed, writeFailureText, Writes } from './write';
 

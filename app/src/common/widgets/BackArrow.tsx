@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C } from '../values/colors';
+import { C } from '../../foundation/colors';
 
 export interface BackArrowProps {
   /** Icon size in logical pixels, as icon sizes are given. */

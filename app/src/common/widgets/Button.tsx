@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { setFontSize, setWidth } from '../utils/screen';
-import { S } from '../utils/style';
-import { C } from '../values/colors';
+import { setFontSize, setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
+import { C } from '../../foundation/colors';
 
 export interface ButtonProps {
   width: number;

@@ -2,9 +2,9 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '../values/colors';
-import { getStatusBarHeight } from '../utils/screen';
-import { S } from '../utils/style';
+import { C } from '../../foundation/colors';
+import { getStatusBarHeight } from '../../foundation/screen';
+import { S } from '../../foundation/style';
 import { BackArrow } from './BackArrow';
 
 /** Height of the title bar below the status bar, in logical pixels (the platform's usual app bar). */

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { setFontSize, setWidth } from '../utils/screen';
-import { S } from '../utils/style';
-import { C } from '../values/colors';
+import { setFontSize, setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
+import { C } from '../../foundation/colors';
 import { Toast } from './Toast';
 
 export interface InputNumberWidgetProps {

@@ -1,8 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
-import { C } from '../values/colors';
-import { S } from '../utils/style';
+import { C } from '../../foundation/colors';
+import { S } from '../../foundation/style';
 
 /** Holder of a field's text, owned by the screen; the field and the screen both read and set it. */
 export class TextController {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { setWidth } from '../utils/screen';
-import { S } from '../utils/style';
-import { C } from '../values/colors';
+import { setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
+import { C } from '../../foundation/colors';
 import { Button } from './Button';
 
 /** What a screen shows when what it needs could not be loaded: the reason, a retry and a way back. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image as RNImage, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../values/images';
-import { setFontSize, setWidth } from '../utils/screen';
+import { setFontSize, setWidth } from '../../foundation/screen';
 import { CoverPicture } from './coverPicture';
 
 export interface NetWorkImageWidgetProps {

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '../values/colors';
+import { C } from '../../foundation/colors';
 import { Images } from '../values/images';
-import { setWidth } from '../utils/screen';
-import { S } from '../utils/style';
+import { setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
 
 /** The empty deposit: a picture and one line saying there is nothing to ship. */
 export function NoGoodsWidget() {

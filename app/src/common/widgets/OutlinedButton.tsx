@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C } from '../values/colors';
+import { C } from '../../foundation/colors';
 import { Button } from './Button';
 
 export interface OutlinedButtonProps {

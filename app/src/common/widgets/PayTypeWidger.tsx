@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { setWidth } from '../utils/screen';
+import { setWidth } from '../../foundation/screen';
 import { Images } from '../values/images';
 import { Choice, RadioGroup } from './Choice';
 import { SwitchWidget } from './SwitchWidget';

@@ -3,9 +3,9 @@ import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewSty
 
 import { failureText } from '../query/failure';
 import { refreshAll, type Read } from '../query/useRead';
-import { setWidth } from '../utils/screen';
-import { S } from '../utils/style';
-import { C } from '../values/colors';
+import { setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
+import { C } from '../../foundation/colors';
 import { Button } from './Button';
 import { Toast } from './Toast';
 

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { C } from '../values/colors';
+import { C } from '../../foundation/colors';
 import { pullDistance, REFRESHING_HEIGHT, releaseRefreshes, startsPull } from './pullToRefresh';
 
 export interface RefreshableListProps<T> {

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyl
 
 import { motion } from '../motion';
 import type { Motion } from '../motion/types';
-import { setWidth } from '../utils/screen';
+import { setWidth } from '../../foundation/screen';
 
 /** One crawl step: 3 logical pixels every 100 ms, eased like the platform's standard "ease". */
 export const MARQUEE_STEP = 3;

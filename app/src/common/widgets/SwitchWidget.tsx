@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 
 import { Images } from '../values/images';
-import { setWidth } from '../utils/screen';
+import { setWidth } from '../../foundation/screen';
 
 export interface SwitchWidgetProps {
   value: number;

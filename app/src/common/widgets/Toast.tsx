@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { C } from '../values/colors';
+import { C } from '../../foundation/colors';
 
 /** How long one message stays, and how long it takes to appear and to go. */
 export const TOAST_DURATION_MS = 2000;

@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Reads, useRead } from '../../common/query';
-import { setWidth } from '../../common/utils/screen';
+import { setWidth } from '../../foundation/screen';
 import { StorageUtil, StoreKeys } from '../../common/utils/storage';
-import { S } from '../../common/utils/style';
-import { AddressCard, AddressLines } from '../../common/widgets/AddressWidget';
+import { S } from '../../foundation/style';
+import { AddressCard, AddressLines } from './AddressWidget';
 import { DefaultWidget } from '../../common/widgets/DefaultWidget';
 import { pullReads, ReadState } from '../../common/widgets/ReadState';
 import { RefreshableList } from '../../common/widgets/RefreshableList';
-import { C } from '../../common/values/colors';
+import { C } from '../../foundation/colors';
 import { Images } from '../../common/values/images';
 import { AddressModel } from '../../model/addressModel';
 import { useUserProvider } from '../../provider/Providers';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { C } from '../../common/values/colors';
+import { C } from '../../foundation/colors';
 import { DefaultWidget } from '../../common/widgets/DefaultWidget';
 import { PlainWebView } from '../../platform/webview/PlainWebView';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AddressApis } from '../../common/apis/addressApis';
 import { GoodApis } from '../../common/apis/goodApis';
-import * as pay from '../../common/utils/pay';
+import * as pay from '../../services/pay';
 import { StorageUtil, StoreKeys } from '../../common/utils/storage';
 import { Global } from '../../global';
 import { AddressModel } from '../../model/addressModel';

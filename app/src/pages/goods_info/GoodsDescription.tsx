@@ -1,7 +1,7 @@
 import RenderHTML, { type Element, type MixedStyleRecord, type RenderersProps } from '@native-html/render';
 import { memo } from 'react';
 
-import { setWidth } from '../../common/utils/screen';
+import { setWidth } from '../../foundation/screen';
 import { DROPPED_TAGS, withoutSize } from './descriptionRules';
 
 // The renderer draws native views and never executes anything, so event attributes are inert. A link

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 
-import { setWidth } from '../../common/utils/screen';
-import { C } from '../../common/values/colors';
+import { setWidth } from '../../foundation/screen';
+import { C } from '../../foundation/colors';
 import { descriptionNodes } from './descriptionDom';
 
 // The body of a description has no padding and no margin; text looks like the client's own.

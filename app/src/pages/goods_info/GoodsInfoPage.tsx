@@ -1,12 +1,12 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Reads, useRead } from '../../common/query';
-import { showDialog } from '../../common/utils/dialog';
-import { setFontSize, setWidth } from '../../common/utils/screen';
+import { showDialog } from '../../services/dialog';
+import { setFontSize, setWidth } from '../../foundation/screen';
 import { LightButton } from '../../common/widgets/Button';
 import { DefaultWidget } from '../../common/widgets/DefaultWidget';
 import { ReadState } from '../../common/widgets/ReadState';
-import { C } from '../../common/values/colors';
+import { C } from '../../foundation/colors';
 import { ChooseSpecifications } from './ChooseSpecifications';
 import { GoodsDescription } from './GoodsDescription';
 

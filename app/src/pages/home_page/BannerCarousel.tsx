@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { motion } from '../../common/motion';
-import { setWidth } from '../../common/utils/screen';
+import { setWidth } from '../../foundation/screen';
 import { NetWorkImageWidget } from '../../common/widgets/NetWorkImageWidget';
 import type { IBanner } from '../../model/bannerModel';
 import type { HorizontalPager } from './binding/homeScrollBinding';

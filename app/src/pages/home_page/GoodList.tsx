@@ -14,16 +14,17 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { motion } from '../../common/motion';
 import type { MotionValue } from '../../common/motion/types';
-import { setFontSize, setHeigh, setWidth } from '../../common/utils/screen';
-import { S } from '../../common/utils/style';
+import { setFontSize, setHeigh, setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
 import { NetWorkImageWidget } from '../../common/widgets/NetWorkImageWidget';
-import { C } from '../../common/values/colors';
+import { C } from '../../foundation/colors';
 import { Images } from '../../common/values/images';
 import type { CategoryList, GoodsList } from '../../model/goodsListModel';
 import { TAB_BUTTON_RISE } from '../index_page/tabBar';
 import type { HomeScrollBinding } from './binding/homeScrollBinding';
 import { layoutMasonry, visibleRange, type MasonryLayout } from './masonry';
 import { useHeightReport } from './tileHeight';
+import type { TileHeights } from './tileHeightTypes';
 import { TileIcon } from './TileIcon';
 
 
@@ -85,12 +86,6 @@ function toDesign(px: number): number {
 
 export type Measured = { goods: GoodsList[]; heights: Float64Array; version: number };
 type Latest = { goods: GoodsList[]; heights: readonly number[] };
-
-/** What a card reports about its height, and that it is gone. */
-export type TileHeights = {
-  measure: (index: number, height: number) => void;
-  forget: (index: number) => void;
-};
 
 /**
  * Collects the heights cards report and hands them to the grid once per frame. Built outside the

@@ -9,7 +9,7 @@ import { HomeProvider } from '../../provider/HomeProvider';
 import { HoldersProvider, type Holders } from '../../provider/Providers';
 import { TaskProvider } from '../../provider/TaskProvider';
 import { UserProvider } from '../../provider/UserProvider';
-import { verification } from '../../common/utils/verification';
+import { verification } from '../../services/verification';
 import { Routes } from '../../routers/routes';
 import { fakeUser } from '../../testing/factories';
 import { HomePage } from './HomePage';

@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { setWidth } from '../../common/utils/screen';
-import { S } from '../../common/utils/style';
-import { verification } from '../../common/utils/verification';
+import { setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
+import { verification } from '../../services/verification';
 import { NetWorkImageWidget } from '../../common/widgets/NetWorkImageWidget';
-import { C } from '../../common/values/colors';
+import { C } from '../../foundation/colors';
 import { Images } from '../../common/values/images';
 import { useHolders, useUserProvider } from '../../provider/Providers';
 import { Routes } from '../../routers/routes';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import type { TileHeights } from './GoodList';
+import type { TileHeights } from './tileHeightTypes';
 
 /** Props for card `index`'s view, whose laid-out height goes to `heights`: its layout callback on phones. */
 export function useHeightReport(index: number, heights: TileHeights): { onLayout: (e: LayoutChangeEvent) => void } {

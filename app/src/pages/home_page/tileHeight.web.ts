@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import type { TileHeights } from './GoodList';
+import type { TileHeights } from './tileHeightTypes';
 
 // react-native-web's layout callback measures each view again in a timer of its own, walking the offset
 // parents with reads that each bring style and layout up to date: tens of milliseconds on a slow phone

@@ -14,9 +14,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { setWidth } from '../../common/utils/screen';
-import { S } from '../../common/utils/style';
-import { C } from '../../common/values/colors';
+import { setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
+import { C } from '../../foundation/colors';
 import { useHomeProvider } from '../../provider/Providers';
 import { TABS } from './tabs';
 import { TAB_BAR_HEIGHT, TAB_BUTTON_RISE } from './tabBar';

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { setWidth } from '../../common/utils/screen';
-import { S } from '../../common/utils/style';
+import { setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
 import { Choice } from '../../common/widgets/Choice';
-import { C } from '../../common/values/colors';
+import { C } from '../../foundation/colors';
 import { Images } from '../../common/values/images';
 import { AgreementLink } from '../base/AgreementLink';
 

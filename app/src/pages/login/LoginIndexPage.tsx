@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyDialog } from '../dialogs/MyDialog';
-import { getStatusBarHeight, setFontSize, setWidth } from '../../common/utils/screen';
-import { S } from '../../common/utils/style';
-import { C } from '../../common/values/colors';
+import { getStatusBarHeight, setFontSize, setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
+import { C } from '../../foundation/colors';
 import { Images } from '../../common/values/images';
 import { BackArrow } from '../../common/widgets/BackArrow';
 import { Wechat } from '../../platform/wechat';

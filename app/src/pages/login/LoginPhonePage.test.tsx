@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LoginApis } from '../../common/apis/loginApis';
 import { RechargeApis } from '../../common/apis/rechargeApis';
 import { UserApis } from '../../common/apis/userApis';
-import { setDebugSink } from '../../common/utils/log';
+import { setDebugSink } from '../../foundation/log';
 import { StorageUtil } from '../../common/utils/storage';
 import { Global } from '../../global';
 import { UserModel } from '../../model/userModel';

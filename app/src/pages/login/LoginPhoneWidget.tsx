@@ -2,9 +2,9 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { setFontSize, setHeigh, setWidth } from '../../common/utils/screen';
-import { S } from '../../common/utils/style';
-import { C } from '../../common/values/colors';
+import { setFontSize, setHeigh, setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
+import { C } from '../../foundation/colors';
 import { useBusyWrite } from '../../common/utils/busyWrite';
 import { Button } from '../../common/widgets/Button';
 import { InputWidget, useTextController } from '../../common/widgets/InputWidget';

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
-import { setFontSize, setWidth } from '../../common/utils/screen';
-import { S } from '../../common/utils/style';
-import { C } from '../../common/values/colors';
+import { setFontSize, setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
+import { C } from '../../foundation/colors';
 import { Images } from '../../common/values/images';
+import { PictureCardDialog } from '../../common/widgets/PictureCardDialog';
 import { OutlinedButton } from '../../common/widgets/OutlinedButton';
 
 /**
@@ -21,40 +22,26 @@ export function TouristDialog({ onConfirm }: { onConfirm: () => unknown }) {
     void running.finally(() => setBusy(false));
   };
   return (
-    <View style={{ width: setWidth(608), height: setWidth(416) }} testID="tourist-dialog">
-      <View
-        style={[
-          styles.card,
-          {
-            top: setWidth(38),
-            width: setWidth(608),
-            height: setWidth(378),
-            borderRadius: setFontSize(62),
-            paddingVertical: setWidth(36),
-          },
-        ]}
-      >
-        <Text style={S.myStyle(C.link, 40, { isBold: true })}>游客登录说明</Text>
-        <Text style={[body, { marginTop: setWidth(38), lineHeight: setFontSize(32) * 1.5 }]}>将会为您生成游客账号</Text>
-        <Text style={body}>账号仅限当前设备使用哦~</Text>
-        <OutlinedButton
-          width={374}
-          height={80}
-          text="好的"
-          style={{ marginTop: setWidth(40) }}
-          ontap={confirm}
-          busy={busy}
-          testID="tourist-confirm"
-        />
-      </View>
-      <Image
-        source={Images.touristDialog}
-        style={{ position: 'absolute', top: 0, left: setWidth(32), width: setWidth(140), height: setWidth(157.5) }}
+    <PictureCardDialog
+      width={608}
+      height={416}
+      card={{ top: 38, width: 608, height: 378, style: { borderRadius: setFontSize(62), paddingVertical: setWidth(36) } }}
+      picture={{ source: Images.touristDialog, left: 32, width: 140, height: 157.5 }}
+      testID="tourist-dialog"
+    >
+      <Text style={S.myStyle(C.link, 40, { isBold: true })}>游客登录说明</Text>
+      <Text style={[body, { marginTop: setWidth(38), lineHeight: setFontSize(32) * 1.5 }]}>将会为您生成游客账号</Text>
+      <Text style={body}>账号仅限当前设备使用哦~</Text>
+      <OutlinedButton
+        width={374}
+        height={80}
+        text="好的"
+        style={{ marginTop: setWidth(40) }}
+        ontap={confirm}
+        busy={busy}
+        testID="tourist-confirm"
       />
-    </View>
+    </PictureCardDialog>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { position: 'absolute', left: 0, backgroundColor: C.white, alignItems: 'center' },
-});

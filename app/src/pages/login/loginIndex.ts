@@ -1,5 +1,5 @@
 import { LoginApis } from '../../common/apis/loginApis';
-import { debugLog } from '../../common/utils/log';
+import { debugLog } from '../../foundation/log';
 import { PackageInfoUtil } from '../../common/utils/packageInfo';
 import { Toast } from '../../common/widgets/Toast';
 import { Global } from '../../global';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { verification } from '../../common/utils/verification';
+import { verification } from '../../services/verification';
 import { Toast } from '../../common/widgets/Toast';
 import { GoodsProvider } from '../../provider/GoodsProvider';
 import { HomeProvider } from '../../provider/HomeProvider';

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Reads, useRead } from '../../common/query';
-import { getStatusBarHeight, setHeigh, setWidth } from '../../common/utils/screen';
-import { S } from '../../common/utils/style';
-import { verification } from '../../common/utils/verification';
+import { getStatusBarHeight, setHeigh, setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
+import { verification } from '../../services/verification';
 import { NetWorkImageWidget } from '../../common/widgets/NetWorkImageWidget';
 import { ReadState } from '../../common/widgets/ReadState';
-import { C } from '../../common/values/colors';
+import { C } from '../../foundation/colors';
 import { Images } from '../../common/values/images';
 import { useHolders, useHomeProvider, useUserProvider } from '../../provider/Providers';
 import { Routes } from '../../routers/routes';

@@ -3,9 +3,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PlayApis } from '../../common/apis/playApis';
-import { debugLog } from '../../common/utils/log';
+import { debugLog } from '../../foundation/log';
 import { LoadFailed } from '../../common/widgets/LoadFailed';
-import { C } from '../../common/values/colors';
+import { C } from '../../foundation/colors';
 import { Config } from '../../config';
 import { BridgedWebView } from '../../platform/webview/BridgedWebView';
 import { useHolders } from '../../provider/Providers';

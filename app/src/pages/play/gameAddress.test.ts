@@ -1,4 +1,4 @@
-import { setDebugSink } from '../../common/utils/log';
+import { setDebugSink } from '../../foundation/log';
 import { Toast } from '../../common/widgets/Toast';
 import { gameAddress, gameHandlers, withTicket } from './gameAddress';
 

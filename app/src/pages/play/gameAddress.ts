@@ -1,4 +1,4 @@
-import { debugLog } from '../../common/utils/log';
+import { debugLog } from '../../foundation/log';
 import { Toast } from '../../common/widgets/Toast';
 import type { BridgeHandler } from '../../platform/webview/types';
 

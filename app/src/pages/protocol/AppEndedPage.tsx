@@ -1,8 +1,8 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { S } from '../../common/utils/style';
-import { setWidth } from '../../common/utils/screen';
-import { C } from '../../common/values/colors';
+import { S } from '../../foundation/style';
+import { setWidth } from '../../foundation/screen';
+import { C } from '../../foundation/colors';
 import { OutlinedButton } from '../../common/widgets/OutlinedButton';
 import { useBackHandler } from '../../routers/backHandling';
 

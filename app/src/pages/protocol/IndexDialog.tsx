@@ -1,6 +1,6 @@
 import { Image, Pressable, View } from 'react-native';
 
-import { setWidth, useScreenSize } from '../../common/utils/screen';
+import { setWidth, useScreenSize } from '../../foundation/screen';
 import { Images } from '../../common/values/images';
 
 export interface IndexDialogProps {

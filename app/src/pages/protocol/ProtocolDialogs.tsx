@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { setFontSize, setWidth } from '../../common/utils/screen';
-import { S } from '../../common/utils/style';
-import { C } from '../../common/values/colors';
+import { setFontSize, setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
+import { C } from '../../foundation/colors';
 import { OutlinedButton } from '../../common/widgets/OutlinedButton';
 import type { AgreementPage } from '../base/agreements';
 import { AgreementLink } from '../base/AgreementLink';

@@ -1,10 +1,11 @@
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text } from 'react-native';
 
-import { setFontSize, setWidth } from '../../common/utils/screen';
-import { S } from '../../common/utils/style';
+import { setFontSize, setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
 import { PrimaryButton } from '../../common/widgets/Button';
-import { C } from '../../common/values/colors';
+import { C } from '../../foundation/colors';
 import { Images } from '../../common/values/images';
+import { PictureCardDialog } from '../../common/widgets/PictureCardDialog';
 
 export interface PaySuccessDialogProps {
   message: string;
@@ -18,20 +19,18 @@ export function PaySuccessDialog({ message, coin, onClose }: PaySuccessDialogPro
   const radius = setWidth(34);
   const shadow = setFontSize(6);
   return (
-    <View style={{ width: setWidth(466), height: setWidth(600) }} testID="pay-success-dialog">
-      <View
-        style={[
-          styles.card,
-          {
-            top: setWidth(18),
-            width: setWidth(466),
-            height: setWidth(582),
-            borderRadius: radius,
-            paddingTop: setWidth(88),
-            boxShadow: `0px ${shadow}px ${setFontSize(12)}px ${C.dialogShadow}`,
-          },
-        ]}
-      >
+    <PictureCardDialog
+      width={466}
+      height={600}
+      card={{
+        top: 18,
+        width: 466,
+        height: 582,
+        style: { borderRadius: radius, paddingTop: setWidth(88), boxShadow: `0px ${shadow}px ${setFontSize(12)}px ${C.dialogShadow}` },
+      }}
+      picture={{ source: Images.rechargeDialag, left: 34, width: 396, height: 94, resizeMode: 'contain' }}
+      testID="pay-success-dialog"
+    >
         <Text style={S.myStyle(C.paySuccess, 32)} testID="pay-success-message">
           {message}
         </Text>
@@ -60,17 +59,10 @@ export function PaySuccessDialog({ message, coin, onClose }: PaySuccessDialogPro
           style={[styles.confirm, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }]}
           testID="pay-success-confirm"
         />
-      </View>
-      <Image
-        source={Images.rechargeDialag}
-        style={{ position: 'absolute', top: 0, left: setWidth(34), width: setWidth(396), height: setWidth(94) }}
-        resizeMode="contain"
-      />
-    </View>
+    </PictureCardDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { position: 'absolute', left: 0, alignItems: 'center', backgroundColor: C.white },
   confirm: { position: 'absolute', bottom: 0, left: 0 },
 });

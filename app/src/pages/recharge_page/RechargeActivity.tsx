@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { Reads, useRead, type Read } from '../../common/query';
-import { priceText } from '../../common/utils/price';
-import { setWidth } from '../../common/utils/screen';
-import { S } from '../../common/utils/style';
+import { priceText } from '../../foundation/price';
+import { setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
 import { BottomClipper } from '../../common/widgets/BottomClipper';
 import { LightButton } from '../../common/widgets/Button';
 import { ReadState } from '../../common/widgets/ReadState';
-import { C } from '../../common/values/colors';
+import { C } from '../../foundation/colors';
 import { Images } from '../../common/values/images';
 import type { Recharge } from '../../model/rechargeModel';
 import { countdownText, tick, untilMidnight } from './offerCountdown';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { setFontSize, setWidth } from '../../common/utils/screen';
-import { S } from '../../common/utils/style';
-import { C } from '../../common/values/colors';
+import { setFontSize, setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
+import { C } from '../../foundation/colors';
 import { useHolders } from '../../provider/Providers';
 import { START_COUNT, startCountdown } from './startCountdown';
 import { startPictures } from './startPictures';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '../../common/values/colors';
+import { C } from '../../foundation/colors';
 import type { SandboxOutcome, SandboxRequest } from './sandboxSheet';
 
 const CHOICES: { outcome: SandboxOutcome; label: string }[] = [

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Config } from '../../config';
-import { debugLog } from '../../common/utils/log';
-import { priceText } from '../../common/utils/price';
+import { debugLog } from '../../foundation/log';
+import { priceText } from '../../foundation/price';
 import { record } from '../../model/codec';
 import { PlainAnswer } from '../../model/envelope';
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { debugLog } from '../../common/utils/log';
+import { debugLog } from '../../foundation/log';
 import { CHANNEL, checkMessage, newNonce, originOf, rateLimitedLog, VERSION } from './bridgeProtocol';
 import type { BridgedWebViewComponent, BridgedWebViewProps } from './types';
 

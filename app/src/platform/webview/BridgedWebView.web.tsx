@@ -1,6 +1,6 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 
-import { debugLog } from '../../common/utils/log';
+import { debugLog } from '../../foundation/log';
 import { checkMessage, newNonce, originOf, rateLimitedLog, replyText } from './bridgeProtocol';
 import type { BridgedWebViewComponent, BridgedWebViewProps } from './types';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../../common/utils/log';
+import { debugLog } from '../../foundation/log';
 
 /**
  * The wire format between the game page and the app, the same on phones and on the web: every

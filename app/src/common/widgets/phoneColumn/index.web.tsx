@@ -2,8 +2,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { keepHiddenScreensInert } from '../../utils/hiddenScreens';
-import { useScreenSize } from '../../utils/screen';
-import { C } from '../../values/colors';
+import { useScreenSize } from '../../../foundation/screen';
+import { C } from '../../../foundation/colors';
 import type { PhoneColumnComponent } from './types';
 
 /**

@@ -332,6 +332,22 @@ export function applyFullDragUpdate(
   return overscroll;
 }
 
+/** `first` takes as much of `delta` as its extents allow; `second` takes the rest, physics and all. */
+function applyOffsetThrough(
+  state: ShopScrollCoordinator,
+  first: ShopScrollPositionId,
+  second: ShopScrollPositionId,
+  delta: number,
+  direction: ShopScrollDirection,
+): void {
+  'worklet';
+  coordinatorUpdateUserScrollDirection(state, first, direction);
+  const rest = applyClampedDragUpdate(state, first, delta);
+  if (rest === 0) return;
+  coordinatorUpdateUserScrollDirection(state, second, direction);
+  applyFullDragUpdate(state, second, rest);
+}
+
 /**
  * A drag step on grid `childId`: going up the page takes it first, coming down the grid does. What neither
  * can take is dropped.
@@ -343,21 +359,8 @@ export function coordinatorApplyUserOffset(
   childId: ShopScrollPositionId,
 ): void {
   'worklet';
-  if (direction === 'reverse') {
-    coordinatorUpdateUserScrollDirection(state, PAGE_LABEL, 'reverse');
-    const rest = applyClampedDragUpdate(state, PAGE_LABEL, delta);
-    if (rest !== 0) {
-      coordinatorUpdateUserScrollDirection(state, childId, 'reverse');
-      applyFullDragUpdate(state, childId, rest);
-    }
-  } else {
-    coordinatorUpdateUserScrollDirection(state, childId, direction);
-    const rest = applyClampedDragUpdate(state, childId, delta);
-    if (rest !== 0) {
-      coordinatorUpdateUserScrollDirection(state, PAGE_LABEL, direction);
-      applyFullDragUpdate(state, PAGE_LABEL, rest);
-    }
-  }
+  if (direction === 'reverse') applyOffsetThrough(state, PAGE_LABEL, childId, delta, direction);
+  else applyOffsetThrough(state, childId, PAGE_LABEL, delta, direction);
 }
 
 /** A drag step: on the page (header, title bar, tab row) it moves the page alone; on a grid it is coordinated. */
@@ -573,24 +576,26 @@ export function touchDown(state: ShopScrollCoordinator): void {
   for (let i = -1; i < state.grids.length; i++) hold(state, positionIdAt(i));
 }
 
-/** Lets go of every held position (a tap, or a touch that never became a drag). */
-export function touchUp(state: ShopScrollCoordinator): void {
+/** Lets every held position but `kept` go, at rest. */
+function releaseHeld(state: ShopScrollCoordinator, kept: ShopScrollPositionId | null): void {
   'worklet';
   for (let i = -1; i < state.grids.length; i++) {
     const id = positionIdAt(i);
     const p = positionOf(state, id);
-    if (p && p.activity.kind === 'hold') startBallistic(state, id, 0);
+    if (id !== kept && p && p.activity.kind === 'hold') startBallistic(state, id, 0);
   }
+}
+
+/** Lets go of every held position (a tap, or a touch that never became a drag). */
+export function touchUp(state: ShopScrollCoordinator): void {
+  'worklet';
+  releaseHeld(state, null);
 }
 
 export function dragStart(state: ShopScrollCoordinator, target: ShopScrollPositionId): void {
   'worklet';
   if (!positionOf(state, target)) return;
-  for (let i = -1; i < state.grids.length; i++) {
-    const id = positionIdAt(i);
-    const p = positionOf(state, id);
-    if (id !== target && p && p.activity.kind === 'hold') startBallistic(state, id, 0);
-  }
+  releaseHeld(state, target);
   drag(state, target);
 }
 

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { setWidth } from '../../../common/utils/screen';
-import { S } from '../../../common/utils/style';
+import { setWidth } from '../../../foundation/screen';
+import { S } from '../../../foundation/style';
 import { PrimaryButton } from '../../../common/widgets/Button';
 import { DefaultWidget } from '../../../common/widgets/DefaultWidget';
-import { C } from '../../../common/values/colors';
+import { C } from '../../../foundation/colors';
 import { useHolders } from '../../../provider/Providers';
 import { quit } from './setting';
 

@@ -1,4 +1,4 @@
-import { C } from '../../../common/values/colors';
+import { C } from '../../../foundation/colors';
 import { fakeTask } from '../../../testing/factories';
 import { completeHandler, rewardTitle, signDot, type TaskActions } from './signIn';
 

@@ -1,4 +1,4 @@
-import { C } from '../../../common/values/colors';
+import { C } from '../../../foundation/colors';
 import type { Task } from '../../../model/taskModel';
 
 /** One dot of the sign-in track: red up to the streak, the streak's own day drawn large. */

@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { SANDBOX_BARRIER_COLOR, SandboxSheet } from '../../platform/sandbox/SandboxSheet';
-import type { SandboxOutcome, SandboxRequest } from '../../platform/sandbox/sandboxSheet';
-import { closeRoute } from '../../routers/navigation';
+import { SANDBOX_BARRIER_COLOR, SandboxSheet } from '../platform/sandbox/SandboxSheet';
+import type { SandboxOutcome, SandboxRequest } from '../platform/sandbox/sandboxSheet';
+import { closeRoute } from '../routers/navigation';
 import { showDialog } from './dialog';
 
 // The route of the sheet on screen, so that a newer request can cancel it.

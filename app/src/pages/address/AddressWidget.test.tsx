@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AddressApis } from '../apis/addressApis';
+import { AddressApis } from '../../common/apis/addressApis';
 import { AddressModel } from '../../model/addressModel';
 import { HoldersProvider } from '../../provider/Providers';
 import { fakeAddress, fakeHolders } from '../../testing/factories';

@@ -2,21 +2,21 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useState, type ReactElement } from 'react';
 
-import { C } from '../common/values/colors';
+import { C } from '../foundation/colors';
 import { StartPage } from '../pages/start_page/StartPage';
 import { AppEndedPage } from '../pages/protocol/AppEndedPage';
-import { backTakenBeforeRemove } from './backHandling';
-import { linking, onLinkedStateChange, prepareBrowserHistory } from './linking';
+import { backTakenBeforeRemove } from '../routers/backHandling';
+import { linking, onLinkedStateChange, prepareBrowserHistory } from '../routers/linking';
 import {
   dialogContent,
   navigationRef,
   onNavigationReady,
   onNavigationStateChange,
   type RootParamList,
-} from './navigation';
+} from '../routers/navigation';
 import { routerHandler } from './routerHandler';
-import { Routes } from './routes';
-import { routeNames, type RouteName } from './routeTable';
+import { Routes } from '../routers/routes';
+import { routeNames, type RouteName } from '../routers/routeTable';
 
 const Stack = createStackNavigator<RootParamList>();
 

@@ -1,15 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Reads, useRead } from '../query';
-import { setFontSize, setWidth } from '../utils/screen';
-import { S } from '../utils/style';
-import { C } from '../values/colors';
-import { Images } from '../values/images';
+import { Reads, useRead } from '../../common/query';
+import { setFontSize, setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
+import { C } from '../../foundation/colors';
+import { Images } from '../../common/values/images';
 import type { AddressListModel } from '../../model/envelope';
 import { AddressModel } from '../../model/addressModel';
 import { useUserProvider } from '../../provider/Providers';
-import { ReadState } from './ReadState';
+import { ReadState } from '../../common/widgets/ReadState';
 
 /** The addresses of an address-list answer, as records; none when it was refused. */
 export function addressesOf(answer: AddressListModel): AddressModel[] {

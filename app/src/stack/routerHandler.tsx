@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { IndexPage } from '../pages/index_page/IndexPage';
-import type { RouteName, RouteParamList } from './routeTable';
+import type { RouteName, RouteParamList } from '../routers/routeTable';
 import {
   AboutPage,
   AddAddressPage,

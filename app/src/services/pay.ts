@@ -1,13 +1,13 @@
-import { Alipay } from '../../platform/alipay';
-import type { AlipayResult } from '../../platform/alipay/types';
-import { Wechat } from '../../platform/wechat';
-import type { WechatPayRequest, WechatResponse } from '../../platform/wechat/types';
-import { PayApis } from '../apis/payApis';
-import { Toast } from '../widgets/Toast';
-import { debugLog } from './log';
+import { Alipay } from '../platform/alipay';
+import type { AlipayResult } from '../platform/alipay/types';
+import { Wechat } from '../platform/wechat';
+import type { WechatPayRequest, WechatResponse } from '../platform/wechat/types';
+import { PayApis } from '../common/apis/payApis';
+import { Toast } from '../common/widgets/Toast';
+import { debugLog } from '../foundation/log';
 import { leftOpen, PendingPays, settleAfterSheet, type PayState, type PendingPayment } from './pendingPay';
-import { StorageUtil } from './storage';
-import { showWriteFailure } from './write';
+import { StorageUtil } from '../common/utils/storage';
+import { showWriteFailure } from '../common/utils/write';
 
 /** Pay type codes, the same on every screen and on the service. */
 export const PayType = { wechat: 1, alipay: 2 } as const;

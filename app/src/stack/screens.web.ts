@@ -1,5 +1,5 @@
 import type * as Bundled from './screens';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../routers/lazyScreen';
 
 // In a browser the index screen needs none of these: they are one file of their own, fetched when the
 // first of them is opened (one file rather than several, since code two of them share would otherwise

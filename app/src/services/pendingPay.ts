@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- the record's codec and its value type share one name */
-import { listOf, record, type RecordOf } from '../../model/codec';
-import { PayApis } from '../apis/payApis';
-import { debugLog } from './log';
-import { StorageUtil, StoreKeys } from './storage';
+import { listOf, record, type RecordOf } from '../model/codec';
+import { PayApis } from '../common/apis/payApis';
+import { debugLog } from '../foundation/log';
+import { StorageUtil, StoreKeys } from '../common/utils/storage';
 
 /**
  * A payment handed to a payment app, kept in the store until the service has said how it ended, so

@@ -1,5 +1,5 @@
-import { Global } from '../../global';
-import { Toast } from '../widgets/Toast';
+import { Global } from '../global';
+import { Toast } from '../common/widgets/Toast';
 import { verification } from './verification';
 
 let toasts: string[];

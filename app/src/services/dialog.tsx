@@ -1,11 +1,11 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { C } from '../values/colors';
-import { useModalFocus } from './modalFocus';
-import { useBackHandler } from '../../routers/backHandling';
-import { openDialog, popScreen } from '../../routers/navigation';
+import { C } from '../foundation/colors';
+import { useModalFocus } from '../common/utils/modalFocus';
+import { useBackHandler } from '../routers/backHandling';
+import { closeRoute, openDialog, popScreen } from '../routers/navigation';
 
 export type DialogOptions = {
   /** What a screen reader calls the dialog: its visible title where it has one. */
@@ -69,3 +69,9 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   bottom: { width: '100%' },
 });
+
+/** Closes the dialog that calls it (by its own route), whatever lies above it by then. */
+export function useCloseSelf(): (value?: unknown) => boolean {
+  const { key } = useRoute();
+  return useCallback((value?: unknown) => closeRoute(key, value), [key]);
+}

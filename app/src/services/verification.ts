@@ -1,6 +1,6 @@
-import { Global } from '../../global';
-import { debugLog } from './log';
-import { Toast } from '../widgets/Toast';
+import { Global } from '../global';
+import { debugLog } from '../foundation/log';
+import { Toast } from '../common/widgets/Toast';
 
 /** Pay type codes of the pay-type chooser. */
 const WECHAT_PAY = 1;

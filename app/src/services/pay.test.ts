@@ -1,12 +1,12 @@
-import { Alipay } from '../../platform/alipay';
-import { Wechat } from '../../platform/wechat';
-import type { WechatResponse } from '../../platform/wechat/types';
-import { PayApis } from '../apis/payApis';
-import { Toast } from '../widgets/Toast';
-import { setDebugSink } from './log';
+import { Alipay } from '../platform/alipay';
+import { Wechat } from '../platform/wechat';
+import type { WechatResponse } from '../platform/wechat/types';
+import { PayApis } from '../common/apis/payApis';
+import { Toast } from '../common/widgets/Toast';
+import { setDebugSink } from '../foundation/log';
 import { aliPayCallBackHandler, OFFER_REFUNDED, PAY_CONFIRMING, payHandler, resetPaymentsForTests, wxCallBackHandler } from './pay';
 import { configureSettling, PendingPays } from './pendingPay';
-import { StorageUtil } from './storage';
+import { StorageUtil } from '../common/utils/storage';
 
 const WX = { appid: 'wx1', partnerid: 'p1', prepayid: 'R1', package: 'Sign=WXPay', noncestr: 'n1', timestamp: '1766217600', sign: 's1' };
 
