@@ -43,6 +43,7 @@ const pwJson = join(root, 'e2e', 'test-results', 'results.json');
 
 const steps = [
   { name: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings=0'], cwd: root },
+  { name: 'format', cmd: 'npx', args: ['prettier', '--check', '.'], cwd: root },
   { name: 'typecheck', cmd: 'npm', args: ['run', 'typecheck', '--workspaces', '--if-present'], cwd: root },
   {
     // Expo's project checks that need no internet: SDK alignment, peers, duplicates, config, Metro.
