@@ -8,7 +8,8 @@ const noSecretsInLogs = {
   message: 'Do not log tokens, phone numbers or SMS codes.',
 };
 
-const colourMessage = 'Take colours from C in app/src/foundation/colors.ts (add one there, named by its role).';
+const colourMessage =
+  'Take colours from C in app/src/foundation/colors.ts (add one there, named by its role).';
 const hexColour = '/(^|[\\s,(])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?=$|[\\s,;)])/';
 const functionalColour = '/(^|[^a-zA-Z])(rgba?|hsla?)\\(/';
 const namedColour =
@@ -24,8 +25,14 @@ const noColourLiterals = [
   { selector: `Property[key.name=/[cC]olor$/] Literal[value=${namedColour}]`, message: colourMessage },
   { selector: `Property[key.value=/[cC]olor$/] Literal[value=${namedColour}]`, message: colourMessage },
   { selector: `JSXAttribute[name.name=/[cC]olor/] Literal[value=${namedColour}]`, message: colourMessage },
-  { selector: `:not(Property) > AssignmentPattern[left.name=/[cC]olor$/] Literal[value=${namedColour}]`, message: colourMessage },
-  { selector: `CallExpression[callee.property.name='myStyle'] > Literal[value=${namedColour}]`, message: colourMessage },
+  {
+    selector: `:not(Property) > AssignmentPattern[left.name=/[cC]olor$/] Literal[value=${namedColour}]`,
+    message: colourMessage,
+  },
+  {
+    selector: `CallExpression[callee.property.name='myStyle'] > Literal[value=${namedColour}]`,
+    message: colourMessage,
+  },
   { selector: "CallExpression[callee.name='argb']", message: colourMessage },
 ];
 
@@ -35,7 +42,6 @@ const noLoadTimeWork = {
   selector: 'Program > ExpressionStatement:not([directive])',
   message: 'A module only defines things: do this work in a function that its users call.',
 };
-
 
 // The client's layers, from the bottom up. A module imports only from its own layer and the ones below it,
 // so a change low down never has to know who sits above it.
@@ -72,7 +78,14 @@ const layerZones = layerOrder.flatMap((layer, i) =>
 module.exports = [
   ...(Array.isArray(expoConfig) ? expoConfig : [expoConfig]),
   {
-    ignores: ['**/node_modules/**', 'app/dist/**', 'app/.expo/**', '**/test-results/**', '**/playwright-report/**', 'service/data/**'],
+    ignores: [
+      '**/node_modules/**',
+      'app/dist/**',
+      'app/.expo/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+      'service/data/**',
+    ],
   },
   {
     files: ['**/*.cjs', 'eslint.config.js'],
@@ -86,14 +99,27 @@ module.exports = [
   {
     // Colours are named once, in foundation/colors.ts: a screen that writes its own copy drifts from the rest.
     files: ['app/**/*.{js,jsx,ts,tsx}'],
-    ignores: ['app/src/common/values/**', 'app/src/foundation/colors.ts', 'app/scripts/**', '**/*.test.ts', '**/*.test.tsx', '**/*.test-d.ts'],
+    ignores: [
+      'app/src/common/values/**',
+      'app/src/foundation/colors.ts',
+      'app/scripts/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.test-d.ts',
+    ],
     rules: {
       'no-restricted-syntax': ['error', noSecretsInLogs, ...noColourLiterals],
     },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/common/values/**', 'app/src/foundation/colors.ts', '**/*.test.ts', '**/*.test.tsx', '**/*.test-d.ts'],
+    ignores: [
+      'app/src/common/values/**',
+      'app/src/foundation/colors.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.test-d.ts',
+    ],
     rules: {
       'no-restricted-syntax': ['error', noSecretsInLogs, ...noColourLiterals, noLoadTimeWork],
     },
@@ -123,7 +149,8 @@ module.exports = [
             { group: ['**/pages/**', '**/pages'], message: 'common/ must not import screens.' },
             {
               group: ['**/routers/routes', '**/routers/routeTable', '**/stack/routerHandler'],
-              message: 'common/ must not import the route table; take the navigation it needs as a parameter.',
+              message:
+                'common/ must not import the route table; take the navigation it needs as a parameter.',
             },
           ],
         },

@@ -12,7 +12,9 @@ function appLinks(): NonNullable<ExpoConfig['android']>['intentFilters'] {
     return undefined;
   }
   const data = [{ scheme: url.protocol.replace(/:$/, ''), host: url.hostname }];
-  return [{ action: 'VIEW', autoVerify: url.protocol === 'https:', data, category: ['BROWSABLE', 'DEFAULT'] }];
+  return [
+    { action: 'VIEW', autoVerify: url.protocol === 'https:', data, category: ['BROWSABLE', 'DEFAULT'] },
+  ];
 }
 
 // WeChat and Alipay through their SDKs (EXPO_PUBLIC_PAYMENTS=native): only such a build carries the

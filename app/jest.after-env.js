@@ -9,7 +9,8 @@ afterAll(() => {
 
 // Every test reads through a cache of its own: answers of one test, kept or not, must not show in the next.
 // Retries come at once, so a failing read settles within a test's waits.
-const readClient = () => require('./src/common/query/client').resetReadClientForTests({ retryDelay: () => 0 });
+const readClient = () =>
+  require('./src/common/query/client').resetReadClientForTests({ retryDelay: () => 0 });
 beforeAll(readClient);
 afterEach(() => {
   readClient();

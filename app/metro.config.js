@@ -13,8 +13,15 @@ const config = getDefaultConfig(__dirname);
 // `require`s react-native whole, is not in the web build: browsers draw descriptions themselves.)
 // The stack also `require`s react-native-screens whole for a screen and its container; in a browser
 // those are two small views, which ours are (src/platform/stackInteractions/Screens.web.tsx).
-const STACK_INTERACTION_MANAGER = /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
-const WEB_STACK_INTERACTIONS = path.join(__dirname, 'src', 'platform', 'stackInteractions', 'InteractionManager.web.ts');
+const STACK_INTERACTION_MANAGER =
+  /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
+const WEB_STACK_INTERACTIONS = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'stackInteractions',
+  'InteractionManager.web.ts',
+);
 const STACK_SCREENS = /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Screens\.js$/;
 const WEB_STACK_SCREENS = path.join(__dirname, 'src', 'platform', 'stackInteractions', 'Screens.web.tsx');
 
@@ -22,21 +29,34 @@ const WEB_STACK_SCREENS = path.join(__dirname, 'src', 'platform', 'stackInteract
 // the whole virtualised list, into every file that animates anything (the stack does). Nothing here
 // draws an animated list: in a browser they are a stand-in that says so, and the lists' code goes with
 // the screens that use plain lists.
-const ANIMATED_OBJECT = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_OBJECT =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const WEB_ANIMATED_LIST = path.join(__dirname, 'src', 'platform', 'animatedLists', 'unavailable.web.tsx');
 
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
-  if (platform === 'web' && moduleName === 'react-native-screens' && STACK_SCREENS.test(context.originModulePath)) {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    STACK_SCREENS.test(context.originModulePath)
+  ) {
     return { type: 'sourceFile', filePath: WEB_STACK_SCREENS };
   }
-  if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && ANIMATED_OBJECT.test(context.originModulePath)) {
+  if (
+    platform === 'web' &&
+    ANIMATED_LISTS.has(moduleName) &&
+    ANIMATED_OBJECT.test(context.originModulePath)
+  ) {
     return { type: 'sourceFile', filePath: WEB_ANIMATED_LIST };
   }
   const resolution = resolve(context, moduleName, platform);
-  if (platform === 'web' && resolution.type === 'sourceFile' && STACK_INTERACTION_MANAGER.test(resolution.filePath)) {
+  if (
+    platform === 'web' &&
+    resolution.type === 'sourceFile' &&
+    STACK_INTERACTION_MANAGER.test(resolution.filePath)
+  ) {
     return { type: 'sourceFile', filePath: WEB_STACK_INTERACTIONS };
   }
   return resolution;

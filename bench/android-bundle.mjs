@@ -60,7 +60,8 @@ try {
   const o = measure(ours.dist);
   const b = measure(blank.dist);
   console.log(`expo export --platform android; blank app: Expo ${blank.expo}, built by this run`);
-  const side = (m) => `${m.names.join(', ')}: ${kb(m.raw)} raw, ${kb(m.gzip)} gzip; ${m.assets} asset files, ${kb(m.assetBytes)}`;
+  const side = (m) =>
+    `${m.names.join(', ')}: ${kb(m.raw)} raw, ${kb(m.gzip)} gzip; ${m.assets} asset files, ${kb(m.assetBytes)}`;
   console.log(`  ours: ${side(o)}`);
   console.log(`  blank: ${side(b)}`);
   console.log(

@@ -96,7 +96,8 @@ function watchFirstLevel() {
   const say = console.debug.bind(console);
   const look = () => {
     const s = window.zeltroGame?.snapshot?.();
-    if (s && s.level === 0 && (s.state === 'banner' || s.state === 'playing')) say(`bench:first-level-drawn ${performance.now()}`);
+    if (s && s.level === 0 && (s.state === 'banner' || s.state === 'playing'))
+      say(`bench:first-level-drawn ${performance.now()}`);
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -109,7 +110,10 @@ const firstLevelDrawn = (page) =>
     .then((m) => Number(m.text().slice(FIRST_LEVEL.length)));
 
 const playing = (frame) =>
-  frame.waitForFunction(() => window.zeltroGame?.snapshot?.().state === 'playing', null, { polling: 100, timeout: 60000 });
+  frame.waitForFunction(() => window.zeltroGame?.snapshot?.().state === 'playing', null, {
+    polling: 100,
+    timeout: 60000,
+  });
 
 async function throttled(context, page) {
   const cdp = await context.newCDPSession(page);
@@ -127,7 +131,10 @@ async function framesOf(page, cdp) {
   const { pid, mainTid } = pageRenderer(events);
   const from = markTime(events, 'bench:play-start');
   const to = markTime(events, 'bench:play-end');
-  return { frames: canvasFrames(events, pid, from, to), main: mainThreadTime(events, pid, mainTid, from, to) };
+  return {
+    frames: canvasFrames(events, pid, from, to),
+    main: mainThreadTime(events, pid, mainTid, from, to),
+  };
 }
 
 /** `run` on a page of a fresh browser context, which is closed after. */
@@ -180,7 +187,9 @@ const minimal = (browser, url) =>
     const cdp = await throttled(context, page);
     await page.goto(url);
     const drawn = await page
-      .waitForFunction(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? null, null, { polling: 'raf' })
+      .waitForFunction(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? null, null, {
+        polling: 'raf',
+      })
       .then((h) => h.jsonValue());
     await page.waitForTimeout(500);
     return { drawn, ...(await framesOf(page, cdp)) };
@@ -189,7 +198,10 @@ const minimal = (browser, url) =>
 const stack = await startStack();
 const baseline = await serve({ '/': { type: 'text/html; charset=utf-8', body: MINIMAL } });
 const gameUrl = stack.baseUrl.replace(/:(\d+)$/, (_m, port) => `:${Number(port) + 1}`);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
 try {
   const runs = { base: [], ours: [], alone: [] };
   const pages = [
@@ -204,7 +216,9 @@ try {
       runs[key].push(await run());
     }
   }
-  console.log(`CPU ×${THROTTLE}, 375 × 667 at 2 pixels a point, ${ROUNDS} rounds, pages in turn, ${PLAY_MS / 1000} s of play each`);
+  console.log(
+    `CPU ×${THROTTLE}, 375 × 667 at 2 pixels a point, ${ROUNDS} rounds, pages in turn, ${PLAY_MS / 1000} s of play each`,
+  );
   const complete = (r) => r.frames.complete / r.frames.frames;
   const dropped = (r) => r.frames.dropped / r.frames.frames;
   for (const [label, key] of [
@@ -212,7 +226,10 @@ try {
     ["game page in the client's frame", 'ours'],
   ]) {
     const rs = runs[key];
-    const f = rs.reduce((a, r) => Object.fromEntries(Object.keys(r.frames).map((k) => [k, (a[k] ?? 0) + r.frames[k]])), {});
+    const f = rs.reduce(
+      (a, r) => Object.fromEntries(Object.keys(r.frames).map((k) => [k, (a[k] ?? 0) + r.frames[k]])),
+      {},
+    );
     const busy = rs.reduce((a, r) => a + r.main.busy, 0) / rs.reduce((a, r) => a + r.main.window, 0);
     console.log(
       `${label}: ${f.frames} frames with an update: complete ${pct(f.complete / f.frames)}, partial ${pct(f.partial / f.frames)}, ` +
@@ -225,12 +242,15 @@ try {
       `game dropped by round: ${runs.ours.map((r) => pct(dropped(r))).join(', ')}`,
   );
   const first = (key) => median(runs[key].map((r) => r.drawn));
-  const spread = (key) => `${ms(Math.min(...runs[key].map((r) => r.drawn)))}–${ms(Math.max(...runs[key].map((r) => r.drawn)))}`;
+  const spread = (key) =>
+    `${ms(Math.min(...runs[key].map((r) => r.drawn)))}–${ms(Math.max(...runs[key].map((r) => r.drawn)))}`;
   console.log(
     `first level drawn, from the frame's navigation, against the minimal page's first paint: ${ratio(first('ours') / first('base'))} ` +
       `(medians ${ms(first('ours'))} / ${ms(first('base'))}; game ${spread('ours')}, minimal ${spread('base')})   [target ≤ 1.3]`,
   );
-  console.log(`  the game page opened on its own: ${ratio(first('alone') / first('base'))} (median ${ms(first('alone'))}, ${spread('alone')})`);
+  console.log(
+    `  the game page opened on its own: ${ratio(first('alone') / first('base'))} (median ${ms(first('alone'))}, ${spread('alone')})`,
+  );
 } finally {
   await browser.close();
   await baseline.stop();

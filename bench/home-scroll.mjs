@@ -174,7 +174,8 @@ async function usedHeap(cdp, page) {
 const stack = await startStack({ env: { ZELTRO_SEED_GOODS: String(GOODS) } });
 const few = await startStack({ env: { ZELTRO_SEED_GOODS: String(FEW) }, label: 'zeltro-bench-few' });
 const goods = await servedGoods(stack.baseUrl);
-if (goods.length !== GOODS) throw new Error(`the service lists ${goods.length} goods in its first category, not ${GOODS}`);
+if (goods.length !== GOODS)
+  throw new Error(`the service lists ${goods.length} goods in its first category, not ${GOODS}`);
 const native = await serve(nativeTilesPage(goods));
 const browser = await chromium.launch({
   executablePath: chromiumPath(),

@@ -8,7 +8,9 @@ const here = dirname(fileURLToPath(import.meta.url));
 const named = process.argv.slice(2);
 const files = named.length
   ? named.map((n) => (n.endsWith('.mjs') ? n : `${n}.mjs`))
-  : readdirSync(here).filter((f) => f.endsWith('.mjs') && f !== 'run.mjs').sort();
+  : readdirSync(here)
+      .filter((f) => f.endsWith('.mjs') && f !== 'run.mjs')
+      .sort();
 
 let failed = 0;
 for (const file of files) {

@@ -62,7 +62,9 @@ async function startService(env = {}) {
 
 function load(url, opts = {}) {
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections: CONNECTIONS, duration: DURATION, ...opts }, (err, result) => (err ? reject(err) : resolve(result)));
+    autocannon({ url, connections: CONNECTIONS, duration: DURATION, ...opts }, (err, result) =>
+      err ? reject(err) : resolve(result),
+    );
   });
 }
 
@@ -86,8 +88,16 @@ function probe(url, { headers = {}, method = 'GET', body } = {}) {
       res.on('end', () => {
         const bytes = Buffer.concat(chunks);
         const coding = res.headers['content-encoding'];
-        const body = coding === 'br' ? brotliDecompressSync(bytes) : coding === 'gzip' ? gunzipSync(bytes) : bytes;
-        resolve({ status: res.statusCode, coding: coding ?? 'none', size: bytes.length, raw: body.length, text: body.toString('utf8'), etag: res.headers.etag });
+        const body =
+          coding === 'br' ? brotliDecompressSync(bytes) : coding === 'gzip' ? gunzipSync(bytes) : bytes;
+        resolve({
+          status: res.statusCode,
+          coding: coding ?? 'none',
+          size: bytes.length,
+          raw: body.length,
+          text: body.toString('utf8'),
+          etag: res.headers.etag,
+        });
       });
     })
       .on('error', reject)
@@ -130,7 +140,12 @@ async function measure(name, url, opts = {}, status = 200) {
     rps: Math.round(r.requests.average),
     refused: opts.workers ? '-' : r.mismatches,
     lost: r.errors,
-    wire: status === 304 ? '304' : first.coding === 'none' ? `${kb(first.size)}` : `${first.coding} ${kb(first.size)} of ${kb(first.raw)}`,
+    wire:
+      status === 304
+        ? '304'
+        : first.coding === 'none'
+          ? `${kb(first.size)}`
+          : `${first.coding} ${kb(first.size)} of ${kb(first.raw)}`,
   };
 }
 
@@ -140,7 +155,18 @@ function table(title, rows) {
   const [baseline] = rows;
   const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
   console.log(`\n${title}`);
-  console.log('path'.padEnd(38), 'p50 ms'.padStart(7), 'p99 ms'.padStart(7), 'req/s'.padStart(7), 'p50/health'.padStart(11), 'p99/health'.padStart(11), 'max ms'.padStart(7), 'refused'.padStart(8), 'no answer'.padStart(10), '  body');
+  console.log(
+    'path'.padEnd(38),
+    'p50 ms'.padStart(7),
+    'p99 ms'.padStart(7),
+    'req/s'.padStart(7),
+    'p50/health'.padStart(11),
+    'p99/health'.padStart(11),
+    'max ms'.padStart(7),
+    'refused'.padStart(8),
+    'no answer'.padStart(10),
+    '  body',
+  );
   for (const r of rows) {
     console.log(
       r.name.padEnd(38),
@@ -170,7 +196,9 @@ const reads = [
 ];
 const CATALOGUE = reads.filter(([, signed]) => !signed).map(([path]) => path);
 
-console.log(`service load: ${CONNECTIONS} connections, ${DURATION} s per path, loopback; requests carry a browser's Accept-Encoding unless said`);
+console.log(
+  `service load: ${CONNECTIONS} connections, ${DURATION} s per path, loopback; requests carry a browser's Accept-Encoding unless said`,
+);
 
 /** The goods list as a browser, a phone and a plain client get it, and revalidated. */
 async function goodsListRows(base) {
@@ -192,7 +220,8 @@ async function readsTable(title, base, paths, { workers } = {}) {
   for (const [, url, headers] of variants) await load(url, { duration: 1, headers, ...w });
   const rows = [await measure('/health', `${base}/health`, { headers: BROWSER, ...w })];
   for (const [path, headers] of paths) rows.push(await measure(path, `${base}${path}`, { headers, ...w }));
-  for (const [name, url, headers, status] of variants) rows.push(await measure(name, url, { headers, ...w }, status));
+  for (const [name, url, headers, status] of variants)
+    rows.push(await measure(name, url, { headers, ...w }, status));
   table(title, rows);
   const health = rows[0];
   const catalogue = rows.filter((r) => CATALOGUE.some((p) => r.name.startsWith(p)));
@@ -213,9 +242,14 @@ if (PART !== 'writes') {
   }
   const many = await startService({ ZELTRO_SEED_GOODS: MANY });
   try {
-    await readsTable(`the goods list, ${MANY} goods a category (one service, one run, 4 load threads)`, many.base, [['/api/index/goods/get', BROWSER]], {
-      workers: 4,
-    });
+    await readsTable(
+      `the goods list, ${MANY} goods a category (one service, one run, 4 load threads)`,
+      many.base,
+      [['/api/index/goods/get', BROWSER]],
+      {
+        workers: 4,
+      },
+    );
   } finally {
     many.stop();
   }
@@ -244,7 +278,8 @@ for (const mode of PART === 'reads' ? [] : ['full', 'normal']) {
   }
 }
 const [full, normal] = sync;
-if (full && normal) console.log(
-  `\nsynchronous=FULL against NORMAL on the write: p50 ${(full.p50 / Math.max(normal.p50, 1e-9)).toFixed(2)}x, ` +
-    `p99 ${(full.p99 / Math.max(normal.p99, 1e-9)).toFixed(2)}x, req/s ${(full.rps / Math.max(normal.rps, 1)).toFixed(2)}x`,
-);
+if (full && normal)
+  console.log(
+    `\nsynchronous=FULL against NORMAL on the write: p50 ${(full.p50 / Math.max(normal.p50, 1e-9)).toFixed(2)}x, ` +
+      `p99 ${(full.p99 / Math.max(normal.p99, 1e-9)).toFixed(2)}x, req/s ${(full.rps / Math.max(normal.rps, 1)).toFixed(2)}x`,
+  );

@@ -65,8 +65,17 @@ try {
   for (let i = 0; i < SLOW_RUNS; i++) {
     const order = i % 2 === 0 ? ['ours', 'blank'] : ['blank', 'ours'];
     for (const which of order) {
-      const [url, text] = which === 'ours' ? [ours.baseUrl, START_TEXT_PATTERN] : [base.baseUrl, BLANK_TEXT_PATTERN];
-      slow[which].push((await loadCold(browser, url + '/', text, { throttle: THROTTLE, settleMs: SETTLE_MS, network: SLOW_4G })).lcp);
+      const [url, text] =
+        which === 'ours' ? [ours.baseUrl, START_TEXT_PATTERN] : [base.baseUrl, BLANK_TEXT_PATTERN];
+      slow[which].push(
+        (
+          await loadCold(browser, url + '/', text, {
+            throttle: THROTTLE,
+            settleMs: SETTLE_MS,
+            network: SLOW_4G,
+          })
+        ).lcp,
+      );
     }
   }
   const o = median(slow.ours);

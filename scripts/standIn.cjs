@@ -85,24 +85,28 @@ async function startStandIn({ webRoot, env = {}, startLimitMs = 60000, label = '
   while (!(await isFree(port + 1))) port = await freePort();
   const gamePort = port + 1;
   const dir = mkdtempSync(join(tmpdir(), `${label}-`));
-  const child = spawn(process.execPath, [join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'src/main.ts'], {
-    cwd: join(repoRoot, 'service'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      GAME_PORT: String(gamePort),
-      HOST: '127.0.0.1',
-      DB_PATH: join(dir, 'zeltro.db'),
-      // A folder that does not exist keeps the service from serving a web build.
-      WEB_ROOT: webRoot ?? join(dir, 'no-web-build'),
-      LOG_LEVEL: 'warn',
-      // Tests let a game's play time pass on the service's clock instead of waiting it out.
-      ZELTRO_DEV_CLOCK: '1',
-      ...env,
+  const child = spawn(
+    process.execPath,
+    [join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'src/main.ts'],
+    {
+      cwd: join(repoRoot, 'service'),
+      env: {
+        ...process.env,
+        PORT: String(port),
+        GAME_PORT: String(gamePort),
+        HOST: '127.0.0.1',
+        DB_PATH: join(dir, 'zeltro.db'),
+        // A folder that does not exist keeps the service from serving a web build.
+        WEB_ROOT: webRoot ?? join(dir, 'no-web-build'),
+        LOG_LEVEL: 'warn',
+        // Tests let a game's play time pass on the service's clock instead of waiting it out.
+        ZELTRO_DEV_CLOCK: '1',
+        ...env,
+      },
+      detached: true,
+      stdio: ['ignore', 'ignore', 'pipe'],
     },
-    detached: true,
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  );
   let stderr = '';
   child.stderr.setEncoding('utf8');
   child.stderr.on('data', (chunk) => {

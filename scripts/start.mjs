@@ -34,7 +34,17 @@ export function webBuildIsStale() {
   const stamp = join(dist, 'index.html');
   if (!existsSync(stamp)) return true;
   const built = statSync(stamp).mtimeMs;
-  const inputs = ['src', 'assets', 'public', 'scripts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'index.ts', 'package.json'].map((p) => join(app, p));
+  const inputs = [
+    'src',
+    'assets',
+    'public',
+    'scripts',
+    'app.config.ts',
+    'babel.config.js',
+    'metro.config.js',
+    'index.ts',
+    'package.json',
+  ].map((p) => join(app, p));
   inputs.push(join(root, 'package-lock.json'));
   return inputs.some((p) => newest(p) > built);
 }

@@ -75,7 +75,9 @@ const steps = [
     },
     count: () => {
       const r = readJson(jestJson);
-      return r ? { passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0) } : null;
+      return r
+        ? { passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0) }
+        : null;
     },
   },
   {

@@ -15,7 +15,9 @@ function run(command, args, options = {}) {
 
 // Expo's tree shaking drops the exports nothing imports (the browser tests pass on the shaken build).
 const shaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: { ...process.env, ...shaking, CI: '1' } });
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  env: { ...process.env, ...shaking, CI: '1' },
+});
 run(process.execPath, [join(app, 'scripts', 'defer-shared-code.mjs'), dist]);
 run(process.execPath, [join(app, 'scripts', 'first-paint-html.mjs'), dist]);
 run(process.execPath, [join(app, 'scripts', 'compress-web.mjs'), dist]);

@@ -30,6 +30,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const shared = /__common-[0-9a-f]+\.js/.test(html);
   const deferred = deferSharedCode(html);
   // A shared file the page names that this did not move means the export's page changed shape.
-  if (shared && /<script[^>]*__common-/.test(deferred)) throw new Error('index.html: the shared code file is still loaded up front');
+  if (shared && /<script[^>]*__common-/.test(deferred))
+    throw new Error('index.html: the shared code file is still loaded up front');
   writeFileSync(page, deferred);
 }

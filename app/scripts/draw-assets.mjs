@@ -39,7 +39,14 @@ async function render(page, pic, file) {
     `<!doctype html><html><body style="margin:0;background:${jpeg ? '#fff' : 'transparent'}">${svgOf(pic)}</body></html>`,
   );
   await page.evaluate(() => document.fonts.ready);
-  await page.locator('svg').screenshot({ path: file, omitBackground: !jpeg, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 86 : undefined });
+  await page
+    .locator('svg')
+    .screenshot({
+      path: file,
+      omitBackground: !jpeg,
+      type: jpeg ? 'jpeg' : 'png',
+      quality: jpeg ? 86 : undefined,
+    });
   if (pic.web) await renderWebp(page, pic, file.replace(/\.(jpg|png)$/, '.webp'), !jpeg);
 }
 
@@ -64,10 +71,16 @@ async function renderWebp(page, pic, file, transparent) {
       canvas.getContext('2d').drawImage(img, 0, 0, w, h);
       return canvas.toDataURL('image/webp', quality);
     },
-    { data: png.toString('base64'), w: Math.round(pic.w * pic.web.scale), h: Math.round(pic.h * pic.web.scale), quality: pic.web.quality },
+    {
+      data: png.toString('base64'),
+      w: Math.round(pic.w * pic.web.scale),
+      h: Math.round(pic.h * pic.web.scale),
+      quality: pic.web.quality,
+    },
   );
   // A browser without the encoder answers with a PNG instead: better to stop than to write that.
-  if (!url.startsWith('data:image/webp;base64,')) throw new Error(`${file}: this Chromium does not encode WebP`);
+  if (!url.startsWith('data:image/webp;base64,'))
+    throw new Error(`${file}: this Chromium does not encode WebP`);
   writeFileSync(file, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
 }
 
@@ -75,7 +88,9 @@ async function renderWebp(page, pic, file, transparent) {
 // (every current browser reads PNG entries).
 async function renderFavicon(page, file) {
   const size = 48;
-  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svgOf(appIcon, size / appIcon.w)}</body></html>`);
+  await page.setContent(
+    `<!doctype html><html><body style="margin:0;background:transparent">${svgOf(appIcon, size / appIcon.w)}</body></html>`,
+  );
   const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
   const header = Buffer.alloc(22);
   header.writeUInt16LE(0, 0); // reserved
@@ -137,7 +152,13 @@ async function main() {
   mkdirSync(imageDir, { recursive: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });

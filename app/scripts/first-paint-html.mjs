@@ -26,7 +26,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dist = process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
   const found = readdirSync(join(dist, ...IMAGE_DIR)).filter((f) => PICTURE.test(f));
   // None or several means the export's layout changed: better to stop than to preload the wrong file.
-  if (found.length !== 1) throw new Error(`expected one start picture in the export, found ${found.length}: ${found.join(', ')}`);
+  if (found.length !== 1)
+    throw new Error(`expected one start picture in the export, found ${found.length}: ${found.join(', ')}`);
   const page = join(dist, 'index.html');
   writeFileSync(page, firstPaintHtml(readFileSync(page, 'utf8'), `/${[...IMAGE_DIR, found[0]].join('/')}`));
 }

@@ -81,14 +81,22 @@ describe('start-up', () => {
     await PackageInfoUtil.init();
     expect(android.packageInfo).toHaveBeenCalledTimes(1);
     expect(PackageInfoUtil.iosInfo).toBeUndefined();
-    expect(lines).toEqual(Array(2).fill(['Running on Pixel 9', 'Running on a1b2', 'Running on tokay']).flat());
-    await expect(PackageInfoUtil.loginDevice()).resolves.toEqual({ deviceNumber: 'a1b2', phoneModel: 'Pixel 9' });
+    expect(lines).toEqual(
+      Array(2).fill(['Running on Pixel 9', 'Running on a1b2', 'Running on tokay']).flat(),
+    );
+    await expect(PackageInfoUtil.loginDevice()).resolves.toEqual({
+      deviceNumber: 'a1b2',
+      phoneModel: 'Pixel 9',
+    });
   });
 
   it('on iOS there is no Android record; the login uses the vendor id and model id', async () => {
     await Global.init();
     expect(Global.androidInfo).toBeUndefined();
     expect(lines).toEqual(['Running on iPhone17,3', 'Running on 18.1']);
-    await expect(PackageInfoUtil.loginDevice()).resolves.toEqual({ deviceNumber: 'vendor-1', phoneModel: 'iPhone17,3' });
+    await expect(PackageInfoUtil.loginDevice()).resolves.toEqual({
+      deviceNumber: 'vendor-1',
+      phoneModel: 'iPhone17,3',
+    });
   });
 });

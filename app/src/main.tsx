@@ -106,10 +106,18 @@ export function main() {
     if (holders) {
       content = (
         <HoldersProvider holders={holders}>
-          {left && shell ? <shell.MyApp holders={holders} startShown /> : <StartPage onLeave={() => setLeft(true)} />}
+          {left && shell ? (
+            <shell.MyApp holders={holders} startShown />
+          ) : (
+            <StartPage onLeave={() => setLeft(true)} />
+          )}
         </HoldersProvider>
       );
     }
-    return <GestureRoot style={{ flex: 1 }}><PhoneColumn>{content}</PhoneColumn></GestureRoot>;
+    return (
+      <GestureRoot style={{ flex: 1 }}>
+        <PhoneColumn>{content}</PhoneColumn>
+      </GestureRoot>
+    );
   };
 }

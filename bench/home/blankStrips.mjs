@@ -39,9 +39,16 @@ function watchStrips() {
 }
 
 const stack = await startStack();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
 try {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   await openHome(page, stack.baseUrl, 1000);
   const cdp = await context.newCDPSession(page);
@@ -49,7 +56,8 @@ try {
   await page.evaluate(watchStrips);
   // 350 px in four moves: about as fast as a thumb flicks.
   const strokes = [];
-  for (let i = 0; i < 8; i++) strokes.push(stroke({ x: 180, y: 600 }, { x: 180, y: 250 }, 4, { afterMs: 1200 }));
+  for (let i = 0; i < 8; i++)
+    strokes.push(stroke({ x: 180, y: 600 }, { x: 180, y: 250 }, 4, { afterMs: 1200 }));
   await play(cdp, timeline(strokes));
   await page.waitForTimeout(500);
   const r = await page.evaluate(() => ({ frames: window.__frames, strips: window.__strips }));

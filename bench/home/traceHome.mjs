@@ -29,7 +29,9 @@ function strokes() {
   const all = [];
   for (let i = 0; i < (args.includes('--short') ? 4 : 8); i++) {
     const up = i % 2 === 0;
-    all.push(stroke({ x: X, y: up ? 580 : 160 }, { x: X, y: up ? 160 : 580 }, 40, { holdMs: 60, afterMs: 100 }));
+    all.push(
+      stroke({ x: X, y: up ? 580 : 160 }, { x: X, y: up ? 160 : 580 }, 40, { holdMs: 60, afterMs: 100 }),
+    );
   }
   for (let i = 0; i < (quick ? 0 : 6); i++) {
     const up = i < 4;
@@ -51,9 +53,16 @@ const CATEGORIES = [
 if (invalidations) CATEGORIES.push('disabled-by-default-devtools.timeline.invalidationTracking');
 const stack = native ? null : await startStack();
 const nativeServer = native ? await serve(nativeTilesPage(catalogue(1000)[0].goodsList)) : null;
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
 try {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   if (native) {
     await page.goto(nativeServer.url + '/');
@@ -91,8 +100,13 @@ try {
   const { pid, mainTid } = pageRenderer(events);
   const from = markTime(events, 'bench:strokes-start');
   const to = markTime(events, 'bench:strokes-end');
-  { const f = movingFrames(events, pid, from, to); console.log(`frames ${f.frames}: complete ${f.complete} partial ${f.partial} dropped ${f.dropped}`); }
-  const main = events.filter((e) => e.pid === pid && e.tid === mainTid && e.ph === 'X' && e.ts >= from && e.ts <= to);
+  {
+    const f = movingFrames(events, pid, from, to);
+    console.log(`frames ${f.frames}: complete ${f.complete} partial ${f.partial} dropped ${f.dropped}`);
+  }
+  const main = events.filter(
+    (e) => e.pid === pid && e.tid === mainTid && e.ph === 'X' && e.ts >= from && e.ts <= to,
+  );
   const by = new Map();
   for (const e of main) {
     const s = by.get(e.name) ?? { n: 0, dur: 0, max: 0 };
@@ -102,19 +116,29 @@ try {
     by.set(e.name, s);
   }
   const windowMs = (to - from) / 1000;
-  console.log(`window ${windowMs.toFixed(0)} ms; main-thread events by total time (ms; nested events overlap):`);
+  console.log(
+    `window ${windowMs.toFixed(0)} ms; main-thread events by total time (ms; nested events overlap):`,
+  );
   for (const [name, s] of [...by].sort((a, b) => b[1].dur - a[1].dur).slice(0, 40))
-    console.log(`  ${name.padEnd(40)} n=${String(s.n).padStart(6)} total=${(s.dur / 1000).toFixed(1).padStart(8)} max=${(s.max / 1000).toFixed(2)}`);
+    console.log(
+      `  ${name.padEnd(40)} n=${String(s.n).padStart(6)} total=${(s.dur / 1000).toFixed(1).padStart(8)} max=${(s.max / 1000).toFixed(2)}`,
+    );
   const frames = by.get('ProxyMain::BeginMainFrame');
   const layerize = by.get('Layerize');
   const pac = by.get('PaintArtifactCompositor::Update');
-  console.log(`per main frame: ${(frames.dur / frames.n / 1000).toFixed(2)} ms; layerize ${(layerize.dur / layerize.n / 1000).toFixed(2)} ms; full layer updates in ${pac?.n ?? 0} of ${frames.n}`);
+  console.log(
+    `per main frame: ${(frames.dur / frames.n / 1000).toFixed(2)} ms; layerize ${(layerize.dur / layerize.n / 1000).toFixed(2)} ms; full layer updates in ${pac?.n ?? 0} of ${frames.n}`,
+  );
   const layouts = main.filter((e) => e.name === 'Layout');
   const dirty = layouts.map((e) => e.args?.beginData?.dirtyObjects ?? 0);
-  console.log(`Layout: ${layouts.length}, dirty objects avg ${(dirty.reduce((a, b) => a + b, 0) / Math.max(1, dirty.length)).toFixed(1)}`);
+  console.log(
+    `Layout: ${layouts.length}, dirty objects avg ${(dirty.reduce((a, b) => a + b, 0) / Math.max(1, dirty.length)).toFixed(1)}`,
+  );
   const styles = main.filter((e) => e.name === 'UpdateLayoutTree');
   const elements = styles.map((e) => e.args?.elementCount ?? 0);
-  console.log(`UpdateLayoutTree: ${styles.length}, elements avg ${(elements.reduce((a, b) => a + b, 0) / Math.max(1, elements.length)).toFixed(1)}`);
+  console.log(
+    `UpdateLayoutTree: ${styles.length}, elements avg ${(elements.reduce((a, b) => a + b, 0) / Math.max(1, elements.length)).toFixed(1)}`,
+  );
   await context.close();
 } finally {
   await browser.close();

@@ -76,7 +76,11 @@ export function buildBlankApp({ platform = 'web' } = {}) {
     if (r.status !== 0) throw new Error(`the blank app did not build:\n${r.stdout}\n${r.stderr}`);
     if (platform !== 'web') return { dist: join(dir, 'dist'), expo: dependencies.expo, cleanup };
     // Served as ours is, compressed copies included, so that bytes on the wire compare like with like.
-    const c = spawnSync(process.execPath, [join(repoRoot, 'app', 'scripts', 'compress-web.mjs'), join(dir, 'dist')], { encoding: 'utf8' });
+    const c = spawnSync(
+      process.execPath,
+      [join(repoRoot, 'app', 'scripts', 'compress-web.mjs'), join(dir, 'dist')],
+      { encoding: 'utf8' },
+    );
     if (c.status !== 0) throw new Error(`the blank app's build could not be compressed:\n${c.stderr}`);
     return { dist: join(dir, 'dist'), expo: dependencies.expo, cleanup };
   } catch (e) {

@@ -45,7 +45,12 @@ function watchForText({ source, flags }) {
  * whether it had finished loading before the first paint.
  */
 /** Lighthouse's mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
-export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+export const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 750e3 / 8,
+};
 
 export async function loadCold(browser, url, text, { throttle = 4, settleMs = 1000, network } = {}) {
   const context = await browser.newContext(VIEWPORT);

@@ -80,21 +80,40 @@ export async function openGoodsInfo(page: Page): Promise<void> {
 
 /** An order as the stand-in's sandbox describes it. */
 export async function standInOrder(page: Page, orderNo: string) {
-  return (await standInJson<{ payType: number; amount: number; subject: string; status: string }>(page, '/sandbox/pay/order', { orderNo })).data;
+  return (
+    await standInJson<{ payType: number; amount: number; subject: string; status: string }>(
+      page,
+      '/sandbox/pay/order',
+      { orderNo },
+    )
+  ).data;
 }
 
 /** A call of the service's client contract with the held token, as the client makes it. */
-export async function asUser<T = unknown>(page: Page, method: 'GET' | 'POST', path: string, params: Record<string, string | number> = {}): Promise<T> {
+export async function asUser<T = unknown>(
+  page: Page,
+  method: 'GET' | 'POST',
+  path: string,
+  params: Record<string, string | number> = {},
+): Promise<T> {
   const headers = { Authorization: `Bearer ${await heldToken(page)}` };
   const res =
     method === 'GET'
       ? await page.request.get(`${baseUrl()}${path}`, { headers, params })
-      : await page.request.post(`${baseUrl()}${path}`, { headers, multipart: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) });
+      : await page.request.post(`${baseUrl()}${path}`, {
+          headers,
+          multipart: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
+        });
   return (await res.json()) as T;
 }
 
 /** Drags from the top of `target` downwards, by mouse or by a raw touch (CDP's scroll gestures do nothing). */
-export async function pullDown(page: Page, target: Locator, by: 'mouse' | 'touch', distance = 220): Promise<void> {
+export async function pullDown(
+  page: Page,
+  target: Locator,
+  by: 'mouse' | 'touch',
+  distance = 220,
+): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
@@ -109,7 +128,10 @@ export async function pullDown(page: Page, target: Locator, by: 'mouse' | 'touch
   }
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }] });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }],
+    });
   await touch('touchStart', 0);
   for (let i = 1; i <= steps; i++) await touch('touchMove', (distance * i) / steps);
   await expect(page.getByTestId('refresh-indicator')).toBeVisible();
@@ -118,8 +140,15 @@ export async function pullDown(page: Page, target: Locator, by: 'mouse' | 'touch
 }
 
 /** Calls one of the stand-in's own JSON paths (sandbox, game site), as a local tool would. */
-export async function standInJson<T = unknown>(page: Page, path: string, body: unknown): Promise<{ code: number; message: string; data: T }> {
-  const res = await page.request.post(`${baseUrl()}${path}`, { data: body, headers: { 'Content-Type': 'application/json' } });
+export async function standInJson<T = unknown>(
+  page: Page,
+  path: string,
+  body: unknown,
+): Promise<{ code: number; message: string; data: T }> {
+  const res = await page.request.post(`${baseUrl()}${path}`, {
+    data: body,
+    headers: { 'Content-Type': 'application/json' },
+  });
   return (await res.json()) as { code: number; message: string; data: T };
 }
 
@@ -130,12 +159,17 @@ export async function standInJson<T = unknown>(page: Page, path: string, body: u
  */
 export async function setCoins(page: Page, target: number): Promise<void> {
   const auth = { Authorization: `Bearer ${await heldToken(page)}` };
-  const order = await page.request.post(`${baseUrl()}/api/user/money/order`, { multipart: { moneyId: '1', payType: '1' }, headers: auth });
+  const order = await page.request.post(`${baseUrl()}/api/user/money/order`, {
+    multipart: { moneyId: '1', payType: '1' },
+    headers: auth,
+  });
   const orderNo = ((await order.json()) as { data: { orderNo: string } }).data.orderNo;
   await standInJson(page, '/sandbox/pay/notify', { payType: 1, orderNo, result: 'success' });
   let coin = (await serviceUser(page)).coin;
   const catalogue = await page.request.get(`${baseUrl()}/api/index/goods/get`);
-  const goods = ((await catalogue.json()) as { data: { goodsList: { id: number; coin: number }[] }[] }).data.flatMap((c) => c.goodsList);
+  const goods = (
+    (await catalogue.json()) as { data: { goodsList: { id: number; coin: number }[] }[] }
+  ).data.flatMap((c) => c.goodsList);
   // Fewest games whose prices add up to `amount`, if any.
   const plan = (amount: number): number[] | null => {
     const best: (number[] | null)[] = [[]];
@@ -156,7 +190,13 @@ export async function setCoins(page: Page, target: number): Promise<void> {
   }
   if (!games) throw new Error(`cannot bring ${coin} coins to ${target}`);
   const { id } = await serviceUser(page);
-  for (const goodsId of games) await standInJson(page, '/game/api/start', { userId: id, goodsId, isFormal: 0, ticket: await gameTicket(page, goodsId) });
+  for (const goodsId of games)
+    await standInJson(page, '/game/api/start', {
+      userId: id,
+      goodsId,
+      isFormal: 0,
+      ticket: await gameTicket(page, goodsId),
+    });
   expect((await serviceUser(page)).coin).toBe(target);
   // A fresh start refreshes the restored session, so the client shows the new balance too.
   await page.reload();
@@ -199,7 +239,12 @@ export async function submitPhoneForm(page: Page, mobile: string): Promise<void>
 
 /** A game ticket for the signed-in user, fetched with the held token as the game screen fetches it. */
 export async function gameTicket(page: Page, goodsId: number): Promise<string> {
-  const answer = await asUser<{ code: number; message: string; data: { ticket: string } }>(page, 'POST', '/api/game/ticket', { goodsId });
+  const answer = await asUser<{ code: number; message: string; data: { ticket: string } }>(
+    page,
+    'POST',
+    '/api/game/ticket',
+    { goodsId },
+  );
   expect(answer.code, answer.message).toBe(200);
   return answer.data.ticket;
 }
@@ -212,7 +257,12 @@ export async function advanceServiceClock(page: Page, ms: number): Promise<void>
 
 /** One free trial game of `goodsId` started as the game page starts it: that alone counts for the trial-game task. */
 export async function playTrialGame(page: Page, userId: number, goodsId = 1): Promise<void> {
-  const started = await standInJson(page, '/game/api/start', { userId, goodsId, isFormal: 1, ticket: await gameTicket(page, goodsId) });
+  const started = await standInJson(page, '/game/api/start', {
+    userId,
+    goodsId,
+    isFormal: 1,
+    ticket: await gameTicket(page, goodsId),
+  });
   expect(started.code, started.message).toBe(200);
 }
 
@@ -223,12 +273,25 @@ export async function playTrialGame(page: Page, userId: number, goodsId = 1): Pr
  */
 export async function winPrize(page: Page, userId: number, goodsId = 1): Promise<void> {
   const call = (path: string, body: unknown) => standInJson<any>(page, path, body);
-  const { finished } = await playToWin(call, (ms) => advanceServiceClock(page, ms), { userId, goodsId, isFormal: 0, ticket: await gameTicket(page, goodsId) });
+  const { finished } = await playToWin(call, (ms) => advanceServiceClock(page, ms), {
+    userId,
+    goodsId,
+    isFormal: 0,
+    ticket: await gameTicket(page, goodsId),
+  });
   expect(finished.data.prize).toBe(true);
 }
 
 /** Adds an address for the signed-in user through the stand-in, as the address book would. */
-export async function addAddress(page: Page, address = { name: '张三', mobile: '13900000000', address: '上海市浦东新区世纪大道1号' }): Promise<void> {
-  const answer = await asUser<{ code: number; message: string }>(page, 'POST', '/api/user/address/add', address);
+export async function addAddress(
+  page: Page,
+  address = { name: '张三', mobile: '13900000000', address: '上海市浦东新区世纪大道1号' },
+): Promise<void> {
+  const answer = await asUser<{ code: number; message: string }>(
+    page,
+    'POST',
+    '/api/user/address/add',
+    address,
+  );
   expect(answer.code, answer.message).toBe(200);
 }

@@ -2,7 +2,17 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { addAddress, baseUrl, heldToken, openFresh, serviceUser, skipStart, standInJson, startAsTourist, winPrize } from '../support/app';
+import {
+  addAddress,
+  baseUrl,
+  heldToken,
+  openFresh,
+  serviceUser,
+  skipStart,
+  standInJson,
+  startAsTourist,
+  winPrize,
+} from '../support/app';
 
 // axe-core runs inside the page, on the page's own document, as a browser extension would.
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -14,14 +24,23 @@ async function audit(page: Page): Promise<{ serious: Finding[]; contrast: string
   await page.evaluate(axeSource);
   return page.evaluate(async () => {
     type Axe = {
-      run: (context: Document, options: object) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] }>;
+      run: (
+        context: Document,
+        options: object,
+      ) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] }>;
     };
     const axe = (window as unknown as { axe: Axe }).axe;
     const { violations } = await axe.run(document, { resultTypes: ['violations'] });
     const serious = violations
       .filter((v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical'))
-      .map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')) }));
-    const contrast = violations.filter((v) => v.id === 'color-contrast').flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')),
+      }));
+    const contrast = violations
+      .filter((v) => v.id === 'color-contrast')
+      .flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
     return { serious, contrast };
   });
 }
@@ -31,7 +50,10 @@ const lowContrast: string[] = [];
 /** Coins for a couple of games: the largest package, paid in the sandbox. */
 async function buyCoins(page: Page): Promise<void> {
   const auth = { Authorization: `Bearer ${await heldToken(page)}` };
-  const order = await page.request.post(`${baseUrl()}/api/user/money/order`, { multipart: { moneyId: '3', payType: '1' }, headers: auth });
+  const order = await page.request.post(`${baseUrl()}/api/user/money/order`, {
+    multipart: { moneyId: '3', payType: '1' },
+    headers: auth,
+  });
   const { orderNo } = ((await order.json()) as { data: { orderNo: string } }).data;
   await standInJson(page, '/sandbox/pay/notify', { payType: 1, orderNo, result: 'success' });
 }
@@ -48,7 +70,9 @@ test.afterAll(() => {
 });
 
 test.describe('every screen passes axe (colour contrast aside)', () => {
-  test('signed out: start, consent, welcome, home, login, phone login, tourist dialog, agreement page', async ({ page }) => {
+  test('signed out: start, consent, welcome, home, login, phone login, tourist dialog, agreement page', async ({
+    page,
+  }) => {
     test.setTimeout(180_000);
     await openFresh(page);
     await expect(page.getByTestId('start-page')).toBeVisible();
@@ -83,7 +107,9 @@ test.describe('every screen passes axe (colour contrast aside)', () => {
     await expectAccessible(page, 'tourist dialog');
   });
 
-  test('a tourist: recharge with its sheet and dialog, member centre, sign-in, delivery, addresses, settings, about', async ({ page }) => {
+  test('a tourist: recharge with its sheet and dialog, member centre, sign-in, delivery, addresses, settings, about', async ({
+    page,
+  }) => {
     test.setTimeout(240_000);
     await startAsTourist(page);
     const { id } = await serviceUser(page);
@@ -185,12 +211,19 @@ function focusInDialog(page: Page) {
   return page.evaluate(() => {
     const active = document.activeElement;
     const dialogs = [...document.querySelectorAll('[role="dialog"]')];
-    return dialogs.length > 0 && active !== null && active !== document.body && dialogs[dialogs.length - 1].contains(active);
+    return (
+      dialogs.length > 0 &&
+      active !== null &&
+      active !== document.body &&
+      dialogs[dialogs.length - 1].contains(active)
+    );
   });
 }
 
 test.describe('keyboard', () => {
-  test('the consent dialog holds the focus for 40 Tabs either way; nothing behind it takes a key', async ({ page }) => {
+  test('the consent dialog holds the focus for 40 Tabs either way; nothing behind it takes a key', async ({
+    page,
+  }) => {
     await openFresh(page);
     await skipStart(page);
     const consent = page.getByRole('dialog', { name: '用户协议与隐私政策提示' });
@@ -241,7 +274,9 @@ test.describe('keyboard', () => {
     await expect(sign).toBeFocused();
   });
 
-  test('the agreement mark says whether it is ticked and toggles with Space; the agreements are links', async ({ page }) => {
+  test('the agreement mark says whether it is ticked and toggles with Space; the agreements are links', async ({
+    page,
+  }) => {
     await startAsTourist(page);
     await page.getByTestId('tab-2').click();
     await page.getByTestId('me-signin-pill').click();
@@ -267,7 +302,9 @@ test.describe('keyboard', () => {
     await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
   });
 
-  test('packages, pay choices, shades and prizes are chosen with Space; the arrows move a radio group', async ({ page }) => {
+  test('packages, pay choices, shades and prizes are chosen with Space; the arrows move a radio group', async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     await startAsTourist(page);
     const { id } = await serviceUser(page);
@@ -323,7 +360,9 @@ test.describe('keyboard', () => {
   });
 });
 
-test('the page is Chinese with its own title and icon; no focus stays in a screen that is hidden', async ({ page }) => {
+test('the page is Chinese with its own title and icon; no focus stays in a screen that is hidden', async ({
+  page,
+}) => {
   const console: string[] = [];
   page.on('console', (m) => console.push(m.text()));
   const missing: string[] = [];
@@ -375,27 +414,34 @@ test('scrolled to its end, the home grid ends above the raised tab button', asyn
   await expect(grid).toBeVisible();
   const lowest = () =>
     page.evaluate(() => {
-      const tiles = [...document.querySelectorAll('[data-testid^="goods-item-"]')].map((t) => t.getBoundingClientRect()).filter((r) => r.width > 0 && r.left < 375);
+      const tiles = [...document.querySelectorAll('[data-testid^="goods-item-"]')]
+        .map((t) => t.getBoundingClientRect())
+        .filter((r) => r.width > 0 && r.left < 375);
       return Math.max(...tiles.map((r) => r.bottom));
     });
   await page.mouse.move(180, 500);
   // Until the end: more wheel turns move nothing.
   let last = Number.NaN;
   await expect
-    .poll(async () => {
-      for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
-      const now = await lowest();
-      const settled = Math.abs(now - last) < 0.5;
-      last = now;
-      return settled;
-    }, { timeout: 30_000 })
+    .poll(
+      async () => {
+        for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
+        const now = await lowest();
+        const settled = Math.abs(now - last) < 0.5;
+        last = now;
+        return settled;
+      },
+      { timeout: 30_000 },
+    )
     .toBe(true);
   const raised = await page.getByTestId('tab-0').locator('div').first().boundingBox();
   expect(last).toBeLessThanOrEqual(raised!.y);
 });
 
 test.describe('the game page', () => {
-  test('a trial game throws with Space; the frame and the stage are named; the level and lipsticks left are announced', async ({ page }) => {
+  test('a trial game throws with Space; the frame and the stage are named; the level and lipsticks left are announced', async ({
+    page,
+  }) => {
     await startAsTourist(page);
     await page.getByTestId('goods-item-0').first().click();
     await page.getByTestId('play-home-trial').click();
@@ -405,7 +451,14 @@ test.describe('the game page', () => {
     const status = frame.locator('[aria-live="polite"]');
     await expect(status).toHaveText(/^第1关，剩余\d+支口红$/);
     const left = Number((await status.textContent())!.match(/剩余(\d+)/)![1]);
-    const thrown = () => frame.locator('body').evaluate(() => (window as unknown as { zeltroGame: { snapshot(): { state: string; throws: number[] } } }).zeltroGame.snapshot());
+    const thrown = () =>
+      frame
+        .locator('body')
+        .evaluate(() =>
+          (
+            window as unknown as { zeltroGame: { snapshot(): { state: string; throws: number[] } } }
+          ).zeltroGame.snapshot(),
+        );
     await expect.poll(async () => (await thrown()).state).toBe('playing');
     await stage.focus();
     await page.keyboard.press('Space');
@@ -419,7 +472,9 @@ test.describe('the game page', () => {
 test.describe('a wide browser window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('the client is one centred column at most 480 wide; the first goods tile shows without scrolling', async ({ page }) => {
+  test('the client is one centred column at most 480 wide; the first goods tile shows without scrolling', async ({
+    page,
+  }) => {
     await startAsTourist(page);
     const index = await page.getByTestId('index-page').boundingBox();
     expect(index!.width).toBeLessThanOrEqual(480);

@@ -4,10 +4,15 @@ import { asUser, openGoodsInfo, pullDown, startAsTourist } from '../support/app'
 
 type Address = { id: number; name: string; mobile: string; address: string; isDefault: number };
 
-const book = async (page: Page) => (await asUser<{ data: Address[] }>(page, 'GET', '/api/user/address/get')).data;
+const book = async (page: Page) =>
+  (await asUser<{ data: Address[] }>(page, 'GET', '/api/user/address/get')).data;
 
 async function add(page: Page, name: string, mobile = '13800000001'): Promise<void> {
-  const added = await asUser<{ code: number }>(page, 'POST', '/api/user/address/add', { name, mobile, address: `${name}的地址` });
+  const added = await asUser<{ code: number }>(page, 'POST', '/api/user/address/add', {
+    name,
+    mobile,
+    address: `${name}的地址`,
+  });
   expect(added.code).toBe(200);
 }
 
@@ -21,10 +26,13 @@ async function openBook(page: Page): Promise<void> {
   await expect(page.getByTestId('address-page')).toBeVisible();
 }
 
-const item = (page: Page, name: string) => page.locator('[data-testid^="address-item-"]').filter({ hasText: name });
+const item = (page: Page, name: string) =>
+  page.locator('[data-testid^="address-item-"]').filter({ hasText: name });
 
 test.describe('address book', () => {
-  test('choosing mode hands the tapped address to the card; "编辑" opens "编辑地址" filled', async ({ page }) => {
+  test('choosing mode hands the tapped address to the card; "编辑" opens "编辑地址" filled', async ({
+    page,
+  }) => {
     await startAsTourist(page);
     await add(page, '甲');
     await add(page, '乙', '13800000002');
@@ -64,7 +72,12 @@ test.describe('address book', () => {
       await expect(item(page, name)).toContainText(`${name}改过的地址`);
     }
     const edited = await book(page);
-    expect(edited.map((a) => [a.name, a.isDefault]).sort()).toEqual([['新的', 0], ['默认的', 1]].sort());
+    expect(edited.map((a) => [a.name, a.isDefault]).sort()).toEqual(
+      [
+        ['新的', 0],
+        ['默认的', 1],
+      ].sort(),
+    );
 
     await item(page, '新的').locator('[data-testid$="-edit"]').click();
     await page.getByTestId('address-delete').click();
@@ -73,7 +86,7 @@ test.describe('address book', () => {
     await expect(item(page, '默认的')).toBeVisible();
   });
 
-  test('a refused save shows the service\'s words and keeps the typed texts', async ({ page }) => {
+  test("a refused save shows the service's words and keeps the typed texts", async ({ page }) => {
     await startAsTourist(page);
     await openBook(page);
     await page.getByTestId('address-add').click();

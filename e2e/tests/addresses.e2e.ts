@@ -24,7 +24,9 @@ async function atHome(page: Page): Promise<void> {
 }
 
 test.describe('addresses', () => {
-  test('a tile opens its game home at its own address; Back returns to /index and Forward to the game home', async ({ page }) => {
+  test('a tile opens its game home at its own address; Back returns to /index and Forward to the game home', async ({
+    page,
+  }) => {
     await atHome(page);
     // A closed dialog has no address: Forward onto the pop-up's entry does not bring it back (nor its barrier).
     await page.goForward();
@@ -81,7 +83,9 @@ test.describe('addresses', () => {
     await expect.poll(() => shown(page)).toBe('/index');
   });
 
-  test('a reload on the goods detail shows it again after the start screen, and Back still walks the addresses before it', async ({ page }) => {
+  test('a reload on the goods detail shows it again after the start screen, and Back still walks the addresses before it', async ({
+    page,
+  }) => {
     await atHome(page);
     await openGoodsInfo(page);
     await expect.poll(() => shown(page)).toMatch(/^\/goodsInfo\?id=\d+$/);
@@ -134,7 +138,9 @@ test.describe('addresses', () => {
     });
   }
 
-  test('a screen for signed-in users opened by address while signed out shows the login screen first, then that screen', async ({ page }) => {
+  test('a screen for signed-in users opened by address while signed out shows the login screen first, then that screen', async ({
+    page,
+  }) => {
     await openWithConsent(page);
     await page.goto(baseUrl() + '/deliveryCenter');
     await page.getByTestId('start-skip').click();

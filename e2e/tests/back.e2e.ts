@@ -23,7 +23,9 @@ async function openLogin(page: Page): Promise<void> {
 
 for (const [name, back] of BACKS) {
   test.describe(`${name}`, () => {
-    test('on the WeChat login sheet cancels the sheet and leaves the login screen as it was', async ({ page }) => {
+    test('on the WeChat login sheet cancels the sheet and leaves the login screen as it was', async ({
+      page,
+    }) => {
       await startSignedOut(page);
       await openLogin(page);
       const login = page.getByTestId('login-index-page');
@@ -78,7 +80,9 @@ for (const [name, back] of BACKS) {
       await expect(page.getByTestId('index-page')).toBeVisible();
     });
 
-    test('on the tourist dialog closes it, the login screen and the pop-up, and signs nobody in', async ({ page }) => {
+    test('on the tourist dialog closes it, the login screen and the pop-up, and signs nobody in', async ({
+      page,
+    }) => {
       await startSignedOut(page);
       await openLogin(page);
       await page.getByTestId('login-back').click();

@@ -5,7 +5,9 @@ import { openFresh, openWithConsent, skipStart } from '../support/app';
 const agreeStored = (page: Page) => page.evaluate(() => window.localStorage.getItem('AGREE_PROTOCOL'));
 
 test.describe('agreement consent', () => {
-  test('a first start shows the consent dialog above the welcome pop-up; Back asks again; agreeing leaves the pop-up usable', async ({ page }) => {
+  test('a first start shows the consent dialog above the welcome pop-up; Back asks again; agreeing leaves the pop-up usable', async ({
+    page,
+  }) => {
     await openFresh(page);
     await skipStart(page);
     const consent = page.getByTestId('protocol-dialog');
@@ -33,7 +35,9 @@ test.describe('agreement consent', () => {
     await expect(page.getByTestId('login-index-page')).toBeVisible();
   });
 
-  test('agreeing on the consent dialog itself stores consent; the next start shows no consent dialog', async ({ page }) => {
+  test('agreeing on the consent dialog itself stores consent; the next start shows no consent dialog', async ({
+    page,
+  }) => {
     await openFresh(page);
     await skipStart(page);
     await page.getByTestId('protocol-dialog').getByText('同意并继续').click();
@@ -46,7 +50,9 @@ test.describe('agreement consent', () => {
     await expect(page.getByTestId('protocol-dialog')).toHaveCount(0);
   });
 
-  test('leaving from the confirmation ends the app and keeps consent missing for the next start', async ({ page }) => {
+  test('leaving from the confirmation ends the app and keeps consent missing for the next start', async ({
+    page,
+  }) => {
     await openFresh(page);
     await skipStart(page);
     await page.getByTestId('protocol-dialog').getByText('退出应用').click();
@@ -75,7 +81,9 @@ test.describe('agreement consent', () => {
     await expect(page.getByRole('heading', { name: '用户协议' })).toHaveCount(0);
   });
 
-  test('a start with consent given and nobody signed in shows only the welcome pop-up; a tap outside closes it', async ({ page }) => {
+  test('a start with consent given and nobody signed in shows only the welcome pop-up; a tap outside closes it', async ({
+    page,
+  }) => {
     await openWithConsent(page);
     await skipStart(page);
     await expect(page.getByTestId('index-dialog')).toBeVisible();

@@ -28,7 +28,12 @@ interface Faulted {
   keys: string[];
 }
 
-async function fault(page: Page | BrowserContext, path: string, kind: Fault, times = Infinity): Promise<Faulted> {
+async function fault(
+  page: Page | BrowserContext,
+  path: string,
+  kind: Fault,
+  times = Infinity,
+): Promise<Faulted> {
   const seen: Faulted = { keys: [] };
   await page.route(
     (url) => url.pathname === path,
@@ -40,8 +45,17 @@ async function fault(page: Page | BrowserContext, path: string, kind: Fault, tim
         return route.abort('connectionreset');
       }
       if (kind === 'refused') return route.abort('connectionrefused');
-      if (kind === 'HTML 500') return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' });
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 401, message: '请先登录' }) });
+      if (kind === 'HTML 500')
+        return route.fulfill({
+          status: 500,
+          contentType: 'text/html',
+          body: '<html><body>502 Bad Gateway</body></html>',
+        });
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 401, message: '请先登录' }),
+      });
     },
   );
   return seen;
@@ -67,7 +81,8 @@ async function openRecharge(page: Page): Promise<void> {
 }
 
 type Address = { id: number; name: string };
-const book = async (page: Page) => (await asUser<{ data: Address[] }>(page, 'GET', '/api/user/address/get')).data;
+const book = async (page: Page) =>
+  (await asUser<{ data: Address[] }>(page, 'GET', '/api/user/address/get')).data;
 
 test.describe('a write whose reply is lost ends as its first attempt did, shown as success', () => {
   test('address add, edit and delete: one address added, edited, deleted', async ({ page }) => {
@@ -138,7 +153,11 @@ test.describe('a write whose reply is lost ends as its first attempt did, shown 
     await expect(page.getByTestId('task-done-2')).toBeVisible();
     oneKey(claimed, 2);
     const afterTask = await serviceUser(page);
-    const tasks = await asUser<{ data: { taskId: number; reward: number }[] }>(page, 'GET', '/api/user/task/once/get');
+    const tasks = await asUser<{ data: { taskId: number; reward: number }[] }>(
+      page,
+      'GET',
+      '/api/user/task/once/get',
+    );
     expect(afterTask.coin - afterSign.coin).toBe(tasks.data.find((t) => t.taskId === 2)!.reward);
   });
 
@@ -147,8 +166,15 @@ test.describe('a write whose reply is lost ends as its first attempt did, shown 
     const { id } = await serviceUser(page);
     await addAddress(page);
     // Coins for two games: the first package, paid through the stand-in's sandbox.
-    const bought = await asUser<{ data: { orderNo: string } }>(page, 'POST', '/api/user/money/order', { moneyId: 1, payType: 1 });
-    await standInJson(page, '/sandbox/pay/notify', { payType: 1, orderNo: bought.data.orderNo, result: 'success' });
+    const bought = await asUser<{ data: { orderNo: string } }>(page, 'POST', '/api/user/money/order', {
+      moneyId: 1,
+      payType: 1,
+    });
+    await standInJson(page, '/sandbox/pay/notify', {
+      payType: 1,
+      orderNo: bought.data.orderNo,
+      result: 'success',
+    });
     for (let i = 0; i < 2; i++) await winPrize(page, id);
     await openCentre(page);
     await page.getByTestId('me-delivery').click();
@@ -193,7 +219,9 @@ test.describe('a write whose reply is lost ends as its first attempt did, shown 
     expect((await serviceUser(page)).id).toBeGreaterThan(0);
   });
 
-  test('a recharge whose order, payment parameters and notice replies are all lost: one order, paid once', async ({ page }) => {
+  test('a recharge whose order, payment parameters and notice replies are all lost: one order, paid once', async ({
+    page,
+  }) => {
     await startAsTourist(page);
     const before = await serviceUser(page);
     await openRecharge(page);
@@ -216,7 +244,9 @@ test.describe('a write whose reply is lost ends as its first attempt did, shown 
     await expect(page.getByTestId('recharge-coin')).toHaveText(String(after.coin));
   });
 
-  test('a goods purchase whose notice reply is lost: paid once, the shipping dialog shown', async ({ page }) => {
+  test('a goods purchase whose notice reply is lost: paid once, the shipping dialog shown', async ({
+    page,
+  }) => {
     await startAsTourist(page);
     await addAddress(page);
     await openGoodsInfo(page);
@@ -327,7 +357,9 @@ test.describe('a write that cannot get through says so, busy until then, and can
     expect(new Set(seen.keys).size).toBe(2);
   });
 
-  test('a 401 on the recharge order ends the session: "请先登录", the login screen at the next tap', async ({ page }) => {
+  test('a 401 on the recharge order ends the session: "请先登录", the login screen at the next tap', async ({
+    page,
+  }) => {
     await startAsTourist(page);
     await fault(page, '/api/user/money/order', '401');
     await openRecharge(page);
@@ -364,8 +396,10 @@ test.describe('a write that cannot get through says so, busy until then, and can
   });
 });
 
-test.describe('payments end by the service\'s word', () => {
-  test('a notice that does not reach the service at first is sent until it does: credited once, no "支付失败"', async ({ page }) => {
+test.describe("payments end by the service's word", () => {
+  test('a notice that does not reach the service at first is sent until it does: credited once, no "支付失败"', async ({
+    page,
+  }) => {
     await startAsTourist(page);
     const before = await serviceUser(page);
     await openRecharge(page);
@@ -379,7 +413,9 @@ test.describe('payments end by the service\'s word', () => {
     expect((await serviceUser(page)).coin).toBe(before.coin + 330);
   });
 
-  test('a payment left open by a service out of reach settles at the next start, with "支付成功" and the coins', async ({ page }) => {
+  test('a payment left open by a service out of reach settles at the next start, with "支付成功" and the coins', async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     await startAsTourist(page);
     const before = await serviceUser(page);
@@ -398,14 +434,18 @@ test.describe('payments end by the service\'s word', () => {
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.reload();
     // The sandbox sends its notice again as it sets up; the client asks after the payment once in front.
-    await expect.poll(async () => (await serviceUser(page)).coin, { timeout: 30_000 }).toBe(before.coin + 330);
+    await expect
+      .poll(async () => (await serviceUser(page)).coin, { timeout: 30_000 })
+      .toBe(before.coin + 330);
     await skipStart(page);
     await expect(page.getByText('支付成功')).toBeVisible({ timeout: 30_000 });
     await openRecharge(page);
     await expect(page.getByTestId('recharge-coin')).toHaveText(String(before.coin + 330));
   });
 
-  test('a notice that hangs: "支付结果确认中" within a bounded wait, then the coins once it gets through', async ({ page }) => {
+  test('a notice that hangs: "支付结果确认中" within a bounded wait, then the coins once it gets through', async ({
+    page,
+  }) => {
     test.setTimeout(150_000);
     await startAsTourist(page);
     const before = await serviceUser(page);
@@ -425,12 +465,16 @@ test.describe('payments end by the service\'s word', () => {
     await expect(page.getByText('支付结果确认中，稍后自动到账')).toBeVisible({ timeout: 45_000 });
     await expect(page.getByText('支付失败')).toHaveCount(0);
     hanging = false;
-    await expect.poll(async () => (await serviceUser(page)).coin, { timeout: 60_000 }).toBe(before.coin + 330);
+    await expect
+      .poll(async () => (await serviceUser(page)).coin, { timeout: 60_000 })
+      .toBe(before.coin + 330);
     await expect(page.getByText('支付成功')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('recharge-coin')).toHaveText(String(before.coin + 330));
   });
 
-  test('the user read after a payment failing: the dialog still shows, and the coins the service has', async ({ page }) => {
+  test('the user read after a payment failing: the dialog still shows, and the coins the service has', async ({
+    page,
+  }) => {
     await startAsTourist(page);
     const before = await serviceUser(page);
     await openRecharge(page);
@@ -448,7 +492,9 @@ test.describe('payments end by the service\'s word', () => {
 });
 
 test.describe('the session', () => {
-  test('the start-up token refresh whose reply is lost: the new token is held, the old one retired', async ({ page }) => {
+  test('the start-up token refresh whose reply is lost: the new token is held, the old one retired', async ({
+    page,
+  }) => {
     await startAsTourist(page);
     const old = await heldToken(page);
     const refresh = await fault(page, '/api/refresh/token', 'lost reply', 1);
@@ -457,16 +503,27 @@ test.describe('the session', () => {
     await expect.poll(() => heldToken(page)).not.toBe(old);
     oneKey(refresh, 2);
     const held = await heldToken(page);
-    const info = await page.request.get(`${baseUrl()}/api/user/info/get`, { headers: { Authorization: `Bearer ${held}` } });
+    const info = await page.request.get(`${baseUrl()}/api/user/info/get`, {
+      headers: { Authorization: `Bearer ${held}` },
+    });
     expect((await info.json()).code).toBe(200);
     // The old token was traded once: a refresh with it now hands back the same new token.
-    const again = await page.request.get(`${baseUrl()}/api/refresh/token`, { headers: { Authorization: `Bearer ${old}` } });
+    const again = await page.request.get(`${baseUrl()}/api/refresh/token`, {
+      headers: { Authorization: `Bearer ${old}` },
+    });
     expect((await again.json()).data.token).toBe(held);
   });
 
-  test('a token the service no longer takes ends the session cleanly: "请先登录", the login screen at the next action', async ({ page }) => {
+  test('a token the service no longer takes ends the session cleanly: "请先登录", the login screen at the next action', async ({
+    page,
+  }) => {
     await startAsTourist(page);
-    await page.evaluate(() => window.localStorage.setItem('zeltro.credentials.TOKEN', JSON.stringify('retired-token-0000000000000000')));
+    await page.evaluate(() =>
+      window.localStorage.setItem(
+        'zeltro.credentials.TOKEN',
+        JSON.stringify('retired-token-0000000000000000'),
+      ),
+    );
     await page.reload();
     await skipStart(page);
     await page.getByTestId('index-dialog-close').click();
@@ -478,7 +535,10 @@ test.describe('the session', () => {
     await expect(page.getByTestId('login-index-page')).toBeVisible();
   });
 
-  test('a second tab\'s refresh is taken up by the first: its next write goes with the new token', async ({ page, context }) => {
+  test("a second tab's refresh is taken up by the first: its next write goes with the new token", async ({
+    page,
+    context,
+  }) => {
     await startAsTourist(page);
     const old = await heldToken(page);
     const second = await context.newPage();

@@ -2,7 +2,15 @@ import { expect, test, type Frame, type Page } from '@playwright/test';
 
 import { landingAngle, type LevelPlan } from '../../service/public/game/rules.js';
 import { firstMomentAt, nextThrow } from '../../service/src/game/solve';
-import { baseUrl, heldToken, openFresh, serviceUser, setCoins, skipStart, startAsTourist } from '../support/app';
+import {
+  baseUrl,
+  heldToken,
+  openFresh,
+  serviceUser,
+  setCoins,
+  skipStart,
+  startAsTourist,
+} from '../support/app';
 
 type Started = { gameId: string | null; plan: LevelPlan; gameCoin: number };
 
@@ -13,7 +21,9 @@ async function openPlayHome(page: Page): Promise<void> {
 }
 
 async function deposit(page: Page): Promise<string[]> {
-  const res = await page.request.get(`${baseUrl()}/api/goods/deposit/get`, { headers: { Authorization: `Bearer ${await heldToken(page)}` } });
+  const res = await page.request.get(`${baseUrl()}/api/goods/deposit/get`, {
+    headers: { Authorization: `Bearer ${await heldToken(page)}` },
+  });
   return ((await res.json()) as { data: { orderNo: string }[] }).data.map((d) => d.orderNo);
 }
 
@@ -26,15 +36,24 @@ async function gameFrame(page: Page): Promise<Frame> {
 
 /** Taps "play" (or the trial picture) and waits for the game page and the first plan it was given. */
 async function startGame(page: Page, testId: string): Promise<{ frame: Frame; started: Started }> {
-  const answer = page.waitForResponse((r) => r.url().endsWith('/game/api/start') && r.request().method() === 'POST');
+  const answer = page.waitForResponse(
+    (r) => r.url().endsWith('/game/api/start') && r.request().method() === 'POST',
+  );
   await page.getByTestId(testId).click();
   await expect(page.getByTestId('play-game-page')).toBeVisible();
   const started = ((await (await answer).json()) as { data: Started }).data;
   return { frame: await gameFrame(page), started };
 }
 
-type Snapshot = { state: string; level: number; levelStart: number; plan: LevelPlan | null; throws: number[] };
-const snapshot = (frame: Frame) => frame.evaluate(() => (window as unknown as { zeltroGame: { snapshot(): Snapshot } }).zeltroGame.snapshot());
+type Snapshot = {
+  state: string;
+  level: number;
+  levelStart: number;
+  plan: LevelPlan | null;
+  throws: number[];
+};
+const snapshot = (frame: Frame) =>
+  frame.evaluate(() => (window as unknown as { zeltroGame: { snapshot(): Snapshot } }).zeltroGame.snapshot());
 
 /**
  * Waits for level `level` (0-based) to be under way; gives the moment it started, in the page's
@@ -64,7 +83,8 @@ async function playToWin(frame: Frame): Promise<void> {
 function gameRequests(page: Page, path: '/game/api/start' | '/game/api/level') {
   const sent: { key: string; level?: number }[] = [];
   page.on('request', (r) => {
-    if (r.url().endsWith(path) && r.method() === 'POST') sent.push(r.postDataJSON() as { key: string; level?: number });
+    if (r.url().endsWith(path) && r.method() === 'POST')
+      sent.push(r.postDataJSON() as { key: string; level?: number });
   });
   return sent;
 }
@@ -76,11 +96,14 @@ function gameRequests(page: Page, path: '/game/api/start' | '/game/api/level') {
 async function throwAt(frame: Frame, start: number, t: number): Promise<number> {
   await frame.evaluate(
     async ({ at }) => {
-      while (performance.now() < at - 50) await new Promise((r) => setTimeout(r, Math.min(100, at - 50 - performance.now())));
+      while (performance.now() < at - 50)
+        await new Promise((r) => setTimeout(r, Math.min(100, at - 50 - performance.now())));
       while (performance.now() < at) {
         // the last stretch is waited out exactly
       }
-      document.getElementById('stage')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
+      document
+        .getElementById('stage')!
+        .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
     },
     { at: start + t },
   );
@@ -101,7 +124,9 @@ async function passLevel(frame: Frame, plan: LevelPlan, start: number): Promise<
 }
 
 test.describe('the challenge game', () => {
-  test('a tourist with coins plays a real game to a win: charged once, the prize in deposit, the capsule up to date', async ({ page }) => {
+  test('a tourist with coins plays a real game to a win: charged once, the prize in deposit, the capsule up to date', async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     await startAsTourist(page);
     await setCoins(page, 60);
@@ -119,7 +144,9 @@ test.describe('the challenge game', () => {
     expect(started).not.toHaveProperty('plans');
     await playToWin(frame);
     await expect(frame.locator('#result')).toHaveText('挑战成功');
-    await expect(page.getByText('恭喜挑战成功，奖品已放入寄存').filter({ visible: true }).first()).toBeVisible();
+    await expect(
+      page.getByText('恭喜挑战成功，奖品已放入寄存').filter({ visible: true }).first(),
+    ).toBeVisible();
     expect((await deposit(page)).length).toBe(before.length + 1);
 
     await frame.locator('#back').click();
@@ -149,7 +176,9 @@ test.describe('the challenge game', () => {
     expect(await deposit(page)).toEqual(before);
   });
 
-  test('9 coins against a price of 10 give "金币不足" and the recharge tab; Back returns; 10 coins start the game', async ({ page }) => {
+  test('9 coins against a price of 10 give "金币不足" and the recharge tab; Back returns; 10 coins start the game', async ({
+    page,
+  }) => {
     await startAsTourist(page);
     await setCoins(page, 9);
     await openPlayHome(page);
@@ -173,7 +202,9 @@ test.describe('the challenge game', () => {
     await expect.poll(async () => (await serviceUser(page)).coin).toBe(0);
   });
 
-  test('signed out: play opens the login screen; the trial opens a game for userId=null; Back leaves it at once', async ({ page }) => {
+  test('signed out: play opens the login screen; the trial opens a game for userId=null; Back leaves it at once', async ({
+    page,
+  }) => {
     await page.addInitScript(() => window.localStorage.setItem('AGREE_PROTOCOL', 'true'));
     await openFresh(page);
     await skipStart(page);
@@ -193,7 +224,9 @@ test.describe('the challenge game', () => {
     await expect(page.getByTestId('login-index-page')).toBeVisible();
   });
 
-  test("the page's own leave button asks first during a real game; staying plays on, confirming closes the game", async ({ page }) => {
+  test("the page's own leave button asks first during a real game; staying plays on, confirming closes the game", async ({
+    page,
+  }) => {
     await startAsTourist(page);
     await setCoins(page, 60);
     await openPlayHome(page);
@@ -211,7 +244,9 @@ test.describe('the challenge game', () => {
     await expect(page.getByTestId('play-game-page')).toHaveCount(0);
   });
 
-  test("the last level's reply lost after the service committed: sent again with its key, the prize arrives once", async ({ page }) => {
+  test("the last level's reply lost after the service committed: sent again with its key, the prize arrives once", async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     await startAsTourist(page);
     await setCoins(page, 60);
@@ -236,30 +271,40 @@ test.describe('the challenge game', () => {
     expect((await deposit(page)).length).toBe(before.length + 1);
   });
 
-  test('the last level cannot be handed over: the page says so, keeps it, and the next game page sends it; the prize arrives', async ({ page }) => {
+  test('the last level cannot be handed over: the page says so, keeps it, and the next game page sends it; the prize arrives', async ({
+    page,
+  }) => {
     test.setTimeout(150_000);
     await startAsTourist(page);
     await setCoins(page, 60);
     await openPlayHome(page);
     const before = await deposit(page);
     await page.route('**/game/api/level', (route) =>
-      (route.request().postDataJSON() as { level: number }).level === 3 ? route.abort('internetdisconnected') : route.continue(),
+      (route.request().postDataJSON() as { level: number }).level === 3
+        ? route.abort('internetdisconnected')
+        : route.continue(),
     );
     const { frame } = await startGame(page, 'play-home-play');
     await playToWin(frame);
     await expect(frame.locator('#detail')).toHaveText('网络不稳定，挑战结果正在提交，请稍候…');
     await frame.locator('#back').click();
-    await expect(page.getByText('挑战结果已保存，下次打开游戏时会自动提交').filter({ visible: true }).first()).toBeVisible();
+    await expect(
+      page.getByText('挑战结果已保存，下次打开游戏时会自动提交').filter({ visible: true }).first(),
+    ).toBeVisible();
     await expect(page.getByTestId('play-game-page')).toHaveCount(0);
     expect(await deposit(page)).toEqual(before);
 
     await page.unroute('**/game/api/level');
     await startGame(page, 'play-home-trial');
-    await expect(page.getByText('恭喜挑战成功，奖品已放入寄存').filter({ visible: true }).first()).toBeVisible();
+    await expect(
+      page.getByText('恭喜挑战成功，奖品已放入寄存').filter({ visible: true }).first(),
+    ).toBeVisible();
     await expect.poll(async () => (await deposit(page)).length).toBe(before.length + 1);
   });
 
-  test("the start's reply lost: sent again with its key, one charge, and the game starts", async ({ page }) => {
+  test("the start's reply lost: sent again with its key, one charge, and the game starts", async ({
+    page,
+  }) => {
     await startAsTourist(page);
     await setCoins(page, 60);
     await openPlayHome(page);
@@ -276,7 +321,11 @@ test.describe('the challenge game', () => {
     expect(plan.count).toBeGreaterThan(0);
     expect(starts.length).toBe(2);
     expect(starts[1]!.key).toBe(starts[0]!.key);
-    const price = ((await (await page.request.get(`${baseUrl()}/api/game/goods/details/get?goodsId=1`)).json()) as { data: { gameCoin: number } }).data.gameCoin;
+    const price = (
+      (await (await page.request.get(`${baseUrl()}/api/game/goods/details/get?goodsId=1`)).json()) as {
+        data: { gameCoin: number };
+      }
+    ).data.gameCoin;
     expect((await serviceUser(page)).coin).toBe(60 - price);
   });
 });

@@ -89,8 +89,21 @@ async function drag(page: Page, x: number, y: number, dy: number, dx = 0) {
 async function flingUp(page: Page, x: number, from: number, to: number, steps = 5) {
   const cdp = await page.context().newCDPSession(page);
   const t0 = Date.now() / 1000;
-  const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', y: number, i: number, buttons: number) =>
-    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: 1, timestamp: t0 + i * 0.016 });
+  const send = (
+    type: 'mouseMoved' | 'mousePressed' | 'mouseReleased',
+    y: number,
+    i: number,
+    buttons: number,
+  ) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons,
+      clickCount: 1,
+      timestamp: t0 + i * 0.016,
+    });
   await send('mouseMoved', from, 0, 0);
   await send('mousePressed', from, 0, 1);
   for (let i = 1; i <= steps; i++) await send('mouseMoved', from + ((to - from) * i) / steps, i, 1);

@@ -8,7 +8,9 @@ async function openPersonalCentre(page: Page): Promise<void> {
 }
 
 test.describe('login', () => {
-  test('a tourist login through the pop-up signs in, closes login screen and pop-up, and survives a reload', async ({ page }) => {
+  test('a tourist login through the pop-up signs in, closes login screen and pop-up, and survives a reload', async ({
+    page,
+  }) => {
     await startSignedOut(page);
     await page.getByTestId('index-dialog-picture').click();
     await expect(page.getByTestId('login-index-page')).toBeVisible();
@@ -31,7 +33,9 @@ test.describe('login', () => {
     await expect(page.getByTestId('me-id')).toContainText('ID：');
   });
 
-  test('leaving the tourist dialog by a tap outside closes the login screen and the pop-up', async ({ page }) => {
+  test('leaving the tourist dialog by a tap outside closes the login screen and the pop-up', async ({
+    page,
+  }) => {
     await startSignedOut(page);
     await page.getByTestId('index-dialog-picture').click();
     await page.getByTestId('login-back').click();
@@ -42,7 +46,9 @@ test.describe('login', () => {
     await expect(page.getByTestId('index-page')).toBeVisible();
   });
 
-  test('a phone login with the code from the outbox lands on the index screen as the only screen', async ({ page }) => {
+  test('a phone login with the code from the outbox lands on the index screen as the only screen', async ({
+    page,
+  }) => {
     await startSignedOut(page);
     await page.getByTestId('index-dialog-picture').click();
     await page.getByTestId('login-phone-entry').click();

@@ -35,7 +35,9 @@ function dot(page: Page, day: number) {
   return page.getByTestId(`sign-dot-${day}`);
 }
 
-test('a tourist\'s day in the member centre: sign in, tasks, two prizes shipped, sign out', async ({ page }) => {
+test("a tourist's day in the member centre: sign in, tasks, two prizes shipped, sign out", async ({
+  page,
+}) => {
   test.setTimeout(180_000);
   await startSignedOut(page);
   await page.getByTestId('index-dialog-close').click();
@@ -137,7 +139,9 @@ test('a tourist\'s day in the member centre: sign in, tasks, two prizes shipped,
   await expect(page.getByText('单次发货只支持两件奖品哦，请重新选择')).toBeVisible();
   await third.click();
   await expect(third).toHaveAttribute('aria-checked', 'false');
-  const shipped = [await first.getAttribute('data-testid'), await second.getAttribute('data-testid')].map((id) => id!.slice('deposit-'.length));
+  const shipped = [await first.getAttribute('data-testid'), await second.getAttribute('data-testid')].map(
+    (id) => id!.slice('deposit-'.length),
+  );
 
   // Without an address the request is refused by the client; back without shipping reloads nothing.
   await apply.click();

@@ -3,7 +3,9 @@ import { expect, test } from '@playwright/test';
 import { openWithConsent, skipStart } from '../support/app';
 
 test.describe('phone login fields', () => {
-  test('letters typed on a desktop keyboard enter nothing; digits, also amid pasted text, do', async ({ page }) => {
+  test('letters typed on a desktop keyboard enter nothing; digits, also amid pasted text, do', async ({
+    page,
+  }) => {
     await openWithConsent(page);
     await skipStart(page);
     await page.getByTestId('index-dialog-picture').click();

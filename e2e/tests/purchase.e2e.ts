@@ -28,12 +28,18 @@ async function toConfirmation(page: Page, chip = 0): Promise<void> {
 }
 
 async function addAddress(page: Page, name: string): Promise<void> {
-  const added = await asUser<{ code: number }>(page, 'POST', '/api/user/address/add', { name, mobile: '13800000001', address: '北京市朝阳区一号' });
+  const added = await asUser<{ code: number }>(page, 'POST', '/api/user/address/add', {
+    name,
+    mobile: '13800000001',
+    address: '北京市朝阳区一号',
+  });
   expect(added.code).toBe(200);
 }
 
 test.describe('buying a goods outright', () => {
-  test('home tile, game home, detail with its picture; the third shade drives the panel; "确认" hands it over', async ({ page }) => {
+  test('home tile, game home, detail with its picture; the third shade drives the panel; "确认" hands it over', async ({
+    page,
+  }) => {
     await startAsTourist(page);
     await openGoodsInfo(page);
     await expect(page.getByText('商品详情', { exact: true })).toBeVisible();
@@ -64,7 +70,9 @@ test.describe('buying a goods outright', () => {
     expect(await page.locator('img[data-testid="confirm-order-image"]').getAttribute('src')).toBe(src);
   });
 
-  test('no address: "请先填写地址"; one added in the book and chosen; four by Alipay make one paid order at the service\'s price', async ({ page }) => {
+  test('no address: "请先填写地址"; one added in the book and chosen; four by Alipay make one paid order at the service\'s price', async ({
+    page,
+  }) => {
     const orders = watchOrders(page);
     await startAsTourist(page);
     await toConfirmation(page, 1);
@@ -91,7 +99,9 @@ test.describe('buying a goods outright', () => {
     await page.getByTestId('confirm-order-confirm').click();
     await sandboxChoose(page, '模拟成功');
     await expect(page.getByTestId('ship-dialog')).toBeVisible();
-    await expect(page.getByTestId('ship-dialog-text')).toHaveText('我们已收到你的发货申请， 奖品会在3天内发货哦～');
+    await expect(page.getByTestId('ship-dialog-text')).toHaveText(
+      '我们已收到你的发货申请， 奖品会在3天内发货哦～',
+    );
 
     expect(orders).toHaveLength(1);
     const order = await standInOrder(page, orders[0]!);
@@ -105,7 +115,9 @@ test.describe('buying a goods outright', () => {
     await expect(page.getByTestId('stepper-value')).toHaveText('4');
   });
 
-  test('WeChat with the recharge tab alive below: one shipping dialog, one "支付成功", no recharge dialog', async ({ page }) => {
+  test('WeChat with the recharge tab alive below: one shipping dialog, one "支付成功", no recharge dialog', async ({
+    page,
+  }) => {
     await startAsTourist(page);
     await addAddress(page, '默认收货人');
     await page.getByTestId('tab-1').click();
@@ -133,7 +145,9 @@ test.describe('buying a goods outright', () => {
     expect(orders).toHaveLength(1);
   });
 
-  test('the chooser starts at the first shade on every opening; Back from the confirmation shows the detail, panel closed', async ({ page }) => {
+  test('the chooser starts at the first shade on every opening; Back from the confirmation shows the detail, panel closed', async ({
+    page,
+  }) => {
     await startAsTourist(page);
     await openGoodsInfo(page);
     await openChooser(page);
@@ -154,7 +168,9 @@ test.describe('buying a goods outright', () => {
 });
 
 test.describe('a goods description drawn by the browser', () => {
-  test('shows the text and pictures of a hostile description and runs, loads and opens nothing of it', async ({ page }) => {
+  test('shows the text and pictures of a hostile description and runs, loads and opens nothing of it', async ({
+    page,
+  }) => {
     const hostile =
       '<style>body { display: none }</style><p style="position: fixed; top: 0; color: rgb(1, 2, 3)" onclick="window.__ran = 1">正文</p>' +
       '<script>window.__ran = 2</script><img src="https://img.invalid/x.png" onerror="window.__ran = 3">' +
@@ -181,7 +197,11 @@ test.describe('a goods description drawn by the browser', () => {
     await details.getByText('别处').click();
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
-    expect(await details.locator('script, style, iframe, form, button, [onclick], [onerror], [href], [id]').count()).toBe(0);
+    expect(
+      await details
+        .locator('script, style, iframe, form, button, [onclick], [onerror], [href], [id]')
+        .count(),
+    ).toBe(0);
     await expect(page.locator('body')).toBeVisible();
     await expect(page.getByTestId('goods-info-page')).toBeVisible();
     expect(elsewhere).toEqual([]);

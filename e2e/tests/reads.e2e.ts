@@ -24,8 +24,13 @@ async function failing(page: Page, path: string, kind: Kind): Promise<() => Prom
   await page.route(matches, (route) => {
     if (kind === 'refused') return route.abort('connectionrefused');
     if (kind === '500') return route.fulfill({ status: 500, body: 'internal error' });
-    if (kind === 'malformed') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":[' });
-    return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"message":"成功","data":"x"}' });
+    if (kind === 'malformed')
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":[' });
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: '{"code":200,"message":"成功","data":"x"}',
+    });
   });
   return () => page.unroute(matches);
 }
@@ -96,7 +101,7 @@ const rows: Row[] = [
     shown: (page) => expect(page.locator('[data-testid^="recharge-item-"]').first()).toBeVisible(),
   },
   {
-    screen: 'the day\'s offer',
+    screen: "the day's offer",
     path: '/api/activity/setMeal/get',
     kind: 'wrong-typed',
     who: 'nobody',
@@ -159,7 +164,8 @@ const rows: Row[] = [
     state: 'address-widget',
     notEmpty: '请填写您的收货地址',
     recover: 'retry',
-    shown: (page) => expect(page.getByTestId('address-widget').getByTestId('address-name')).toHaveText('张三'),
+    shown: (page) =>
+      expect(page.getByTestId('address-widget').getByTestId('address-name')).toHaveText('张三'),
   },
   {
     screen: 'game home',
@@ -277,7 +283,10 @@ test('a restart with the service down shows the last catalogue at once', async (
   await expect(tile).toBeVisible();
   const name = (await tile.textContent()) ?? '';
 
-  await page.route((url) => url.pathname.startsWith('/api/'), (route) => route.abort('connectionrefused'));
+  await page.route(
+    (url) => url.pathname.startsWith('/api/'),
+    (route) => route.abort('connectionrefused'),
+  );
   await page.reload();
   await skipStart(page);
   await expect(page.getByTestId('goods-item-0').first()).toHaveText(name);
@@ -285,7 +294,9 @@ test('a restart with the service down shows the last catalogue at once', async (
   await expect(page.getByTestId('goods-failed')).toHaveCount(0);
 });
 
-test('a slow read shows a light indicator and no placeholder figures until it is answered', async ({ page }) => {
+test('a slow read shows a light indicator and no placeholder figures until it is answered', async ({
+  page,
+}) => {
   await startQuietly(page);
   let answer!: () => void;
   const held = new Promise<void>((resolve) => (answer = resolve));

@@ -18,7 +18,9 @@ function countOrders(page: Page): () => number {
 }
 
 test.describe('recharge', () => {
-  test('a tourist buys a package with WeChat: the dialog names its coins and the balance shows everywhere', async ({ page }) => {
+  test('a tourist buys a package with WeChat: the dialog names its coins and the balance shows everywhere', async ({
+    page,
+  }) => {
     const logged: string[] = [];
     page.on('console', (m) => logged.push(m.text()));
     await startAsTourist(page);
@@ -38,7 +40,8 @@ test.describe('recharge', () => {
     expect(after.coin).toBe(before.coin + 330);
     await expect(page.getByTestId('pay-success-coins')).toHaveText('本次成功充值 330 游戏币');
     // Nobody was restored at start-up: the level is compared with the one before this payment.
-    const message = after.vipId !== before.vipId ? `恭喜您升级到L${after.vipId}` : `尊敬的LV${after.vipId}用户`;
+    const message =
+      after.vipId !== before.vipId ? `恭喜您升级到L${after.vipId}` : `尊敬的LV${after.vipId}用户`;
     await expect(page.getByTestId('pay-success-message')).toHaveText(message);
     await page.getByTestId('pay-success-confirm').click();
     await expect(dialog).toHaveCount(0);
@@ -52,7 +55,9 @@ test.describe('recharge', () => {
     expect(logged.filter((line) => line.includes(token))).toEqual([]);
   });
 
-  test('Alipay cancelled shows Alipay\'s memo and credits nothing; the choice survives a tab change', async ({ page }) => {
+  test("Alipay cancelled shows Alipay's memo and credits nothing; the choice survives a tab change", async ({
+    page,
+  }) => {
     await startAsTourist(page);
     const before = await serviceUser(page);
     await openRecharge(page);
@@ -69,7 +74,9 @@ test.describe('recharge', () => {
     expect((await serviceUser(page)).coin).toBe(before.coin);
   });
 
-  test('signed out, "立即支付" opens the login screen with "请先登录" and orders nothing', async ({ page }) => {
+  test('signed out, "立即支付" opens the login screen with "请先登录" and orders nothing', async ({
+    page,
+  }) => {
     const orders = countOrders(page);
     await page.addInitScript(() => window.localStorage.setItem('AGREE_PROTOCOL', 'true'));
     await openFresh(page);
@@ -91,7 +98,9 @@ test.describe('recharge', () => {
     expect(orders()).toBe(1);
   });
 
-  test('the day\'s offer is bought once; the sheet shows what is paid; a second order is refused', async ({ page }) => {
+  test("the day's offer is bought once; the sheet shows what is paid; a second order is refused", async ({
+    page,
+  }) => {
     await startAsTourist(page);
     const before = await serviceUser(page);
     await openRecharge(page);

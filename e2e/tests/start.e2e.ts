@@ -21,29 +21,43 @@ test.describe('start screen', () => {
   }) => {
     const fetched: string[] = [];
     page.on('request', (r) => {
-      if (r.resourceType() === 'image' || /\.(webp|jpg|png)$/.test(r.url())) fetched.push(new URL(r.url()).pathname);
+      if (r.resourceType() === 'image' || /\.(webp|jpg|png)$/.test(r.url()))
+        fetched.push(new URL(r.url()).pathname);
     });
     await page.addInitScript(() => {
       const w = window as unknown as { __shift: number };
       w.__shift = 0;
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        for (const e of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[])
           if (!e.hadRecentInput) w.__shift += e.value;
       }).observe({ type: 'layout-shift', buffered: true });
     });
     // A fresh context: nothing cached, nothing stored, one load.
     await page.goto(baseUrl() + '/');
     const html = await (await page.request.get(page.url())).text();
-    const preload = /<link rel="preload" as="image" type="image\/webp" fetchpriority="high" href="([^"]+)"/.exec(html)?.[1];
+    const preload =
+      /<link rel="preload" as="image" type="image\/webp" fetchpriority="high" href="([^"]+)"/.exec(html)?.[1];
     expect(preload).toMatch(/\/ad\.[0-9a-f]+\.webp$/);
     await expect(page.getByTestId('start-skip')).toHaveText('跳过 5');
     const shown = () =>
       page.evaluate(() =>
-        Array.from(document.querySelectorAll('img'), (i) => ({ src: new URL(i.src).pathname, complete: i.complete, width: i.naturalWidth })),
+        Array.from(document.querySelectorAll('img'), (i) => ({
+          src: new URL(i.src).pathname,
+          complete: i.complete,
+          width: i.naturalWidth,
+        })),
       );
-    await expect.poll(async () => (await shown()).filter((i) => i.complete && i.width > 0).map((i) => i.src).sort()).toEqual(
-      [preload!, expect.stringMatching(/\/logo\.[0-9a-f]+\.webp$/)].sort(),
-    );
+    await expect
+      .poll(async () =>
+        (await shown())
+          .filter((i) => i.complete && i.width > 0)
+          .map((i) => i.src)
+          .sort(),
+      )
+      .toEqual([preload!, expect.stringMatching(/\/logo\.[0-9a-f]+\.webp$/)].sort());
     // Sized for a phone-sized window: 750 pixels wide is two pixels a point at 375 points.
     expect((await shown()).find((i) => i.src === preload)?.width).toBe(750);
     expect(fetched.filter((p) => p === preload)).toHaveLength(1);
@@ -51,7 +65,9 @@ test.describe('start screen', () => {
     expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
   });
 
-  test('skip opens the index screen at once, once, and Back does not return to the start screen', async ({ page }) => {
+  test('skip opens the index screen at once, once, and Back does not return to the start screen', async ({
+    page,
+  }) => {
     await openFresh(page);
     await page.getByTestId('start-skip').click();
     await expect(page.getByTestId('index-page')).toBeVisible();
@@ -92,12 +108,16 @@ test.describe('start screen', () => {
     await expect(page.getByTestId('index-page')).toHaveCount(1);
   });
 
-  test('a screen whose code cannot be fetched offers 重试 and 返回, and opens once it can be', async ({ page }) => {
+  test('a screen whose code cannot be fetched offers 重试 and 返回, and opens once it can be', async ({
+    page,
+  }) => {
     await startSignedOut(page);
     await page.getByTestId('index-dialog-close').click();
     // The screens opened from the index screen come in a file of their own, fetched on the first opening.
     let offline = true;
-    await page.route(/\/_expo\/static\/js\/web\/screenGroup-[^/]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await page.route(/\/_expo\/static\/js\/web\/screenGroup-[^/]+\.js$/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
     await page.getByTestId('home-avatar').click();
     await expect(page.getByText('加载失败，请检查网络后重试')).toBeVisible();
     await page.getByTestId('lazy-screen-leave').click();

@@ -7,7 +7,17 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
-import { avatarImage, bannerImage, banners, categories, goodsImage, shadeImage, shades, variantImage, variants } from '../src/catalogueData.ts';
+import {
+  avatarImage,
+  bannerImage,
+  banners,
+  categories,
+  goodsImage,
+  shadeImage,
+  shades,
+  variantImage,
+  variants,
+} from '../src/catalogueData.ts';
 
 type RGB = [number, number, number];
 
@@ -26,7 +36,8 @@ class Canvas {
   }
   fill(test: (x: number, y: number) => boolean, c: RGB | ((x: number, y: number) => RGB), alpha = 1) {
     for (let y = 0; y < this.h; y++)
-      for (let x = 0; x < this.w; x++) if (test(x, y)) this.set(x, y, typeof c === 'function' ? c(x, y) : c, alpha);
+      for (let x = 0; x < this.w; x++)
+        if (test(x, y)) this.set(x, y, typeof c === 'function' ? c(x, y) : c, alpha);
   }
   png(): Buffer {
     const raw = Buffer.alloc((this.w * 3 + 1) * this.h);
@@ -75,9 +86,15 @@ function lipstick(cv: Canvas, cx: number, bottom: number, s: number, colour: RGB
   const dark: RGB = [40, 36, 44];
   const half = 7 * s;
   // case
-  cv.fill((x, y) => Math.abs(x - cx) <= half && y <= bottom && y > bottom - 22 * s, (x) => shade(dark, 1 + (0.5 * (x - cx)) / half));
+  cv.fill(
+    (x, y) => Math.abs(x - cx) <= half && y <= bottom && y > bottom - 22 * s,
+    (x) => shade(dark, 1 + (0.5 * (x - cx)) / half),
+  );
   // collar
-  cv.fill((x, y) => Math.abs(x - cx) <= half - s && y <= bottom - 22 * s && y > bottom - 28 * s, (x) => shade(gold, 1.1 + (0.3 * (x - cx)) / half));
+  cv.fill(
+    (x, y) => Math.abs(x - cx) <= half - s && y <= bottom - 22 * s && y > bottom - 28 * s,
+    (x) => shade(gold, 1.1 + (0.3 * (x - cx)) / half),
+  );
   // bullet with a slanted tip
   const base = bottom - 28 * s;
   cv.fill(
@@ -93,7 +110,10 @@ function lipstick(cv: Canvas, cx: number, bottom: number, s: number, colour: RGB
 
 function goodsPicture(bg: RGB, colours: RGB[]): Canvas {
   const cv = new Canvas(360, 360);
-  cv.fill(() => true, (_x, y) => mix(bg, [255, 255, 255], y / 500));
+  cv.fill(
+    () => true,
+    (_x, y) => mix(bg, [255, 255, 255], y / 500),
+  );
   cv.fill((x, y) => (x - 180) ** 2 / 4 + (y - 318) ** 2 * 6 < 130 ** 2 / 4, [0, 0, 0], 0.08);
   const n = colours.length;
   colours.forEach((c, i) => lipstick(cv, 180 + (i - (n - 1) / 2) * 92, 318, 4, c, i * 0.1));
@@ -102,11 +122,19 @@ function goodsPicture(bg: RGB, colours: RGB[]): Canvas {
 
 function bannerPicture(base: RGB, colours: RGB[]): Canvas {
   const cv = new Canvas(690, 300);
-  cv.fill(() => true, (x, y) => mix(base, [255, 214, 160], (x + y) / 1100));
+  cv.fill(
+    () => true,
+    (x, y) => mix(base, [255, 214, 160], (x + y) / 1100),
+  );
   cv.fill((x, y) => (x - 560) ** 2 + (y - 60) ** 2 < 150 ** 2, [255, 255, 255], 0.15);
   cv.fill((x, y) => (x - 120) ** 2 + (y - 290) ** 2 < 110 ** 2, [255, 255, 255], 0.12);
   colours.forEach((c, i) => lipstick(cv, 430 + i * 80, 270, 4, c, 0.05 * i));
-  cv.fill((x, y) => x > 48 && x < 330 && ((y > 90 && y < 122) || (y > 146 && y < 164) || (y > 184 && y < 200 && x < 250)), [255, 255, 255], 0.9);
+  cv.fill(
+    (x, y) =>
+      x > 48 && x < 330 && ((y > 90 && y < 122) || (y > 146 && y < 164) || (y > 184 && y < 200 && x < 250)),
+    [255, 255, 255],
+    0.9,
+  );
   return cv;
 }
 
@@ -128,11 +156,33 @@ const write = (path: string, cv: Canvas) => {
 let index = 0;
 for (const cat of categories) {
   for (const g of cat.goods) {
-    write(goodsImage(index++), goodsPicture(g.bg, g.shades.map((s) => shades[s]!.rgb)));
+    write(
+      goodsImage(index++),
+      goodsPicture(
+        g.bg,
+        g.shades.map((s) => shades[s]!.rgb),
+      ),
+    );
   }
 }
-variants.forEach((v, i) => write(variantImage(i), goodsPicture(v.bg, v.shades.map((s) => shades[s]!.rgb))));
+variants.forEach((v, i) =>
+  write(
+    variantImage(i),
+    goodsPicture(
+      v.bg,
+      v.shades.map((s) => shades[s]!.rgb),
+    ),
+  ),
+);
 shades.forEach((s, i) => write(shadeImage(i), goodsPicture(mix(s.rgb, [255, 255, 255], 0.85), [s.rgb])));
-banners.forEach((b, i) => write(bannerImage(i), bannerPicture(b.rgb, b.accent.map((s) => shades[s]!.rgb))));
+banners.forEach((b, i) =>
+  write(
+    bannerImage(i),
+    bannerPicture(
+      b.rgb,
+      b.accent.map((s) => shades[s]!.rgb),
+    ),
+  ),
+);
 write(avatarImage, avatar());
 console.log(`pictures written to ${join(outDir, 'img')}`);

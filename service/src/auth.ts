@@ -27,9 +27,9 @@ export function issueToken(ctx: Context, userId: number): string {
 
 export function userIdOfToken(ctx: Context, token: string | null): number | null {
   if (token === null) return null;
-  const id = ctx.pluck('SELECT user_id FROM tokens WHERE hash = ? AND expires_at > ?').get(hashToken(token), ctx.clock().getTime()) as
-    | number
-    | undefined;
+  const id = ctx
+    .pluck('SELECT user_id FROM tokens WHERE hash = ? AND expires_at > ?')
+    .get(hashToken(token), ctx.clock().getTime()) as number | undefined;
   return id ?? null;
 }
 
@@ -46,7 +46,9 @@ export function refreshToken(ctx: Context, token: string | null, userId: number)
   return ctx.db
     .transaction(() => {
       const marked = ctx
-        .sql('UPDATE tokens SET refreshed = 1, expires_at = MIN(expires_at, ?) WHERE hash = ? AND user_id = ? AND refreshed = 0 AND expires_at > ?')
+        .sql(
+          'UPDATE tokens SET refreshed = 1, expires_at = MIN(expires_at, ?) WHERE hash = ? AND user_id = ? AND refreshed = 0 AND expires_at > ?',
+        )
         .run(now + REFRESH_GRACE_MS, hash, userId, now);
       if (marked.changes === 1) {
         const next = issueToken(ctx, userId);
@@ -54,7 +56,9 @@ export function refreshToken(ctx: Context, token: string | null, userId: number)
         return next;
       }
       const row = ctx
-        .sql('SELECT successor FROM tokens WHERE hash = ? AND user_id = ? AND refreshed = 1 AND expires_at > ?')
+        .sql(
+          'SELECT successor FROM tokens WHERE hash = ? AND user_id = ? AND refreshed = 1 AND expires_at > ?',
+        )
         .get(hash, userId, now) as { successor: Buffer | null } | undefined;
       const next = row?.successor ? unseal(token, row.successor) : null;
       return next !== null && userIdOfToken(ctx, next) === userId ? next : null;

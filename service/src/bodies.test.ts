@@ -29,13 +29,26 @@ describe('bad bodies and texts', () => {
 
   const snapshot = () =>
     JSON.stringify(
-      (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'tokens'").pluck().all() as string[]).map((t) =>
-        db.prepare(`SELECT * FROM "${t}"`).all(),
-      ),
+      (
+        db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'tokens'")
+          .pluck()
+          .all() as string[]
+      ).map((t) => db.prepare(`SELECT * FROM "${t}"`).all()),
     );
 
-  const post = async (path: string, contentType: string, body: string | Buffer, chunked = false): Promise<Answer> => {
-    const res = await raw(svc.url, path, { method: 'POST', headers: { Authorization: `Bearer ${c.token}`, 'Content-Type': contentType }, body, chunked });
+  const post = async (
+    path: string,
+    contentType: string,
+    body: string | Buffer,
+    chunked = false,
+  ): Promise<Answer> => {
+    const res = await raw(svc.url, path, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${c.token}`, 'Content-Type': contentType },
+      body,
+      chunked,
+    });
     assert.equal(res.status, 200, res.text);
     return JSON.parse(res.text) as Answer;
   };
@@ -44,14 +57,62 @@ describe('bad bodies and texts', () => {
 
   const bodies: [string, () => Promise<Answer>][] = [
     ['multipart without a boundary', () => post(add, 'multipart/form-data', form)],
-    ['multipart with another boundary than its parts', () => post(add, 'multipart/form-data; boundary=Other', form)],
-    ['multipart cut short', () => post(add, 'multipart/form-data; boundary=ZeltroBoundary', form.slice(0, form.length - 30))],
-    ['multipart without its closing line', () => post(add, 'multipart/form-data; boundary=ZeltroBoundary', form.slice(0, form.lastIndexOf('--ZeltroBoundary--')))],
-    ['multipart over the size cap in its preamble', () => post(add, 'multipart/form-data; boundary=ZeltroBoundary', 'x'.repeat(100_000) + '\r\n' + form)],
-    ['multipart over the size cap, sent without a length', () => post(add, 'multipart/form-data; boundary=ZeltroBoundary', 'x'.repeat(100_000) + '\r\n' + form, true)],
-    ['multipart with a field twice', () => post(add, 'multipart/form-data; boundary=ZeltroBoundary', multipart({ ...ADDRESS }).replace('--ZeltroBoundary--', `--ZeltroBoundary\r\nContent-Disposition: form-data; name="name"\r\n\r\n李四\r\n--ZeltroBoundary--`))],
-    ['url-encoded with a field twice', () => post(add, 'application/x-www-form-urlencoded', `${new URLSearchParams(ADDRESS)}&name=${encodeURIComponent('李四')}`)],
-    ['url-encoded update with the id twice', () => post('/api/user/address/update', 'application/x-www-form-urlencoded', `id=${addressId}&id=${addressId + 1}&${new URLSearchParams({ ...ADDRESS, isDefault: '1' })}`)],
+    [
+      'multipart with another boundary than its parts',
+      () => post(add, 'multipart/form-data; boundary=Other', form),
+    ],
+    [
+      'multipart cut short',
+      () => post(add, 'multipart/form-data; boundary=ZeltroBoundary', form.slice(0, form.length - 30)),
+    ],
+    [
+      'multipart without its closing line',
+      () =>
+        post(
+          add,
+          'multipart/form-data; boundary=ZeltroBoundary',
+          form.slice(0, form.lastIndexOf('--ZeltroBoundary--')),
+        ),
+    ],
+    [
+      'multipart over the size cap in its preamble',
+      () => post(add, 'multipart/form-data; boundary=ZeltroBoundary', 'x'.repeat(100_000) + '\r\n' + form),
+    ],
+    [
+      'multipart over the size cap, sent without a length',
+      () =>
+        post(add, 'multipart/form-data; boundary=ZeltroBoundary', 'x'.repeat(100_000) + '\r\n' + form, true),
+    ],
+    [
+      'multipart with a field twice',
+      () =>
+        post(
+          add,
+          'multipart/form-data; boundary=ZeltroBoundary',
+          multipart({ ...ADDRESS }).replace(
+            '--ZeltroBoundary--',
+            `--ZeltroBoundary\r\nContent-Disposition: form-data; name="name"\r\n\r\n李四\r\n--ZeltroBoundary--`,
+          ),
+        ),
+    ],
+    [
+      'url-encoded with a field twice',
+      () =>
+        post(
+          add,
+          'application/x-www-form-urlencoded',
+          `${new URLSearchParams(ADDRESS)}&name=${encodeURIComponent('李四')}`,
+        ),
+    ],
+    [
+      'url-encoded update with the id twice',
+      () =>
+        post(
+          '/api/user/address/update',
+          'application/x-www-form-urlencoded',
+          `id=${addressId}&id=${addressId + 1}&${new URLSearchParams({ ...ADDRESS, isDefault: '1' })}`,
+        ),
+    ],
   ];
   for (const [name, call] of bodies) {
     it(`refuses ${name}`, async () => {
@@ -97,7 +158,11 @@ describe('bad bodies and texts', () => {
 
   it('still takes names and addresses people write', async () => {
     for (const name of ['O’Brien', 'José María', '👩‍👩‍👧 家', '  李雷  ']) {
-      assert.equal((await c.json('/api/user/address/update', { ...ADDRESS, name, id: addressId, isDefault: 1 })).code, 200, name);
+      assert.equal(
+        (await c.json('/api/user/address/update', { ...ADDRESS, name, id: addressId, isDefault: 1 })).code,
+        200,
+        name,
+      );
     }
     const [stored] = (await c.get('/api/user/address/get')).data;
     assert.equal(stored.name, '李雷');
@@ -107,32 +172,44 @@ describe('bad bodies and texts', () => {
 describe('the default address', () => {
   const { svc } = serviceForSuite();
 
-  const defaults = async (c: Client) => (await c.get('/api/user/address/get')).data.filter((a: any) => a.isDefault === 1);
+  const defaults = async (c: Client) =>
+    (await c.get('/api/user/address/get')).data.filter((a: any) => a.isDefault === 1);
 
   it('stays on the only address when an update clears it', async () => {
     const c = new Client(svc.url);
     await c.tourist();
     await c.form('/api/user/address/add', ADDRESS);
     const [only] = (await c.get('/api/user/address/get')).data;
-    assert.equal((await c.form('/api/user/address/update', { ...ADDRESS, id: only.id, isDefault: 0 })).code, 200);
-    assert.deepEqual((await defaults(c)).map((a: any) => a.id), [only.id]);
+    assert.equal(
+      (await c.form('/api/user/address/update', { ...ADDRESS, id: only.id, isDefault: 0 })).code,
+      200,
+    );
+    assert.deepEqual(
+      (await defaults(c)).map((a: any) => a.id),
+      [only.id],
+    );
   });
 
   it('passes to the newest other address when an update clears it', async () => {
     const c = new Client(svc.url);
     await c.tourist();
-    for (const n of ['1', '2', '3']) await c.form('/api/user/address/add', { ...ADDRESS, address: `地址${n}` });
+    for (const n of ['1', '2', '3'])
+      await c.form('/api/user/address/add', { ...ADDRESS, address: `地址${n}` });
     const list = (await c.get('/api/user/address/get')).data;
     const first = list.find((a: any) => a.isDefault === 1);
     const newest = Math.max(...list.map((a: any) => a.id));
     await c.form('/api/user/address/update', { ...ADDRESS, id: first.id, isDefault: 0 });
-    assert.deepEqual((await defaults(c)).map((a: any) => a.id), [newest]);
+    assert.deepEqual(
+      (await defaults(c)).map((a: any) => a.id),
+      [newest],
+    );
   });
 
   it('is one whatever the updates, deletes and adds', async () => {
     const c = new Client(svc.url);
     await c.tourist();
-    for (const n of ['1', '2', '3']) await c.form('/api/user/address/add', { ...ADDRESS, address: `地址${n}` });
+    for (const n of ['1', '2', '3'])
+      await c.form('/api/user/address/add', { ...ADDRESS, address: `地址${n}` });
     const ids = (await c.get('/api/user/address/get')).data.map((a: any) => a.id as number);
     const steps: (() => Promise<Answer>)[] = [
       () => c.form('/api/user/address/update', { ...ADDRESS, id: ids[2]!, isDefault: 1 }),
@@ -154,7 +231,9 @@ describe('the default address', () => {
     for (const n of ['1', '2']) await c.form('/api/user/address/add', { ...ADDRESS, address: `地址${n}` });
     const ids = (await c.get('/api/user/address/get')).data.map((a: any) => a.id as number);
     await Promise.all(
-      Array.from({ length: 40 }, (_v, i) => c.form('/api/user/address/update', { ...ADDRESS, id: ids[i % 2]!, isDefault: i % 3 === 0 ? 1 : 0 })),
+      Array.from({ length: 40 }, (_v, i) =>
+        c.form('/api/user/address/update', { ...ADDRESS, id: ids[i % 2]!, isDefault: i % 3 === 0 ? 1 : 0 }),
+      ),
     );
     assert.equal((await defaults(c)).length, 1);
   });

@@ -6,7 +6,12 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { categories, DEFAULT_GOODS_PER_CATEGORY, goodsPerCategory, MAX_GOODS_PER_CATEGORY } from './catalogueData.ts';
+import {
+  categories,
+  DEFAULT_GOODS_PER_CATEGORY,
+  goodsPerCategory,
+  MAX_GOODS_PER_CATEGORY,
+} from './catalogueData.ts';
 import { compressJsonAnswers, matchesEtag, preferredCoding } from './encoded.ts';
 import { Client, raw, serviceForSuite } from './testing.ts';
 
@@ -14,7 +19,8 @@ const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
 const decoded = (a: { headers: Record<string, unknown>; bytes: Buffer }) => {
   const coding = a.headers['content-encoding'];
-  const body = coding === 'br' ? brotliDecompressSync(a.bytes) : coding === 'gzip' ? gunzipSync(a.bytes) : a.bytes;
+  const body =
+    coding === 'br' ? brotliDecompressSync(a.bytes) : coding === 'gzip' ? gunzipSync(a.bytes) : a.bytes;
   return body.toString('utf8');
 };
 
@@ -87,7 +93,8 @@ describe('catalogue answers on the wire', () => {
         assert.equal(a.headers.etag, etag, `${path} ${coding}`);
         assert.equal(decoded(a), plain.text, `${path} ${coding}`);
         // Small bodies go as they are; the goods list is large enough to pay.
-        if (plain.bytes.length < 1024) assert.equal(a.headers['content-encoding'], undefined, `${path} ${coding}`);
+        if (plain.bytes.length < 1024)
+          assert.equal(a.headers['content-encoding'], undefined, `${path} ${coding}`);
         else assert.ok(a.bytes.length < plain.bytes.length, `${path} ${coding}`);
       }
     }
@@ -102,7 +109,9 @@ describe('catalogue answers on the wire', () => {
     } finally {
       edit.close();
     }
-    const after = await raw(svc.url, path, { headers: { 'If-None-Match': String(before.headers.etag), 'Accept-Encoding': 'br' } });
+    const after = await raw(svc.url, path, {
+      headers: { 'If-None-Match': String(before.headers.etag), 'Accept-Encoding': 'br' },
+    });
     assert.equal(after.status, 200);
     assert.notEqual(after.headers.etag, before.headers.etag);
     assert.match(decoded(after), /改过的名字/);
@@ -120,7 +129,11 @@ describe('catalogue answers on the wire', () => {
 
 describe('JSON answers written per request', () => {
   const app = Fastify();
-  const big = JSON.stringify({ code: 200, message: '成功', data: Array.from({ length: 200 }, (_v, i) => ({ id: i, name: `第${i}条` })) });
+  const big = JSON.stringify({
+    code: 200,
+    message: '成功',
+    data: Array.from({ length: 200 }, (_v, i) => ({ id: i, name: `第${i}条` })),
+  });
   before(async () => {
     compressJsonAnswers(app);
     app.get('/big', async (_req, reply) => reply.type('application/json; charset=utf-8').send(big));
@@ -180,7 +193,11 @@ describe('catalogue size', () => {
         cat.goodsList.slice(0, categories[k]!.goods.length).map((g) => g.goodsName),
         categories[k]!.goods.map((g) => g.name),
       );
-      assert.equal(new Set(cat.goodsList.map((g) => g.goodsName)).size, SIZE, 'names repeat within a category');
+      assert.equal(
+        new Set(cat.goodsList.map((g) => g.goodsName)).size,
+        SIZE,
+        'names repeat within a category',
+      );
       assert.ok(new Set(cat.goodsList.map((g) => g.image)).size > 20, 'pictures hardly vary');
       assert.ok(new Set(cat.goodsList.map((g) => g.tagPrice)).size > 10, 'prices hardly vary');
       for (const g of cat.goodsList) ids.add(g.id);

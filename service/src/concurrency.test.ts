@@ -29,7 +29,11 @@ describe('fifty at once', () => {
   it('starting a game charges only while coins last', async () => {
     // The welcome coins and 60, goods 1 costs 10: as many games start as that pays for, the rest are refused.
     const tickets = await Promise.all(Array.from({ length: N }, () => c.ticket()));
-    const answers = await Promise.all(tickets.map((ticket, i) => c.json('/game/api/start', { userId, goodsId: 1, isFormal: 0, ticket, key: `start-${i}-key` })));
+    const answers = await Promise.all(
+      tickets.map((ticket, i) =>
+        c.json('/game/api/start', { userId, goodsId: 1, isFormal: 0, ticket, key: `start-${i}-key` }),
+      ),
+    );
     const started = answers.filter((a) => a.code === 200);
     assert.equal(started.length, Math.floor((WELCOME_COINS + 60) / 10));
     assert.ok(answers.filter((a) => a.code !== 200).every((a) => a.message === '金币不足'));
@@ -43,7 +47,11 @@ describe('fifty at once', () => {
   });
 
   it('shipping the same two prizes happens once', async () => {
-    await c.form('/api/user/address/add', { name: '王五', mobile: '13600000000', address: '广州市天河区五号' });
+    await c.form('/api/user/address/add', {
+      name: '王五',
+      mobile: '13600000000',
+      address: '广州市天河区五号',
+    });
     const addressId = (await c.get('/api/user/address/get')).data[0].id;
     const orderNos = (await c.get('/api/goods/deposit/get')).data.map((d: any) => d.orderNo);
     const answers = await Promise.all(
@@ -60,7 +68,9 @@ describe('fifty at once', () => {
     assert.equal(signs.filter((a) => a.code === 200).length, 1);
     await c.startGame(userId, 1, 1);
     const trial = (await c.get('/api/user/task/once/get')).data.find((t: any) => t.type === 3);
-    const claims = await Promise.all(Array.from({ length: N }, () => c.form('/api/user/task/set', { taskId: trial.taskId })));
+    const claims = await Promise.all(
+      Array.from({ length: N }, () => c.form('/api/user/task/set', { taskId: trial.taskId })),
+    );
     assert.equal(claims.filter((a) => a.code === 200).length, 1);
     assert.equal(await coin(), before + signs.find((a) => a.code === 200)!.data.coin + trial.reward);
   });

@@ -37,17 +37,29 @@ function trickle(socket: Socket, text: string, every: number): void {
 }
 
 describe('connections', () => {
-  const { svc } = serviceForSuite({ settings: { requestDeadlineMs: DEADLINE, keepAliveMs: DEADLINE, maxConnections: 4 } });
+  const { svc } = serviceForSuite({
+    settings: { requestDeadlineMs: DEADLINE, keepAliveMs: DEADLINE, maxConnections: 4 },
+  });
 
   const cases: [string, (s: Socket) => void, boolean][] = [
-    ['a body trickling in a byte at a time', (s) => {
-      s.write('POST /api/user/money/order HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n');
-      trickle(s, 'moneyId=1&', 50);
-    }, true],
-    ['headers trickling in a byte at a time', (s) => {
-      s.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n');
-      trickle(s, 'X-Slow: aaaaaaaa', 50);
-    }, true],
+    [
+      'a body trickling in a byte at a time',
+      (s) => {
+        s.write(
+          'POST /api/user/money/order HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n',
+        );
+        trickle(s, 'moneyId=1&', 50);
+      },
+      true,
+    ],
+    [
+      'headers trickling in a byte at a time',
+      (s) => {
+        s.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+        trickle(s, 'X-Slow: aaaaaaaa', 50);
+      },
+      true,
+    ],
     ['a connection that never sends a byte', () => {}, false],
   ];
   for (const [name, send, answered] of cases) {

@@ -59,7 +59,12 @@ export class Statements {
  * The triggers are temporary: they live in this connection only, so other connections never meet a
  * function they do not have.
  */
-export function watchTables(db: DB, name: string, tables: readonly string[], changed: () => void): () => boolean {
+export function watchTables(
+  db: DB,
+  name: string,
+  tables: readonly string[],
+  changed: () => void,
+): () => boolean {
   const fn = `zeltro_changed_${name}`;
   db.function(fn, { deterministic: false }, () => {
     changed();
@@ -67,7 +72,9 @@ export function watchTables(db: DB, name: string, tables: readonly string[], cha
   });
   for (const table of tables) {
     for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
-      db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS "${fn}_${table}_${event}" AFTER ${event} ON main."${table}" BEGIN SELECT ${fn}(); END`);
+      db.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS "${fn}_${table}_${event}" AFTER ${event} ON main."${table}" BEGIN SELECT ${fn}(); END`,
+      );
     }
   }
   const version = db.prepare('PRAGMA data_version').pluck();
@@ -82,9 +89,7 @@ export function watchTables(db: DB, name: string, tables: readonly string[], cha
 
 function migrate(db: DB): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const applied = new Set(
-    db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[],
-  );
+  const applied = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
   const files = readdirSync(migrationsDir)
     .filter((f) => f.endsWith('.sql'))
     .sort();
@@ -93,7 +98,10 @@ function migrate(db: DB): void {
     const sql = readFileSync(join(migrationsDir, file), 'utf8');
     db.transaction(() => {
       db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(file, new Date().toISOString());
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
+        file,
+        new Date().toISOString(),
+      );
     })();
   }
 }
@@ -101,7 +109,9 @@ function migrate(db: DB): void {
 /** Empties every table of ours and seeds again; the schema stays. */
 export function resetDatabase(db: DB, clock: Clock, seedGoods?: number): void {
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'")
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'",
+    )
     .pluck()
     .all() as string[];
   db.pragma('foreign_keys = OFF');

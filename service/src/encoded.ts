@@ -119,8 +119,10 @@ export function sendEncoded(req: FastifyRequest, reply: FastifyReply, answer: En
 /** Compresses JSON answers written per request, for callers that accept it, when they are large enough. */
 export function compressJsonAnswers(app: FastifyInstance): void {
   app.addHook('onSend', (req, reply, payload, done) => {
-    if (typeof payload !== 'string' || payload.length < COMPRESS_FROM || reply.hasHeader('content-encoding')) return done(null, payload);
-    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return done(null, payload);
+    if (typeof payload !== 'string' || payload.length < COMPRESS_FROM || reply.hasHeader('content-encoding'))
+      return done(null, payload);
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json'))
+      return done(null, payload);
     addVary(reply, 'Accept-Encoding');
     const coding = preferredCoding(req.headers['accept-encoding']);
     if (coding === 'identity') return done(null, payload);

@@ -15,19 +15,46 @@ function shape(value: any, members: Record<string, Kind>, where: string): void {
     const v = value[key];
     if (v === null || v === undefined || kind === 'any') continue;
     const ok =
-      kind === 'int' ? Number.isInteger(v) : kind === 'real' ? typeof v === 'number' : kind === 'text' ? typeof v === 'string' : typeof v === 'boolean';
+      kind === 'int'
+        ? Number.isInteger(v)
+        : kind === 'real'
+          ? typeof v === 'number'
+          : kind === 'text'
+            ? typeof v === 'string'
+            : typeof v === 'boolean';
     assert.ok(ok, `${where}.${key} should be ${kind}, is ${JSON.stringify(v)}`);
   }
 }
 
 const userMembers: Record<string, Kind> = {
-  id: 'int', username: 'text', mobile: 'text', createTime: 'text', updateTime: 'text', loginTime: 'text',
-  money: 'real', moneyNum: 'int', vipId: 'int', coin: 'int', token: 'text', signupIp: 'text', loginIp: 'text',
-  phoneModel: 'text', deviceNumber: 'text',
+  id: 'int',
+  username: 'text',
+  mobile: 'text',
+  createTime: 'text',
+  updateTime: 'text',
+  loginTime: 'text',
+  money: 'real',
+  moneyNum: 'int',
+  vipId: 'int',
+  coin: 'int',
+  token: 'text',
+  signupIp: 'text',
+  loginIp: 'text',
+  phoneModel: 'text',
+  deviceNumber: 'text',
 };
 const deliveryMembers: Record<string, Kind> = {
-  id: 'int', goodsName: 'text', goodsDesc: 'text', tagPrice: 'real', image: 'text', orderNo: 'text',
-  startTime: 'text', specs: 'text', specsDesc: 'text', specsImage: 'text', specsTagPrice: 'real',
+  id: 'int',
+  goodsName: 'text',
+  goodsDesc: 'text',
+  tagPrice: 'real',
+  image: 'text',
+  orderNo: 'text',
+  startTime: 'text',
+  specs: 'text',
+  specsDesc: 'text',
+  specsImage: 'text',
+  specsTagPrice: 'real',
 };
 
 describe('a tourist’s day', () => {
@@ -56,11 +83,18 @@ describe('a tourist’s day', () => {
     const writing = await c.get('/api/index/writing/get');
     assert.ok(writing.data.every((t: unknown) => typeof t === 'string'));
     const goods = await c.get('/api/index/goods/get');
-    assert.deepEqual(goods.data.map((cat: any) => cat.categoryId), [0, 1, 2]);
+    assert.deepEqual(
+      goods.data.map((cat: any) => cat.categoryId),
+      [0, 1, 2],
+    );
     assert.match(lastRaw, /"tagPrice":\d+\.\d+/);
     assert.doesNotMatch(lastRaw, /"tagPrice":\d+[,}]/);
     const first = goods.data[0].goodsList[0];
-    shape(first, { id: 'int', goodsName: 'text', goodsDesc: 'text', tagPrice: 'real', coin: 'int', image: 'text' }, 'goods');
+    shape(
+      first,
+      { id: 'int', goodsName: 'text', goodsDesc: 'text', tagPrice: 'real', coin: 'int', image: 'text' },
+      'goods',
+    );
     assert.ok(first.image.startsWith(svc.url));
     const img = await fetch(first.image);
     assert.equal(img.headers.get('content-type'), 'image/png');
@@ -75,14 +109,32 @@ describe('a tourist’s day', () => {
     assert.match(details.data.goodsDetails, new RegExp(`<img src="${svc.url}/img/`));
     const play = await c.get('/api/game/goods/details/get', { goodsId: first.id });
     assert.equal(play.data.gameCoin, first.coin);
-    shape(play.data.cardInfo, { cardId: 'int', validTime: 'int', validSum: 'int', price: 'real' }, 'cardInfo');
+    shape(
+      play.data.cardInfo,
+      { cardId: 'int', validTime: 'int', validSum: 'int', price: 'real' },
+      'cardInfo',
+    );
   });
 
   it('recharges through the sandbox notice and plays a formal game to a prize, twice', async () => {
     const packages = await c.get('/api/all/setMeal/get');
     assert.equal(packages.data.filter((p: any) => p.isDefault === 1).length, 1);
     packages.data.forEach((p: any) =>
-      shape(p, { id: 'int', originPrice: 'real', discountPrice: 'real', discount: 'real', originCoin: 'int', giveCoin: 'int', coin: 'int', sort: 'int', isDefault: 'int' }, 'package'),
+      shape(
+        p,
+        {
+          id: 'int',
+          originPrice: 'real',
+          discountPrice: 'real',
+          discount: 'real',
+          originCoin: 'int',
+          giveCoin: 'int',
+          coin: 'int',
+          sort: 'int',
+          isDefault: 'int',
+        },
+        'package',
+      ),
     );
     const offer = await c.get('/api/activity/setMeal/get');
     assert.equal(typeof offer.data.endTime, 'string');
@@ -97,7 +149,10 @@ describe('a tourist’s day', () => {
     const user = await c.get('/api/user/info/get');
     assert.equal(user.data.coin, WELCOME_COINS + pack.coin);
     assert.ok(user.data.vipId >= 1);
-    assert.equal((await c.form('/api/service/pay/order', { orderNo: order.data.orderNo })).message, '订单已支付');
+    assert.equal(
+      (await c.form('/api/service/pay/order', { orderNo: order.data.orderNo })).message,
+      '订单已支付',
+    );
 
     const goods = (await c.get('/api/index/goods/get')).data[0].goodsList[0];
     for (let round = 0; round < 2; round++) {
@@ -113,16 +168,42 @@ describe('a tourist’s day', () => {
 
   it('keeps an address book and ships the two prizes to the default address', async () => {
     assert.deepEqual((await c.get('/api/user/address/get')).data, []);
-    assert.equal((await c.form('/api/user/address/add', { name: '张三', mobile: '13800000001', address: '北京市朝阳区一号' })).code, 200);
-    assert.equal((await c.form('/api/user/address/add', { name: '李四', mobile: '13800000002', address: '上海市浦东新区二号' })).code, 200);
+    assert.equal(
+      (
+        await c.form('/api/user/address/add', {
+          name: '张三',
+          mobile: '13800000001',
+          address: '北京市朝阳区一号',
+        })
+      ).code,
+      200,
+    );
+    assert.equal(
+      (
+        await c.form('/api/user/address/add', {
+          name: '李四',
+          mobile: '13800000002',
+          address: '上海市浦东新区二号',
+        })
+      ).code,
+      200,
+    );
     let list = (await c.get('/api/user/address/get')).data;
-    list.forEach((a: any) => shape(a, { id: 'int', name: 'text', mobile: 'text', address: 'text', isDefault: 'int' }, 'address'));
+    list.forEach((a: any) =>
+      shape(a, { id: 'int', name: 'text', mobile: 'text', address: 'text', isDefault: 'int' }, 'address'),
+    );
     const first = list.find((a: any) => a.name === '张三');
     const second = list.find((a: any) => a.name === '李四');
     assert.equal(first.isDefault, 1, 'the first address becomes the default');
     assert.equal(second.isDefault, 0);
 
-    const edit = await c.form('/api/user/address/update', { id: second.id, name: '李四', mobile: '13800000003', address: '上海市浦东新区三号', isDefault: second.isDefault });
+    const edit = await c.form('/api/user/address/update', {
+      id: second.id,
+      name: '李四',
+      mobile: '13800000003',
+      address: '上海市浦东新区三号',
+      isDefault: second.isDefault,
+    });
     assert.equal(edit.code, 200);
     list = (await c.get('/api/user/address/get')).data;
     assert.equal(list.find((a: any) => a.id === second.id).mobile, '13800000003');
@@ -138,17 +219,27 @@ describe('a tourist’s day', () => {
     assert.equal((await c.get('/api/order/number/get')).data.number, 0);
 
     assert.equal((await c.get('/api/user/address/delete', { id: second.id })).code, 200);
-    assert.deepEqual((await c.get('/api/user/address/get')).data.map((a: any) => a.id), [first.id]);
+    assert.deepEqual(
+      (await c.get('/api/user/address/get')).data.map((a: any) => a.id),
+      [first.id],
+    );
   });
 
   it('buys a goods outright: paid by the WeChat sandbox, it shows as shipped', async () => {
     const address = (await c.get('/api/user/address/get')).data[0];
     const info = (await c.get('/api/goods/info/get', { goodsId: 4 })).data;
     const specs = info.goodsSpecsInfoList[1];
-    const order = await c.form('/api/goods/order/pay', { goodsId: 4, goodsSpecsId: specs.id, number: 1, addressId: address.id, payType: 1 });
+    const order = await c.form('/api/goods/order/pay', {
+      goodsId: 4,
+      goodsSpecsId: specs.id,
+      number: 1,
+      addressId: address.id,
+      payType: 1,
+    });
     assert.equal(order.code, 200, order.message);
     const pay = (await c.form('/api/service/pay/order', { orderNo: order.data.orderNo })).data.data;
-    for (const k of ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign']) assert.equal(typeof pay[k], 'string', k);
+    for (const k of ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'])
+      assert.equal(typeof pay[k], 'string', k);
     assert.match(pay.timestamp, /^\d+$/);
     assert.equal(pay.prepayid, order.data.orderNo);
     assert.equal((await c.pay(pay.prepayid, 1)).code, 200);
@@ -159,9 +250,15 @@ describe('a tourist’s day', () => {
 
   it('signs in once a day along the calendar', async () => {
     const info = await c.get('/api/user/sign/get');
-    shape(info.data, { userId: 'int', signDays: 'int', gain: 'int', total: 'int', sign: 'bool', signRatio: 'text' }, 'signInfo');
+    shape(
+      info.data,
+      { userId: 'int', signDays: 'int', gain: 'int', total: 'int', sign: 'bool', signRatio: 'text' },
+      'signInfo',
+    );
     assert.equal(info.data.list.length, 7);
-    info.data.list.forEach((d: any) => shape(d, { day: 'int', coin: 'int', status: 'bool', signRatio: 'text', remark: 'text' }, 'day'));
+    info.data.list.forEach((d: any) =>
+      shape(d, { day: 'int', coin: 'int', status: 'bool', signRatio: 'text', remark: 'text' }, 'day'),
+    );
     const before = (await c.get('/api/user/info/get')).data.coin;
     const sign = await c.get('/api/user/sign/set');
     assert.equal(sign.code, 200);
@@ -183,11 +280,29 @@ describe('a tourist’s day', () => {
   it('completes a task only when its condition holds, and only once', async () => {
     const tasks = (await c.get('/api/user/task/once/get')).data;
     tasks.forEach((t: any) =>
-      shape(t, { taskId: 'int', taskDesc: 'text', taskTime: 'int', number: 'int', reward: 'int', state: 'bool', num: 'int', remark: 'text', type: 'int' }, 'task'),
+      shape(
+        t,
+        {
+          taskId: 'int',
+          taskDesc: 'text',
+          taskTime: 'int',
+          number: 'int',
+          reward: 'int',
+          state: 'bool',
+          num: 'int',
+          remark: 'text',
+          type: 'int',
+        },
+        'task',
+      ),
     );
     assert.deepEqual([...new Set(tasks.map((t: any) => t.type))].sort(), [1, 2, 3, 4]);
     const trial = tasks.find((t: any) => t.type === 3);
-    assert.notEqual((await c.form('/api/user/task/set', { taskId: trial.taskId })).code, 200, 'no trial game played yet');
+    assert.notEqual(
+      (await c.form('/api/user/task/set', { taskId: trial.taskId })).code,
+      200,
+      'no trial game played yet',
+    );
 
     const userId = (await c.get('/api/user/info/get')).data.id;
     const coinBefore = (await c.get('/api/user/info/get')).data.coin;
@@ -198,10 +313,17 @@ describe('a tourist’s day', () => {
     assert.equal(done.data.coin, trial.reward);
     assert.equal((await c.get('/api/user/info/get')).data.coin, coinBefore + trial.reward);
     assert.notEqual((await c.form('/api/user/task/set', { taskId: trial.taskId })).code, 200);
-    assert.equal((await c.get('/api/user/task/once/get')).data.find((t: any) => t.taskId === trial.taskId).state, true);
+    assert.equal(
+      (await c.get('/api/user/task/once/get')).data.find((t: any) => t.taskId === trial.taskId).state,
+      true,
+    );
 
     const browse = tasks.find((t: any) => t.type === 4);
-    assert.notEqual((await c.form('/api/user/task/set', { taskId: browse.taskId })).code, 200, 'the first claim starts the browse');
+    assert.notEqual(
+      (await c.form('/api/user/task/set', { taskId: browse.taskId })).code,
+      200,
+      'the first claim starts the browse',
+    );
     svc.advance(browse.taskTime * 1000);
     assert.equal((await c.form('/api/user/task/set', { taskId: browse.taskId })).code, 200);
 
@@ -212,7 +334,10 @@ describe('a tourist’s day', () => {
   it('binds a phone by SMS code, which completes the bind task; the phone then logs into the same account', async () => {
     const mobile = '13700000001';
     const code = await c.smsCode(mobile);
-    assert.equal((await c.get('/api/user/mobile/set', { mobile, code: code === '0000' ? '1111' : '0000' })).message, '验证码错误');
+    assert.equal(
+      (await c.get('/api/user/mobile/set', { mobile, code: code === '0000' ? '1111' : '0000' })).message,
+      '验证码错误',
+    );
     const bound = await c.get('/api/user/mobile/set', { mobile, code });
     assert.equal(bound.code, 200, bound.message);
     const task = (await c.get('/api/user/task/once/get')).data.find((t: any) => t.type === 2);
@@ -220,7 +345,12 @@ describe('a tourist’s day', () => {
 
     svc.advance(61_000);
     const phone = new Client(svc.url);
-    const login = await phone.form('/oauth2/user/login', { mobile, smsCode: await phone.smsCode(mobile), deviceNumber: 'other', phoneModel: 'X' });
+    const login = await phone.form('/oauth2/user/login', {
+      mobile,
+      smsCode: await phone.smsCode(mobile),
+      deviceNumber: 'other',
+      phoneModel: 'X',
+    });
     assert.equal(login.code, 200, login.message);
     assert.equal(login.data.user.id, (await c.get('/api/user/info/get')).data.id);
   });
@@ -242,13 +372,28 @@ describe('a tourist’s day', () => {
   });
 
   it('logs in by a WeChat sandbox code once; the same WeChat user comes back', async () => {
-    const authorize = async () => (await c.json('/sandbox/wechat/authorize', { appId: 'wxsandbox0000000', scope: 'snsapi_userinfo', state: 's' })).data.code;
+    const authorize = async () =>
+      (
+        await c.json('/sandbox/wechat/authorize', {
+          appId: 'wxsandbox0000000',
+          scope: 'snsapi_userinfo',
+          state: 's',
+        })
+      ).data.code;
     const code = await authorize();
     const w = new Client(svc.url);
     const first = await w.form('/oauth2/user/login', { code, deviceNumber: 'wx-dev', phoneModel: 'X' });
     assert.equal(first.code, 200, first.message);
-    assert.notEqual((await w.form('/oauth2/user/login', { code, deviceNumber: 'wx-dev', phoneModel: 'X' })).code, 200, 'a code works once');
-    const second = await w.form('/oauth2/user/login', { code: await authorize(), deviceNumber: 'wx-dev2', phoneModel: 'X' });
+    assert.notEqual(
+      (await w.form('/oauth2/user/login', { code, deviceNumber: 'wx-dev', phoneModel: 'X' })).code,
+      200,
+      'a code works once',
+    );
+    const second = await w.form('/oauth2/user/login', {
+      code: await authorize(),
+      deviceNumber: 'wx-dev2',
+      phoneModel: 'X',
+    });
     assert.equal(second.data.user.id, first.data.user.id);
   });
 });

@@ -25,7 +25,9 @@ describe('guards on the matched route', () => {
 
   const snapshot = () =>
     JSON.stringify(
-      (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[]).map((t) => db.prepare(`SELECT * FROM "${t}"`).all()),
+      (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[]).map((t) =>
+        db.prepare(`SELECT * FROM "${t}"`).all(),
+      ),
     );
 
   const ownPaths: [string, string, RawRequest][] = [
@@ -33,10 +35,22 @@ describe('guards on the matched route', () => {
     ['the outbox, encoded', '/%64ev/sms.json', {}],
     ['the outbox, encoded inside', '/dev/%73ms.json', {}],
     ['the outbox page, encoded', '/%64ev/sms', {}],
-    ['WeChat authorize, encoded', '/%73andbox/wechat/authorize', json({ appId: 'wxsandbox0000000', scope: 's', state: 's' })],
-    ['payment notice, encoded', '/sandbox/pay/%6Eotify', json({ payType: 1, orderNo: 'R2026010100000000000000', result: 'success' })],
+    [
+      'WeChat authorize, encoded',
+      '/%73andbox/wechat/authorize',
+      json({ appId: 'wxsandbox0000000', scope: 's', state: 's' }),
+    ],
+    [
+      'payment notice, encoded',
+      '/sandbox/pay/%6Eotify',
+      json({ payType: 1, orderNo: 'R2026010100000000000000', result: 'success' }),
+    ],
     ['game start, encoded', '/%67ame/api/start', json({ userId: 1, goodsId: 1, isFormal: 1 })],
-    ['game level, upper-case escape', '/game/api/%6Cevel', json({ gameId: '0'.repeat(32), userId: 1, level: 1, throws: [500], key: 'k'.repeat(10) })],
+    [
+      'game level, upper-case escape',
+      '/game/api/%6Cevel',
+      json({ gameId: '0'.repeat(32), userId: 1, level: 1, throws: [500], key: 'k'.repeat(10) }),
+    ],
     ['reset, encoded', '/%64ev/reset', json({})],
   ];
   for (const [name, path, req] of ownPaths) {
@@ -60,7 +74,14 @@ describe('guards on the matched route', () => {
     ['/%61pi/user/sign/set', {}],
     ['/api/user/%69nfo/get', {}],
     ['/%61pi/order/number/get', {}],
-    ['/%61pi/user/address/add', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'name=a&mobile=13800000000&address=b' }],
+    [
+      '/%61pi/user/address/add',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'name=a&mobile=13800000000&address=b',
+      },
+    ],
   ];
   for (const [path, req] of signedIn) {
     it(`asks for a login at ${path}`, async () => {
@@ -92,10 +113,38 @@ describe('guards on the matched route', () => {
 
     const start = () => ({ userId, goodsId: 1, isFormal: 0, ticket, key: 'foreign-key' });
     const forms: [string, () => RawRequest][] = [
-      ['a url-encoded form', () => ({ method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'http://evil.example' }, body: `userId=${userId}&goodsId=1&isFormal=0` })],
-      ['a text/plain form that reads as JSON', () => ({ method: 'POST', headers: { 'Content-Type': 'text/plain', Origin: 'http://evil.example' }, body: JSON.stringify(start()) })],
-      ['a multipart form', () => ({ method: 'POST', headers: { 'Content-Type': 'multipart/form-data; boundary=X', Origin: 'http://evil.example' }, body: `--X\r\nContent-Disposition: form-data; name="userId"\r\n\r\n${userId}\r\n--X\r\nContent-Disposition: form-data; name="goodsId"\r\n\r\n1\r\n--X\r\nContent-Disposition: form-data; name="isFormal"\r\n\r\n0\r\n--X--\r\n` })],
-      ['a url-encoded form without an Origin', () => ({ method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `userId=${userId}&goodsId=1&isFormal=0` })],
+      [
+        'a url-encoded form',
+        () => ({
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'http://evil.example' },
+          body: `userId=${userId}&goodsId=1&isFormal=0`,
+        }),
+      ],
+      [
+        'a text/plain form that reads as JSON',
+        () => ({
+          method: 'POST',
+          headers: { 'Content-Type': 'text/plain', Origin: 'http://evil.example' },
+          body: JSON.stringify(start()),
+        }),
+      ],
+      [
+        'a multipart form',
+        () => ({
+          method: 'POST',
+          headers: { 'Content-Type': 'multipart/form-data; boundary=X', Origin: 'http://evil.example' },
+          body: `--X\r\nContent-Disposition: form-data; name="userId"\r\n\r\n${userId}\r\n--X\r\nContent-Disposition: form-data; name="goodsId"\r\n\r\n1\r\n--X\r\nContent-Disposition: form-data; name="isFormal"\r\n\r\n0\r\n--X--\r\n`,
+        }),
+      ],
+      [
+        'a url-encoded form without an Origin',
+        () => ({
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: `userId=${userId}&goodsId=1&isFormal=0`,
+        }),
+      ],
       ['JSON from a foreign origin', () => json(start(), { Origin: 'http://evil.example' })],
       ['JSON from an opaque origin', () => json(start(), { Origin: 'null' })],
     ];
@@ -109,7 +158,11 @@ describe('guards on the matched route', () => {
     }
 
     it('starts a game for the game site and for callers without a page', async () => {
-      const fromGame = await raw(svc.url, '/game/api/start', json({ userId, goodsId: 1, isFormal: 1 }, { Origin: svc.gameUrl }));
+      const fromGame = await raw(
+        svc.url,
+        '/game/api/start',
+        json({ userId, goodsId: 1, isFormal: 1 }, { Origin: svc.gameUrl }),
+      );
       assert.equal(envelope(fromGame.text).code, 200);
       const plain = await raw(svc.url, '/game/api/start', json({ userId, goodsId: 1, isFormal: 1 }));
       assert.equal(envelope(plain.text).code, 200);
@@ -121,9 +174,17 @@ describe('the reset from another site', () => {
   const { svc } = serviceForSuite();
 
   for (const [name, headers, body] of [
-    ['an empty form', { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'http://evil.example' }, ''],
+    [
+      'an empty form',
+      { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'http://evil.example' },
+      '',
+    ],
     ['a text/plain form', { 'Content-Type': 'text/plain' }, '{}'],
-    ['JSON from a foreign origin', { 'Content-Type': 'application/json', Origin: 'http://evil.example' }, '{}'],
+    [
+      'JSON from a foreign origin',
+      { 'Content-Type': 'application/json', Origin: 'http://evil.example' },
+      '{}',
+    ],
   ] as const) {
     it(`is refused for ${name}, and the accounts stay`, async () => {
       const c = new Client(svc.url);
@@ -142,7 +203,13 @@ describe('the Host header', () => {
     port = new URL(svc.url).port;
   });
 
-  for (const host of ['evil.example', 'evil.example:8080', 'rebound.attacker.test', '127.0.0.1.evil.example', 'localhost.evil.example']) {
+  for (const host of [
+    'evil.example',
+    'evil.example:8080',
+    'rebound.attacker.test',
+    '127.0.0.1.evil.example',
+    'localhost.evil.example',
+  ]) {
     for (const path of ['/health', '/dev/sms.json', '/api/index/goods/get']) {
       it(`refuses ${host} at ${path}`, async () => {
         const res = await raw(svc.url, path, { headers: { Host: host } });
@@ -156,7 +223,15 @@ describe('the Host header', () => {
     assert.equal((await raw(svc.gameUrl, '/game/', { headers: { Host: 'evil.example' } })).status, 403);
   });
 
-  for (const name of ['127.0.0.1', 'localhost', '[::1]', '192.168.1.5', 'zeltro.test', 'ZELTRO.test', 'app.localhost']) {
+  for (const name of [
+    '127.0.0.1',
+    'localhost',
+    '[::1]',
+    '192.168.1.5',
+    'zeltro.test',
+    'ZELTRO.test',
+    'app.localhost',
+  ]) {
     it(`answers its own name ${name}`, async () => {
       const res = await raw(svc.url, '/api/index/banner/get', { headers: { Host: `${name}:${port}` } });
       assert.equal(envelope(res.text).code, 200);
@@ -166,9 +241,20 @@ describe('the Host header', () => {
   it('lets a page of its own, reached by one of its names, call the sandbox', async () => {
     const origin = `http://zeltro.test:${port}`;
     const call = (o: string) =>
-      raw(svc.url, '/sandbox/wechat/authorize', json({ appId: 'wxsandbox0000000', scope: 's', state: 's' }, { Host: `zeltro.test:${port}`, Origin: o }));
+      raw(
+        svc.url,
+        '/sandbox/wechat/authorize',
+        json(
+          { appId: 'wxsandbox0000000', scope: 's', state: 's' },
+          { Host: `zeltro.test:${port}`, Origin: o },
+        ),
+      );
     assert.equal(envelope((await call(origin)).text).code, 200);
-    assert.equal((await call(`http://zeltro.test:${Number(port) + 7}`)).status, 403, 'another port is another origin');
+    assert.equal(
+      (await call(`http://zeltro.test:${Number(port) + 7}`)).status,
+      403,
+      'another port is another origin',
+    );
   });
 
   const markup = `127.0.0.1:${'"><script>alert(1)</script>'}`;
@@ -180,9 +266,14 @@ describe('the Host header', () => {
   }
 
   it('builds addresses from its own base, not from the Host it was reached by', async () => {
-    const details = envelope((await raw(svc.url, '/api/goods/details/get?goodsId=1', { headers: { Host: `localhost:${port}` } })).text);
+    const details = envelope(
+      (await raw(svc.url, '/api/goods/details/get?goodsId=1', { headers: { Host: `localhost:${port}` } }))
+        .text,
+    );
     assert.match(details.data.goodsDetails, new RegExp(`src="${svc.url}/img/`));
-    const goods = envelope((await raw(svc.url, '/api/index/goods/get', { headers: { Host: `zeltro.test:${port}` } })).text);
+    const goods = envelope(
+      (await raw(svc.url, '/api/index/goods/get', { headers: { Host: `zeltro.test:${port}` } })).text,
+    );
     assert.ok(goods.data[0].goodsList[0].image.startsWith(`${svc.url}/img/`));
   });
 });
@@ -210,7 +301,10 @@ describe('HEAD and unknown paths', () => {
   });
 
   it('HEAD on the sign-in path signs nobody in', async () => {
-    const res = await raw(svc.url, '/api/user/sign/set', { method: 'HEAD', headers: { Authorization: `Bearer ${c.token}` } });
+    const res = await raw(svc.url, '/api/user/sign/set', {
+      method: 'HEAD',
+      headers: { Authorization: `Bearer ${c.token}` },
+    });
     assert.notEqual(res.status, 200);
     const sign = await c.get('/api/user/sign/get');
     assert.equal(sign.data.sign, false);
@@ -220,7 +314,10 @@ describe('HEAD and unknown paths', () => {
   it('HEAD on the delete path deletes nothing', async () => {
     await c.form('/api/user/address/add', { name: '甲', mobile: '13800000000', address: '某地' });
     const [address] = (await c.get('/api/user/address/get')).data;
-    await raw(svc.url, `/api/user/address/delete?id=${address.id}`, { method: 'HEAD', headers: { Authorization: `Bearer ${c.token}` } });
+    await raw(svc.url, `/api/user/address/delete?id=${address.id}`, {
+      method: 'HEAD',
+      headers: { Authorization: `Bearer ${c.token}` },
+    });
     assert.equal((await c.get('/api/user/address/get')).data.length, 1);
   });
 

@@ -14,8 +14,13 @@ describe('a write repeated with its request key', () => {
   const { svc, db } = serviceForSuite({ db: 'write' });
   let phones = 0;
 
-  const count = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as number;
-  const userOf = async (c: Client) => (await c.get('/api/user/info/get')).data as { id: number; coin: number; mobile: string | null };
+  const count = (sql: string, ...args: unknown[]) =>
+    db
+      .prepare(sql)
+      .pluck()
+      .get(...args) as number;
+  const userOf = async (c: Client) =>
+    (await c.get('/api/user/info/get')).data as { id: number; coin: number; mobile: string | null };
   const phoneUser = async () => {
     const c = new Client(svc.url);
     const mobile = `1390000${String(++phones).padStart(4, '0')}`;
@@ -25,14 +30,22 @@ describe('a write repeated with its request key', () => {
     return c;
   };
   const withAddress = async (c: Client) => {
-    await c.form('/api/user/address/add', { name: '张三', mobile: '13800000001', address: '北京市朝阳区一号' });
+    await c.form('/api/user/address/add', {
+      name: '张三',
+      mobile: '13800000001',
+      address: '北京市朝阳区一号',
+    });
     return (await c.get('/api/user/address/get')).data[0] as { id: number };
   };
   const withPrizes = async (c: Client) => {
     const { id } = await userOf(c);
-    const orderNos = [1, 2].map((i) => `P${Date.now()}${String(id).padStart(6, '0')}${i}`.slice(0, 23).padEnd(23, '0'));
+    const orderNos = [1, 2].map((i) =>
+      `P${Date.now()}${String(id).padStart(6, '0')}${i}`.slice(0, 23).padEnd(23, '0'),
+    );
     for (const no of orderNos) {
-      db.prepare("INSERT INTO items (user_id, order_no, goods_id, specs_id, source, state, deposit_at) VALUES (?, ?, 1, 1, 'prize', 'deposit', '2026-01-01 00:00:00')").run(id, no);
+      db.prepare(
+        "INSERT INTO items (user_id, order_no, goods_id, specs_id, source, state, deposit_at) VALUES (?, ?, 1, 1, 'prize', 'deposit', '2026-01-01 00:00:00')",
+      ).run(id, no);
     }
     return orderNos;
   };
@@ -41,7 +54,12 @@ describe('a write repeated with its request key', () => {
    * Each write: what it needs first, the write itself, and a reading of everything it changes. The
    * reading is taken after the first answer and again after the repeat.
    */
-  type Case = { name: string; prepare: (c: Client) => Promise<unknown>; write: (c: Client, p: any) => Promise<Answer>; state: (c: Client, p: any) => Promise<unknown> };
+  type Case = {
+    name: string;
+    prepare: (c: Client) => Promise<unknown>;
+    write: (c: Client, p: any) => Promise<Answer>;
+    state: (c: Client, p: any) => Promise<unknown>;
+  };
   const userRows = async (c: Client) => {
     const { id } = await userOf(c);
     return {
@@ -59,7 +77,11 @@ describe('a write repeated with its request key', () => {
       name: 'tourist login',
       prepare: async () => `device-${newKey()}`,
       write: (c, device) => c.form('/oauth2/user/login', { deviceNumber: device, phoneModel: 'TestPhone' }),
-      state: async (_c, device) => count('SELECT COUNT(*) FROM tokens t JOIN users u ON u.id = t.user_id WHERE u.device_number = ?', device),
+      state: async (_c, device) =>
+        count(
+          'SELECT COUNT(*) FROM tokens t JOIN users u ON u.id = t.user_id WHERE u.device_number = ?',
+          device,
+        ),
     },
     {
       name: 'SMS code request',
@@ -73,7 +95,8 @@ describe('a write repeated with its request key', () => {
         const mobile = `1360000${String(++phones).padStart(4, '0')}`;
         return { mobile, code: await c.smsCode(mobile) };
       },
-      write: (c, p) => c.form('/oauth2/user/login', { deviceNumber: `d-${p.mobile}`, mobile: p.mobile, smsCode: p.code }),
+      write: (c, p) =>
+        c.form('/oauth2/user/login', { deviceNumber: `d-${p.mobile}`, mobile: p.mobile, smsCode: p.code }),
       state: async (_c, p) => [
         count('SELECT COUNT(*) FROM tokens t JOIN users u ON u.id = t.user_id WHERE u.mobile = ?', p.mobile),
         count('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND used = 1', p.mobile),
@@ -98,13 +121,25 @@ describe('a write repeated with its request key', () => {
     {
       name: 'address add',
       prepare: (c) => c.tourist(),
-      write: (c) => c.form('/api/user/address/add', { name: '李四', mobile: '13800000002', address: '上海市浦东新区二号' }),
+      write: (c) =>
+        c.form('/api/user/address/add', {
+          name: '李四',
+          mobile: '13800000002',
+          address: '上海市浦东新区二号',
+        }),
       state: userRows,
     },
     {
       name: 'address edit',
       prepare: async (c) => (await c.tourist(), withAddress(c)),
-      write: (c, a) => c.form('/api/user/address/update', { id: a.id, name: '李四', mobile: '13800000003', address: '上海市三号', isDefault: 1 }),
+      write: (c, a) =>
+        c.form('/api/user/address/update', {
+          id: a.id,
+          name: '李四',
+          mobile: '13800000003',
+          address: '上海市三号',
+          isDefault: 1,
+        }),
       state: userRows,
     },
     {
@@ -138,7 +173,14 @@ describe('a write repeated with its request key', () => {
     {
       name: 'goods order',
       prepare: async (c) => (await c.tourist(), withAddress(c)),
-      write: (c, a) => c.form('/api/goods/order/pay', { goodsId: 1, goodsSpecsId: 1, number: 1, addressId: a.id, payType: 2 }),
+      write: (c, a) =>
+        c.form('/api/goods/order/pay', {
+          goodsId: 1,
+          goodsSpecsId: 1,
+          number: 1,
+          addressId: a.id,
+          payType: 2,
+        }),
       state: userRows,
     },
     {
@@ -184,13 +226,17 @@ describe('a write repeated with its request key', () => {
 describe('request keys', () => {
   const { svc, db } = serviceForSuite({ db: 'read' });
 
-  it('a refusal is a first answer too; a key is the caller\'s own; another request under the same key is refused', async () => {
+  it("a refusal is a first answer too; a key is the caller's own; another request under the same key is refused", async () => {
     const c = new Client(svc.url);
     await c.tourist();
     c.key = newKey();
     const refused = await c.get('/api/user/address/delete', { id: 999999 });
     assert.notEqual(refused.code, 200);
-    const changedMind = await c.form('/api/user/address/add', { name: '李四', mobile: '13800000002', address: '上海市二号' });
+    const changedMind = await c.form('/api/user/address/add', {
+      name: '李四',
+      mobile: '13800000002',
+      address: '上海市二号',
+    });
     assert.deepEqual([changedMind.code, changedMind.message], [400, '参数错误']);
 
     // Someone else with the same key does their own work.
@@ -212,7 +258,10 @@ describe('request keys', () => {
     c.key = key;
     const device = `device-${newKey()}`;
     const login = await c.form('/oauth2/user/login', { deviceNumber: device });
-    const rows = db.prepare('SELECT key_hash, answer FROM request_keys').all() as { key_hash: string; answer: Buffer }[];
+    const rows = db.prepare('SELECT key_hash, answer FROM request_keys').all() as {
+      key_hash: string;
+      answer: Buffer;
+    }[];
     assert.ok(rows.length > 0);
     for (const r of rows) {
       assert.ok(!r.key_hash.includes(key) && !r.answer.toString('latin1').includes(login.data.token));

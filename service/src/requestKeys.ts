@@ -16,7 +16,8 @@ export function requestKeyOf(header: string | string[] | undefined): string | un
   return header;
 }
 
-const digest = (label: string, value: string) => createHash('sha256').update(label).update('\u0000').update(value).digest();
+const digest = (label: string, value: string) =>
+  createHash('sha256').update(label).update('\u0000').update(value).digest();
 
 /**
  * Seals `text` with a key derived from `secret`, which the database does not hold: the database
@@ -58,8 +59,7 @@ export function recall(ctx: Context, userId: number, key: string, fingerprint: s
   const row = ctx
     .sql('SELECT fingerprint, answer FROM request_keys WHERE user_id = ? AND key_hash = ? AND created_at > ?')
     .get(userId, digest('key', key).toString('hex'), ctx.clock().getTime() - REQUEST_KEY_TTL_MS) as
-    | { fingerprint: string; answer: Buffer }
-    | undefined;
+    { fingerprint: string; answer: Buffer } | undefined;
   if (!row) return { kind: 'none' };
   if (row.fingerprint !== fingerprint) return { kind: 'other' };
   const json = unseal(key, row.answer);
@@ -68,6 +68,8 @@ export function recall(ctx: Context, userId: number, key: string, fingerprint: s
 
 export function remember(ctx: Context, userId: number, key: string, fingerprint: string, json: string): void {
   ctx
-    .sql('INSERT OR REPLACE INTO request_keys (user_id, key_hash, fingerprint, answer, created_at) VALUES (?, ?, ?, ?, ?)')
+    .sql(
+      'INSERT OR REPLACE INTO request_keys (user_id, key_hash, fingerprint, answer, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(userId, digest('key', key).toString('hex'), fingerprint, seal(key, json), ctx.clock().getTime());
 }

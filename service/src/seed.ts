@@ -1,4 +1,11 @@
-import { bannerImage, banners, DEFAULT_GOODS_PER_CATEGORY, seedCatalogue, shadeImage, shades } from './catalogueData.ts';
+import {
+  bannerImage,
+  banners,
+  DEFAULT_GOODS_PER_CATEGORY,
+  seedCatalogue,
+  shadeImage,
+  shades,
+} from './catalogueData.ts';
 import type { Clock } from './time.ts';
 import { localDateTime } from './time.ts';
 import type { DB } from './types.ts';
@@ -56,7 +63,12 @@ export function seed(db: DB, clock: Clock, goodsPerCategory = DEFAULT_GOODS_PER_
         g.price,
         g.coin,
         g.image,
-        details(g.name, g.desc, g.image, g.shades.map((s) => `#${shades[s]!.name}`)),
+        details(
+          g.name,
+          g.desc,
+          g.image,
+          g.shades.map((s) => `#${shades[s]!.name}`),
+        ),
         '口红挑战',
         `连过三关，把${g.name}带回家`,
         '点击屏幕发射口红，全部口红插入星球即过关；碰到其他口红即挑战失败。连过三关获得奖品。',
@@ -70,15 +82,9 @@ export function seed(db: DB, clock: Clock, goodsPerCategory = DEFAULT_GOODS_PER_
     });
   });
 
-  db.prepare('INSERT INTO play_cards (id, name, valid_time, valid_sum, descr, price_fen, rules) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-    1,
-    '畅玩月卡',
-    30,
-    100,
-    '30天内畅玩100次挑战',
-    3000,
-    '购买后30天内有效，每次挑战消耗一次次数。',
-  );
+  db.prepare(
+    'INSERT INTO play_cards (id, name, valid_time, valid_sum, descr, price_fen, rules) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(1, '畅玩月卡', 30, 100, '30天内畅玩100次挑战', 3000, '购买后30天内有效，每次挑战消耗一次次数。');
 
   const insPackage = db.prepare(
     `INSERT INTO packages (id, origin_price_fen, discount_price_fen, discount, origin_coin, give_coin, sort, origin_desc, is_default, is_activity)
@@ -92,7 +98,9 @@ export function seed(db: DB, clock: Clock, goodsPerCategory = DEFAULT_GOODS_PER_
   insPackage.run(6, 100, 100, 0.1, 30, 0, 0, '限时', 0, 1);
 
   const insDay = db.prepare('INSERT INTO sign_calendar (day, coin, remark) VALUES (?, ?, ?)');
-  [5, 10, 15, 20, 25, 30, 75].forEach((coin, i) => insDay.run(i + 1, coin, `连续签到第${i + 1}天可得${coin}金币`));
+  [5, 10, 15, 20, 25, 30, 75].forEach((coin, i) =>
+    insDay.run(i + 1, coin, `连续签到第${i + 1}天可得${coin}金币`),
+  );
 
   const insTask = db.prepare(
     'INSERT INTO tasks (id, type, descr, task_time, number, reward, remark, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',

@@ -43,7 +43,11 @@ describe('the service’s own pages', () => {
   const preflight = (origin: string) =>
     fetch(`${svc.url}/api/user/info/get`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
     });
   for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006']) {
     it(`admits ${origin} with the Authorization header`, async () => {
@@ -88,7 +92,11 @@ describe('with a web build', () => {
     writeFileSync(bundle, 'plain();');
     writeFileSync(`${bundle}.gz`, gzipSync('gzipped();'));
     writeFileSync(`${bundle}.br`, brotliCompressSync('brotli();'));
-    running = await createServer({ dbPath: join(dir, 'db.sqlite'), webRoot: join(dir, 'web'), logLevel: 'silent' });
+    running = await createServer({
+      dbPath: join(dir, 'db.sqlite'),
+      webRoot: join(dir, 'web'),
+      logLevel: 'silent',
+    });
   });
   after(async () => {
     await running.close();
@@ -105,7 +113,10 @@ describe('with a web build', () => {
       [`${running.url}/html/bg1609923808.html`, own],
       [`${running.url}/dev/sms`, own],
       [`${running.url}/api/index/goods/get`, own],
-      [`${running.gameUrl}/game/index.html`, `frame-ancestors ${client.origin} http://localhost:${client.port}`],
+      [
+        `${running.gameUrl}/game/index.html`,
+        `frame-ancestors ${client.origin} http://localhost:${client.port}`,
+      ],
       [`${game.origin}/game/site.json`, `frame-ancestors ${client.origin} http://localhost:${client.port}`],
     ]) {
       assert.equal((await fetch(url!)).headers.get('content-security-policy'), policy, url);
@@ -167,7 +178,12 @@ describe('the log of a whole sign-in', () => {
       const c = new Client(url);
       const mobile = '13312345678';
       const code = await c.smsCode(mobile);
-      const login = await c.form('/oauth2/user/login', { mobile, smsCode: code, deviceNumber: 'log-device', phoneModel: 'X' });
+      const login = await c.form('/oauth2/user/login', {
+        mobile,
+        smsCode: code,
+        deviceNumber: 'log-device',
+        phoneModel: 'X',
+      });
       c.token = login.data.token;
       await c.get('/api/user/info/get');
       await c.get('/api/user/mobile/set', { mobile, code });
@@ -175,9 +191,11 @@ describe('the log of a whole sign-in', () => {
       await c.form('/oauth2/user/login', { mobile, smsCode: 'zz', deviceNumber: 'log-device' });
       await new Promise((r) => setTimeout(r, 200));
       assert.match(out, /incoming request/, 'requests are logged');
-      for (const secret of [mobile, login.data.token]) assert.ok(!out.includes(secret), 'a secret reached the log');
+      for (const secret of [mobile, login.data.token])
+        assert.ok(!out.includes(secret), 'a secret reached the log');
       // Four digits also occur in times; look for the code as a value.
-      for (const form of [`=${code}`, `"${code}"`]) assert.ok(!out.includes(form), 'the SMS code reached the log');
+      for (const form of [`=${code}`, `"${code}"`])
+        assert.ok(!out.includes(form), 'the SMS code reached the log');
     } finally {
       child.kill('SIGTERM');
       rmSync(dir, { recursive: true, force: true });

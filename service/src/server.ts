@@ -70,9 +70,16 @@ export function redactUrl(url: string): string {
 function loggerOptions(level: string): FastifyServerOptions['logger'] {
   return {
     level,
-    redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'], censor: '[Redacted]' },
+    redact: {
+      paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'],
+      censor: '[Redacted]',
+    },
     serializers: {
-      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: redactUrl(req.url),
+        remoteAddress: req.ip,
+      }),
     },
   };
 }
@@ -138,14 +145,23 @@ export function hostAdmitted(host: string | undefined, names: ReadonlySet<string
   const m = HOST_HEADER.exec((host ?? '').toLowerCase());
   if (!m) return false;
   const name = m[1]!.replace(/\.$/, '');
-  return name.startsWith('[') || IPV4.test(name) || name === 'localhost' || name.endsWith('.localhost') || names.has(name);
+  return (
+    name.startsWith('[') ||
+    IPV4.test(name) ||
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    names.has(name)
+  );
 }
 
 function installCommon(app: FastifyInstance, names: ReadonlySet<string>): void {
   app.setReplySerializer((payload) => stringify(payload));
   app.addHook('onRequest', async (req, reply) => {
     if (!hostAdmitted(req.headers.host, names)) {
-      return reply.code(403).type('application/json').send(stringify(fail(403, '主机名不正确')));
+      return reply
+        .code(403)
+        .type('application/json')
+        .send(stringify(fail(403, '主机名不正确')));
     }
   });
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
@@ -174,7 +190,8 @@ function formFields(entries: Iterable<[string, FormDataEntryValue]>): Params {
   for (const [name, value] of entries) {
     // Files are never part of a request of ours.
     if (typeof value !== 'string') throw new Refusal(400, MALFORMED);
-    if (fields.size >= FORM_FIELDS || name.length > FIELD_NAME_SIZE || value.length > FIELD_SIZE) throw new Refusal(413, TOO_LARGE);
+    if (fields.size >= FORM_FIELDS || name.length > FIELD_NAME_SIZE || value.length > FIELD_SIZE)
+      throw new Refusal(413, TOO_LARGE);
     const before = fields.get(name);
     fields.set(name, before === undefined ? value : [...(Array.isArray(before) ? before : [before]), value]);
   }
@@ -206,7 +223,15 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     seedGoods: settings.seedGoods,
   });
   const statements = new Statements(db);
-  const ctx: Context = { db, clock, settings, sql: statements.sql, pluck: statements.pluck, limiter: new RateLimiter(clock), base: '' };
+  const ctx: Context = {
+    db,
+    clock,
+    settings,
+    sql: statements.sql,
+    pluck: statements.pluck,
+    limiter: new RateLimiter(clock),
+    base: '',
+  };
   const host = opts.host ?? '127.0.0.1';
   const level = opts.logLevel ?? 'info';
   const configuredBase = settings.publicBase ? normalisePublicBase(settings.publicBase) : null;
@@ -226,20 +251,29 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   });
 
   // The client sends multipart forms; url-encoded forms are read the same way for curl and tests.
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, async (req: FastifyRequest, body: Buffer) =>
-    parseMultipart(req.headers['content-type'] ?? '', body),
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer' },
+    async (req: FastifyRequest, body: Buffer) => parseMultipart(req.headers['content-type'] ?? '', body),
   );
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
-    try {
-      done(null, formFields(new URLSearchParams(body as string)));
-    } catch (e) {
-      done(e as Error, undefined);
-    }
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_req, body, done) => {
+      try {
+        done(null, formFields(new URLSearchParams(body as string)));
+      } catch (e) {
+        done(e as Error, undefined);
+      }
+    },
+  );
 
   const gameOrigins = new Set<string>();
   const originAdmitted = (origin: string) =>
-    LOOPBACK_ORIGIN.test(origin) || settings.corsOrigins.includes(origin) || origin === publicOrigin() || gameOrigins.has(origin);
+    LOOPBACK_ORIGIN.test(origin) ||
+    settings.corsOrigins.includes(origin) ||
+    origin === publicOrigin() ||
+    gameOrigins.has(origin);
   const publicOrigin = () => (ctx.base ? new URL(ctx.base).origin : null);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || originAdmitted(origin)),
@@ -265,7 +299,12 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   });
 
   await app.register(fastifyStatic, { root: join(publicDir, 'html'), prefix: '/html/', maxAge: '1h' });
-  await app.register(fastifyStatic, { root: join(publicDir, 'img'), prefix: '/img/', decorateReply: false, maxAge: '1d' });
+  await app.register(fastifyStatic, {
+    root: join(publicDir, 'img'),
+    prefix: '/img/',
+    decorateReply: false,
+    maxAge: '1d',
+  });
 
   const webRoot = opts.webRoot && existsSync(join(opts.webRoot, 'index.html')) ? resolve(opts.webRoot) : null;
   if (webRoot) {
@@ -295,9 +334,14 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     const path = req.url.split('?')[0]!;
     const contract = /^\/(api|oauth2|sandbox|dev|game)\//.test(path);
     if (webRoot && req.method === 'GET' && !contract && !/\.[a-z0-9]{1,8}$/i.test(path)) {
-      return reply.header('Cache-Control', webCacheControl('index.html')).sendFile('index.html', webRoot, { cacheControl: false });
+      return reply
+        .header('Cache-Control', webCacheControl('index.html'))
+        .sendFile('index.html', webRoot, { cacheControl: false });
     }
-    return reply.code(404).type('application/json').send(stringify(fail(404, '接口不存在')));
+    return reply
+      .code(404)
+      .type('application/json')
+      .send(stringify(fail(404, '接口不存在')));
   });
 
   const game = Fastify({ logger: loggerOptions(level) });
@@ -309,7 +353,12 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     reply.header('Content-Security-Policy', `frame-ancestors ${[...clientOrigins].join(' ') || "'none'"}`);
   });
   // Unknown paths get the envelope; the default answer would repeat the path back.
-  game.setNotFoundHandler(async (_req, reply) => reply.code(404).type('application/json').send(stringify(fail(404, '接口不存在'))));
+  game.setNotFoundHandler(async (_req, reply) =>
+    reply
+      .code(404)
+      .type('application/json')
+      .send(stringify(fail(404, '接口不存在'))),
+  );
   await game.register(fastifyStatic, { root: join(publicDir, 'game'), prefix: '/game/' });
   // The page calls the game endpoints on the API server; where that is comes from the settings, not a Host.
   game.get('/game/site.json', async () => ({ api: ctx.base }));
@@ -338,9 +387,12 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   // The web client is served by the API listener: that origin, however loopback is spelt, and the public base.
   clientOrigins.add(new URL(ctx.base).origin);
   clientOrigins.add(url);
-  if (host === '127.0.0.1' || host === '0.0.0.0' || host === 'localhost') clientOrigins.add(`http://localhost:${apiPort}`);
+  if (host === '127.0.0.1' || host === '0.0.0.0' || host === 'localhost')
+    clientOrigins.add(`http://localhost:${apiPort}`);
   const base = new URL(ctx.base);
-  gameOrigins.add(`${base.protocol}//${base.hostname.includes(':') ? `[${base.hostname}]` : base.hostname}:${gamePort}`);
+  gameOrigins.add(
+    `${base.protocol}//${base.hostname.includes(':') ? `[${base.hostname}]` : base.hostname}:${gamePort}`,
+  );
 
   purgeExpired(ctx, true);
   const purging = setInterval(() => purgeExpired(ctx), MINUTE);
@@ -364,5 +416,7 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
  * is picked up at once.
  */
 export function webCacheControl(path: string): string {
-  return /[.-][0-9a-f]{16,}\.[a-z0-9]+(\.(gz|br))?$/i.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+(\.(gz|br))?$/i.test(path)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
 }

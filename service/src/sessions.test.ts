@@ -14,7 +14,10 @@ describe('a token refreshed', () => {
 
   const withToken = (token: string) => Object.assign(new Client(svc.url), { token });
   const liveTokens = (userId: number) =>
-    db.prepare('SELECT COUNT(*) FROM tokens WHERE user_id = ? AND expires_at > ?').pluck().get(userId, Date.now() + offset) as number;
+    db
+      .prepare('SELECT COUNT(*) FROM tokens WHERE user_id = ? AND expires_at > ?')
+      .pluck()
+      .get(userId, Date.now() + offset) as number;
   let offset = 0;
   const advance = (ms: number) => {
     offset += ms;
@@ -28,9 +31,15 @@ describe('a token refreshed', () => {
     const first = await withToken(old).get('/api/refresh/token');
     assert.equal(first.code, 200);
     const second = await withToken(old).get('/api/refresh/token');
-    assert.deepEqual([second.code, second.data.token, second.data.user.token], [200, first.data.token, first.data.token]);
+    assert.deepEqual(
+      [second.code, second.data.token, second.data.user.token],
+      [200, first.data.token, first.data.token],
+    );
     // What the database keeps of the new token opens only with the old one.
-    const kept = db.prepare('SELECT successor FROM tokens WHERE successor IS NOT NULL').pluck().all() as Buffer[];
+    const kept = db
+      .prepare('SELECT successor FROM tokens WHERE successor IS NOT NULL')
+      .pluck()
+      .all() as Buffer[];
     assert.ok(kept.length > 0 && kept.every((b) => !b.toString('latin1').includes(first.data.token)));
     assert.equal((await withToken(old).get('/api/user/info/get')).code, 200, 'within the grace');
     advance(61_000);
@@ -44,7 +53,9 @@ describe('a token refreshed', () => {
   it('ten times at once gives one new token, the same to all ten', async () => {
     const c = new Client(svc.url);
     const userId = (await c.tourist()).data.user.id;
-    const answers = await Promise.all(Array.from({ length: 10 }, () => withToken(c.token!).get('/api/refresh/token')));
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => withToken(c.token!).get('/api/refresh/token')),
+    );
     const fresh = new Set(answers.map((a) => (a.code === 200 ? a.data.token : a.message)));
     assert.equal(fresh.size, 1);
     advance(61_000);
@@ -69,9 +80,13 @@ describe('purges', () => {
     for (const device of ['purge-a', 'purge-b']) await new Client(svc.url).tourist(device);
     const c = new Client(svc.url);
     await c.smsCode('13500000001');
-    const authorize = () => c.json('/sandbox/wechat/authorize', { appId: 'wxsandbox0000000', scope: 's', state: 's' });
+    const authorize = () =>
+      c.json('/sandbox/wechat/authorize', { appId: 'wxsandbox0000000', scope: 's', state: 's' });
     const spent = (await authorize()).data.code;
-    assert.equal((await new Client(svc.url).form('/oauth2/user/login', { code: spent, deviceNumber: 'purge-wx' })).code, 200);
+    assert.equal(
+      (await new Client(svc.url).form('/oauth2/user/login', { code: spent, deviceNumber: 'purge-wx' })).code,
+      200,
+    );
     await authorize();
     assert.equal(count('SELECT COUNT(*) FROM tokens'), 3);
     assert.equal(count('SELECT COUNT(*) FROM wechat_codes'), 2);
@@ -98,11 +113,19 @@ describe('rate limits', () => {
     const res = await raw(
       svc.url,
       path,
-      body ? { method: 'POST', from, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body).toString() } : { from },
+      body
+        ? {
+            method: 'POST',
+            from,
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: new URLSearchParams(body).toString(),
+          }
+        : { from },
     );
     return JSON.parse(res.text) as Answer;
   };
-  const tourist = (device: string, from = '127.0.0.1') => call('/oauth2/user/login', from, { deviceNumber: device });
+  const tourist = (device: string, from = '127.0.0.1') =>
+    call('/oauth2/user/login', from, { deviceNumber: device });
   const sms = (mobile: string, from = '127.0.0.1') => call(`/oauth2/send/sms?mobile=${mobile}`, from);
 
   it('new accounts per caller address', async () => {
@@ -134,7 +157,13 @@ describe('binding a phone number', () => {
     const taken = '13811110000';
     const free = '13822220000';
     const owner = new Client(svc.url);
-    owner.token = (await owner.form('/oauth2/user/login', { mobile: taken, smsCode: await owner.smsCode(taken), deviceNumber: 'owner' })).data.token;
+    owner.token = (
+      await owner.form('/oauth2/user/login', {
+        mobile: taken,
+        smsCode: await owner.smsCode(taken),
+        deviceNumber: 'owner',
+      })
+    ).data.token;
     svc.advance(61_000);
 
     const other = new Client(svc.url);
@@ -154,7 +183,10 @@ describe('binding a phone number', () => {
     const wrong = await answers((m) => (codes[m] === '0000' ? '1111' : '0000'));
     assert.deepEqual(wrong[0], wrong[1]);
     assert.deepEqual(wrong[0], [400, '验证码错误']);
-    assert.equal((await other.get('/api/user/mobile/set', { mobile: taken, code: codes[taken]! })).message, '该手机号已绑定其他账号');
+    assert.equal(
+      (await other.get('/api/user/mobile/set', { mobile: taken, code: codes[taken]! })).message,
+      '该手机号已绑定其他账号',
+    );
     assert.equal((await other.get('/api/user/mobile/set', { mobile: free, code: codes[free]! })).code, 200);
   });
 });

@@ -9,7 +9,8 @@ describe('SMS codes', () => {
   let c: Client;
   let n = 0;
   const fresh = () => `1390000${String(n++).padStart(4, '0')}`;
-  const login = (mobile: string, smsCode: string) => c.form('/oauth2/user/login', { mobile, smsCode, deviceNumber: 'sms-device', phoneModel: 'X' });
+  const login = (mobile: string, smsCode: string) =>
+    c.form('/oauth2/user/login', { mobile, smsCode, deviceNumber: 'sms-device', phoneModel: 'X' });
   const wrong = (code: string) => (code === '0000' ? '0001' : '0000');
 
   before(async () => {
@@ -48,7 +49,11 @@ describe('SMS codes', () => {
     }
     svc.advance(61_000);
     assert.equal((await c.get('/oauth2/send/sms', { mobile })).message, '验证码发送过于频繁，请稍后再试');
-    assert.equal((await c.get('/oauth2/send/sms', { mobile: fresh() })).code, 200, 'another number is not held back');
+    assert.equal(
+      (await c.get('/oauth2/send/sms', { mobile: fresh() })).code,
+      200,
+      'another number is not held back',
+    );
   });
 
   it('a newer code voids the older one', async () => {
@@ -78,7 +83,11 @@ describe('SMS codes', () => {
       const answer = await send();
       assert.deepEqual([answer.code !== 200, answer.message], [true, WRONG_TODAY], name);
     }
-    assert.equal((await c.get('/oauth2/send/sms', { mobile: fresh() })).code, 200, 'another number is not held back');
+    assert.equal(
+      (await c.get('/oauth2/send/sms', { mobile: fresh() })).code,
+      200,
+      'another number is not held back',
+    );
     svc.advance(24 * 3600 * 1000);
     assert.equal((await login(mobile, await c.smsCode(mobile))).code, 200);
   });
@@ -102,14 +111,24 @@ describe('SMS codes with two service processes on one database', () => {
   });
   const both = (i: number) => new Client(i % 2 === 0 ? first.url : second.url);
   const login = (i: number, mobile: string, smsCode: string) =>
-    both(i).form('/oauth2/user/login', { mobile, smsCode, deviceNumber: `two-${i}-${Math.random()}`, phoneModel: 'X' });
+    both(i).form('/oauth2/user/login', {
+      mobile,
+      smsCode,
+      deviceNumber: `two-${i}-${Math.random()}`,
+      phoneModel: 'X',
+    });
 
   it('keep every rule: one code a minute, five guesses a code, one login a code', async () => {
     const mobile = fresh();
-    const sends = await Promise.all(Array.from({ length: 20 }, (_, i) => both(i).get('/oauth2/send/sms', { mobile })));
+    const sends = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => both(i).get('/oauth2/send/sms', { mobile })),
+    );
     assert.equal(sends.filter((a) => a.code === 200).length, 1, 'codes sent');
     const db = new Database(svc.dbPath, { readonly: true });
-    const code = db.prepare('SELECT code FROM sms_codes WHERE mobile = ? AND used = 0').pluck().get(mobile) as string;
+    const code = db
+      .prepare('SELECT code FROM sms_codes WHERE mobile = ? AND used = 0')
+      .pluck()
+      .get(mobile) as string;
     db.close();
     const guess = code === '0000' ? '0001' : '0000';
     const guesses = await Promise.all(Array.from({ length: 40 }, (_, i) => login(i, mobile, guess)));
@@ -117,7 +136,10 @@ describe('SMS codes with two service processes on one database', () => {
     const retry = fresh();
     await new Client(first.url).get('/oauth2/send/sms', { mobile: retry });
     const db2 = new Database(svc.dbPath, { readonly: true });
-    const right = db2.prepare('SELECT code FROM sms_codes WHERE mobile = ? AND used = 0').pluck().get(retry) as string;
+    const right = db2
+      .prepare('SELECT code FROM sms_codes WHERE mobile = ? AND used = 0')
+      .pluck()
+      .get(retry) as string;
     db2.close();
     const logins = await Promise.all(Array.from({ length: 20 }, (_, i) => login(i, retry, right)));
     assert.equal(logins.filter((a) => a.code === 200).length, 1, 'logins by one code');
@@ -137,7 +159,10 @@ describe('SMS codes with two service processes on one database', () => {
     const mobile = fresh();
     await new Client(first.url).get('/oauth2/send/sms', { mobile });
     const db = new Database(svc.dbPath);
-    const code = db.prepare('SELECT code FROM sms_codes WHERE mobile = ? AND used = 0').pluck().get(mobile) as string;
+    const code = db
+      .prepare('SELECT code FROM sms_codes WHERE mobile = ? AND used = 0')
+      .pluck()
+      .get(mobile) as string;
     const guess = code === '0000' ? '0001' : '0000';
     // Another writer holds the database while each process takes a guess: both wait for it.
     db.exec('BEGIN IMMEDIATE');
@@ -148,8 +173,14 @@ describe('SMS codes with two service processes on one database', () => {
     }
     db.exec('COMMIT');
     const answers = await Promise.all(guesses);
-    assert.deepEqual(answers.map((a) => a.message), ['验证码错误', '验证码错误']);
-    assert.equal(db.prepare('SELECT attempts FROM sms_codes WHERE mobile = ? AND used = 0').pluck().get(mobile), 2);
+    assert.deepEqual(
+      answers.map((a) => a.message),
+      ['验证码错误', '验证码错误'],
+    );
+    assert.equal(
+      db.prepare('SELECT attempts FROM sms_codes WHERE mobile = ? AND used = 0').pluck().get(mobile),
+      2,
+    );
     db.close();
   });
 });

@@ -19,7 +19,9 @@ export const TOO_MANY_CODES = '验证码发送过于频繁，请稍后再试';
 export const WRONG_TODAY = '验证码错误次数过多，请明天再试';
 
 const wrongToday = (ctx: Context, mobile: string): number =>
-  (ctx.pluck('SELECT wrong FROM sms_wrong WHERE mobile = ? AND day = ?').get(mobile, localDate(ctx.clock())) as number | undefined) ?? 0;
+  (ctx
+    .pluck('SELECT wrong FROM sms_wrong WHERE mobile = ? AND day = ?')
+    .get(mobile, localDate(ctx.clock())) as number | undefined) ?? 0;
 
 /**
  * "Sends" a code: the stand-in has no SMS gateway, the code goes to the development outbox only.
@@ -59,7 +61,9 @@ export function checkCode(ctx: Context, mobile: string, code: unknown): void {
       const now = ctx.clock().getTime();
       if (wrongToday(ctx, mobile) >= DAILY_WRONG_LIMIT) return WRONG_TODAY;
       const row = ctx
-        .sql('SELECT id, code, sent_at, attempts FROM sms_codes WHERE mobile = ? AND used = 0 ORDER BY sent_at DESC LIMIT 1')
+        .sql(
+          'SELECT id, code, sent_at, attempts FROM sms_codes WHERE mobile = ? AND used = 0 ORDER BY sent_at DESC LIMIT 1',
+        )
         .get(mobile) as { id: number; code: string; sent_at: number; attempts: number } | undefined;
       if (!row) return '请先获取验证码';
       if (now - row.sent_at > VALID_MS) {
@@ -68,9 +72,13 @@ export function checkCode(ctx: Context, mobile: string, code: unknown): void {
       }
       if (row.code !== code.trim()) {
         const attempts = row.attempts + 1;
-        ctx.sql('UPDATE sms_codes SET attempts = ?, used = ? WHERE id = ?').run(attempts, attempts >= MAX_ATTEMPTS ? 1 : 0, row.id);
         ctx
-          .sql('INSERT INTO sms_wrong (mobile, day, wrong) VALUES (?, ?, 1) ON CONFLICT (mobile, day) DO UPDATE SET wrong = wrong + 1')
+          .sql('UPDATE sms_codes SET attempts = ?, used = ? WHERE id = ?')
+          .run(attempts, attempts >= MAX_ATTEMPTS ? 1 : 0, row.id);
+        ctx
+          .sql(
+            'INSERT INTO sms_wrong (mobile, day, wrong) VALUES (?, ?, 1) ON CONFLICT (mobile, day) DO UPDATE SET wrong = wrong + 1',
+          )
           .run(mobile, localDate(ctx.clock()));
         if (wrongToday(ctx, mobile) >= DAILY_WRONG_LIMIT) {
           ctx.sql('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
@@ -94,7 +102,11 @@ export interface OutboxEntry {
 export function outbox(ctx: Context, mobile?: string): OutboxEntry[] {
   return (
     mobile
-      ? ctx.sql('SELECT mobile, code, sent_at AS sentAt FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 50').all(mobile)
+      ? ctx
+          .sql(
+            'SELECT mobile, code, sent_at AS sentAt FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 50',
+          )
+          .all(mobile)
       : ctx.sql('SELECT mobile, code, sent_at AS sentAt FROM sms_codes ORDER BY id DESC LIMIT 50').all()
   ) as OutboxEntry[];
 }

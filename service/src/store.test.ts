@@ -33,9 +33,16 @@ describe('the database', () => {
     const draws = [7, 7, 8];
     const first = newOrderNo(ctx, 'R', () => draws.shift()!);
     assert.equal(first, 'R2030010203040500000007');
-    db.prepare("INSERT INTO users (kind, username, create_time, update_time, login_time) VALUES ('tourist', 't', '', '', '')").run();
-    db.prepare("INSERT INTO orders (order_no, user_id, kind, pay_type, amount_fen, created_at) VALUES (?, 1, 'recharge', 1, 100, '')").run(first);
-    assert.equal(newOrderNo(ctx, 'R', () => draws.shift()!), 'R2030010203040500000008');
+    db.prepare(
+      "INSERT INTO users (kind, username, create_time, update_time, login_time) VALUES ('tourist', 't', '', '', '')",
+    ).run();
+    db.prepare(
+      "INSERT INTO orders (order_no, user_id, kind, pay_type, amount_fen, created_at) VALUES (?, 1, 'recharge', 1, 100, '')",
+    ).run(first);
+    assert.equal(
+      newOrderNo(ctx, 'R', () => draws.shift()!),
+      'R2030010203040500000008',
+    );
     db.close();
   });
 });
@@ -65,7 +72,9 @@ describe('catalogue answers', () => {
     const info = (await c.get('/api/goods/info/get', { goodsId: seeded.id })).data;
     const edit = new Database(svc.dbPath);
     try {
-      edit.prepare('UPDATE goods SET name = ?, tag_price_fen = 12345 WHERE id = ?').run('改过的名字', seeded.id);
+      edit
+        .prepare('UPDATE goods SET name = ?, tag_price_fen = 12345 WHERE id = ?')
+        .run('改过的名字', seeded.id);
       edit.prepare('UPDATE goods_specs SET specs = ? WHERE goods_id = ?').run('新色号', seeded.id);
     } finally {
       edit.close();

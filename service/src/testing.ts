@@ -27,7 +27,10 @@ export interface TestService extends RunningServer {
   stop(): Promise<void>;
 }
 
-export async function startService(start = new Date(), options: Partial<ServerOptions> = {}): Promise<TestService> {
+export async function startService(
+  start = new Date(),
+  options: Partial<ServerOptions> = {},
+): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'zeltro-test-'));
   let offset = 0;
   const dbPath = join(dir, 'test.db');
@@ -109,7 +112,10 @@ export class Client {
   constructor(readonly base: string) {}
 
   private headers(): Record<string, string> {
-    return { ...(this.token ? { Authorization: `Bearer ${this.token}` } : {}), ...(this.key ? { 'Idempotency-Key': this.key } : {}) };
+    return {
+      ...(this.token ? { Authorization: `Bearer ${this.token}` } : {}),
+      ...(this.key ? { 'Idempotency-Key': this.key } : {}),
+    };
   }
 
   async get<T = any>(path: string, params: Record<string, string | number> = {}): Promise<Answer<T>> {
@@ -166,13 +172,26 @@ export class Client {
 
   /** Starts a game as the game page does, with a fresh ticket and key. */
   async startGame(userId: number, goodsId = 1, isFormal: 0 | 1 = 0): Promise<Answer> {
-    return this.json('/game/api/start', { userId, goodsId, isFormal, ticket: await this.ticket(goodsId), key: Math.random().toString(36).slice(2, 12) });
+    return this.json('/game/api/start', {
+      userId,
+      goodsId,
+      isFormal,
+      ticket: await this.ticket(goodsId),
+      key: Math.random().toString(36).slice(2, 12),
+    });
   }
 
   /** A real game won level by level; `svc` moves its clock on by the time each level's play claims. */
   async winGame(svc: Pick<TestService, 'advance'>, userId: number, goodsId = 1): Promise<Answer> {
     const call = (path: string, body: unknown) => this.json(path, body);
-    return (await playToWin(call, (ms) => svc.advance(ms), { userId, goodsId, isFormal: 0, ticket: await this.ticket(goodsId) })).finished;
+    return (
+      await playToWin(call, (ms) => svc.advance(ms), {
+        userId,
+        goodsId,
+        isFormal: 0,
+        ticket: await this.ticket(goodsId),
+      })
+    ).finished;
   }
 
   /** Pays an order through the sandbox notice, as the sandbox sheet does after "success". */
@@ -207,7 +226,15 @@ export function raw(base: string, path: string, req: RawRequest = {}): Promise<R
   const u = new URL(base);
   return new Promise((resolve, reject) => {
     const r = http.request(
-      { host: u.hostname, port: u.port, method: req.method ?? 'GET', path, headers: req.headers, localAddress: req.from, setHost: !req.headers?.Host },
+      {
+        host: u.hostname,
+        port: u.port,
+        method: req.method ?? 'GET',
+        path,
+        headers: req.headers,
+        localAddress: req.from,
+        setHost: !req.headers?.Host,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -236,7 +263,15 @@ export function raw(base: string, path: string, req: RawRequest = {}): Promise<R
 export async function secondProcess(dbPath: string): Promise<{ url: string; stop(): Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(dirname(fileURLToPath(import.meta.url)), '..'),
-    env: { ...process.env, DB_PATH: dbPath, PORT: '0', GAME_PORT: '0', HOST: '127.0.0.1', WEB_ROOT: join(tmpdir(), 'no-web-build'), LOG_LEVEL: 'silent' },
+    env: {
+      ...process.env,
+      DB_PATH: dbPath,
+      PORT: '0',
+      GAME_PORT: '0',
+      HOST: '127.0.0.1',
+      WEB_ROOT: join(tmpdir(), 'no-web-build'),
+      LOG_LEVEL: 'silent',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {

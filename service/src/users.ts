@@ -63,14 +63,24 @@ export function userJson(ctx: Context, u: UserRow, token: string | null = null) 
 }
 
 /** Every coin change goes through here, inside the caller's transaction. */
-export function changeCoin(ctx: Context, userId: number, delta: number, reason: string, ref: string | null): boolean {
+export function changeCoin(
+  ctx: Context,
+  userId: number,
+  delta: number,
+  reason: string,
+  ref: string | null,
+): boolean {
   const now = localDateTime(ctx.clock());
   const r =
     delta < 0
-      ? ctx.sql('UPDATE users SET coin = coin + ?, update_time = ? WHERE id = ? AND coin >= ?').run(delta, now, userId, -delta)
+      ? ctx
+          .sql('UPDATE users SET coin = coin + ?, update_time = ? WHERE id = ? AND coin >= ?')
+          .run(delta, now, userId, -delta)
       : ctx.sql('UPDATE users SET coin = coin + ?, update_time = ? WHERE id = ?').run(delta, now, userId);
   if (r.changes !== 1) return false;
-  ctx.sql('INSERT INTO coin_log (user_id, delta, reason, ref, at) VALUES (?, ?, ?, ?, ?)').run(userId, delta, reason, ref, now);
+  ctx
+    .sql('INSERT INTO coin_log (user_id, delta, reason, ref, at) VALUES (?, ?, ?, ?, ?)')
+    .run(userId, delta, reason, ref, now);
   return true;
 }
 

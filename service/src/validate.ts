@@ -15,7 +15,13 @@ function raw(params: Params, key: string): unknown {
   return v;
 }
 
-export function optionalInt(params: Params, key: string, min: number, max: number, message = BAD): number | undefined {
+export function optionalInt(
+  params: Params,
+  key: string,
+  min: number,
+  max: number,
+  message = BAD,
+): number | undefined {
   const v = raw(params, key);
   if (v === undefined || v === null || v === '') return undefined;
   let n: number;
@@ -26,7 +32,13 @@ export function optionalInt(params: Params, key: string, min: number, max: numbe
   return n;
 }
 
-export function int(params: Params, key: string, min = 1, max = Number.MAX_SAFE_INTEGER, message = BAD): number {
+export function int(
+  params: Params,
+  key: string,
+  min = 1,
+  max = Number.MAX_SAFE_INTEGER,
+  message = BAD,
+): number {
   const n = optionalInt(params, key, min, max, message);
   if (n === undefined) refuse(message);
   return n;
@@ -35,7 +47,12 @@ export function int(params: Params, key: string, min = 1, max = Number.MAX_SAFE_
 /** Control characters (NUL included) are never part of a name, number or address. */
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
-export function optionalText(params: Params, key: string, maxLength: number, message = BAD): string | undefined {
+export function optionalText(
+  params: Params,
+  key: string,
+  maxLength: number,
+  message = BAD,
+): string | undefined {
   const v = raw(params, key);
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') refuse(message);
@@ -66,7 +83,10 @@ const INVISIBLE = /[\p{Z}\p{Cf}\p{Cc}\u115f\u1160\u3164\uffa0\u2800]/gu;
  */
 export function personText(params: Params, key: string, maxLength: number, message = BAD): string {
   const v = raw(params, key);
-  if (typeof v === 'string' && (ANY_CONTROL.test(v) || DIRECTION.test(v) || LONE_SURROGATE.test(v) || v.replace(INVISIBLE, '') === '')) {
+  if (
+    typeof v === 'string' &&
+    (ANY_CONTROL.test(v) || DIRECTION.test(v) || LONE_SURROGATE.test(v) || v.replace(INVISIBLE, '') === '')
+  ) {
     refuse(message);
   }
   return text(params, key, maxLength, message);

@@ -10,7 +10,14 @@ describe('welcome coins', () => {
   const { svc } = serviceForSuite({ settings: { signupLimit: { count: 5, windowMs: 60_000 } } });
 
   const wechat = async (c: Client, deviceNumber: string, openid: string) => {
-    const code = (await c.json('/sandbox/wechat/authorize', { appId: 'wxsandbox0000000', scope: 'snsapi_userinfo', state: 's', openid })).data.code;
+    const code = (
+      await c.json('/sandbox/wechat/authorize', {
+        appId: 'wxsandbox0000000',
+        scope: 'snsapi_userinfo',
+        state: 's',
+        openid,
+      })
+    ).data.code;
     return c.form('/oauth2/user/login', { code, deviceNumber, phoneModel: 'X' });
   };
   const phone = async (c: Client, deviceNumber: string, mobile: string) =>
@@ -18,13 +25,25 @@ describe('welcome coins', () => {
 
   it('go to the first account of a device and of a number; later accounts there start with none', async () => {
     const cases: [string, (c: Client) => Promise<{ code: number; message: string; data?: any }>, number][] = [
-      ['a tourist on a new device', (c) => c.form('/oauth2/user/login', { deviceNumber: 'dev-1', phoneModel: 'X' }), WELCOME_COINS],
-      ['the same tourist again', (c) => c.form('/oauth2/user/login', { deviceNumber: 'dev-1', phoneModel: 'X' }), WELCOME_COINS],
+      [
+        'a tourist on a new device',
+        (c) => c.form('/oauth2/user/login', { deviceNumber: 'dev-1', phoneModel: 'X' }),
+        WELCOME_COINS,
+      ],
+      [
+        'the same tourist again',
+        (c) => c.form('/oauth2/user/login', { deviceNumber: 'dev-1', phoneModel: 'X' }),
+        WELCOME_COINS,
+      ],
       ['a phone account on that device', (c) => phone(c, 'dev-1', '13800000001'), 0],
       ['a WeChat account on that device', (c) => wechat(c, 'dev-1', 'open-1'), 0],
       ['a phone account on a new device', (c) => phone(c, 'dev-2', '13800000002'), WELCOME_COINS],
       ['a WeChat account on a third device', (c) => wechat(c, 'dev-3', 'open-3'), WELCOME_COINS],
-      ['an account past the address limit', (c) => c.form('/oauth2/user/login', { deviceNumber: 'dev-4', phoneModel: 'X' }), -1],
+      [
+        'an account past the address limit',
+        (c) => c.form('/oauth2/user/login', { deviceNumber: 'dev-4', phoneModel: 'X' }),
+        -1,
+      ],
     ];
     for (const [name, login, coins] of cases) {
       const answer = await login(new Client(svc.url));

@@ -26,12 +26,16 @@ export function id(prefix) {
 }
 
 export function linear(gid, stops, { x1 = 0, y1 = 0, x2 = 0, y2 = 1 } = {}) {
-  const s = stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('');
+  const s = stops
+    .map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`)
+    .join('');
   return `<linearGradient id="${gid}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${s}</linearGradient>`;
 }
 
 export function radial(gid, stops, { cx = 0.5, cy = 0.5, r = 0.5, fx = cx, fy = cy } = {}) {
-  const s = stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('');
+  const s = stops
+    .map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`)
+    .join('');
   return `<radialGradient id="${gid}" cx="${cx}" cy="${cy}" r="${r}" fx="${fx}" fy="${fy}">${s}</radialGradient>`;
 }
 
@@ -39,7 +43,12 @@ export function shadow(fid, { dy = 4, blur = 6, color = '#C8281E', opacity = 0.3
   return `<filter id="${fid}" x="-30%" y="-30%" width="160%" height="160%"><feDropShadow dx="0" dy="${dy}" stdDeviation="${blur}" flood-color="${color}" flood-opacity="${opacity}"/></filter>`;
 }
 
-export function text(x, y, str, { size = 28, fill = '#fff', weight = 700, anchor = 'middle', extra = '' } = {}) {
+export function text(
+  x,
+  y,
+  str,
+  { size = 28, fill = '#fff', weight = 700, anchor = 'middle', extra = '' } = {},
+) {
   return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}" dominant-baseline="central" ${extra}>${str}</text>`;
 }
 
@@ -47,7 +56,15 @@ export function text(x, y, str, { size = 28, fill = '#fff', weight = 700, anchor
 export function coin(cx, cy, r) {
   const g = id('coin');
   const star = starPath(cx, cy + r * 0.02, r * 0.5, r * 0.22);
-  return `<defs>${linear(g, [[0, '#FFE27A'], [0.55, '#FFC21F'], [1, '#F59A00']], { x1: 0.2, y1: 0, x2: 0.8, y2: 1 })}</defs>
+  return `<defs>${linear(
+    g,
+    [
+      [0, '#FFE27A'],
+      [0.55, '#FFC21F'],
+      [1, '#F59A00'],
+    ],
+    { x1: 0.2, y1: 0, x2: 0.8, y2: 1 },
+  )}</defs>
   <circle cx="${cx}" cy="${cy}" r="${r}" fill="#E98A00"/>
   <circle cx="${cx}" cy="${cy - r * 0.04}" r="${r * 0.94}" fill="url(#${g})"/>
   <circle cx="${cx}" cy="${cy - r * 0.04}" r="${r * 0.74}" fill="none" stroke="#FFF1B8" stroke-width="${r * 0.08}" opacity="0.9"/>
@@ -79,9 +96,33 @@ export function lipstick(x, y, { angle = 0, scale = 1, bullet = '#FF2D55', tube 
   const t = id('tube');
   const b = id('band');
   return `<defs>
-    ${linear(g, [[0, bullet], [0.45, '#FF6F8E'], [1, bullet]], { x1: 0, y1: 0, x2: 1, y2: 0 })}
-    ${linear(t, [[0, tube], [0.4, '#7A2A44'], [1, tube]], { x1: 0, y1: 0, x2: 1, y2: 0 })}
-    ${linear(b, [[0, '#C98A1A'], [0.45, '#FFE08A'], [1, '#C98A1A']], { x1: 0, y1: 0, x2: 1, y2: 0 })}
+    ${linear(
+      g,
+      [
+        [0, bullet],
+        [0.45, '#FF6F8E'],
+        [1, bullet],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 0 },
+    )}
+    ${linear(
+      t,
+      [
+        [0, tube],
+        [0.4, '#7A2A44'],
+        [1, tube],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 0 },
+    )}
+    ${linear(
+      b,
+      [
+        [0, '#C98A1A'],
+        [0.45, '#FFE08A'],
+        [1, '#C98A1A'],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 0 },
+    )}
   </defs>
   <g transform="translate(${x},${y}) rotate(${angle}) scale(${scale}) translate(-16.5,0)">
     <path d="M6,46 L6,16 Q6,6 16,2 L27,0 L27,46 Z" fill="url(#${g})"/>
@@ -104,7 +145,11 @@ export function planet(cx, cy, r, { sticks = 8, withRing = true } = {}) {
     // Tip just inside the surface, body pointing outwards.
     const tipX = cx + Math.cos(rad) * r * 0.86;
     const tipY = cy + Math.sin(rad) * r * 0.86;
-    lips += lipstick(tipX, tipY, { angle: a + 180, scale: r / 200, tube: i % 2 === 0 ? '#B0173D' : '#6E1430' });
+    lips += lipstick(tipX, tipY, {
+      angle: a + 180,
+      scale: r / 200,
+      tube: i % 2 === 0 ? '#B0173D' : '#6E1430',
+    });
   }
   const spots = [
     [-0.35, -0.3, 0.16],
@@ -113,20 +158,46 @@ export function planet(cx, cy, r, { sticks = 8, withRing = true } = {}) {
     [-0.22, 0.38, 0.11],
     [0.02, 0.02, 0.07],
   ]
-    .map(([dx, dy, rr]) => `<circle cx="${cx + dx * r}" cy="${cy + dy * r}" r="${rr * r}" fill="#FFB199" opacity="0.55"/>`)
+    .map(
+      ([dx, dy, rr]) =>
+        `<circle cx="${cx + dx * r}" cy="${cy + dy * r}" r="${rr * r}" fill="#FFB199" opacity="0.55"/>`,
+    )
     .join('');
   return `<defs>
-    ${radial(body, [[0, '#FFD1B8'], [0.55, '#FF8A6E'], [1, '#F24B5C']], { cx: 0.35, cy: 0.3, r: 0.8 })}
-    ${linear(ring, [[0, '#FFE08A'], [0.5, '#FFB347'], [1, '#FF7C66']], { x1: 0, y1: 0, x2: 1, y2: 0 })}
-    ${radial(glow, [[0, '#FFFFFF', 0.7], [1, '#FFFFFF', 0]])}
+    ${radial(
+      body,
+      [
+        [0, '#FFD1B8'],
+        [0.55, '#FF8A6E'],
+        [1, '#F24B5C'],
+      ],
+      { cx: 0.35, cy: 0.3, r: 0.8 },
+    )}
+    ${linear(
+      ring,
+      [
+        [0, '#FFE08A'],
+        [0.5, '#FFB347'],
+        [1, '#FF7C66'],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 0 },
+    )}
+    ${radial(glow, [
+      [0, '#FFFFFF', 0.7],
+      [1, '#FFFFFF', 0],
+    ])}
   </defs>
   <circle cx="${cx}" cy="${cy}" r="${r * 1.45}" fill="url(#${glow})"/>
   ${lips}
   <circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#${body})"/>
   ${spots}
   <ellipse cx="${cx - r * 0.35}" cy="${cy - r * 0.45}" rx="${r * 0.28}" ry="${r * 0.14}" fill="#fff" opacity="0.45" transform="rotate(-30 ${cx - r * 0.35} ${cy - r * 0.45})"/>
-  ${withRing ? `<ellipse cx="${cx}" cy="${cy + r * 0.05}" rx="${r * 1.32}" ry="${r * 0.3}" fill="none" stroke="url(#${ring})" stroke-width="${r * 0.09}" transform="rotate(-14 ${cx} ${cy})" opacity="0.95"/>
-  <path d="M${cx - r * 0.97},${cy - r * 0.1} A${r},${r} 0 0 1 ${cx + r * 0.97},${cy - r * 0.18}" fill="none" stroke="none"/>` : ''}`;
+  ${
+    withRing
+      ? `<ellipse cx="${cx}" cy="${cy + r * 0.05}" rx="${r * 1.32}" ry="${r * 0.3}" fill="none" stroke="url(#${ring})" stroke-width="${r * 0.09}" transform="rotate(-14 ${cx} ${cy})" opacity="0.95"/>
+  <path d="M${cx - r * 0.97},${cy - r * 0.1} A${r},${r} 0 0 1 ${cx + r * 0.97},${cy - r * 0.18}" fill="none" stroke="none"/>`
+      : ''
+  }`;
 }
 
 /** A person silhouette (head and shoulders) for avatars and the "me" icons. */
@@ -151,7 +222,15 @@ export function giftBox(cx, cy, s, { box = '#FF5A5A', lid = '#FF7C66', ribbon = 
 /** A balloon with its string, knot at the bottom; (cx, cy) is the centre of the balloon. */
 export function balloon(cx, cy, r, color, stringLen = 1.6) {
   const g = id('bal');
-  return `<defs>${radial(g, [[0, '#FFFFFF', 0.9], [0.25, color], [1, color]], { cx: 0.35, cy: 0.3, r: 0.75 })}</defs>
+  return `<defs>${radial(
+    g,
+    [
+      [0, '#FFFFFF', 0.9],
+      [0.25, color],
+      [1, color],
+    ],
+    { cx: 0.35, cy: 0.3, r: 0.75 },
+  )}</defs>
   <path d="M${cx},${cy + r * 1.18} q${r * 0.25},${r * stringLen * 0.35} ${-r * 0.1},${r * stringLen * 0.7} t${r * 0.05},${r * stringLen * 0.6}" fill="none" stroke="#F3A5A5" stroke-width="${r * 0.04}"/>
   <ellipse cx="${cx}" cy="${cy}" rx="${r}" ry="${r * 1.18}" fill="url(#${g})"/>
   <path d="M${cx - r * 0.12},${cy + r * 1.26} L${cx + r * 0.12},${cy + r * 1.26} L${cx},${cy + r * 1.12}Z" fill="${color}"/>`;

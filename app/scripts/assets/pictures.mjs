@@ -22,7 +22,15 @@ import {
 } from './parts.mjs';
 
 const warm = (gid, dir = { x1: 0, y1: 0, x2: 1, y2: 1 }) =>
-  linear(gid, [[0, '#FF9A7B'], [0.5, P.coral], [1, P.red]], dir);
+  linear(
+    gid,
+    [
+      [0, '#FF9A7B'],
+      [0.5, P.coral],
+      [1, P.red],
+    ],
+    dir,
+  );
 
 /* ---------- tab bar: grey outlines, and the raised ones as a white glyph on a warm disc ---------- */
 
@@ -66,7 +74,10 @@ function featureIcon(draw) {
     svg: () => {
       const g = id('feat');
       const bg = id('featbg');
-      return `<defs>${warm(g)}${linear(bg, [[0, '#FFF0EA'], [1, '#FFE0D6']])}</defs>
+      return `<defs>${warm(g)}${linear(bg, [
+        [0, '#FFF0EA'],
+        [1, '#FFE0D6'],
+      ])}</defs>
       <circle cx="46" cy="46" r="44" fill="url(#${bg})"/>${draw(`url(#${g})`)}`;
     },
   };
@@ -131,7 +142,8 @@ const icons = {
     w: 68,
     h: 68,
     scale: 3,
-    svg: () => `<rect x="2" y="2" width="64" height="64" rx="16" fill="${P.alipay}"/>${text(34, 35, '支', { size: 40, fill: '#fff', weight: 900 })}`,
+    svg: () =>
+      `<rect x="2" y="2" width="64" height="64" rx="16" fill="${P.alipay}"/>${text(34, 35, '支', { size: 40, fill: '#fff', weight: 900 })}`,
   },
   'weixin.png': {
     w: 76,
@@ -185,7 +197,9 @@ const icons = {
       <path d="M30,94 H64" stroke="#D9D9D9" stroke-width="5" stroke-linecap="round"/>`,
   },
   'me_every.png': featureIcon(
-    (f) => `<rect x="22" y="26" width="48" height="44" rx="8" fill="${f}"/><rect x="22" y="26" width="48" height="12" rx="6" fill="#E9392E"/>
+    (
+      f,
+    ) => `<rect x="22" y="26" width="48" height="44" rx="8" fill="${f}"/><rect x="22" y="26" width="48" height="12" rx="6" fill="#E9392E"/>
       <path d="M33,20 V31 M59,20 V31" stroke="#E9392E" stroke-width="5" stroke-linecap="round"/>${coin(46, 55, 10)}`,
   ),
   'me_fahuo.png': featureIcon(
@@ -199,7 +213,8 @@ const icons = {
   ),
   'me_setting.png': featureIcon((f) => {
     let teeth = '';
-    for (let i = 0; i < 8; i += 1) teeth += `<rect x="41" y="16" width="10" height="14" rx="3" fill="${f}" transform="rotate(${i * 45} 46 46)"/>`;
+    for (let i = 0; i < 8; i += 1)
+      teeth += `<rect x="41" y="16" width="10" height="14" rx="3" fill="${f}" transform="rotate(${i * 45} 46 46)"/>`;
     return `${teeth}<circle cx="46" cy="46" r="22" fill="${f}"/><circle cx="46" cy="46" r="9" fill="#FFF0EA"/>`;
   }),
 };
@@ -213,7 +228,10 @@ const avatars = {
     scale: 2,
     svg: () => {
       const g = id('av');
-      return `<defs>${linear(g, [[0, '#FFC2A8'], [1, P.coral]])}</defs><circle cx="76" cy="76" r="76" fill="url(#${g})"/>
+      return `<defs>${linear(g, [
+        [0, '#FFC2A8'],
+        [1, P.coral],
+      ])}</defs><circle cx="76" cy="76" r="76" fill="url(#${g})"/>
       <clipPath id="avc"><circle cx="76" cy="76" r="76"/></clipPath><g clip-path="url(#avc)">${person(76, 92, 112, '#fff')}</g>
 `;
     },
@@ -237,7 +255,14 @@ const home = {
     svg: () => {
       const g = id('hb');
       const glow = id('hg');
-      return `<defs>${linear(g, [[0, '#FFD9CB'], [0.28, '#FFEDE6'], [1, '#FFF8F5']])}${radial(glow, [[0, '#FFB8A0', 0.55], [1, '#FFB8A0', 0]])}</defs>
+      return `<defs>${linear(g, [
+        [0, '#FFD9CB'],
+        [0.28, '#FFEDE6'],
+        [1, '#FFF8F5'],
+      ])}${radial(glow, [
+        [0, '#FFB8A0', 0.55],
+        [1, '#FFB8A0', 0],
+      ])}</defs>
       <rect width="750" height="1334" fill="url(#${g})"/>
       <circle cx="690" cy="60" r="260" fill="url(#${glow})"/><circle cx="40" cy="430" r="220" fill="url(#${glow})"/>
       ${confetti(750, 700, 26, ['#FFFFFF', '#FFB39E', '#FF9FB8'], { opacity: 0.55 })}
@@ -250,7 +275,14 @@ const home = {
     scale: 3,
     svg: () => {
       const g = id('tbg');
-      return `<defs>${linear(g, [[0, P.coral], [1, P.pink]], { x1: 0, y1: 0, x2: 1, y2: 0 })}${shadow('tsh', { dy: 2, blur: 3, opacity: 0.18 })}</defs>
+      return `<defs>${linear(
+        g,
+        [
+          [0, P.coral],
+          [1, P.pink],
+        ],
+        { x1: 0, y1: 0, x2: 1, y2: 0 },
+      )}${shadow('tsh', { dy: 2, blur: 3, opacity: 0.18 })}</defs>
       <rect x="10" y="12" width="124" height="60" rx="30" fill="#fff" filter="url(#tsh)"/>
       <rect x="52" y="62" width="40" height="6" rx="3" fill="url(#${g})"/>`;
     },
@@ -262,7 +294,10 @@ const home = {
     svg: () => {
       const g = id('mq');
       const tag = id('mt');
-      return `<defs>${linear(g, [[0, '#FFFFFF'], [1, '#FFF3EE']])}${warm(tag, { x1: 0, y1: 0, x2: 1, y2: 0 })}${shadow('msh', { dy: 3, blur: 5, opacity: 0.2 })}</defs>
+      return `<defs>${linear(g, [
+        [0, '#FFFFFF'],
+        [1, '#FFF3EE'],
+      ])}${warm(tag, { x1: 0, y1: 0, x2: 1, y2: 0 })}${shadow('msh', { dy: 3, blur: 5, opacity: 0.2 })}</defs>
       <rect x="6" y="34" width="698" height="92" rx="46" fill="url(#${g})" stroke="#FFD2C6" stroke-width="2" filter="url(#msh)"/>
       <path d="M30,34 L30,14 Q30,4 40,4 L170,4 Q182,4 186,14 L196,34 Z" fill="url(#${tag})"/>
       ${text(112, 19, '中奖播报', { size: 22, fill: '#fff' })}${sparkle(676, 24, 9, P.coral)}`;
@@ -275,7 +310,15 @@ const home = {
 function logo(w, h) {
   const g = id('logo');
   const s = Math.min(w, h);
-  return `<defs>${linear(g, [[0, '#FF9A7B'], [0.55, P.red], [1, '#E8265E']], { x1: 0, y1: 0, x2: 1, y2: 1 })}</defs>
+  return `<defs>${linear(
+    g,
+    [
+      [0, '#FF9A7B'],
+      [0.55, P.red],
+      [1, '#E8265E'],
+    ],
+    { x1: 0, y1: 0, x2: 1, y2: 1 },
+  )}</defs>
   <rect x="0" y="0" width="${w}" height="${h}" rx="${s * 0.24}" fill="url(#${g})"/>
   <circle cx="${w * 0.5}" cy="${h * 0.56}" r="${s * 0.3}" fill="#fff" opacity="0.22"/>
   ${lipstick(w * 0.5, h * 0.13, { angle: 0, scale: (h * 0.74) / 138, bullet: '#FFFFFF', tube: '#FFD9D0' })}
@@ -294,7 +337,11 @@ const start = {
     web: { scale: 1, quality: 0.8 },
     svg: () => {
       const g = id('ad');
-      return `<defs>${linear(g, [[0, '#FF8C6B'], [0.5, '#FF5F6D'], [1, '#E8265E']])}</defs>
+      return `<defs>${linear(g, [
+        [0, '#FF8C6B'],
+        [0.5, '#FF5F6D'],
+        [1, '#E8265E'],
+      ])}</defs>
       <rect width="750" height="1084" fill="url(#${g})"/>
       ${confetti(750, 1084, 40, ['#FFFFFF', '#FFD34E', '#FFB3C6'], { opacity: 0.45, rMax: 7 })}
       ${text(375, 190, '闯关赢口红', { size: 104, fill: '#fff', weight: 900, extra: 'letter-spacing="6" stroke="#C81E4A" stroke-width="3" paint-order="stroke"' })}
@@ -312,7 +359,14 @@ const start = {
     svg: () => {
       const g = id('pop');
       const btn = id('popb');
-      return `<defs>${linear(g, [[0, '#FF9A7B'], [0.6, '#FF5A5A'], [1, '#F12959']])}${linear(btn, [[0, '#FFE48A'], [1, '#FFB020']])}${shadow('popsh', { dy: 8, blur: 10, opacity: 0.3 })}</defs>
+      return `<defs>${linear(g, [
+        [0, '#FF9A7B'],
+        [0.6, '#FF5A5A'],
+        [1, '#F12959'],
+      ])}${linear(btn, [
+        [0, '#FFE48A'],
+        [1, '#FFB020'],
+      ])}${shadow('popsh', { dy: 8, blur: 10, opacity: 0.3 })}</defs>
       <rect x="18" y="70" width="540" height="580" rx="44" fill="url(#${g})" filter="url(#popsh)"/>
       <path d="M118,92 L458,92 L432,34 L144,34 Z" fill="#FFD34E"/><path d="M98,60 L478,60 L458,130 L118,130 Z" fill="#FFE48A"/>
       ${text(288, 95, '新人专享福利', { size: 40, fill: '#D2281E', weight: 900 })}
@@ -335,7 +389,11 @@ const login = {
     scale: 1,
     svg: () => {
       const g = id('lb');
-      return `<defs>${linear(g, [[0, '#FF8F74'], [0.55, '#FF6F8E'], [1, '#FF9BB0']])}</defs>
+      return `<defs>${linear(g, [
+        [0, '#FF8F74'],
+        [0.55, '#FF6F8E'],
+        [1, '#FF9BB0'],
+      ])}</defs>
       <rect width="750" height="1334" fill="url(#${g})"/>
       ${confetti(750, 800, 34, ['#FFFFFF', '#FFD34E', '#FFC2D1'], { opacity: 0.4, rMax: 8, seed: 3 })}
       <circle cx="680" cy="120" r="180" fill="#fff" opacity="0.08"/><circle cx="60" cy="640" r="140" fill="#fff" opacity="0.08"/>
@@ -382,13 +440,15 @@ const login = {
     w: 256,
     h: 318,
     scale: 2,
-    svg: () => `${balloon(176, 90, 58, P.coral)}${balloon(92, 140, 44, P.pink)}${balloon(206, 200, 34, '#FFB38A')}${sparkle(60, 50, 10, '#FFC2D1')}`,
+    svg: () =>
+      `${balloon(176, 90, 58, P.coral)}${balloon(92, 140, 44, P.pink)}${balloon(206, 200, 34, '#FFB38A')}${sparkle(60, 50, 10, '#FFC2D1')}`,
   },
   'login_phone_balloon_02.png': {
     w: 209,
     h: 265,
     scale: 2,
-    svg: () => `${balloon(70, 100, 50, P.pink)}${balloon(150, 70, 36, '#FFB38A')}${sparkle(160, 170, 9, '#FFC2D1')}`,
+    svg: () =>
+      `${balloon(70, 100, 50, P.pink)}${balloon(150, 70, 36, '#FFB38A')}${sparkle(160, 170, 9, '#FFC2D1')}`,
   },
   'login_phone_text.png': {
     w: 720,
@@ -407,7 +467,14 @@ const login = {
 // Sits behind the screen's own heading, which is written 100 below the banner's top at x 120.
 function phoneBanner(word) {
   const g = id('pb');
-  return `<defs>${linear(g, [[0, '#FFCBBE'], [1, '#FFD9E4']], { x1: 0, y1: 0, x2: 1, y2: 0 })}</defs>
+  return `<defs>${linear(
+    g,
+    [
+      [0, '#FFCBBE'],
+      [1, '#FFD9E4'],
+    ],
+    { x1: 0, y1: 0, x2: 1, y2: 0 },
+  )}</defs>
   ${text(100, 62, word, { size: 92, fill: `url(#${g})`, weight: 900, anchor: 'start', extra: 'letter-spacing="4"' })}
   <rect x="120" y="150" width="86" height="10" rx="5" fill="${P.coral}"/><circle cx="224" cy="155" r="5" fill="${P.pink}"/>`;
 }
@@ -421,7 +488,10 @@ const recharge = {
     scale: 1.5,
     svg: () => {
       const g = id('pbs');
-      return `<defs>${linear(g, [[0, '#FFE2D8'], [1, '#FFF1EC']])}</defs><rect width="750" height="174" fill="url(#${g})"/>
+      return `<defs>${linear(g, [
+        [0, '#FFE2D8'],
+        [1, '#FFF1EC'],
+      ])}</defs><rect width="750" height="174" fill="url(#${g})"/>
       <circle cx="700" cy="20" r="90" fill="#fff" opacity="0.35"/><circle cx="40" cy="150" r="60" fill="#fff" opacity="0.3"/>
       ${sparkle(120, 60, 9, '#FFB39E')}${sparkle(600, 120, 7, '#FFB39E')}`;
     },
@@ -432,7 +502,11 @@ const recharge = {
     scale: 1.5,
     svg: () => {
       const g = id('pbg');
-      return `<defs>${linear(g, [[0, '#FFE2D8'], [0.35, '#FFB9A3'], [1, '#FF8A78']])}</defs><rect width="750" height="488" fill="url(#${g})"/>
+      return `<defs>${linear(g, [
+        [0, '#FFE2D8'],
+        [0.35, '#FFB9A3'],
+        [1, '#FF8A78'],
+      ])}</defs><rect width="750" height="488" fill="url(#${g})"/>
       <circle cx="90" cy="250" r="120" fill="#fff" opacity="0.14"/><circle cx="680" cy="210" r="150" fill="#fff" opacity="0.12"/>
       ${confetti(750, 488, 16, ['#FFFFFF', '#FFD34E'], { opacity: 0.45, rMax: 6, seed: 19 })}
       ${sparkle(60, 200, 14)}${sparkle(700, 150, 12)}`;
@@ -444,7 +518,15 @@ const recharge = {
     scale: 2,
     svg: () => {
       const g = id('pc');
-      return `<defs>${linear(g, [[0, '#FF7A7F'], [0.5, '#FF4A6A'], [1, '#F12959']], { x1: 0, y1: 0, x2: 1, y2: 1 })}</defs>
+      return `<defs>${linear(
+        g,
+        [
+          [0, '#FF7A7F'],
+          [0.5, '#FF4A6A'],
+          [1, '#F12959'],
+        ],
+        { x1: 0, y1: 0, x2: 1, y2: 1 },
+      )}</defs>
       <rect width="640" height="314" rx="36" fill="url(#${g})"/>
       <circle cx="590" cy="40" r="110" fill="#fff" opacity="0.1"/><circle cx="40" cy="300" r="90" fill="#fff" opacity="0.08"/>
       ${sparkle(70, 60, 12, '#fff', 0.7)}${sparkle(585, 255, 10, '#fff', 0.6)}`;
@@ -458,7 +540,10 @@ const recharge = {
     scale: 2,
     svg: () => {
       const g = id('hb');
-      return `<defs>${linear(g, [[0, '#FF6A5C'], [1, '#E8262E']])}</defs>
+      return `<defs>${linear(g, [
+        [0, '#FF6A5C'],
+        [1, '#E8262E'],
+      ])}</defs>
       <rect x="22" y="10" width="280" height="258" rx="24" fill="url(#${g})"/>
       <path d="M22,34 Q22,10 46,10 L278,10 Q302,10 302,34 L302,96 Q162,150 22,96 Z" fill="#FF8573"/>
       ${coin(162, 112, 34)}
@@ -484,7 +569,19 @@ function gearItem(selected) {
   const corner = selected
     ? `<path d="M660,10 L700,10 Q726,10 726,36 L726,76 Z" fill="${P.coral}"/>${tick(706, 32, 22, '#fff', 3.4)}`
     : '';
-  return `<defs>${linear(bg, selected ? [[0, '#FFF1EC'], [1, '#FFE3DA']] : [[0, '#FFFFFF'], [1, '#FFFFFF']], { x1: 0, y1: 0, x2: 1, y2: 0 })}${shadow('gsh', { dy: 3, blur: 5, opacity: 0.12 })}</defs>
+  return `<defs>${linear(
+    bg,
+    selected
+      ? [
+          [0, '#FFF1EC'],
+          [1, '#FFE3DA'],
+        ]
+      : [
+          [0, '#FFFFFF'],
+          [1, '#FFFFFF'],
+        ],
+    { x1: 0, y1: 0, x2: 1, y2: 0 },
+  )}${shadow('gsh', { dy: 3, blur: 5, opacity: 0.12 })}</defs>
   <rect x="24" y="10" width="702" height="152" rx="26" fill="url(#${bg})" stroke="${selected ? P.coral : '#FFE6DF'}" stroke-width="${selected ? 3 : 2}" filter="url(#gsh)"/>
   ${corner}`;
 }
@@ -492,7 +589,13 @@ function gearItem(selected) {
 /* ---------- game ---------- */
 
 const game = {
-  'play_xingqiu.png': { w: 527, h: 600, scale: 2, svg: () => `${planet(263.5, 300, 175, { sticks: 8 })}${sparkle(60, 70, 14)}${sparkle(470, 520, 12)}${sparkle(480, 90, 10, '#FFD34E')}` },
+  'play_xingqiu.png': {
+    w: 527,
+    h: 600,
+    scale: 2,
+    svg: () =>
+      `${planet(263.5, 300, 175, { sticks: 8 })}${sparkle(60, 70, 14)}${sparkle(470, 520, 12)}${sparkle(480, 90, 10, '#FFD34E')}`,
+  },
   'play_kouhong.png': { w: 33, h: 138, scale: 3, svg: () => lipstick(16.5, 0) },
   'play_btn.png': {
     w: 252,
@@ -500,7 +603,11 @@ const game = {
     scale: 2,
     svg: () => {
       const g = id('pbtn');
-      return `<defs>${linear(g, [[0, '#FFB26B'], [0.5, '#FF5A4C'], [1, '#F12959']])}${shadow('pbsh', { dy: 8, blur: 8, opacity: 0.4 })}</defs>
+      return `<defs>${linear(g, [
+        [0, '#FFB26B'],
+        [0.5, '#FF5A4C'],
+        [1, '#F12959'],
+      ])}${shadow('pbsh', { dy: 8, blur: 8, opacity: 0.4 })}</defs>
       <circle cx="126" cy="122" r="112" fill="#FFE3D8" filter="url(#pbsh)"/>
       <circle cx="126" cy="122" r="98" fill="url(#${g})"/>
       <ellipse cx="126" cy="70" rx="66" ry="26" fill="#fff" opacity="0.22"/>
@@ -516,7 +623,10 @@ const game = {
     scale: 2,
     svg: () => {
       const g = id('pi');
-      return `<defs>${linear(g, [[0, '#FFFFFF'], [1, '#FFF0EA']])}${shadow('pish', { dy: 4, blur: 5, opacity: 0.2 })}</defs>
+      return `<defs>${linear(g, [
+        [0, '#FFFFFF'],
+        [1, '#FFF0EA'],
+      ])}${shadow('pish', { dy: 4, blur: 5, opacity: 0.2 })}</defs>
       <rect x="8" y="8" width="298" height="80" rx="40" fill="url(#${g})" stroke="#FFC2B3" stroke-width="2" filter="url(#pish)"/>
       ${text(140, 48, '查看商品详情', { size: 32, fill: P.red, weight: 700 })}
       <path d="M262,36 L274,48 L262,60" fill="none" stroke="${P.red}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`;
@@ -555,7 +665,14 @@ const member = {
     scale: 3,
     svg: () => {
       const g = id('mp1');
-      return `<defs>${linear(g, [[0, '#FF9A8B'], [1, P.pink]], { x1: 0, y1: 0, x2: 1, y2: 0 })}</defs>
+      return `<defs>${linear(
+        g,
+        [
+          [0, '#FF9A8B'],
+          [1, P.pink],
+        ],
+        { x1: 0, y1: 0, x2: 1, y2: 0 },
+      )}</defs>
       <path d="M18,2 L148,2 Q164,2 164,18 L164,44 Q164,60 148,60 L52,60 L30,78 L34,60 L18,60 Q2,60 2,44 L2,18 Q2,2 18,2 Z" fill="url(#${g})"/>
       ${sparkle(150, 14, 6)}`;
     },
@@ -576,8 +693,20 @@ const member = {
       const g = id('sb');
       const ray = id('sr');
       let rays = '';
-      for (let i = 0; i < 12; i += 1) rays += `<path d="M375,300 L${375 + 900 * Math.cos((i * Math.PI) / 6)},${300 + 900 * Math.sin((i * Math.PI) / 6)} L${375 + 900 * Math.cos((i * Math.PI) / 6 + 0.22)},${300 + 900 * Math.sin((i * Math.PI) / 6 + 0.22)} Z" fill="url(#${ray})"/>`;
-      return `<defs>${linear(g, [[0, '#FF7A5C'], [0.6, '#FF9E7E'], [1, '#FEBB97']])}${radial(ray, [[0, '#FFFFFF', 0.22], [1, '#FFFFFF', 0]], { r: 0.6 })}</defs>
+      for (let i = 0; i < 12; i += 1)
+        rays += `<path d="M375,300 L${375 + 900 * Math.cos((i * Math.PI) / 6)},${300 + 900 * Math.sin((i * Math.PI) / 6)} L${375 + 900 * Math.cos((i * Math.PI) / 6 + 0.22)},${300 + 900 * Math.sin((i * Math.PI) / 6 + 0.22)} Z" fill="url(#${ray})"/>`;
+      return `<defs>${linear(g, [
+        [0, '#FF7A5C'],
+        [0.6, '#FF9E7E'],
+        [1, '#FEBB97'],
+      ])}${radial(
+        ray,
+        [
+          [0, '#FFFFFF', 0.22],
+          [1, '#FFFFFF', 0],
+        ],
+        { r: 0.6 },
+      )}</defs>
       <rect width="750" height="800" fill="url(#${g})"/>${rays}
       ${coin(640, 120, 40)}${coin(90, 330, 28)}${coin(680, 420, 22)}${giftBox(100, 470, 90, { box: '#FF5A5A', lid: '#FF8573' })}
       ${confetti(750, 800, 24, ['#FFFFFF', '#FFE48A'], { opacity: 0.4, rMax: 6, seed: 23 })}`;
@@ -601,7 +730,15 @@ const member = {
         const a = Math.PI + (i * Math.PI) / 8;
         rays += `<path d="M262,150 L${262 + 300 * Math.cos(a - 0.1)},${150 + 300 * Math.sin(a - 0.1)} L${262 + 300 * Math.cos(a + 0.1)},${150 + 300 * Math.sin(a + 0.1)} Z" fill="url(#${ray})"/>`;
       }
-      return `<defs>${radial(ray, [[0, '#FFD34E', 1], [0.6, '#FFC02E', 0.6], [1, '#FFB020', 0]], { r: 0.6, cy: 0.62 })}</defs>${rays}
+      return `<defs>${radial(
+        ray,
+        [
+          [0, '#FFD34E', 1],
+          [0.6, '#FFC02E', 0.6],
+          [1, '#FFB020', 0],
+        ],
+        { r: 0.6, cy: 0.62 },
+      )}</defs>${rays}
       ${coin(200, 100, 36)}${coin(330, 96, 30)}${coin(262, 78, 52)}
       ${sparkle(120, 50, 12, '#FFD34E')}${sparkle(410, 40, 14, '#FFD34E')}${sparkle(450, 110, 8, '#FF8442')}`;
     },
@@ -612,7 +749,14 @@ const member = {
     scale: 2,
     svg: () => {
       const g = id('bell');
-      return `<defs>${linear(g, [[0, '#FFE48A'], [1, '#FFAA1F']], { x1: 0, y1: 0, x2: 1, y2: 1 })}</defs>
+      return `<defs>${linear(
+        g,
+        [
+          [0, '#FFE48A'],
+          [1, '#FFAA1F'],
+        ],
+        { x1: 0, y1: 0, x2: 1, y2: 1 },
+      )}</defs>
       <path d="M80,30 Q10,20 26,70" fill="none" stroke="${P.coral}" stroke-width="8" stroke-linecap="round"/>
       <path d="M150,30 Q220,20 204,70" fill="none" stroke="${P.coral}" stroke-width="8" stroke-linecap="round"/>
       <path d="M115,14 C80,14 68,44 68,78 L60,112 L170,112 L162,78 C162,44 150,14 115,14 Z" fill="url(#${g})"/>
@@ -696,7 +840,15 @@ export const appIcon = {
   scale: 1,
   svg: () => {
     const g = id('icon');
-    return `<defs>${linear(g, [[0, '#FF9A7B'], [0.55, P.red], [1, '#E8265E']], { x1: 0, y1: 0, x2: 1, y2: 1 })}</defs>
+    return `<defs>${linear(
+      g,
+      [
+        [0, '#FF9A7B'],
+        [0.55, P.red],
+        [1, '#E8265E'],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 1 },
+    )}</defs>
     <rect width="1024" height="1024" fill="url(#${g})"/>
     <circle cx="512" cy="560" r="330" fill="#fff" opacity="0.18"/>
     ${lipstick(512, 170, { scale: 700 / 138, bullet: '#FFFFFF', tube: '#FFD9D0' })}

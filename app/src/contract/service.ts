@@ -32,14 +32,18 @@ function request(
     const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body), 'utf8');
     const req = http.request(url, {
       method,
-      headers: payload ? { ...headers, 'Content-Type': 'application/json', 'Content-Length': String(payload.length) } : headers,
+      headers: payload
+        ? { ...headers, 'Content-Type': 'application/json', 'Content-Length': String(payload.length) }
+        : headers,
     });
     req.setTimeout(5000, () => req.destroy(new Error(`${method} ${new URL(url).pathname}: no answer`)));
     req.on('error', reject);
     req.on('response', (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolveRequest({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () =>
+        resolveRequest({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+      );
       res.on('error', reject);
     });
     req.end(payload);
@@ -97,7 +101,10 @@ export async function advanceClock(service: StandInService, ms: number): Promise
 
 /** The SMS codes sent to `mobile`, newest first. */
 export function smsOutbox(service: StandInService, mobile: string) {
-  return json<{ mobile: string; code: string; sentAt: number }[]>('GET', `${service.url}/dev/sms.json?mobile=${encodeURIComponent(mobile)}`);
+  return json<{ mobile: string; code: string; sentAt: number }[]>(
+    'GET',
+    `${service.url}/dev/sms.json?mobile=${encodeURIComponent(mobile)}`,
+  );
 }
 
 /**
@@ -105,7 +112,12 @@ export function smsOutbox(service: StandInService, mobile: string) {
  * 59.0 and 59 are the same number.
  */
 export async function rawGet(service: StandInService, path: string, token?: string): Promise<string> {
-  const { status, text } = await request('GET', `${service.url}${path}`, undefined, token ? { Authorization: `Bearer ${token}` } : {});
+  const { status, text } = await request(
+    'GET',
+    `${service.url}${path}`,
+    undefined,
+    token ? { Authorization: `Bearer ${token}` } : {},
+  );
   if (status !== 200) throw new Error(`GET ${path}: HTTP ${status}`);
   return text;
 }

@@ -65,7 +65,11 @@ describe("a new tourist's day against the stand-in service", () => {
   const service = withStandInService();
   /** A game played through the game site as a careful player plays it, each level's time let pass on the service's clock. */
   const playGame = (game: { userId: number; goodsId: number; isFormal: 0 | 1; ticket: string }) =>
-    playToWin((path, body) => gameCall(service, path, body), (ms) => advanceClock(service, ms), game);
+    playToWin(
+      (path, body) => gameCall(service, path, body),
+      (ms) => advanceClock(service, ms),
+      game,
+    );
 
   /** Every debug line of the whole day, to prove afterwards that none carries a secret. */
   const log: string[] = [];
@@ -154,7 +158,11 @@ describe("a new tourist's day against the stand-in service", () => {
       [2, '新品推荐', 6],
     ]);
     goods = categories![0].goodsList![0];
-    expect(goods).toMatchObject({ id: expect.any(Number), coin: expect.any(Number), tagPrice: expect.any(Number) });
+    expect(goods).toMatchObject({
+      id: expect.any(Number),
+      coin: expect.any(Number),
+      tagPrice: expect.any(Number),
+    });
   });
 
   it('opens one goods: its specifications and its details', async () => {
@@ -177,7 +185,7 @@ describe("a new tourist's day against the stand-in service", () => {
     expect(play.data?.cardInfo?.price).toEqual(expect.any(Number));
   });
 
-  it('lists the coin packages, one chosen by default, and the day\'s offer', async () => {
+  it("lists the coin packages, one chosen by default, and the day's offer", async () => {
     const list = await RechargeApis.getRecharge();
     expect(list.code).toBe(200);
     packages = list.data!;
@@ -187,42 +195,48 @@ describe("a new tourist's day against the stand-in service", () => {
 
     const offer = await RechargeApis.getActivityRecharge();
     expect(offer.code).toBe(200);
-    expect(Recharge.fromJson(offer.data)).toMatchObject({ id: expect.any(Number), discountPrice: expect.any(Number) });
+    expect(Recharge.fromJson(offer.data)).toMatchObject({
+      id: expect.any(Number),
+      discountPrice: expect.any(Number),
+    });
   });
 
   it.each([
     ['WeChat Pay', 1 as const, (p: Recharge[]) => p.find((x) => x.isDefault === 1)!],
     ['Alipay', 2 as const, (p: Recharge[]) => p[0]],
-  ])('recharges by %s: order, payment parameters, the provider\'s notice, coins credited', async (_, payType, choose) => {
-    const pack = choose(packages);
-    const order = await RechargeApis.postRecharge({ moneyId: pack.id!, payType });
-    expect(order.code).toBe(200);
-    expect(order.data).toEqual({ orderNo: expect.any(String), payType });
-    const orderNo = order.data!.orderNo!;
+  ])(
+    "recharges by %s: order, payment parameters, the provider's notice, coins credited",
+    async (_, payType, choose) => {
+      const pack = choose(packages);
+      const order = await RechargeApis.postRecharge({ moneyId: pack.id!, payType });
+      expect(order.code).toBe(200);
+      expect(order.data).toEqual({ orderNo: expect.any(String), payType });
+      const orderNo = order.data!.orderNo!;
 
-    const pay = await PayApis.getPay({ orderNo });
-    expect(pay.code).toBe(200);
-    const params = pay.data?.data;
-    if (payType === 1) {
-      expect(params).toEqual({
-        appid: expect.any(String),
-        partnerid: expect.any(String),
-        prepayid: orderNo,
-        package: expect.any(String),
-        noncestr: expect.any(String),
-        timestamp: expect.stringMatching(/^\d+$/),
-        sign: expect.any(String),
-      });
-    } else {
-      expect(typeof params).toBe('string');
-      expect(new URLSearchParams(params as string).get('out_trade_no')).toBe(orderNo);
-    }
+      const pay = await PayApis.getPay({ orderNo });
+      expect(pay.code).toBe(200);
+      const params = pay.data?.data;
+      if (payType === 1) {
+        expect(params).toEqual({
+          appid: expect.any(String),
+          partnerid: expect.any(String),
+          prepayid: orderNo,
+          package: expect.any(String),
+          noncestr: expect.any(String),
+          timestamp: expect.stringMatching(/^\d+$/),
+          sign: expect.any(String),
+        });
+      } else {
+        expect(typeof params).toBe('string');
+        expect(new URLSearchParams(params as string).get('out_trade_no')).toBe(orderNo);
+      }
 
-    const notice = await notifyPaid(service, payType, orderNo);
-    expect(notice).toMatchObject({ code: 200, data: { status: 'paid' } });
-    coin += pack.coin!;
-    await expectCoin();
-  });
+      const notice = await notifyPaid(service, payType, orderNo);
+      expect(notice).toMatchObject({ code: 200, data: { status: 'paid' } });
+      coin += pack.coin!;
+      await expectCoin();
+    },
+  );
 
   it('has risen in membership level after recharging', async () => {
     const user = await expectCoin();
@@ -233,7 +247,12 @@ describe("a new tourist's day against the stand-in service", () => {
     for (let i = 0; i < 2; i++) {
       const ticket = await PlayApis.getGameTicket({ goodsId: goods.id! });
       expect(ticket.code).toBe(200);
-      const { started, finished } = await playGame({ userId, goodsId: goods.id!, isFormal: 0, ticket: ticket.data!.ticket! });
+      const { started, finished } = await playGame({
+        userId,
+        goodsId: goods.id!,
+        isFormal: 0,
+        ticket: ticket.data!.ticket!,
+      });
       coin -= goods.coin!;
       expect(started.data).toMatchObject({ coin, gameCoin: goods.coin });
       expect(finished).toMatchObject({ code: 200, data: { prize: true } });
@@ -244,7 +263,8 @@ describe("a new tourist's day against the stand-in service", () => {
     const deposit = await GoodApis.getDeposit();
     expect(deposit.code).toBe(200);
     expect(deposit.data?.map((d) => d.orderNo).sort()).toEqual([...prizes].sort());
-    for (const item of deposit.data!) expect(item).toMatchObject({ goodsName: goods.goodsName, specsTagPrice: expect.any(Number) });
+    for (const item of deposit.data!)
+      expect(item).toMatchObject({ goodsName: goods.goodsName, specsTagPrice: expect.any(Number) });
 
     const count = await UserApis.getDeliveryNumber();
     expect(count).toMatchObject({ code: 200, data: { number: 2 } });
@@ -294,7 +314,13 @@ describe("a new tourist's day against the stand-in service", () => {
   });
 
   it('buys one goods outright: the paid order is shipped to the address it was ordered for', async () => {
-    const order = await GoodApis.postCreateOrder({ goodsId: goods.id!, goodsSpecsId: specsId, number: 1, addressId: keptAddressId, payType: 2 });
+    const order = await GoodApis.postCreateOrder({
+      goodsId: goods.id!,
+      goodsSpecsId: specsId,
+      number: 1,
+      addressId: keptAddressId,
+      payType: 2,
+    });
     expect(order.code).toBe(200);
     expect(order.data).toEqual({ orderNo: expect.any(String), payType: 2 });
     const orderNo = order.data!.orderNo!;
@@ -310,7 +336,13 @@ describe("a new tourist's day against the stand-in service", () => {
   it('signs in for the first day of the calendar, once', async () => {
     const before = await UserApis.getUserSignInfo();
     expect(before.code).toBe(200);
-    expect(before.data).toMatchObject({ userId, signDays: 0, sign: false, total: 180, signRatio: expect.any(String) });
+    expect(before.data).toMatchObject({
+      userId,
+      signDays: 0,
+      sign: false,
+      total: 180,
+      signRatio: expect.any(String),
+    });
     expect(before.data?.list?.map((d) => d.coin)).toEqual([5, 10, 15, 20, 25, 30, 75]);
 
     const signed = await UserApis.getUserSign();
@@ -339,7 +371,12 @@ describe("a new tourist's day against the stand-in service", () => {
     expect(early).toEqual({ code: expect.any(Number), message: '请先试玩一次挑战' });
 
     const ticket = await PlayApis.getGameTicket({ goodsId: goods.id! });
-    const { started } = await playGame({ userId, goodsId: goods.id!, isFormal: 1, ticket: ticket.data!.ticket! });
+    const { started } = await playGame({
+      userId,
+      goodsId: goods.id!,
+      isFormal: 1,
+      ticket: ticket.data!.ticket!,
+    });
     expect(started).toMatchObject({ code: 200, data: { coin } });
     expect(await taskOfType(3)).toMatchObject({ state: false, num: trial.number });
 

@@ -131,7 +131,10 @@ describe('toJson', () => {
       'item',
       'lines',
     ]);
-    expect(Probe.toJson({ items: [{}], item: {} })).toMatchObject({ items: [{ n: null }], item: { n: null } });
+    expect(Probe.toJson({ items: [{}], item: {} })).toMatchObject({
+      items: [{ n: null }],
+      item: { n: null },
+    });
   });
 
   it('keeps false and 0, which are values, not none', () => {
@@ -141,9 +144,30 @@ describe('toJson', () => {
   it('gives the 24 keys of a user, all null, for a user made from an empty object', () => {
     const json = UserModel.toJson(UserModel.fromJson({}));
     expect(Object.keys(json)).toEqual([
-      'id', 'username', 'password', 'mobile', 'sex', 'age', 'faceImage', 'createTime', 'updateTime', 'loginTime',
-      'money', 'moneyNum', 'vipId', 'coin', 'adver', 'token', 'channelType', 'channelNumber', 'wxId', 'qqId',
-      'signupIp', 'loginIp', 'phoneModel', 'deviceNumber',
+      'id',
+      'username',
+      'password',
+      'mobile',
+      'sex',
+      'age',
+      'faceImage',
+      'createTime',
+      'updateTime',
+      'loginTime',
+      'money',
+      'moneyNum',
+      'vipId',
+      'coin',
+      'adver',
+      'token',
+      'channelType',
+      'channelNumber',
+      'wxId',
+      'qqId',
+      'signupIp',
+      'loginIp',
+      'phoneModel',
+      'deviceNumber',
     ]);
     expect(Object.values(json).every((v) => v === null)).toBe(true);
   });
@@ -157,7 +181,11 @@ describe('toJson', () => {
   });
 
   it('gives the hand-over record of a chosen specification: its members plus name and gId', () => {
-    const orderGoods = { ...GoodsSpecs.toJson(fakeGoodsSpecs({ specsDesc: undefined })), name: '丝绒口红', gId: 3 };
+    const orderGoods = {
+      ...GoodsSpecs.toJson(fakeGoodsSpecs({ specsDesc: undefined })),
+      name: '丝绒口红',
+      gId: 3,
+    };
     expect(Object.entries(orderGoods)).toEqual([
       ['id', 31],
       ['specs', '999 正红'],

@@ -224,7 +224,9 @@ export function one<R extends AnyRecordCodec>(of: R): NestedMember<R> {
 export const textList: TextListMember = { kind: 'textList' };
 
 /** Marks a list or nested member as one the answer must carry. */
-export function required<M extends ListMember | NestedMember | TextListMember>(member: M): M & { readonly required: true } {
+export function required<M extends ListMember | NestedMember | TextListMember>(
+  member: M,
+): M & { readonly required: true } {
   return { ...member, required: true };
 }
 

@@ -58,10 +58,15 @@ export interface PayOrderAnswer {
 export type PayOrderModel = Envelope<PayOrderAnswer>;
 
 const AlipayOrder = envelope('PayOrderModel', one(record('PayOrderAnswer', { data: 'text' })));
-const WechatPayOrder = envelope('PayOrderModel', one(record('PayOrderAnswer', { data: one(WechatPayParams) })));
+const WechatPayOrder = envelope(
+  'PayOrderModel',
+  one(record('PayOrderAnswer', { data: one(WechatPayParams) })),
+);
 
 const member = (json: unknown, key: string): unknown =>
-  typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>)[key] : undefined;
+  typeof json === 'object' && json !== null && !Array.isArray(json)
+    ? (json as Record<string, unknown>)[key]
+    : undefined;
 
 /**
  * The payment order answer. Its inner `data` has one of two forms, which one member table cannot

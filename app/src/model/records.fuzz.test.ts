@@ -73,13 +73,19 @@ function checkAgrees(codec: RecordCodec<object>, value: unknown): void {
 
 describe.each(answerRecords.map((codec) => [codec.name, codec] as const))('%s decoder', (_, codec) => {
   it('checks as it decodes: the same refusals, and what passes comes back as received', () => {
-    fc.assert(fc.property(fc.oneof(anyJson, shaped(codec.members)), (value) => checkAgrees(codec, value)), {
-      numRuns: RUNS,
-    });
+    fc.assert(
+      fc.property(fc.oneof(anyJson, shaped(codec.members)), (value) => checkAgrees(codec, value)),
+      {
+        numRuns: RUNS,
+      },
+    );
   });
 
   it('on arbitrary JSON either decodes or throws a DecodeError', () => {
-    fc.assert(fc.property(anyJson, (value) => void decodesOrRefuses(codec, value)), { numRuns: RUNS });
+    fc.assert(
+      fc.property(anyJson, (value) => void decodesOrRefuses(codec, value)),
+      { numRuns: RUNS },
+    );
   });
 
   it('on values shaped like its answer either decodes or throws a DecodeError, and decodes some', () => {

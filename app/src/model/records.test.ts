@@ -33,7 +33,11 @@ import {
 const answers: [string, { fromJson(j: unknown): unknown; toJson(v: never): unknown }, unknown][] = [
   ['BannerModel', BannerModel, fakeEnvelope([fakeBanner(), fakeBanner({ jumpId: 4 })])],
   ['WritingModel', WritingModel, fakeEnvelope(['恭喜用户138****0000获得口红', '新品上架'])],
-  ['GoodsListModel', GoodsListModel, fakeEnvelope([fakeCategory(), fakeCategory({ categoryId: 1, goodsList: [] })])],
+  [
+    'GoodsListModel',
+    GoodsListModel,
+    fakeEnvelope([fakeCategory(), fakeCategory({ categoryId: 1, goodsList: [] })]),
+  ],
   ['GoodsInfoModel', GoodsInfoModel, fakeEnvelope(fakeGoodsInfo())],
   ['GoodsDetailsModel', GoodsDetailsModel, fakeEnvelope(fakeGoodsDetails())],
   ['DeliveryModel', DeliveryModel, fakeEnvelope([fakeDeliveryInfo(), fakeDeliveryInfo({ orderNo: 'D2' })])],
@@ -71,7 +75,11 @@ describe('record edge cases', () => {
     ['59.0 written as 59', 59, 59],
     ['59.5', 59.5, 59.5],
   ])('a goods price %s decodes', (_, price, expected) => {
-    const list = GoodsListModel.fromJson(JSON.parse(JSON.stringify(fakeEnvelope([fakeCategory({ goodsList: [fakeGoodsList({ tagPrice: price })] })]))));
+    const list = GoodsListModel.fromJson(
+      JSON.parse(
+        JSON.stringify(fakeEnvelope([fakeCategory({ goodsList: [fakeGoodsList({ tagPrice: price })] })])),
+      ),
+    );
     expect(list.data?.[0].goodsList?.[0].tagPrice).toBe(expected);
   });
 
@@ -79,7 +87,10 @@ describe('record edge cases', () => {
     ['a price as text', { tagPrice: '59' }],
     ['a coin price with a fraction', { coin: 20.5 }],
   ])('%s fails the whole goods list', (_, bad) => {
-    const answer = fakeEnvelope([fakeCategory(), fakeCategory({ goodsList: [{ ...fakeGoodsList(), ...bad } as never] })]);
+    const answer = fakeEnvelope([
+      fakeCategory(),
+      fakeCategory({ goodsList: [{ ...fakeGoodsList(), ...bad } as never] }),
+    ]);
     expect(() => GoodsListModel.fromJson(answer)).toThrow(DecodeError);
   });
 
@@ -113,7 +124,9 @@ describe('record edge cases', () => {
   });
 
   it('an address without remark writes remark as null (the form SELECT_ADDRESS holds)', () => {
-    const json = AddressModel.toJson(AddressModel.fromJson({ id: 5, name: '张三', mobile: '139', address: 'x', isDefault: 0 }));
+    const json = AddressModel.toJson(
+      AddressModel.fromJson({ id: 5, name: '张三', mobile: '139', address: 'x', isDefault: 0 }),
+    );
     expect(json).toEqual({ id: 5, name: '张三', mobile: '139', address: 'x', remark: null, isDefault: 0 });
   });
 });

@@ -35,31 +35,43 @@ describe('UserProvider session', () => {
   // Each answer is held back while the session changes under it, then handed over.
   it.each([
     ['signed out', (h: UserProvider) => h.signOut()],
-    ['signed out and in as someone else', (h: UserProvider) => (h.signOut(), h.signIn(fakeUser({ username: 'b' })))],
-  ])('drops a token refresh and a delivery count that arrive after the session was %s', async (_name, change) => {
-    const token = deferred<Awaited<ReturnType<typeof UserApis.getToken>>>();
-    const count = deferred<Awaited<ReturnType<typeof UserApis.getDeliveryNumber>>>();
-    jest.spyOn(UserApis, 'getToken').mockReturnValue(token.promise);
-    jest.spyOn(UserApis, 'getDeliveryNumber').mockReturnValue(count.promise);
-    const holder = new UserProvider(fakeUser({ username: 'a' }), true);
-    holder.refreshToken(null);
-    holder.getNumber(null);
-    change(holder);
-    const userBefore = holder.user;
+    [
+      'signed out and in as someone else',
+      (h: UserProvider) => (h.signOut(), h.signIn(fakeUser({ username: 'b' }))),
+    ],
+  ])(
+    'drops a token refresh and a delivery count that arrive after the session was %s',
+    async (_name, change) => {
+      const token = deferred<Awaited<ReturnType<typeof UserApis.getToken>>>();
+      const count = deferred<Awaited<ReturnType<typeof UserApis.getDeliveryNumber>>>();
+      jest.spyOn(UserApis, 'getToken').mockReturnValue(token.promise);
+      jest.spyOn(UserApis, 'getDeliveryNumber').mockReturnValue(count.promise);
+      const holder = new UserProvider(fakeUser({ username: 'a' }), true);
+      holder.refreshToken(null);
+      holder.getNumber(null);
+      change(holder);
+      const userBefore = holder.user;
 
-    token.resolve({ code: 200, data: { token: 'late-token', user: UserModel.toJson(fakeUser({ username: 'late' })) } });
-    count.resolve({ code: 200, data: { number: 5 } });
-    await flush();
+      token.resolve({
+        code: 200,
+        data: { token: 'late-token', user: UserModel.toJson(fakeUser({ username: 'late' })) },
+      });
+      count.resolve({ code: 200, data: { number: 5 } });
+      await flush();
 
-    expect(holder.user).toBe(userBefore);
-    expect(holder.number).toBe(0);
-    expect(StorageUtil.getInstance().getJSON(StoreKeys.TOKEN)).toBeFalsy();
-  });
+      expect(holder.user).toBe(userBefore);
+      expect(holder.number).toBe(0);
+      expect(StorageUtil.getInstance().getJSON(StoreKeys.TOKEN)).toBeFalsy();
+    },
+  );
 
   it('takes the answers of the session still running', async () => {
     jest
       .spyOn(UserApis, 'getToken')
-      .mockResolvedValue({ code: 200, data: { token: 'fresh', user: UserModel.toJson(fakeUser({ username: 'new' })) } });
+      .mockResolvedValue({
+        code: 200,
+        data: { token: 'fresh', user: UserModel.toJson(fakeUser({ username: 'new' })) },
+      });
     jest.spyOn(UserApis, 'getDeliveryNumber').mockResolvedValue({ code: 200, data: { number: 3 } });
     const holder = new UserProvider(fakeUser({ username: 'a' }), true);
     holder.refreshToken(null);

@@ -137,7 +137,8 @@ export class UserProvider extends ChangeNotifier {
       if (!data) return;
       // Like a login without a token, this answer fails as a whole: storing no token would end the
       // session on the next start.
-      if (typeof data.token !== 'string' || data.token === '') throw new Error('token refresh answer without a token');
+      if (typeof data.token !== 'string' || data.token === '')
+        throw new Error('token refresh answer without a token');
       // Decode first: a malformed user must not replace the stored one.
       const user = UserModel.fromJson(data.user);
       const storage = StorageUtil.getInstance();

@@ -23,7 +23,9 @@ describe('UserProvider.refreshToken answers', () => {
   });
 
   it('stores the new token and the user as received, and holds the decoded user', async () => {
-    server.handle((_, res) => sendJson(res, { code: 200, message: '成功', data: { user: fresh, token: 'tok-new' } }));
+    server.handle((_, res) =>
+      sendJson(res, { code: 200, message: '成功', data: { user: fresh, token: 'tok-new' } }),
+    );
     const provider = new UserProvider(held, true);
     await provider.refreshToken(null);
     expect(provider.user).toEqual(UserModel.fromJson(fresh));
@@ -35,7 +37,11 @@ describe('UserProvider.refreshToken answers', () => {
   // given up and logged; a well-formed success without a token is a fault of the service's.
   it.each([
     ['a success without a token', { code: 200, data: { user: fresh } }, 1],
-    ['a user of the wrong type', { code: 200, data: { user: { ...fresh, coin: '45' }, token: 'tok-new' } }, 4],
+    [
+      'a user of the wrong type',
+      { code: 200, data: { user: { ...fresh, coin: '45' }, token: 'tok-new' } },
+      4,
+    ],
   ])('%s fails as a whole: nothing stored, the held user kept', async (_, answer, sent) => {
     server.handle((_, res) => sendJson(res, answer));
     const provider = new UserProvider(held, true);

@@ -43,7 +43,10 @@ export function useBackHandler(handler: Handler): void {
  */
 export function backTakenBeforeRemove(routeKey: string, action: NavigationAction): boolean {
   const fromHistory = action.type === 'RESET' && !isOwnReset();
-  if (fromHistory && holdsClearedRoute((action.payload as { routes?: { key?: string }[] } | undefined)?.routes ?? [])) {
+  if (
+    fromHistory &&
+    holdsClearedRoute((action.payload as { routes?: { key?: string }[] } | undefined)?.routes ?? [])
+  ) {
     // Nothing is below a screen that a clearing navigation opened.
     return true;
   }

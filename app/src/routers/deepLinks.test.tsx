@@ -11,7 +11,10 @@ import { Routes } from './routes';
 jest.mock('../pages/start_page/StartPage', () => ({ StartPage: () => null }));
 jest.mock('../common/apis/playApis');
 // The app's own configuration, as a build embeds it (the scheme the links use).
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: jest.requireActual('../../app.config').default } }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: jest.requireActual('../../app.config').default },
+}));
 
 const getPlayInfo = PlayApis.getPlayInfo as jest.MockedFunction<typeof PlayApis.getPlayInfo>;
 

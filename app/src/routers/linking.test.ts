@@ -27,7 +27,10 @@ const samples: RouteTarget[] = [
 ];
 
 const state = (routes: { name: string; params?: object }[]) =>
-  ({ routes: routes.map((r, i) => ({ key: `k${i}`, ...r })), index: routes.length - 1 }) as unknown as NavigationState;
+  ({
+    routes: routes.map((r, i) => ({ key: `k${i}`, ...r })),
+    index: routes.length - 1,
+  }) as unknown as NavigationState;
 
 describe('the linking table', () => {
   const lines: string[] = [];
@@ -46,19 +49,26 @@ describe('the linking table', () => {
     expect(samples.map((s) => s.name)).toEqual(routeNames);
   });
 
-  it.each(samples.map((s) => [s.name, s] as const))('%s: an address opens its screen, over the index, and reads back the same', (_n, target) => {
-    const address = routeAddress(target.name, target.params);
-    const opened = stateFromAddress(address);
-    const expected = target.name === 'index' ? [target] : [{ name: 'index', params: {} }, target];
-    expect(opened.routes).toEqual(expected);
-    expect(addressFromState(opened)).toBe(address);
-    expect(lines).toEqual([]);
-  });
+  it.each(samples.map((s) => [s.name, s] as const))(
+    '%s: an address opens its screen, over the index, and reads back the same',
+    (_n, target) => {
+      const address = routeAddress(target.name, target.params);
+      const opened = stateFromAddress(address);
+      const expected = target.name === 'index' ? [target] : [{ name: 'index', params: {} }, target];
+      expect(opened.routes).toEqual(expected);
+      expect(addressFromState(opened)).toBe(address);
+      expect(lines).toEqual([]);
+    },
+  );
 
   it.each([
     ['an unknown path', '/nowhere?id=3', ['ERROR====>ROUTE WAS NOT FONUND!!!']],
     ['a path in the wrong case', '/playhome?id=3', ['ERROR====>ROUTE WAS NOT FONUND!!!']],
-    ['a goods id that is not a number', '/playHome?id=abc', ['ERROR====>ROUTE PARAMETER id OF /playHome IS NOT AN INTEGER']],
+    [
+      'a goods id that is not a number',
+      '/playHome?id=abc',
+      ['ERROR====>ROUTE PARAMETER id OF /playHome IS NOT AN INTEGER'],
+    ],
     ['a missing goods id', '/goodsInfo', ['ERROR====>ROUTE PARAMETER id OF /goodsInfo IS NOT AN INTEGER']],
     ['the bare origin', '/', []],
     ['an empty path', '', []],
@@ -68,18 +78,40 @@ describe('the linking table', () => {
   });
 
   it.each([
-    ['a link in the app scheme, without the leading slash', 'playHome?id=3', [{ name: 'index', params: {} }, { name: 'playHome', params: { id: 3 } }]],
+    [
+      'a link in the app scheme, without the leading slash',
+      'playHome?id=3',
+      [
+        { name: 'index', params: {} },
+        { name: 'playHome', params: { id: 3 } },
+      ],
+    ],
     ['a tab of the index screen', '/index?index=2', [{ name: 'index', params: { index: 2 } }]],
     ['a tab that is not a number', '/index?index=x', [{ name: 'index', params: {} }]],
-    ['a fragment after the query', '/goodsInfo?id=5#top', [{ name: 'index', params: {} }, { name: 'goodsInfo', params: { id: 5 } }]],
+    [
+      'a fragment after the query',
+      '/goodsInfo?id=5#top',
+      [
+        { name: 'index', params: {} },
+        { name: 'goodsInfo', params: { id: 5 } },
+      ],
+    ],
   ])('reads %s', (_name, address, routes) => {
     expect(stateFromAddress(address).routes).toEqual(routes);
   });
 
   it.each([
     ['the first tab is the bare index', [{ name: 'index', params: { index: 0 } }], '/index'],
-    ['a dialog shows the address of the screen it lies over', [{ name: 'index' }, { name: 'playHome', params: { id: 4 } }, { name: 'dialog' }], '/playHome?id=4'],
-    ['parameters in the order of the table', [{ name: 'playGame', params: { isFormal: 1, goodsId: 2 } }], '/playGame?goodsId=2&isFormal=1'],
+    [
+      'a dialog shows the address of the screen it lies over',
+      [{ name: 'index' }, { name: 'playHome', params: { id: 4 } }, { name: 'dialog' }],
+      '/playHome?id=4',
+    ],
+    [
+      'parameters in the order of the table',
+      [{ name: 'playGame', params: { isFormal: 1, goodsId: 2 } }],
+      '/playGame?goodsId=2&isFormal=1',
+    ],
     ['no route of the table', [{ name: 'ended' }], '/'],
   ])('writes %s', (_name, routes, address) => {
     expect(addressFromState(state(routes))).toBe(address);
@@ -97,13 +129,16 @@ describe('an address for signed-in users while nobody is signed in', () => {
   const login = state([{ name: 'index' }, { name: 'loginIndex' }]);
   const index = state([{ name: 'index' }]);
 
-  it.each(routeNames.filter((n) => routeTable[n].signedIn).map((n) => [n]))('%s puts the login screen first', (name) => {
-    const target = samples.find((s) => s.name === name)!;
-    expect(stateFromAddress(routeAddress(target.name, target.params)).routes).toEqual([
-      { name: 'index', params: {} },
-      { name: 'loginIndex', params: {} },
-    ]);
-  });
+  it.each(routeNames.filter((n) => routeTable[n].signedIn).map((n) => [n]))(
+    '%s puts the login screen first',
+    (name) => {
+      const target = samples.find((s) => s.name === name)!;
+      expect(stateFromAddress(routeAddress(target.name, target.params)).routes).toEqual([
+        { name: 'index', params: {} },
+        { name: 'loginIndex', params: {} },
+      ]);
+    },
+  );
 
   it.each([
     ['opens the screen once the login closes with a user', true, 1],

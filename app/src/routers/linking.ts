@@ -149,9 +149,13 @@ export function linking(): LinkingOptions<RootParamList> {
         string
       >,
     },
-    getStateFromPath: (path) => stateFromAddress(path) as ReturnType<NonNullable<LinkingOptions<RootParamList>['getStateFromPath']>>,
+    getStateFromPath: (path) =>
+      stateFromAddress(path) as ReturnType<NonNullable<LinkingOptions<RootParamList>['getStateFromPath']>>,
     getPathFromState: (state) => addressFromState(state),
-    getActionFromState: (state) => actionFromState(state as LinkState) as ReturnType<NonNullable<LinkingOptions<RootParamList>['getActionFromState']>>,
+    getActionFromState: (state) =>
+      actionFromState(state as LinkState) as ReturnType<
+        NonNullable<LinkingOptions<RootParamList>['getActionFromState']>
+      >,
     getInitialURL: takeStartUrl,
     subscribe(listener) {
       deliver = listener;

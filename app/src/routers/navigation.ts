@@ -1,4 +1,9 @@
-import { CommonActions, createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+} from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import type { RouteName, RouteParamList } from './routeTable';
@@ -55,10 +60,17 @@ export function holdsClearedRoute(routes: readonly { key?: string }[]): boolean 
   return routes.some((r) => r.key !== undefined && cleared.has(r.key));
 }
 
-function open<N extends ScreenName>(name: N, params: RootParamList[N], clear: boolean, dialog?: DialogContent): Promise<unknown> {
+function open<N extends ScreenName>(
+  name: N,
+  params: RootParamList[N],
+  clear: boolean,
+  dialog?: DialogContent,
+): Promise<unknown> {
   // A reset names its route's key; a push is known by the key the navigator gave the new top route.
   const key = `${name}-${nextKey++}`;
-  const promise = new Promise<unknown>((resolve) => pending.set(key, { resolve, result: undefined, seen: false }));
+  const promise = new Promise<unknown>((resolve) =>
+    pending.set(key, { resolve, result: undefined, seen: false }),
+  );
   const track = (routeKey: string) => {
     const entry = pending.get(key);
     if (!entry) return;
@@ -99,7 +111,11 @@ function open<N extends ScreenName>(name: N, params: RootParamList[N], clear: bo
  * The promise settles with the value the screen returns when it leaves the stack, however it leaves
  * (back arrow, hardware or browser Back, a gesture, a clearing navigation).
  */
-export function openScreen<N extends ScreenName>(name: N, params: RootParamList[N], clear: boolean): Promise<unknown> {
+export function openScreen<N extends ScreenName>(
+  name: N,
+  params: RootParamList[N],
+  clear: boolean,
+): Promise<unknown> {
   return open(name, params, clear);
 }
 

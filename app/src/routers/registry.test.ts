@@ -5,7 +5,11 @@ describe('buildQuery', () => {
     ['no params', undefined, ''],
     ['an empty map', {}, ''],
     ['numbers in insertion order', { goodsId: 7, isFormal: 0 }, '?goodsId=7&isFormal=0'],
-    ['reserved characters and a blank', { url: 'http://a.b/c?d=1&e=f g' }, '?url=http%3A%2F%2Fa.b%2Fc%3Fd%3D1%26e%3Df%20g'],
+    [
+      'reserved characters and a blank',
+      { url: 'http://a.b/c?d=1&e=f g' },
+      '?url=http%3A%2F%2Fa.b%2Fc%3Fd%3D1%26e%3Df%20g',
+    ],
     ['a Chinese title', { title: '用户协议' }, '?title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE'],
     ['unreserved marks stay', { v: "-_.!~*'()" }, "?v=-_.!~*'()"],
     ['the key is not encoded', { 'a b': 1 }, '?a b=1'],

@@ -94,4 +94,6 @@ export const routeNames = Object.keys(routeTable) as RouteName[];
 export type RouteParamList = { [N in RouteName]: ParamsOf<Table[N]['path']> | undefined };
 
 /** A matched path: the route's screen and its decoded parameters. */
-export type RouteTarget = { [N in RouteName]: { name: N; params: NonNullable<RouteParamList[N]> } }[RouteName];
+export type RouteTarget = {
+  [N in RouteName]: { name: N; params: NonNullable<RouteParamList[N]> };
+}[RouteName];

@@ -59,7 +59,10 @@ describe('Routes', () => {
 
   it('decodes each route by its declared kinds before the screen sees it', () => {
     const router = Application.router!;
-    expect(router.match('/playGame?goodsId=7&isFormal=0')?.screen).toEqual({ name: 'playGame', params: { goodsId: 7, isFormal: 0 } });
+    expect(router.match('/playGame?goodsId=7&isFormal=0')?.screen).toEqual({
+      name: 'playGame',
+      params: { goodsId: 7, isFormal: 0 },
+    });
     expect(router.match('/playGame?goodsId=7')).toBeNull();
     expect(router.match('/playHome?id=abc')).toBeNull();
     expect(lines).toEqual([

@@ -1,14 +1,7 @@
 import { debugLog } from '../foundation/log';
 import { Application } from './application';
 import { openScreen } from './navigation';
-import {
-  buildQuery,
-  intParam,
-  NOT_FOUND_LINE,
-  RouteRegistry,
-  textParam,
-  type QueryParams,
-} from './registry';
+import { buildQuery, intParam, NOT_FOUND_LINE, RouteRegistry, textParam, type QueryParams } from './registry';
 import {
   routeNames,
   routeTable,

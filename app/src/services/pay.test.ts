@@ -4,11 +4,26 @@ import type { WechatResponse } from '../platform/wechat/types';
 import { PayApis } from '../common/apis/payApis';
 import { Toast } from '../common/widgets/Toast';
 import { setDebugSink } from '../foundation/log';
-import { aliPayCallBackHandler, OFFER_REFUNDED, PAY_CONFIRMING, payHandler, resetPaymentsForTests, wxCallBackHandler } from './pay';
+import {
+  aliPayCallBackHandler,
+  OFFER_REFUNDED,
+  PAY_CONFIRMING,
+  payHandler,
+  resetPaymentsForTests,
+  wxCallBackHandler,
+} from './pay';
 import { configureSettling, PendingPays } from './pendingPay';
 import { StorageUtil } from '../common/utils/storage';
 
-const WX = { appid: 'wx1', partnerid: 'p1', prepayid: 'R1', package: 'Sign=WXPay', noncestr: 'n1', timestamp: '1766217600', sign: 's1' };
+const WX = {
+  appid: 'wx1',
+  partnerid: 'p1',
+  prepayid: 'R1',
+  package: 'Sign=WXPay',
+  noncestr: 'n1',
+  timestamp: '1766217600',
+  sign: 's1',
+};
 
 let toasts: string[];
 let lines: string[];
@@ -55,7 +70,9 @@ afterEach(() => {
 });
 
 function answer(payType: number, data: unknown, code = 200) {
-  jest.spyOn(PayApis, 'getPay').mockResolvedValue({ code, message: code === 200 ? '成功' : '订单不存在', data: { data } as never });
+  jest
+    .spyOn(PayApis, 'getPay')
+    .mockResolvedValue({ code, message: code === 200 ? '成功' : '订单不存在', data: { data } as never });
   const onSuccess = jest.fn();
   const screen = { name: 'payer' };
   return { onSuccess, screen, pay: () => payHandler(screen, onSuccess, 'R1', payType) };
@@ -134,7 +151,7 @@ describe('Alipay results', () => {
     ['4000, yet the service was paid', '4000', ['paid'], 1, [], false],
     ['9000, the service out of reach', '9000', ['down'], 0, [PAY_CONFIRMING], true],
     ['9000, the service never hearing of it', '9000', ['unpaid'], 0, [PAY_CONFIRMING], true],
-    ['9000, the day\'s offer already bought and refunded', '9000', ['refunded'], 0, [OFFER_REFUNDED], false],
+    ["9000, the day's offer already bought and refunded", '9000', ['refunded'], 0, [OFFER_REFUNDED], false],
   ])('%s: success runs %i times', async (_name, status, states, runs, wantToasts, kept) => {
     serviceSays(...states);
     jest.mocked(Alipay.pay).mockResolvedValue({ resultStatus: status, memo: '用户中途取消' });
@@ -151,7 +168,9 @@ describe('Alipay results', () => {
     answer(2, 'app_id=1&out_trade_no=R1');
     const paying = payHandler({}, jest.fn(), 'R1', 2, { kind: 'recharge', coin: 330 });
     await flush();
-    expect(PendingPays.all()).toEqual([expect.objectContaining({ orderNo: 'R1', kind: 'recharge', coin: 330 })]);
+    expect(PendingPays.all()).toEqual([
+      expect.objectContaining({ orderNo: 'R1', kind: 'recharge', coin: 330 }),
+    ]);
     close({ resultStatus: '9000', memo: '' });
     await paying;
     expect(PendingPays.all()).toEqual([]);
@@ -180,7 +199,12 @@ describe('WeChat results reach only the screen that paid', () => {
   it.each<[string, number, ('paid' | 'unpaid' | 'down')[], string[]]>([
     ['0: the payer calls back first, then "支付成功", once', 0, ['paid'], ['callback', '支付成功']],
     ['-2: "支付失败" once and no callback', -2, ['unpaid'], ['支付失败']],
-    ['-1 although the service was paid: the success, never "支付失败"', -1, ['paid'], ['callback', '支付成功']],
+    [
+      '-1 although the service was paid: the success, never "支付失败"',
+      -1,
+      ['paid'],
+      ['callback', '支付成功'],
+    ],
     ['0 with the service out of reach: the payment is left to be confirmed', 0, ['down'], [PAY_CONFIRMING]],
   ])('%s; the other screen stays silent', async (_name, errCode, states, want) => {
     serviceSays(...states);

@@ -128,7 +128,15 @@ export function aliPayCallBackHandler(result: AlipayResult, onSuccess: () => voi
   }
 }
 
-const WECHAT_MEMBERS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
+const WECHAT_MEMBERS = [
+  'appid',
+  'partnerid',
+  'prepayid',
+  'package',
+  'noncestr',
+  'timestamp',
+  'sign',
+] as const;
 
 /** WeChat's seven texts as the SDK takes them, or nothing when one is missing or malformed. */
 export function wechatPayRequest(data: unknown): WechatPayRequest | undefined {
@@ -157,7 +165,13 @@ export function wechatPayRequest(data: unknown): WechatPayRequest | undefined {
  * with `wxCallBackHandler`. The completion settles once the payment has ended (or been left
  * pending), so the screen can hold its control busy until then; nobody needs to wait for it.
  */
-export function payHandler(screen: unknown, onSuccess: () => void, orderNo: string, payType: number, intent?: PayIntent): Promise<void> {
+export function payHandler(
+  screen: unknown,
+  onSuccess: () => void,
+  orderNo: string,
+  payType: number,
+  intent?: PayIntent,
+): Promise<void> {
   return PayApis.getPay({ orderNo }).then(async (answer) => {
     if (answer?.code !== 200) {
       Toast.show('支付信息错误');
@@ -207,7 +221,11 @@ export function payHandler(screen: unknown, onSuccess: () => void, orderNo: stri
     conclude(orderNo, state, {
       paid: () => aliPayCallBackHandler({ ...result, resultStatus: '9000' }, onSuccess),
       // Alipay's own cancel words stay; a success the service does not confirm is not one.
-      unpaid: () => aliPayCallBackHandler(result.resultStatus === '9000' ? { ...result, resultStatus: '4000' } : result, onSuccess),
+      unpaid: () =>
+        aliPayCallBackHandler(
+          result.resultStatus === '9000' ? { ...result, resultStatus: '4000' } : result,
+          onSuccess,
+        ),
     });
   }, showWriteFailure);
 }
@@ -223,4 +241,3 @@ function keep(orderNo: string, intent: PayIntent | undefined): void {
     since: Date.now(),
   });
 }
-

@@ -152,7 +152,11 @@ async function settleRound(userId: number, onPaid: (payment: PendingPayment) => 
     if (state === 'paid') {
       PendingPays.remove(payment.orderNo);
       onPaid(payment);
-    } else if (state === 'over' || state === 'refunded' || (state === 'unpaid' && Date.now() - (payment.since ?? 0) > KEEP_MS)) {
+    } else if (
+      state === 'over' ||
+      state === 'refunded' ||
+      (state === 'unpaid' && Date.now() - (payment.since ?? 0) > KEEP_MS)
+    ) {
       PendingPays.remove(payment.orderNo);
     }
   }

@@ -21,7 +21,8 @@ function SandboxSheetRoute({ request }: { request: SandboxRequest }) {
   return <SandboxSheet request={request} onChoose={(outcome) => void closeRoute(key, outcome)} />;
 }
 
-const isOutcome = (value: unknown): value is SandboxOutcome => value === 'success' || value === 'fail' || value === 'cancel';
+const isOutcome = (value: unknown): value is SandboxOutcome =>
+  value === 'success' || value === 'fail' || value === 'cancel';
 
 /**
  * Presents a sandbox sheet as a screen of the stack, like the real app that comes to the front:

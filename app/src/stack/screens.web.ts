@@ -5,7 +5,8 @@ import { lazyScreen } from '../routers/lazyScreen';
 // first of them is opened (one file rather than several, since code two of them share would otherwise
 // be loaded with the index screen). The types are the bundled screens', so routerHandler cannot tell.
 const screens = () => import('./screenGroup');
-const lazy = <N extends keyof typeof Bundled>(name: N): (typeof Bundled)[N] => lazyScreen(() => screens().then((m) => m[name]));
+const lazy = <N extends keyof typeof Bundled>(name: N): (typeof Bundled)[N] =>
+  lazyScreen(() => screens().then((m) => m[name]));
 
 export const WebPage = lazy('WebPage');
 export const LoginIndexPage = lazy('LoginIndexPage');

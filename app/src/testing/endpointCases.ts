@@ -90,7 +90,8 @@ export function runEndpointCases(cases: Record<string, EndpointCase>): void {
     expect(new Set(server.requests.map((r) => r.headers['idempotency-key'])).size).toBe(1);
     return (e as WriteFailed).cause;
   };
-  const attempts = (c: EndpointCase, lines: string[]) => (c.write ? Array.from({ length: WRITE_ATTEMPTS }, () => lines).flat() : lines);
+  const attempts = (c: EndpointCase, lines: string[]) =>
+    c.write ? Array.from({ length: WRITE_ATTEMPTS }, () => lines).flat() : lines;
 
   it.each(rows)('%s sends its request as specified', async (_, c) => {
     await c.call().catch(() => undefined);
@@ -115,7 +116,8 @@ export function runEndpointCases(cases: Record<string, EndpointCase>): void {
   });
 
   it.each(rows)('%s gives its result and log lines on code 200', async (_, c) => {
-    const body = c.data === undefined ? { code: 200, message: '成功' } : { code: 200, message: '成功', data: c.data };
+    const body =
+      c.data === undefined ? { code: 200, message: '成功' } : { code: 200, message: '成功', data: c.data };
     server.handle((_, res) => sendJson(res, body));
     await expectResult(c.call(), c.gives);
     expect(log).toEqual([...(c.logBefore ?? []), ...(c.logAfter?.(body) ?? [])]);
@@ -128,27 +130,34 @@ export function runEndpointCases(cases: Record<string, EndpointCase>): void {
     expect(log).toEqual([...(c.logBefore ?? []), ...(c.logAfter?.(OTHER_CODE) ?? [])]);
   });
 
-  it.each(rows)('%s rejects a wrong-typed answer as a whole, naming the member and no value', async (_, c) => {
-    server.handle((_, res) => sendJson(res, c.wrongType.answer));
-    const e = await c.call().then(
-      () => undefined,
-      (err: unknown) => err,
-    );
-    const failure = failureOf(c, e);
-    expect(failure).toBeInstanceOf(DecodeError);
-    expect((failure as DecodeError).path).toBe(c.wrongType.at);
-    for (const secret of Object.values(SECRETS)) expect((failure as DecodeError).message).not.toContain(secret);
-    expect(log).toEqual([...(c.logBefore ?? []), ...attempts(c, c.logAfter?.(c.wrongType.answer) ?? [])]);
-    expectNoSecretLogged();
-  });
+  it.each(rows)(
+    '%s rejects a wrong-typed answer as a whole, naming the member and no value',
+    async (_, c) => {
+      server.handle((_, res) => sendJson(res, c.wrongType.answer));
+      const e = await c.call().then(
+        () => undefined,
+        (err: unknown) => err,
+      );
+      const failure = failureOf(c, e);
+      expect(failure).toBeInstanceOf(DecodeError);
+      expect((failure as DecodeError).path).toBe(c.wrongType.at);
+      for (const secret of Object.values(SECRETS))
+        expect((failure as DecodeError).message).not.toContain(secret);
+      expect(log).toEqual([...(c.logBefore ?? []), ...attempts(c, c.logAfter?.(c.wrongType.answer) ?? [])]);
+      expectNoSecretLogged();
+    },
+  );
 
-  it.each(rows)('%s on a transport failure rejects, decodes nothing and logs nothing after sending', async (_, c) => {
-    server.handle((_, res) => sendJson(res, { code: 200, data: c.data }, 502));
-    const e = await c.call().then(
-      () => undefined,
-      (err: unknown) => err,
-    );
-    expect(failureOf(c, e)).toBeInstanceOf(HttpError);
-    expect(log).toEqual(c.logBefore ?? []);
-  });
+  it.each(rows)(
+    '%s on a transport failure rejects, decodes nothing and logs nothing after sending',
+    async (_, c) => {
+      server.handle((_, res) => sendJson(res, { code: 200, data: c.data }, 502));
+      const e = await c.call().then(
+        () => undefined,
+        (err: unknown) => err,
+      );
+      expect(failureOf(c, e)).toBeInstanceOf(HttpError);
+      expect(log).toEqual(c.logBefore ?? []);
+    },
+  );
 }

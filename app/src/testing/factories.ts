@@ -55,7 +55,15 @@ export function fakeBanner(over: Partial<IBanner> = {}): IBanner {
 }
 
 export function fakeGoodsList(over: Partial<GoodsList> = {}): GoodsList {
-  return { id: 3, goodsName: '丝绒口红', goodsDesc: '经典正红', tagPrice: 59.5, coin: 20, image: 'https://img.example/g3.png', ...over };
+  return {
+    id: 3,
+    goodsName: '丝绒口红',
+    goodsDesc: '经典正红',
+    tagPrice: 59.5,
+    coin: 20,
+    image: 'https://img.example/g3.png',
+    ...over,
+  };
 }
 
 export function fakeCategory(over: Partial<CategoryList> = {}): CategoryList {
@@ -63,7 +71,14 @@ export function fakeCategory(over: Partial<CategoryList> = {}): CategoryList {
 }
 
 export function fakeGoodsSpecs(over: Partial<GoodsSpecs> = {}): GoodsSpecs {
-  return { id: 31, specs: '999 正红', specsDesc: '哑光', image: 'https://img.example/s31.png', tagPrice: 59.5, ...over };
+  return {
+    id: 31,
+    specs: '999 正红',
+    specsDesc: '哑光',
+    image: 'https://img.example/s31.png',
+    tagPrice: 59.5,
+    ...over,
+  };
 }
 
 export function fakeGoodsInfo(over: Partial<GoodsInfo> = {}): GoodsInfo {
@@ -109,7 +124,9 @@ export function fakeSignInfo(over: Partial<SignInfo> = {}): SignInfo {
     signDays: 1,
     gain: 2,
     total: 14,
-    list: [1, 2, 3, 4, 5, 6, 7].map((day) => fakeSignInfoDetails({ day, coin: day * 2, status: day === 1, remark: `第${day}天` })),
+    list: [1, 2, 3, 4, 5, 6, 7].map((day) =>
+      fakeSignInfoDetails({ day, coin: day * 2, status: day === 1, remark: `第${day}天` }),
+    ),
     sign: false,
     signRatio: '超过了80%的用户',
     ...over,
@@ -117,15 +134,40 @@ export function fakeSignInfo(over: Partial<SignInfo> = {}): SignInfo {
 }
 
 export function fakeSign(over: Partial<Sign> = {}): Sign {
-  return { day: 2, coin: 4, status: true, signRatio: '超过了80%的用户', remark: '签到成功，获得4游戏币', ...over };
+  return {
+    day: 2,
+    coin: 4,
+    status: true,
+    signRatio: '超过了80%的用户',
+    remark: '签到成功，获得4游戏币',
+    ...over,
+  };
 }
 
 export function fakeTask(over: Partial<Task> = {}): Task {
-  return { taskId: 1, taskDesc: '浏览商品30秒', taskTime: 30, number: 1, reward: 5, state: false, num: 0, remark: '', type: 1, ...over };
+  return {
+    taskId: 1,
+    taskDesc: '浏览商品30秒',
+    taskTime: 30,
+    number: 1,
+    reward: 5,
+    state: false,
+    num: 0,
+    remark: '',
+    type: 1,
+    ...over,
+  };
 }
 
 export function fakeAddress(over: Partial<AddressModel> = {}): AddressModel {
-  return { id: 5, name: '张三', mobile: '13900000000', address: '上海市浦东新区世纪大道1号', isDefault: 1, ...over };
+  return {
+    id: 5,
+    name: '张三',
+    mobile: '13900000000',
+    address: '上海市浦东新区世纪大道1号',
+    isDefault: 1,
+    ...over,
+  };
 }
 
 export function fakeRecharge(over: Partial<Recharge> = {}): Recharge {
@@ -146,7 +188,16 @@ export function fakeRecharge(over: Partial<Recharge> = {}): Recharge {
 }
 
 export function fakeCardInfo(over: Partial<CardInfo> = {}): CardInfo {
-  return { cardId: 1, cardName: '畅玩卡', validTime: 7, validSum: 10, cardDesc: '7天10次', price: 9.9, rules: '每天限用', ...over };
+  return {
+    cardId: 1,
+    cardName: '畅玩卡',
+    validTime: 7,
+    validSum: 10,
+    cardDesc: '7天10次',
+    price: 9.9,
+    rules: '每天限用',
+    ...over,
+  };
 }
 
 export function fakeUserCardInfo(over: Partial<UserCardInfo> = {}): UserCardInfo {

@@ -33,7 +33,12 @@ export interface LocalServer {
   close(): Promise<void>;
 }
 
-export function sendJson(res: http.ServerResponse, body: unknown, status = 200, contentType = 'application/json'): void {
+export function sendJson(
+  res: http.ServerResponse,
+  body: unknown,
+  status = 200,
+  contentType = 'application/json',
+): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
@@ -116,7 +121,9 @@ export async function closedPortUrl(): Promise<string> {
  * node XHR adapter and, unless told otherwise, short limits. The returned handle is filled in
  * `beforeAll`; its request list is emptied before each test.
  */
-export function withLocalService(limits: { connectTimeoutMs?: number; receiveTimeoutMs?: number } = {}): LocalServer {
+export function withLocalService(
+  limits: { connectTimeoutMs?: number; receiveTimeoutMs?: number } = {},
+): LocalServer {
   const handle = {} as LocalServer;
   beforeAll(async () => {
     Object.assign(handle, await startLocalServer());

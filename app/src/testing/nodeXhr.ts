@@ -22,13 +22,18 @@ function formPairs(form: FormLike): [string, string][] {
 }
 
 function isForm(body: unknown): body is FormLike {
-  return typeof body === 'object' && body !== null && (typeof (body as FormLike).getParts === 'function' || typeof (body as FormLike).entries === 'function');
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    (typeof (body as FormLike).getParts === 'function' || typeof (body as FormLike).entries === 'function')
+  );
 }
 
 export function encodeMultipart(pairs: [string, string][]): { contentType: string; payload: Buffer } {
   const boundary = `----nodeXhr${Math.random().toString(16).slice(2)}`;
   const chunks = pairs.map(
-    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name.replace(/"/g, '%22')}"\r\n\r\n${value}\r\n`,
+    ([name, value]) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name.replace(/"/g, '%22')}"\r\n\r\n${value}\r\n`,
   );
   return {
     contentType: `multipart/form-data; boundary=${boundary}`,

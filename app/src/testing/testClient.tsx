@@ -50,11 +50,19 @@ export function resetClientState(): void {
   PackageInfoUtil.resetForTests({
     os: 'android',
     packageInfo: async () => ({ version: '1.0.0', buildNumber: '1', appName: 'zeltro' }),
-    androidInfo: async () => ({ model: testDevice.phoneModel, androidId: testDevice.deviceNumber, device: 'tokay' }),
+    androidInfo: async () => ({
+      model: testDevice.phoneModel,
+      androidId: testDevice.deviceNumber,
+      device: 'tokay',
+    }),
     iosInfo: async () => ({ systemVersion: '', utsname: { machine: '' } }),
     otherLoginDevice: async () => testDevice,
   });
-  PackageInfoUtil.androidInfo = { model: testDevice.phoneModel, androidId: testDevice.deviceNumber, device: 'tokay' };
+  PackageInfoUtil.androidInfo = {
+    model: testDevice.phoneModel,
+    androidId: testDevice.deviceNumber,
+    device: 'tokay',
+  };
 }
 
 /** Records every toast shown; read `toasts` after the action. */
@@ -74,7 +82,9 @@ export async function renderClient() {
 /** The stack from bottom to top, each entry its route's path ("dialog" for dialogs, else the screen's name). */
 export function stackPaths(): string[] {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  return (state?.routes ?? []).map((r) => (r.name in routeTable ? routeTable[r.name as RouteName].path : r.name));
+  return (state?.routes ?? []).map((r) =>
+    r.name in routeTable ? routeTable[r.name as RouteName].path : r.name,
+  );
 }
 
 /** Waits until the stack is exactly `paths`. */

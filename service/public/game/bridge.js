@@ -16,9 +16,14 @@ function fromFragment() {
 function postMessageBridge(nonce, parentOrigin) {
   let nextId = 1;
   const waiting = new Map();
-  const send = (body) => window.parent.postMessage(JSON.stringify({ channel: CHANNEL, version: VERSION, nonce, ...body }), parentOrigin);
+  const send = (body) =>
+    window.parent.postMessage(
+      JSON.stringify({ channel: CHANNEL, version: VERSION, nonce, ...body }),
+      parentOrigin,
+    );
   window.addEventListener('message', (event) => {
-    if (event.source !== window.parent || event.origin !== parentOrigin || typeof event.data !== 'string') return;
+    if (event.source !== window.parent || event.origin !== parentOrigin || typeof event.data !== 'string')
+      return;
     let msg;
     try {
       msg = JSON.parse(event.data);
@@ -46,7 +51,13 @@ function postMessageBridge(nonce, parentOrigin) {
     console[level] = (...parts) => {
       original(...parts);
       try {
-        send({ type: 'console', line: parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ').slice(0, 500) });
+        send({
+          type: 'console',
+          line: parts
+            .map((p) => (typeof p === 'string' ? p : JSON.stringify(p)))
+            .join(' ')
+            .slice(0, 500),
+        });
       } catch {
         // an unserialisable value is simply not forwarded
       }

@@ -58,7 +58,9 @@ const toast = (text) => void bridge.callHandler('Toast', text);
 /** Says the level and the lipsticks left to a screen reader (a live region of the page). */
 function announce() {
   const plan = game.plans?.[game.level];
-  if (plan) document.getElementById('status').textContent = `第${game.level + 1}关，剩余${plan.count - game.throws[game.level].length}支口红`;
+  if (plan)
+    document.getElementById('status').textContent =
+      `第${game.level + 1}关，剩余${plan.count - game.throws[game.level].length}支口红`;
 }
 const leave = () => void bridge.callHandler('pop');
 
@@ -163,7 +165,8 @@ function report(level) {
   return submitLevel(
     { gameId: game.gameId, userId, level: level + 1, throws: game.throws[level].slice(), key: newKey() },
     () => {
-      game.notice = game.state === 'over' ? '网络不稳定，挑战结果正在提交，请稍候…' : '网络不稳定，正在提交本关成绩…';
+      game.notice =
+        game.state === 'over' ? '网络不稳定，挑战结果正在提交，请稍候…' : '网络不稳定，正在提交本关成绩…';
       if (game.state === 'over') document.getElementById('detail').textContent = game.notice;
     },
   ).finally(() => {
@@ -199,7 +202,10 @@ async function over(won) {
   }
   showResult(won ? '挑战成功' : `第${game.level + 1}关失败`, '正在提交挑战结果…');
   const answer = await report(game.level);
-  finishWith(won && answer.code === 200 && answer.data.won, answer.message || (won ? '挑战成功' : '挑战失败'));
+  finishWith(
+    won && answer.code === 200 && answer.data.won,
+    answer.message || (won ? '挑战成功' : '挑战失败'),
+  );
 }
 
 function finishWith(won, message) {
@@ -214,7 +220,10 @@ function finishWith(won, message) {
  * ends the game as lost. A result still being handed over is kept and sent when the game next opens.
  */
 function askToLeave() {
-  const under = formal && game.gameId && (game.state === 'banner' || game.state === 'playing' || game.state === 'waiting');
+  const under =
+    formal &&
+    game.gameId &&
+    (game.state === 'banner' || game.state === 'playing' || game.state === 'waiting');
   if (!under) {
     leaveNow();
     return;
@@ -272,7 +281,13 @@ function resize() {
   // The farthest a stuck lipstick reaches from the centre, with room for the edges' smoothing.
   g.reach = g.R + g.len + g.width / 2 + 4;
   deviceBox(planetBox, g.cx - g.reach, g.cy - g.reach, g.cx + g.reach, g.cy + g.reach);
-  deviceBox(laneBox, g.cx - g.width / 2 - 3, g.rimY - g.width * 0.2 - 3, g.cx + g.width / 2 + 3, g.startY + g.len + 3);
+  deviceBox(
+    laneBox,
+    g.cx - g.width / 2 - 3,
+    g.rimY - g.width * 0.2 - 3,
+    g.cx + g.width / 2 + 3,
+    g.startY + g.len + 3,
+  );
   // Everything drawn for the old size is drawn again when next needed.
   planetSprite = null;
   lipstickSprites.clear();
@@ -407,7 +422,17 @@ function prepareFirstLevel() {
 let prepared = false;
 
 /** What the last frame showed; a frame that would show the same draws nothing. */
-const drawn = { state: '', level: -1, throws: -1, flying: null, falling: null, notice: '', plan: null, endedAt: 0, fallingDone: false };
+const drawn = {
+  state: '',
+  level: -1,
+  throws: -1,
+  flying: null,
+  falling: null,
+  notice: '',
+  plan: null,
+  endedAt: 0,
+  fallingDone: false,
+};
 /** The lipsticks in the planet (its own frame) for the throws already landed, judged once a throw. */
 let stuckNow = [];
 let stuckFor = { plan: null, landed: -1 };
@@ -522,7 +547,12 @@ canvas.addEventListener('pointerdown', (event) => {
 // The keyboard throws too: Space or Enter anywhere but on the page's own buttons, which keep theirs,
 // and not while the page asks whether to leave.
 document.addEventListener('keydown', (event) => {
-  if ((event.key !== ' ' && event.key !== 'Enter') || event.repeat || event.target instanceof HTMLButtonElement) return;
+  if (
+    (event.key !== ' ' && event.key !== 'Enter') ||
+    event.repeat ||
+    event.target instanceof HTMLButtonElement
+  )
+    return;
   if (confirmLeave.classList.contains('shown')) return;
   event.preventDefault();
   throwOne();

@@ -35,7 +35,9 @@ export function askSite() {
 
 /** Rejects when `signal` aborts; a rejection nobody waits for any more is let go quietly. */
 function aborted(signal) {
-  const p = new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('timed out')), { once: true }));
+  const p = new Promise((_resolve, reject) =>
+    signal.addEventListener('abort', () => reject(new Error('timed out')), { once: true }),
+  );
   p.catch(() => {});
   return p;
 }
@@ -80,7 +82,9 @@ export async function sendUntilAnswered(path, body, onRetry) {
 function readKept() {
   try {
     const list = JSON.parse(localStorage.getItem(STORE) ?? '[]');
-    return Array.isArray(list) ? list.filter((e) => e && typeof e.key === 'string' && Date.now() - e.keptAt < KEEP_MS) : [];
+    return Array.isArray(list)
+      ? list.filter((e) => e && typeof e.key === 'string' && Date.now() - e.keptAt < KEEP_MS)
+      : [];
   } catch {
     return [];
   }

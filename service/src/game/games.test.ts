@@ -37,8 +37,11 @@ describe('games played level by level', () => {
     await svc.stop();
   });
 
-  const ticket = async (c = me.c, goodsId = 1) => (await c.form('/api/game/ticket', { goodsId })).data.ticket as string;
-  const start = async (opts: { isFormal?: number; ticket?: string | null; key?: string; userId?: number | null } = {}) =>
+  const ticket = async (c = me.c, goodsId = 1) =>
+    (await c.form('/api/game/ticket', { goodsId })).data.ticket as string;
+  const start = async (
+    opts: { isFormal?: number; ticket?: string | null; key?: string; userId?: number | null } = {},
+  ) =>
     me.c.json('/game/api/start', {
       userId: opts.userId === undefined ? me.id : opts.userId,
       goodsId: 1,
@@ -62,10 +65,15 @@ describe('games played level by level', () => {
     }
     return answer;
   };
-  const prizes = () => db.prepare("SELECT COUNT(*) FROM items WHERE source = 'prize'").pluck().get() as number;
+  const prizes = () =>
+    db.prepare("SELECT COUNT(*) FROM items WHERE source = 'prize'").pluck().get() as number;
   const coins = (id = me.id) => db.prepare('SELECT coin FROM users WHERE id = ?').pluck().get(id) as number;
   const snapshot = () =>
-    JSON.stringify(['games', 'game_levels', 'game_tickets', 'items', 'users', 'coin_log'].map((t) => db.prepare(`SELECT * FROM ${t}`).all()));
+    JSON.stringify(
+      ['games', 'game_levels', 'game_tickets', 'items', 'users', 'coin_log'].map((t) =>
+        db.prepare(`SELECT * FROM ${t}`).all(),
+      ),
+    );
 
   it('a real game played in real time wins: one plan at a time, the prize in deposit', async () => {
     const g = await start();
@@ -107,7 +115,10 @@ describe('games played level by level', () => {
     const hit = firstMomentAt(two, two.stuck[0]!, 600);
     svc.advance(hit + TRAVEL_MS);
     const done = await level(lost.data.gameId, 2, [hit]);
-    assert.deepEqual([done.message, done.data.won, done.data.over, done.data.level], ['挑战失败', false, true, 2]);
+    assert.deepEqual(
+      [done.message, done.data.won, done.data.over, done.data.level],
+      ['挑战失败', false, true, 2],
+    );
 
     const before = prizes();
     const trial = await start({ isFormal: 1 });
@@ -120,7 +131,10 @@ describe('games played level by level', () => {
     const over = await playLevel(late.data.gameId, 2, one.data.plan);
     assert.deepEqual([over.message, over.data.over, over.data.won], ['挑战已超时', true, false]);
     assert.equal(prizes(), before);
-    const status = db.prepare('SELECT status FROM games WHERE id IN (?, ?, ?) ORDER BY started_ms').pluck().all(lost.data.gameId, trial.data.gameId, late.data.gameId);
+    const status = db
+      .prepare('SELECT status FROM games WHERE id IN (?, ?, ?) ORDER BY started_ms')
+      .pluck()
+      .all(lost.data.gameId, trial.data.gameId, late.data.gameId);
     assert.deepEqual(status, ['lost', 'won', 'lost']);
   });
 
@@ -138,7 +152,9 @@ describe('games played level by level', () => {
     svc.advance(log.at(-1)! + TRAVEL_MS);
     const before = prizes();
     const lastKey = newKey();
-    const answers = await Promise.all(Array.from({ length: N }, () => level(first.data.gameId, 3, log, lastKey)));
+    const answers = await Promise.all(
+      Array.from({ length: N }, () => level(first.data.gameId, 3, log, lastKey)),
+    );
     for (const a of answers) assert.deepEqual(a, answers[0]);
     assert.equal(answers[0]!.data.prize, true);
     assert.equal(prizes(), before + 1);
@@ -172,20 +188,35 @@ describe('games played level by level', () => {
       ['a ticket spent by an earlier start', () => start({ ticket: used })],
       ['a ticket for another goods', () => start({ ticket: otherGoods })],
       ["another user's ticket", () => start({ ticket: othersTicket })],
-      ['a ticket past its time', async () => {
-        svc.advance(TICKET_TTL_MS);
-        try {
-          return await start({ ticket: expired });
-        } finally {
-          svc.advance(-TICKET_TTL_MS);
-        }
-      }],
+      [
+        'a ticket past its time',
+        async () => {
+          svc.advance(TICKET_TTL_MS);
+          try {
+            return await start({ ticket: expired });
+          } finally {
+            svc.advance(-TICKET_TTL_MS);
+          }
+        },
+      ],
       ['a real game for nobody', () => start({ userId: null, ticket: spare })],
       ['a level of an unknown game', () => level('0'.repeat(32), 1, log)],
       ["a level of another user's game", () => level(open.data.gameId, 1, log, newKey(), other.id)],
       ['a level sent ahead of the one under way', () => level(open.data.gameId, 2, log)],
-      ['a level log in fractions of a millisecond', () => level(open.data.gameId, 1, log.map((t, i) => (i === 0 ? t + 0.25 : t)))],
-      ['a level log without a key', () => me.c.json('/game/api/level', { gameId: open.data.gameId, userId: me.id, level: 1, throws: log })],
+      [
+        'a level log in fractions of a millisecond',
+        () =>
+          level(
+            open.data.gameId,
+            1,
+            log.map((t, i) => (i === 0 ? t + 0.25 : t)),
+          ),
+      ],
+      [
+        'a level log without a key',
+        () =>
+          me.c.json('/game/api/level', { gameId: open.data.gameId, userId: me.id, level: 1, throws: log }),
+      ],
       ['a level of a finished game', () => level(done.data.gameId, 3, log, doneKey)],
       ['a level already answered, under another key', () => level(done.data.gameId, 1, log)],
     ];
@@ -215,7 +246,8 @@ describe('games played level by level', () => {
     const userId = (await c.tourist('one-game')).data.user.id;
     // The 6-yuan package: 60 coins; five 10-coin games leave exactly one more.
     await c.pay((await c.form('/api/user/money/order', { moneyId: 1, payType: 1 })).data.orderNo, 1);
-    const go = async (t: string) => c.json('/game/api/start', { userId, goodsId: 1, isFormal: 0, ticket: t, key: newKey() });
+    const go = async (t: string) =>
+      c.json('/game/api/start', { userId, goodsId: 1, isFormal: 0, ticket: t, key: newKey() });
     const grant = coins(userId) - 60;
     const tickets = await Promise.all(Array.from({ length: N + 5 }, () => ticket(c)));
     for (const t of tickets.slice(0, 5)) assert.equal((await go(t)).code, 200);

@@ -39,15 +39,18 @@ export function startGame(ctx: Context, p: Params): Envelope {
   const isFormal = optionalInt(p, 'isFormal', 0, 1, '参数错误') ?? 1;
   const key = keyOf(p);
   const ticket = typeof p.ticket === 'string' && p.ticket.length <= 128 ? p.ticket : null;
-  const userId = p.userId === null || p.userId === 'null' || p.userId === undefined ? null : int(p, 'userId', 1, 1e12, '请先登录');
+  const userId =
+    p.userId === null || p.userId === 'null' || p.userId === undefined
+      ? null
+      : int(p, 'userId', 1, 1e12, '请先登录');
   if (isFormal === 0 && (userId === null || ticket === null)) refuse(BAD_TICKET);
 
   return ctx.db
     .transaction((): Envelope => {
       if (userId !== null && key !== null && ticket !== null) {
-        const first = ctx.sql('SELECT ticket_hash, start_answer FROM games WHERE user_id = ? AND start_key = ?').get(userId, key) as
-          | { ticket_hash: string | null; start_answer: string | null }
-          | undefined;
+        const first = ctx
+          .sql('SELECT ticket_hash, start_answer FROM games WHERE user_id = ? AND start_key = ?')
+          .get(userId, key) as { ticket_hash: string | null; start_answer: string | null } | undefined;
         if (first) {
           if (first.ticket_hash !== ticketHash(ticket) || first.start_answer === null) refuse(BAD_TICKET);
           return JSON.parse(first.start_answer) as Envelope;
@@ -57,12 +60,17 @@ export function startGame(ctx: Context, p: Params): Envelope {
       const mine = owner !== null && owner === userId;
       if (isFormal === 0 && !mine) refuse(BAD_TICKET);
       const plans = newPlans();
-      if (!mine) return ok({ gameId: null, coin: null, gameCoin: goods.coin, level: 1, plan: plans[0], plans });
+      if (!mine)
+        return ok({ gameId: null, coin: null, gameCoin: goods.coin, level: 1, plan: plans[0], plans });
 
       const now = ctx.clock();
       const gameId = randomBytes(16).toString('hex');
       const cost = isFormal === 0 ? goods.coin : 0;
-      if (ctx.sql('UPDATE game_tickets SET used = 1 WHERE hash = ? AND used = 0').run(ticketHash(ticket!)).changes !== 1) refuse(BAD_TICKET);
+      if (
+        ctx.sql('UPDATE game_tickets SET used = 1 WHERE hash = ? AND used = 0').run(ticketHash(ticket!))
+          .changes !== 1
+      )
+        refuse(BAD_TICKET);
       if (cost > 0 && !changeCoin(ctx, userId!, -cost, 'game', gameId)) refuse('金币不足');
       const coin = ctx.pluck('SELECT coin FROM users WHERE id = ?').get(userId) as number;
       const answer = ok({ gameId, coin, gameCoin: goods.coin, level: 1, plan: plans[0] });
@@ -72,7 +80,20 @@ export function startGame(ctx: Context, p: Params): Envelope {
                               start_key, ticket_hash, start_answer)
            VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
         )
-        .run(gameId, userId, goods.id, isFormal, cost, localDateTime(now), JSON.stringify(plans), now.getTime(), now.getTime(), key, ticketHash(ticket!), JSON.stringify(answer));
+        .run(
+          gameId,
+          userId,
+          goods.id,
+          isFormal,
+          cost,
+          localDateTime(now),
+          JSON.stringify(plans),
+          now.getTime(),
+          now.getTime(),
+          key,
+          ticketHash(ticket!),
+          JSON.stringify(answer),
+        );
       return answer;
     })
     .immediate();
@@ -106,19 +127,22 @@ export function playLevel(ctx: Context, p: Params): Envelope {
   return ctx.db
     .transaction((): Envelope => {
       const game = ctx
-        .sql('SELECT id, user_id, goods_id, is_formal, status, plans, current_level, level_issued_at, started_ms FROM games WHERE id = ?')
+        .sql(
+          'SELECT id, user_id, goods_id, is_formal, status, plans, current_level, level_issued_at, started_ms FROM games WHERE id = ?',
+        )
         .get(gameId) as GameRow | undefined;
       // Someone else's game is answered as if it did not exist.
       if (!game || game.user_id !== userId) refuse(NO_GAME);
-      const answered = ctx.sql('SELECT req_key, answer FROM game_levels WHERE game_id = ? AND level = ?').get(gameId, level) as
-        | { req_key: string; answer: string }
-        | undefined;
+      const answered = ctx
+        .sql('SELECT req_key, answer FROM game_levels WHERE game_id = ? AND level = ?')
+        .get(gameId, level) as { req_key: string; answer: string } | undefined;
       if (answered) {
         if (answered.req_key !== key) refuse(game.status === 'started' ? FORGED : OVER);
         return JSON.parse(answered.answer) as Envelope;
       }
       if (game.status !== 'started') refuse(OVER);
-      if (level !== game.current_level || game.level_issued_at === null || game.started_ms === null) refuse(FORGED);
+      if (level !== game.current_level || game.level_issued_at === null || game.started_ms === null)
+        refuse(FORGED);
       const plans: unknown = game.plans === null ? null : JSON.parse(game.plans);
       if (!isPlans(plans)) refuse(OVER);
       const now = ctx.clock();
@@ -137,14 +161,20 @@ export function playLevel(ctx: Context, p: Params): Envelope {
           endGame(ctx, gameId, 'lost', level, null, now);
         } else if (level < LEVELS) {
           answer = ok({ gameId, level: level + 1, over: false, won: false, plan: plans[level] }, '闯关成功');
-          ctx.sql('UPDATE games SET current_level = ?, level_issued_at = ? WHERE id = ?').run(level + 1, nowMs, gameId);
+          ctx
+            .sql('UPDATE games SET current_level = ?, level_issued_at = ? WHERE id = ?')
+            .run(level + 1, nowMs, gameId);
         } else {
           let prizeNo: string | null = null;
           if (game.is_formal === 0) {
-            const specsId = ctx.pluck('SELECT id FROM goods_specs WHERE goods_id = ? ORDER BY sort, id LIMIT 1').get(game.goods_id) as number;
+            const specsId = ctx
+              .pluck('SELECT id FROM goods_specs WHERE goods_id = ? ORDER BY sort, id LIMIT 1')
+              .get(game.goods_id) as number;
             prizeNo = newOrderNo(ctx, 'P');
             ctx
-              .sql("INSERT INTO items (user_id, order_no, goods_id, specs_id, source, state, deposit_at) VALUES (?, ?, ?, ?, 'prize', 'deposit', ?)")
+              .sql(
+                "INSERT INTO items (user_id, order_no, goods_id, specs_id, source, state, deposit_at) VALUES (?, ?, ?, ?, 'prize', 'deposit', ?)",
+              )
               .run(game.user_id, prizeNo, game.goods_id, specsId, localDateTime(now));
           }
           answer = ok(
@@ -154,15 +184,26 @@ export function playLevel(ctx: Context, p: Params): Envelope {
           endGame(ctx, gameId, 'won', level, prizeNo, now);
         }
       }
-      ctx.sql('INSERT INTO game_levels (game_id, level, req_key, answer) VALUES (?, ?, ?, ?)').run(gameId, level, key, JSON.stringify(answer));
+      ctx
+        .sql('INSERT INTO game_levels (game_id, level, req_key, answer) VALUES (?, ?, ?, ?)')
+        .run(gameId, level, key, JSON.stringify(answer));
       return answer;
     })
     .immediate();
 }
 
-function endGame(ctx: Context, gameId: string, status: 'won' | 'lost', level: number, prizeNo: string | null, now: Date): void {
+function endGame(
+  ctx: Context,
+  gameId: string,
+  status: 'won' | 'lost',
+  level: number,
+  prizeNo: string | null,
+  now: Date,
+): void {
   const changed = ctx
-    .sql("UPDATE games SET status = ?, level = ?, prize_no = ?, finished_at = ? WHERE id = ? AND status = 'started'")
+    .sql(
+      "UPDATE games SET status = ?, level = ?, prize_no = ?, finished_at = ? WHERE id = ? AND status = 'started'",
+    )
     .run(status, level, prizeNo, localDateTime(now), gameId).changes;
   if (changed !== 1) refuse(OVER);
 }

@@ -7,14 +7,34 @@ import { firstMomentAt, passingThrows } from './solve.ts';
 
 const fixed: LevelPlan[] = [
   { count: 3, stuck: [], schedule: [{ ms: 4000, speed: 90 }] },
-  { count: 3, stuck: [0, 120], schedule: [{ ms: 3000, speed: -120 }, { ms: 1000, speed: -60 }] },
-  { count: 3, stuck: [45, 200, 300], schedule: [{ ms: 2000, speed: 160 }, { ms: 800, speed: -80 }] },
+  {
+    count: 3,
+    stuck: [0, 120],
+    schedule: [
+      { ms: 3000, speed: -120 },
+      { ms: 1000, speed: -60 },
+    ],
+  },
+  {
+    count: 3,
+    stuck: [45, 200, 300],
+    schedule: [
+      { ms: 2000, speed: 160 },
+      { ms: 800, speed: -80 },
+    ],
+  },
 ];
 
 describe('game rules', () => {
   it('turns by the schedule, cycle after cycle', () => {
-    const s = [{ ms: 1000, speed: 90 }, { ms: 1000, speed: -45 }];
-    assert.deepEqual([0, 500, 1000, 1500, 2000, 4000].map((t) => planetAngle(s, t)), [0, 45, 90, 67.5, 45, 90]);
+    const s = [
+      { ms: 1000, speed: 90 },
+      { ms: 1000, speed: -45 },
+    ];
+    assert.deepEqual(
+      [0, 500, 1000, 1500, 2000, 4000].map((t) => planetAngle(s, t)),
+      [0, 45, 90, 67.5, 45, 90],
+    );
   });
 
   it('lands a lipstick below the centre, in the frame of the turned planet', () => {
@@ -56,11 +76,14 @@ describe('replay of a level', () => {
     ['two throws closer than a lipstick travels', () => [500, 500 + TRAVEL_MS - 1, 1300]],
     ['more throws than the level has', () => [...one(), 99_000]],
     ['a level left half played', () => one().slice(0, 2)],
-    ['a throw after the touch', () => {
-      const first = 500;
-      const again = firstMomentAt(fixed[0]!, landingAngle(fixed[0]!.schedule, first), first + 1000);
-      return [first, again, again + 1000];
-    }],
+    [
+      'a throw after the touch',
+      () => {
+        const first = 500;
+        const again = firstMomentAt(fixed[0]!, landingAngle(fixed[0]!.schedule, first), first + 1000);
+        return [first, again, again + 1000];
+      },
+    ],
     ['a thousand throws', () => Array.from({ length: 1000 }, (_, i) => i * 200)],
     ['a throw past the level time', () => [500, 900, 11 * 60 * 1000]],
   ];
@@ -74,9 +97,14 @@ describe('plans', () => {
     for (let i = 0; i < 200; i++) {
       const plans = newPlans();
       assert.ok(isPlans(JSON.parse(JSON.stringify(plans))));
-      assert.deepEqual(plans.map((p) => p.stuck.length), [0, 2, 3]);
+      assert.deepEqual(
+        plans.map((p) => p.stuck.length),
+        [0, 2, 3],
+      );
       for (const p of plans) {
-        for (const a of p.stuck) for (const b of p.stuck) if (a !== b) assert.ok(Math.min(Math.abs(a - b), 360 - Math.abs(a - b)) >= 3 * GAP_DEG);
+        for (const a of p.stuck)
+          for (const b of p.stuck)
+            if (a !== b) assert.ok(Math.min(Math.abs(a - b), 360 - Math.abs(a - b)) >= 3 * GAP_DEG);
       }
       // Each level turns the other way or faster than the one before it.
       const s = plans.map((p) => p.schedule[0]!.speed);
@@ -85,6 +113,12 @@ describe('plans', () => {
   });
 
   it('refuse stored shapes that are not plans', () => {
-    for (const bad of [null, [], [{}, {}, {}], [{ count: 1, stuck: [], schedule: [] }, ...newPlans().slice(1)]]) assert.equal(isPlans(bad), false);
+    for (const bad of [
+      null,
+      [],
+      [{}, {}, {}],
+      [{ count: 1, stuck: [], schedule: [] }, ...newPlans().slice(1)],
+    ])
+      assert.equal(isPlans(bad), false);
   });
 });

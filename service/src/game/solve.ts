@@ -42,7 +42,6 @@ function widestGapMiddle(stuck: readonly number[]): number {
   return best.middle;
 }
 
-
 type Call = (path: string, body: unknown) => Promise<{ code: number; message: string; data?: any }>;
 
 /**
@@ -51,7 +50,11 @@ type Call = (path: string, body: unknown) => Promise<{ code: number; message: st
  * server's clock (`wait` lets that time pass, or moves a test clock). Gives back the start's answer
  * and the last level's.
  */
-export async function playToWin(call: Call, wait: (ms: number) => Promise<void> | void, game: { userId: number; goodsId: number; isFormal: 0 | 1; ticket: string }) {
+export async function playToWin(
+  call: Call,
+  wait: (ms: number) => Promise<void> | void,
+  game: { userId: number; goodsId: number; isFormal: 0 | 1; ticket: string },
+) {
   const key = () => Math.random().toString(36).slice(2, 12) + Math.random().toString(36).slice(2, 12);
   const started = await call('/game/api/start', { ...game, key: key() });
   if (started.code !== 200) throw new Error(started.message);
@@ -59,7 +62,13 @@ export async function playToWin(call: Call, wait: (ms: number) => Promise<void> 
   for (let level = 1; level <= 3; level++) {
     const log = passingThrows(answer.data.plan as LevelPlan);
     await wait(log.at(-1)! + TRAVEL_MS);
-    answer = await call('/game/api/level', { gameId: started.data.gameId, userId: game.userId, level, throws: log, key: key() });
+    answer = await call('/game/api/level', {
+      gameId: started.data.gameId,
+      userId: game.userId,
+      level,
+      throws: log,
+      key: key(),
+    });
     if (answer.code !== 200) throw new Error(answer.message);
   }
   return { started, finished: answer };

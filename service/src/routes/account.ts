@@ -25,28 +25,36 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       phoneModel: optionalText(p, 'phoneModel', 128, '设备信息错误') ?? null,
     };
     // Every login mints a token, so one device logging in without pause would only pile them up.
-    if (!ctx.limiter.take(`login:${device.deviceNumber}`, ctx.settings.loginLimit)) refuse('登录过于频繁，请稍后再试');
+    if (!ctx.limiter.take(`login:${device.deviceNumber}`, ctx.settings.loginLimit))
+      refuse('登录过于频繁，请稍后再试');
     let userId: number;
     if (p.mobile !== undefined || p.smsCode !== undefined) {
       const m = mobile(p);
       checkCode(ctx, m, p.smsCode);
-      userId = db.transaction(() => {
-        const found = ctx.pluck('SELECT id FROM users WHERE mobile = ?').get(m) as number | undefined;
-        return found ?? createUser(ctx, req, 'phone', device, { mobile: m });
-      }).immediate();
+      userId = db
+        .transaction(() => {
+          const found = ctx.pluck('SELECT id FROM users WHERE mobile = ?').get(m) as number | undefined;
+          return found ?? createUser(ctx, req, 'phone', device, { mobile: m });
+        })
+        .immediate();
     } else if (p.code !== undefined) {
       const openid = takeWechatCode(ctx, p.code);
-      userId = db.transaction(() => {
-        const found = ctx.pluck('SELECT id FROM users WHERE wx_openid = ?').get(openid) as number | undefined;
-        return found ?? createUser(ctx, req, 'wechat', device, { openid });
-      }).immediate();
+      userId = db
+        .transaction(() => {
+          const found = ctx.pluck('SELECT id FROM users WHERE wx_openid = ?').get(openid) as
+            number | undefined;
+          return found ?? createUser(ctx, req, 'wechat', device, { openid });
+        })
+        .immediate();
     } else {
-      userId = db.transaction(() => {
-        const found = ctx.pluck("SELECT id FROM users WHERE kind = 'tourist' AND device_number = ?").get(device.deviceNumber) as
-          | number
-          | undefined;
-        return found ?? createUser(ctx, req, 'tourist', device, {});
-      }).immediate();
+      userId = db
+        .transaction(() => {
+          const found = ctx
+            .pluck("SELECT id FROM users WHERE kind = 'tourist' AND device_number = ?")
+            .get(device.deviceNumber) as number | undefined;
+          return found ?? createUser(ctx, req, 'tourist', device, {});
+        })
+        .immediate();
     }
     return loginAnswer(ctx, req, userId, device);
   });
@@ -54,7 +62,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   route('GET', '/api/user/info/get', 'user', (_p, _req, userId) => ok(userJson(ctx, getUser(ctx, userId))));
 
   route('GET', '/api/refresh/token', 'user', (_p, req, userId) => {
-    const token = refreshToken(ctx, bearerToken(req.headers.authorization), userId) ?? refuse('请先登录', 401);
+    const token =
+      refreshToken(ctx, bearerToken(req.headers.authorization), userId) ?? refuse('请先登录', 401);
     return ok({ user: userJson(ctx, getUser(ctx, userId), token), token });
   });
 
@@ -66,13 +75,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     checkCode(ctx, m, p.code);
     db.transaction(() => {
       if (ctx.sql('SELECT 1 FROM users WHERE mobile = ?').get(m)) refuse('该手机号已绑定其他账号');
-      ctx.sql('UPDATE users SET mobile = ?, update_time = ? WHERE id = ?').run(m, localDateTime(ctx.clock()), user.id);
+      ctx
+        .sql('UPDATE users SET mobile = ?, update_time = ? WHERE id = ?')
+        .run(m, localDateTime(ctx.clock()), user.id);
     }).immediate();
     return ok(undefined, '绑定成功');
   });
 
   route('GET', '/api/order/number/get', 'user', (_p, _req, userId) => {
-    const number = ctx.pluck("SELECT COUNT(*) FROM items WHERE user_id = ? AND state = 'deposit'").get(userId) as number;
+    const number = ctx
+      .pluck("SELECT COUNT(*) FROM items WHERE user_id = ? AND state = 'deposit'")
+      .get(userId) as number;
     return ok({ number });
   });
 }
@@ -89,14 +102,26 @@ function createUser(
   device: Device,
   ids: { mobile?: string; openid?: string },
 ): number {
-  if (!ctx.limiter.take(`signup:${callerAddress(req)}`, ctx.settings.signupLimit)) refuse('注册过于频繁，请稍后再试');
+  if (!ctx.limiter.take(`signup:${callerAddress(req)}`, ctx.settings.signupLimit))
+    refuse('注册过于频繁，请稍后再试');
   const now = localDateTime(ctx.clock());
   const r = ctx
     .sql(
       `INSERT INTO users (kind, username, mobile, wx_openid, device_number, phone_model, signup_ip, login_ip, create_time, update_time, login_time)
        VALUES (?, '', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(kind, ids.mobile ?? null, ids.openid ?? null, device.deviceNumber, device.phoneModel, req.ip, req.ip, now, now, now);
+    .run(
+      kind,
+      ids.mobile ?? null,
+      ids.openid ?? null,
+      device.deviceNumber,
+      device.phoneModel,
+      req.ip,
+      req.ip,
+      now,
+      now,
+      now,
+    );
   const id = Number(r.lastInsertRowid);
   const prefix = { tourist: '游客', phone: '用户', wechat: '微信用户' }[kind];
   ctx.sql('UPDATE users SET username = ? WHERE id = ?').run(`${prefix}${String(id).padStart(6, '0')}`, id);
@@ -109,20 +134,29 @@ function createUser(
  * once per device and once per phone number, so that a second account on the same phone or number
  * starts with none. Runs in the transaction that creates the account.
  */
-function welcomeGrant(ctx: Context, userId: number, deviceNumber: string, mobile: string | null, now: string): void {
+function welcomeGrant(
+  ctx: Context,
+  userId: number,
+  deviceNumber: string,
+  mobile: string | null,
+  now: string,
+): void {
   const keys = [`device:${deviceNumber}`, ...(mobile ? [`mobile:${mobile}`] : [])];
   const given = ctx.sql('SELECT 1 FROM welcome_grants WHERE key = ?');
   if (keys.some((k) => given.get(k))) return;
   const coins = (ctx.pluck('SELECT MIN(coin) FROM goods').get() as number | null) ?? 0;
   if (coins <= 0) return;
-  for (const k of keys) ctx.sql('INSERT INTO welcome_grants (key, user_id, at) VALUES (?, ?, ?)').run(k, userId, now);
+  for (const k of keys)
+    ctx.sql('INSERT INTO welcome_grants (key, user_id, at) VALUES (?, ?, ?)').run(k, userId, now);
   changeCoin(ctx, userId, coins, 'welcome', null);
 }
 
 function loginAnswer(ctx: Context, req: FastifyRequest, userId: number, device: Device) {
   const now = localDateTime(ctx.clock());
   ctx
-    .sql('UPDATE users SET login_time = ?, login_ip = ?, device_number = ?, phone_model = COALESCE(?, phone_model) WHERE id = ?')
+    .sql(
+      'UPDATE users SET login_time = ?, login_ip = ?, device_number = ?, phone_model = COALESCE(?, phone_model) WHERE id = ?',
+    )
     .run(now, req.ip, device.deviceNumber, device.phoneModel, userId);
   const token = issueToken(ctx, userId);
   const user: UserRow = getUser(ctx, userId);
@@ -133,9 +167,9 @@ function takeWechatCode(ctx: Context, code: unknown): string {
   if (typeof code !== 'string' || !/^[A-Za-z0-9_-]{8,128}$/.test(code)) refuse('微信授权失败');
   const now = ctx.clock().getTime();
   // Spent before it is looked at, so one code gives one login however many requests carry it.
-  const row = ctx.sql('UPDATE wechat_codes SET used = 1 WHERE code = ? AND used = 0 AND expires_at > ? RETURNING openid').get(code, now) as
-    | { openid: string }
-    | undefined;
+  const row = ctx
+    .sql('UPDATE wechat_codes SET used = 1 WHERE code = ? AND used = 0 AND expires_at > ? RETURNING openid')
+    .get(code, now) as { openid: string } | undefined;
   if (!row) refuse('微信授权已失效，请重试');
   return row.openid;
 }
@@ -148,6 +182,8 @@ export function createWechatCode(ctx: Context, p: Params, caller: string): strin
   purgeExpired(ctx);
   if (!ctx.limiter.take(`code:${caller}`, ctx.settings.codeLimit)) refuse(TOO_MANY_CODES);
   const code = randomBytes(16).toString('hex');
-  ctx.sql('INSERT INTO wechat_codes (code, openid, expires_at) VALUES (?, ?, ?)').run(code, openid, ctx.clock().getTime() + 5 * 60 * 1000);
+  ctx
+    .sql('INSERT INTO wechat_codes (code, openid, expires_at) VALUES (?, ?, ?)')
+    .run(code, openid, ctx.clock().getTime() + 5 * 60 * 1000);
   return code;
 }

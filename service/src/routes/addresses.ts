@@ -36,7 +36,9 @@ export function addressRoutes(app: FastifyInstance, ctx: Context): void {
   route('GET', '/api/user/address/get', 'user', (_p, _req, userId) =>
     ok(
       ctx
-        .sql('SELECT id, name, mobile, address, NULL AS remark, is_default AS isDefault FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC')
+        .sql(
+          'SELECT id, name, mobile, address, NULL AS remark, is_default AS isDefault FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC',
+        )
         .all(userId),
     ),
   );
@@ -47,7 +49,9 @@ export function addressRoutes(app: FastifyInstance, ctx: Context): void {
       const count = ctx.pluck('SELECT COUNT(*) FROM addresses WHERE user_id = ?').get(userId) as number;
       if (count >= MAX_ADDRESSES) refuse(`最多保存${MAX_ADDRESSES}个地址`);
       ctx
-        .sql('INSERT INTO addresses (user_id, name, mobile, address, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .sql(
+          'INSERT INTO addresses (user_id, name, mobile, address, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
         .run(userId, f.name, f.mobile, f.address, count === 0 ? 1 : 0, localDateTime(ctx.clock()));
     }).immediate();
     return ok(undefined, '添加成功');
@@ -58,11 +62,15 @@ export function addressRoutes(app: FastifyInstance, ctx: Context): void {
     const f = fields(p);
     const isDefault = int(p, 'isDefault', -1e9, 1e9, '参数错误') === 1 ? 1 : 0;
     db.transaction(() => {
-      if (!ctx.sql('SELECT 1 FROM addresses WHERE id = ? AND user_id = ?').get(id, userId)) refuse('地址不存在');
+      if (!ctx.sql('SELECT 1 FROM addresses WHERE id = ? AND user_id = ?').get(id, userId))
+        refuse('地址不存在');
       // The old default gives way first: the database holds at most one per user.
-      if (isDefault === 1) ctx.sql('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND id <> ?').run(userId, id);
+      if (isDefault === 1)
+        ctx.sql('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND id <> ?').run(userId, id);
       ctx
-        .sql('UPDATE addresses SET name = ?, mobile = ?, address = ?, is_default = ? WHERE id = ? AND user_id = ?')
+        .sql(
+          'UPDATE addresses SET name = ?, mobile = ?, address = ?, is_default = ? WHERE id = ? AND user_id = ?',
+        )
         .run(f.name, f.mobile, f.address, isDefault, id, userId);
       // Clearing the only default hands it to the newest other address, or back to this one if it is alone.
       if (isDefault === 0) keepADefault(userId, id);
@@ -73,9 +81,9 @@ export function addressRoutes(app: FastifyInstance, ctx: Context): void {
   route('GET', '/api/user/address/delete', 'user', (p, _req, userId) => {
     const id = int(p, 'id', 1, 1e12, '地址不存在');
     db.transaction(() => {
-      const row = ctx.sql('DELETE FROM addresses WHERE id = ? AND user_id = ? RETURNING is_default').get(id, userId) as
-        | { is_default: number }
-        | undefined;
+      const row = ctx
+        .sql('DELETE FROM addresses WHERE id = ? AND user_id = ? RETURNING is_default')
+        .get(id, userId) as { is_default: number } | undefined;
       if (!row) refuse('地址不存在');
       // Losing the default would leave the order and delivery screens without an address.
       if (row.is_default === 1) keepADefault(userId, id);

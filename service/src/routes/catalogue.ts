@@ -53,13 +53,23 @@ interface CardRow {
 }
 
 /** The tables the catalogue answers are built from; a write to any of them rebuilds the answers. */
-const CATALOGUE_TABLES = ['banners', 'writings', 'categories', 'goods', 'goods_specs', 'play_cards', 'packages'] as const;
+const CATALOGUE_TABLES = [
+  'banners',
+  'writings',
+  'categories',
+  'goods',
+  'goods_specs',
+  'play_cards',
+  'packages',
+] as const;
 
-const PACKAGE_COLUMNS = 'id, origin_price_fen, discount_price_fen, discount, origin_coin, give_coin, sort, origin_desc, is_default';
+const PACKAGE_COLUMNS =
+  'id, origin_price_fen, discount_price_fen, discount, origin_coin, give_coin, sort, origin_desc, is_default';
 
 /** What a game needs of a goods. */
 export function goodsById(ctx: Context, id: number): { id: number; coin: number } {
-  const g = ctx.sql('SELECT id, coin FROM goods WHERE id = ?').get(id) as { id: number; coin: number } | undefined;
+  const g = ctx.sql('SELECT id, coin FROM goods WHERE id = ?').get(id) as
+    { id: number; coin: number } | undefined;
   if (!g) refuse('商品不存在');
   return g;
 }
@@ -100,16 +110,29 @@ function build(ctx: Context): Answers {
   const goods = sql(
     'SELECT id, category_id, name, descr, tag_price_fen, coin, image, details, game_name, game_desc, game_rule FROM goods ORDER BY sort, id',
   ).all() as GoodsRow[];
-  const specs = sql('SELECT id, goods_id, specs, specs_desc, image, tag_price_fen FROM goods_specs ORDER BY sort, id').all() as SpecsRow[];
-  const card = sql('SELECT id, name, valid_time, valid_sum, descr, price_fen, rules FROM play_cards ORDER BY id LIMIT 1').get() as CardRow | undefined;
-  const categories = sql('SELECT id, name FROM categories ORDER BY sort, id').all() as { id: number; name: string }[];
+  const specs = sql(
+    'SELECT id, goods_id, specs, specs_desc, image, tag_price_fen FROM goods_specs ORDER BY sort, id',
+  ).all() as SpecsRow[];
+  const card = sql(
+    'SELECT id, name, valid_time, valid_sum, descr, price_fen, rules FROM play_cards ORDER BY id LIMIT 1',
+  ).get() as CardRow | undefined;
+  const categories = sql('SELECT id, name FROM categories ORDER BY sort, id').all() as {
+    id: number;
+    name: string;
+  }[];
   // The base is a setting, never the caller's Host header; escaped all the same, as it lands in HTML.
   const base = escapeAttribute(ctx.base);
 
   const answers: Answers = {
     banners: written(
       ok(
-        (sql('SELECT image, type, jump_id FROM banners ORDER BY sort').all() as { image: string; type: number; jump_id: number }[]).map((b) => ({
+        (
+          sql('SELECT image, type, jump_id FROM banners ORDER BY sort').all() as {
+            image: string;
+            type: number;
+            jump_id: number;
+          }[]
+        ).map((b) => ({
           image: absolute(ctx, b.image),
           type: b.type,
           jumpId: b.jump_id,
@@ -138,8 +161,18 @@ function build(ctx: Context): Answers {
     info: new Map(),
     details: new Map(),
     play: new Map(),
-    packages: written(ok((sql(`SELECT ${PACKAGE_COLUMNS} FROM packages WHERE is_activity = 0 ORDER BY sort, id`).all() as PackageRow[]).map((r) => packageJson(r, null)))),
-    offer: sql(`SELECT ${PACKAGE_COLUMNS} FROM packages WHERE is_activity = 1 ORDER BY sort, id LIMIT 1`).get() as PackageRow | undefined,
+    packages: written(
+      ok(
+        (
+          sql(
+            `SELECT ${PACKAGE_COLUMNS} FROM packages WHERE is_activity = 0 ORDER BY sort, id`,
+          ).all() as PackageRow[]
+        ).map((r) => packageJson(r, null)),
+      ),
+    ),
+    offer: sql(
+      `SELECT ${PACKAGE_COLUMNS} FROM packages WHERE is_activity = 1 ORDER BY sort, id LIMIT 1`,
+    ).get() as PackageRow | undefined,
     offerByDay: null,
   };
   // Grouped once: a catalogue of thousands of goods would otherwise scan every specification per goods.
@@ -163,7 +196,10 @@ function build(ctx: Context): Answers {
         }),
       ),
     );
-    answers.details.set(g.id, written(ok({ goodsDetails: g.details.split(ORIGIN_MARK).join(base), goodsId: g.id })));
+    answers.details.set(
+      g.id,
+      written(ok({ goodsDetails: g.details.split(ORIGIN_MARK).join(base), goodsId: g.id })),
+    );
     answers.play.set(
       g.id,
       written(
@@ -224,7 +260,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     if (!a.offer) refuse('暂无活动');
     // The offer ends with the service's day, so its answer is kept for that day only.
     const day = localDate(ctx.clock());
-    if (a.offerByDay?.day !== day) a.offerByDay = { day, answer: written(ok(packageJson(a.offer, `${day} 23:59:59`))) };
+    if (a.offerByDay?.day !== day)
+      a.offerByDay = { day, answer: written(ok(packageJson(a.offer, `${day} 23:59:59`))) };
     return a.offerByDay.answer;
   });
 }

@@ -13,9 +13,15 @@ import { router } from './route.ts';
  * digits. Eight digits meet again within a second often enough under load, so a number already given
  * is drawn anew; the caller inserts it before anything else runs, so no other request can take it.
  */
-export function newOrderNo(ctx: Pick<Context, 'sql' | 'clock'>, kind: 'R' | 'G' | 'P', draw = () => randomInt(0, 1e8)): string {
+export function newOrderNo(
+  ctx: Pick<Context, 'sql' | 'clock'>,
+  kind: 'R' | 'G' | 'P',
+  draw = () => randomInt(0, 1e8),
+): string {
   const stamp = compactStamp(ctx.clock());
-  const taken = ctx.sql('SELECT 1 FROM orders WHERE order_no = ? UNION ALL SELECT 1 FROM items WHERE order_no = ?');
+  const taken = ctx.sql(
+    'SELECT 1 FROM orders WHERE order_no = ? UNION ALL SELECT 1 FROM items WHERE order_no = ?',
+  );
   for (;;) {
     const no = `${kind}${stamp}${String(draw()).padStart(8, '0')}`;
     if (!taken.get(no, no)) return no;
@@ -43,7 +49,10 @@ function expireOldOrders(ctx: Context, userId: number): void {
 }
 
 /** What a payer checks before paying: the amount and what it buys. */
-export function describeOrder(ctx: Context, orderNo: string): { orderNo: string; payType: number; amount: RealNumber; subject: string; status: string } {
+export function describeOrder(
+  ctx: Context,
+  orderNo: string,
+): { orderNo: string; payType: number; amount: RealNumber; subject: string; status: string } {
   const order = ctx
     .sql(
       `SELECT o.order_no, o.pay_type, o.amount_fen, o.status, o.kind, o.coin, o.number, g.name AS goods_name, s.specs AS specs_name
@@ -51,14 +60,30 @@ export function describeOrder(ctx: Context, orderNo: string): { orderNo: string;
        WHERE o.order_no = ?`,
     )
     .get(orderNo) as
-    | { order_no: string; pay_type: number; amount_fen: number; status: string; kind: string; coin: number | null; number: number | null; goods_name: string | null; specs_name: string | null }
+    | {
+        order_no: string;
+        pay_type: number;
+        amount_fen: number;
+        status: string;
+        kind: string;
+        coin: number | null;
+        number: number | null;
+        goods_name: string | null;
+        specs_name: string | null;
+      }
     | undefined;
   if (!order) refuse('订单不存在');
   const subject =
     order.kind === 'recharge'
       ? `${order.coin ?? 0}游戏币`
       : `${order.goods_name ?? ''}${order.specs_name ? ' ' + order.specs_name : ''} ×${order.number ?? 1}`;
-  return { orderNo: order.order_no, payType: order.pay_type, amount: yuan(order.amount_fen), subject, status: order.status };
+  return {
+    orderNo: order.order_no,
+    payType: order.pay_type,
+    amount: yuan(order.amount_fen),
+    subject,
+    status: order.status,
+  };
 }
 
 const ORDER_COLUMNS =
@@ -139,55 +164,90 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     const number = int(p, 'number', 1, 99, '购买数量错误');
     const addressId = int(p, 'addressId', 1, 1e12, '请先填写地址');
     const type = payType(p);
-    const specs = ctx.sql('SELECT tag_price_fen FROM goods_specs WHERE id = ? AND goods_id = ?').get(specsId, goods.id) as { tag_price_fen: number } | undefined;
+    const specs = ctx
+      .sql('SELECT tag_price_fen FROM goods_specs WHERE id = ? AND goods_id = ?')
+      .get(specsId, goods.id) as { tag_price_fen: number } | undefined;
     if (!specs) refuse('请选择商品规格');
-    const address = ctx.sql('SELECT name, mobile, address FROM addresses WHERE id = ? AND user_id = ?').get(addressId, userId) as
-      | { name: string; mobile: string; address: string }
-      | undefined;
+    const address = ctx
+      .sql('SELECT name, mobile, address FROM addresses WHERE id = ? AND user_id = ?')
+      .get(addressId, userId) as { name: string; mobile: string; address: string } | undefined;
     if (!address) refuse('收货地址不存在');
-    const orderNo = db.transaction(() => {
-      const no = newOrderNo(ctx, 'G');
-      // The address is copied so the order ships where it was meant to even if the book changes later.
-      ctx.sql(
-        `INSERT INTO orders (order_no, user_id, kind, pay_type, amount_fen, goods_id, specs_id, number, ship_name, ship_mobile, ship_address, created_at)
+    const orderNo = db
+      .transaction(() => {
+        const no = newOrderNo(ctx, 'G');
+        // The address is copied so the order ships where it was meant to even if the book changes later.
+        ctx
+          .sql(
+            `INSERT INTO orders (order_no, user_id, kind, pay_type, amount_fen, goods_id, specs_id, number, ship_name, ship_mobile, ship_address, created_at)
          VALUES (?, ?, 'goods', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(no, userId, type, specs.tag_price_fen * number, goods.id, specsId, number, address.name, address.mobile, address.address, localDateTime(ctx.clock()));
-      expireOldOrders(ctx, userId);
-      return no;
-    }).immediate();
+          )
+          .run(
+            no,
+            userId,
+            type,
+            specs.tag_price_fen * number,
+            goods.id,
+            specsId,
+            number,
+            address.name,
+            address.mobile,
+            address.address,
+            localDateTime(ctx.clock()),
+          );
+        expireOldOrders(ctx, userId);
+        return no;
+      })
+      .immediate();
     return ok({ orderNo, payType: type }, '下单成功');
   });
 
   route('POST', '/api/user/money/order', 'user', (p, _req, userId) => {
     const moneyId = int(p, 'moneyId', 1, 1e9, '充值套餐不存在');
     const type = payType(p);
-    const pack = ctx.sql('SELECT discount_price_fen, origin_coin, give_coin, is_activity FROM packages WHERE id = ?').get(moneyId) as
-      | { discount_price_fen: number; origin_coin: number; give_coin: number; is_activity: number }
-      | undefined;
+    const pack = ctx
+      .sql('SELECT discount_price_fen, origin_coin, give_coin, is_activity FROM packages WHERE id = ?')
+      .get(moneyId) as
+      { discount_price_fen: number; origin_coin: number; give_coin: number; is_activity: number } | undefined;
     if (!pack) refuse('充值套餐不存在');
-    const orderNo = db.transaction(() => {
-      if (pack.is_activity === 1) {
-        // The day's offer is sold once per user and day (checked again when it is paid), and one
-        // offer order at most is open: a new one closes the one before.
-        if (ctx.sql(OFFER_BOUGHT_TODAY).get(userId, `${localDate(ctx.clock())}%`, '')) refuse(OFFER_TAKEN);
+    const orderNo = db
+      .transaction(() => {
+        if (pack.is_activity === 1) {
+          // The day's offer is sold once per user and day (checked again when it is paid), and one
+          // offer order at most is open: a new one closes the one before.
+          if (ctx.sql(OFFER_BOUGHT_TODAY).get(userId, `${localDate(ctx.clock())}%`, '')) refuse(OFFER_TAKEN);
+          ctx
+            .sql(
+              "UPDATE orders SET status = 'expired' WHERE user_id = ? AND status = 'unpaid' AND package_id IN (SELECT id FROM packages WHERE is_activity = 1)",
+            )
+            .run(userId);
+        }
+        const no = newOrderNo(ctx, 'R');
         ctx
-          .sql("UPDATE orders SET status = 'expired' WHERE user_id = ? AND status = 'unpaid' AND package_id IN (SELECT id FROM packages WHERE is_activity = 1)")
-          .run(userId);
-      }
-      const no = newOrderNo(ctx, 'R');
-      ctx.sql(
-        `INSERT INTO orders (order_no, user_id, kind, pay_type, amount_fen, package_id, coin, created_at)
+          .sql(
+            `INSERT INTO orders (order_no, user_id, kind, pay_type, amount_fen, package_id, coin, created_at)
          VALUES (?, ?, 'recharge', ?, ?, ?, ?, ?)`,
-      ).run(no, userId, type, pack.discount_price_fen, moneyId, pack.origin_coin + pack.give_coin, localDateTime(ctx.clock()));
-      expireOldOrders(ctx, userId);
-      return no;
-    }).immediate();
+          )
+          .run(
+            no,
+            userId,
+            type,
+            pack.discount_price_fen,
+            moneyId,
+            pack.origin_coin + pack.give_coin,
+            localDateTime(ctx.clock()),
+          );
+        expireOldOrders(ctx, userId);
+        return no;
+      })
+      .immediate();
     return ok({ orderNo, payType: type }, '下单成功');
   });
 
   route('POST', '/api/service/pay/order', 'user', (p, _req, userId) => {
     const orderNo = orderNoOf(p);
-    const order = ctx.sql(`SELECT ${ORDER_COLUMNS} FROM orders WHERE order_no = ? AND user_id = ?`).get(orderNo, userId) as OrderRow | undefined;
+    const order = ctx
+      .sql(`SELECT ${ORDER_COLUMNS} FROM orders WHERE order_no = ? AND user_id = ?`)
+      .get(orderNo, userId) as OrderRow | undefined;
     if (!order) refuse('订单不存在');
     if (order.status === 'paid') refuse('订单已支付');
     if (order.status !== 'unpaid') refuse(ORDER_CLOSED);
@@ -197,7 +257,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   // Where a payment stands, by the service's word: the payment apps' own reports can be lost or wrong.
   route('POST', '/api/service/pay/state', 'user', (p, _req, userId) => {
     const orderNo = orderNoOf(p);
-    const status = ctx.pluck('SELECT status FROM orders WHERE order_no = ? AND user_id = ?').get(orderNo, userId) as string | undefined;
+    const status = ctx
+      .pluck('SELECT status FROM orders WHERE order_no = ? AND user_id = ?')
+      .get(orderNo, userId) as string | undefined;
     return status === undefined ? refuse('订单不存在') : ok({ orderNo, status });
   });
 
@@ -214,20 +276,23 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     if (!Array.isArray(list) || list.length !== 2) refuse('单次发货只支持两件奖品哦，请重新选择');
     const nos = list.map((_v, i) => orderNoOf(list as unknown as Params, String(i)));
     if (nos[0] === nos[1]) refuse('单次发货只支持两件奖品哦，请重新选择');
-    const address = ctx.sql('SELECT name, mobile, address FROM addresses WHERE id = ? AND user_id = ?').get(addressId, userId) as
-      | { name: string; mobile: string; address: string }
-      | undefined;
+    const address = ctx
+      .sql('SELECT name, mobile, address FROM addresses WHERE id = ? AND user_id = ?')
+      .get(addressId, userId) as { name: string; mobile: string; address: string } | undefined;
     if (!address) refuse('收货地址不存在');
     const now = localDateTime(ctx.clock());
     db.transaction(() => {
       const shipment = ctx
-        .sql('INSERT INTO shipments (user_id, ship_name, ship_mobile, ship_address, created_at) VALUES (?, ?, ?, ?, ?)')
+        .sql(
+          'INSERT INTO shipments (user_id, ship_name, ship_mobile, ship_address, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(userId, address.name, address.mobile, address.address, now);
       const move = ctx.sql(
         "UPDATE items SET state = 'applied', applied_at = ?, shipment_id = ? WHERE order_no = ? AND user_id = ? AND state = 'deposit'",
       );
       for (const no of nos) {
-        if (move.run(now, shipment.lastInsertRowid, no, userId).changes !== 1) refuse('奖品不存在或已申请发货');
+        if (move.run(now, shipment.lastInsertRowid, no, userId).changes !== 1)
+          refuse('奖品不存在或已申请发货');
       }
     }).immediate();
     return ok(undefined, '申请发货成功');
@@ -293,40 +358,66 @@ function alipayOrder(ctx: Context, order: OrderRow): string {
  * second offer paid the same day (orders opened before the first was paid) is refunded on the
  * stand-in's books and credits nothing.
  */
-export function applyPaymentNotice(ctx: Context, type: number, orderNo: string, success: boolean): OrderRow['status'] {
+export function applyPaymentNotice(
+  ctx: Context,
+  type: number,
+  orderNo: string,
+  success: boolean,
+): OrderRow['status'] {
   const { db } = ctx;
-  return db.transaction((): OrderRow['status'] => {
-    const order = ctx.sql(`SELECT ${ORDER_COLUMNS} FROM orders WHERE order_no = ?`).get(orderNo) as OrderRow | undefined;
-    if (!order) refuse('订单不存在');
-    if (order.pay_type !== type) refuse('支付方式与订单不符');
-    if (order.status === 'paid' || order.status === 'refunded') return order.status;
-    if (order.status === 'expired') refuse(ORDER_CLOSED);
-    if (!success) return 'unpaid';
-    const now = localDateTime(ctx.clock());
-    const offer = order.package_id !== null && ctx.pluck('SELECT is_activity FROM packages WHERE id = ?').get(order.package_id) === 1;
-    if (offer && ctx.sql(OFFER_BOUGHT_TODAY).get(order.user_id, `${localDate(ctx.clock())}%`, orderNo)) {
-      ctx.sql("UPDATE orders SET status = 'refunded', paid_at = ? WHERE order_no = ? AND status = 'unpaid'").run(now, orderNo);
-      return 'refunded';
-    }
-    ctx.sql("UPDATE orders SET status = 'paid', paid_at = ? WHERE order_no = ? AND status = 'unpaid'").run(now, orderNo);
-    if (order.kind === 'recharge') {
-      changeCoin(ctx, order.user_id, order.coin!, 'recharge', orderNo);
-      const user = getUser(ctx, order.user_id);
-      const total = user.recharged_fen + order.amount_fen;
-      ctx.sql('UPDATE users SET recharged_fen = ?, vip_id = MAX(vip_id, ?) WHERE id = ?').run(total, vipFor(total), order.user_id);
-    } else {
-      const shipment = ctx
-        .sql('INSERT INTO shipments (user_id, ship_name, ship_mobile, ship_address, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(order.user_id, order.ship_name, order.ship_mobile, order.ship_address, now);
-      const insert = ctx.sql(
-        `INSERT INTO items (user_id, order_no, goods_id, specs_id, source, state, shipment_id, deposit_at, applied_at)
-         VALUES (?, ?, ?, ?, 'purchase', 'applied', ?, ?, ?)`,
-      );
-      const n = order.number ?? 1;
-      for (let i = 1; i <= n; i++) {
-        insert.run(order.user_id, n === 1 ? orderNo : `${orderNo}-${i}`, order.goods_id, order.specs_id, shipment.lastInsertRowid, now, now);
+  return db
+    .transaction((): OrderRow['status'] => {
+      const order = ctx.sql(`SELECT ${ORDER_COLUMNS} FROM orders WHERE order_no = ?`).get(orderNo) as
+        OrderRow | undefined;
+      if (!order) refuse('订单不存在');
+      if (order.pay_type !== type) refuse('支付方式与订单不符');
+      if (order.status === 'paid' || order.status === 'refunded') return order.status;
+      if (order.status === 'expired') refuse(ORDER_CLOSED);
+      if (!success) return 'unpaid';
+      const now = localDateTime(ctx.clock());
+      const offer =
+        order.package_id !== null &&
+        ctx.pluck('SELECT is_activity FROM packages WHERE id = ?').get(order.package_id) === 1;
+      if (offer && ctx.sql(OFFER_BOUGHT_TODAY).get(order.user_id, `${localDate(ctx.clock())}%`, orderNo)) {
+        ctx
+          .sql("UPDATE orders SET status = 'refunded', paid_at = ? WHERE order_no = ? AND status = 'unpaid'")
+          .run(now, orderNo);
+        return 'refunded';
       }
-    }
-    return 'paid';
-  }).immediate();
+      ctx
+        .sql("UPDATE orders SET status = 'paid', paid_at = ? WHERE order_no = ? AND status = 'unpaid'")
+        .run(now, orderNo);
+      if (order.kind === 'recharge') {
+        changeCoin(ctx, order.user_id, order.coin!, 'recharge', orderNo);
+        const user = getUser(ctx, order.user_id);
+        const total = user.recharged_fen + order.amount_fen;
+        ctx
+          .sql('UPDATE users SET recharged_fen = ?, vip_id = MAX(vip_id, ?) WHERE id = ?')
+          .run(total, vipFor(total), order.user_id);
+      } else {
+        const shipment = ctx
+          .sql(
+            'INSERT INTO shipments (user_id, ship_name, ship_mobile, ship_address, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(order.user_id, order.ship_name, order.ship_mobile, order.ship_address, now);
+        const insert = ctx.sql(
+          `INSERT INTO items (user_id, order_no, goods_id, specs_id, source, state, shipment_id, deposit_at, applied_at)
+         VALUES (?, ?, ?, ?, 'purchase', 'applied', ?, ?, ?)`,
+        );
+        const n = order.number ?? 1;
+        for (let i = 1; i <= n; i++) {
+          insert.run(
+            order.user_id,
+            n === 1 ? orderNo : `${orderNo}-${i}`,
+            order.goods_id,
+            order.specs_id,
+            shipment.lastInsertRowid,
+            now,
+            now,
+          );
+        }
+      }
+      return 'paid';
+    })
+    .immediate();
 }

@@ -53,12 +53,14 @@ export function router(app: FastifyInstance, ctx: Context): Route {
           userId = id;
         }
         const source = method === 'GET' ? req.query : req.body;
-        if (source !== undefined && source !== null && (typeof source !== 'object' || Array.isArray(source))) refuse('参数错误');
+        if (source !== undefined && source !== null && (typeof source !== 'object' || Array.isArray(source)))
+          refuse('参数错误');
         const params = (source ?? {}) as Params;
         const key = requestKeyOf(req.headers[REQUEST_KEY_HEADER]);
         if (key === null) return BAD_KEY;
         const run = () => (handler as UserHandler)(params, req, userId);
-        const answer = key === undefined ? run() : answerOnce(ctx, userId, key, fingerprintOf(method, url, params), run);
+        const answer =
+          key === undefined ? run() : answerOnce(ctx, userId, key, fingerprintOf(method, url, params), run);
         if (answer instanceof Written) return sendEncoded(req, reply, answer);
         return answer;
       },
@@ -66,7 +68,13 @@ export function router(app: FastifyInstance, ctx: Context): Route {
   };
 }
 
-function answerOnce(ctx: Context, userId: number, key: string, fingerprint: string, run: () => Answer): Answer {
+function answerOnce(
+  ctx: Context,
+  userId: number,
+  key: string,
+  fingerprint: string,
+  run: () => Answer,
+): Answer {
   return ctx.db
     .transaction((): Answer => {
       const kept = recall(ctx, userId, key, fingerprint);

@@ -10,7 +10,11 @@ import { createWechatCode } from './account.ts';
 import { applyPaymentNotice, describeOrder, OFFER_REFUNDED, orderNoOf } from './orders.ts';
 import { router } from './route.ts';
 
-const deny = (reply: FastifyReply, message: string) => reply.code(403).type('application/json').send(stringify(fail(403, message)));
+const deny = (reply: FastifyReply, message: string) =>
+  reply
+    .code(403)
+    .type('application/json')
+    .send(stringify(fail(403, message)));
 
 /** `application/json`, with or without parameters: the one body type a page elsewhere cannot send unasked. */
 const isJson = (contentType: string | undefined) => /^application\/json\s*(;|$)/i.test(contentType ?? '');
@@ -44,7 +48,8 @@ function ownRoutes(app: FastifyInstance, ctx: Context, opts: OwnPathOptions): vo
     if (!isLocalCaller(ctx, req)) return deny(reply, '仅限本机访问');
     // A page of the service itself, by whatever admitted name it was reached, is of the same origin.
     const origin = req.headers.origin;
-    if (origin !== undefined && origin !== `http://${req.headers.host}` && !opts.originAdmitted(origin)) return deny(reply, '不接受其他网站的请求');
+    if (origin !== undefined && origin !== `http://${req.headers.host}` && !opts.originAdmitted(origin))
+      return deny(reply, '不接受其他网站的请求');
     if (req.method !== 'GET' && !isJson(req.headers['content-type'])) return deny(reply, '仅接受 JSON 请求');
   });
 
@@ -93,7 +98,10 @@ const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 function smsPage(ctx: Context, reply: FastifyReply) {
   const rows = outbox(ctx)
-    .map((e) => `<tr><td>${esc(e.mobile)}</td><td class="code">${esc(e.code)}</td><td>${esc(localDateTime(new Date(e.sentAt)))}</td></tr>`)
+    .map(
+      (e) =>
+        `<tr><td>${esc(e.mobile)}</td><td class="code">${esc(e.code)}</td><td>${esc(localDateTime(new Date(e.sentAt)))}</td></tr>`,
+    )
     .join('');
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><meta http-equiv="refresh" content="5">
@@ -104,4 +112,3 @@ td,th{border-bottom:1px solid #eee;padding:8px;text-align:left}.code{font-size:2
 <table><tr><th>手机号</th><th>验证码</th><th>发送时间</th></tr>${rows || '<tr><td colspan="3">暂无短信</td></tr>'}</table></body></html>`;
   return reply.type('text/html; charset=utf-8').send(html);
 }
-

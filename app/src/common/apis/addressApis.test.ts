@@ -3,7 +3,9 @@ import { AddressModel } from '../../model/addressModel';
 import { OTHER_CODE, SECRETS, runEndpointCases } from '../../testing/endpointCases';
 import { fakeAddress } from '../../testing/factories';
 
-const addresses = [fakeAddress({ mobile: SECRETS.mobile }), fakeAddress({ id: 6, isDefault: 0 })].map((a) => AddressModel.toJson(a));
+const addresses = [fakeAddress({ mobile: SECRETS.mobile }), fakeAddress({ id: 6, isDefault: 0 })].map((a) =>
+  AddressModel.toJson(a),
+);
 const entered = { name: '李四', mobile: SECRETS.mobile, address: '北京市朝阳区建国路88号' };
 
 describe('AddressApis', () => {
@@ -16,7 +18,10 @@ describe('AddressApis', () => {
       data: addresses,
       gives: { code: 200, message: '成功', data: addresses },
       givesOnOtherCode: OTHER_CODE,
-      wrongType: { answer: { code: 200, data: [addresses[0], { ...addresses[1], isDefault: '1' }] }, at: 'data[1].isDefault' },
+      wrongType: {
+        answer: { code: 200, data: [addresses[0], { ...addresses[1], isDefault: '1' }] },
+        at: 'data[1].isDefault',
+      },
       logAfter: () => ['-------地址请求：/api/user/address/get----------'],
     },
     postAddAddress: {

@@ -20,14 +20,23 @@ export class AddressApis {
   }
 
   static async postAddAddress(params: NewAddressParams): Promise<PlainAnswer> {
-    return keyedWrite((h) => HttpUtil.getInstance().post('/api/user/address/add', params, true, h), PlainAnswer.check);
+    return keyedWrite(
+      (h) => HttpUtil.getInstance().post('/api/user/address/add', params, true, h),
+      PlainAnswer.check,
+    );
   }
 
   static async postUpdateAddress(params: AddressUpdateParams): Promise<PlainAnswer> {
-    return keyedWrite((h) => HttpUtil.getInstance().post('/api/user/address/update', params, true, h), PlainAnswer.check);
+    return keyedWrite(
+      (h) => HttpUtil.getInstance().post('/api/user/address/update', params, true, h),
+      PlainAnswer.check,
+    );
   }
 
   static async getRemoveAddress(params: { id: IntParam }): Promise<PlainAnswer> {
-    return keyedWrite((h) => HttpUtil.getInstance().get('/api/user/address/delete', params, h), PlainAnswer.check);
+    return keyedWrite(
+      (h) => HttpUtil.getInstance().get('/api/user/address/delete', params, h),
+      PlainAnswer.check,
+    );
   }
 }

@@ -19,7 +19,10 @@ describe('GoodApis', () => {
       data: GoodsInfo.toJson(info),
       gives: { code: 200, message: '成功', data: info },
       givesOnOtherCode: OTHER_CODE,
-      wrongType: { answer: { code: 200, data: { id: 3, goodsSpecsInfoList: [{ id: '31' }] } }, at: 'data.goodsSpecsInfoList[0].id' },
+      wrongType: {
+        answer: { code: 200, data: { id: 3, goodsSpecsInfoList: [{ id: '31' }] } },
+        at: 'data.goodsSpecsInfoList[0].id',
+      },
       logAfter: () => ['----商品规格：/api/goods/info/get---'],
     },
     getGoodDetails: {
@@ -36,7 +39,8 @@ describe('GoodApis', () => {
       logAfter: (body) => [JSON.stringify(body)],
     },
     postCreateOrder: {
-      call: () => GoodApis.postCreateOrder({ goodsId: 3, goodsSpecsId: 31, number: 2, addressId: 5, payType: 2 }),
+      call: () =>
+        GoodApis.postCreateOrder({ goodsId: 3, goodsSpecsId: 31, number: 2, addressId: 5, payType: 2 }),
       write: true,
       method: 'POST',
       path: '/api/goods/order/pay',
@@ -55,7 +59,10 @@ describe('GoodApis', () => {
       data: items.map((i) => DeliveryInfo.toJson(i)),
       gives: { code: 200, message: '成功', data: items },
       givesOnOtherCode: OTHER_CODE,
-      wrongType: { answer: { code: 200, data: [{ orderNo: 'D1', specsTagPrice: '59.5' }] }, at: 'data[0].specsTagPrice' },
+      wrongType: {
+        answer: { code: 200, data: [{ orderNo: 'D1', specsTagPrice: '59.5' }] },
+        at: 'data[0].specsTagPrice',
+      },
       logAfter: () => ['----已申请发货：/api/goods/deposit/get---'],
     },
     getApplied: {

@@ -47,7 +47,10 @@ export class GoodApis {
   /** Creates an order for a bought goods; on success `data` names the order to pay. */
   static async postCreateOrder(params: CreateOrderParams): Promise<OrderModel> {
     return keyedWrite(
-      (h) => HttpUtil.getInstance().post('/api/goods/order/pay', params, true, h).then(logged('----生成订单：/api/goods/order/pay---')),
+      (h) =>
+        HttpUtil.getInstance()
+          .post('/api/goods/order/pay', params, true, h)
+          .then(logged('----生成订单：/api/goods/order/pay---')),
       OrderModel.check,
     );
   }
@@ -69,7 +72,10 @@ export class GoodApis {
   /** Applies for shipping the chosen items to one address: the one JSON body, as a list cannot be a form field. */
   static async postApplied(params: AppliedParams): Promise<PlainAnswer> {
     return keyedWrite(
-      (h) => HttpUtil.getInstance().post('/api/goods/deliver/get', params, false, h).then(logged('----申请发货：/api/goods/deliver/get---')),
+      (h) =>
+        HttpUtil.getInstance()
+          .post('/api/goods/deliver/get', params, false, h)
+          .then(logged('----申请发货：/api/goods/deliver/get---')),
       PlainAnswer.check,
     );
   }

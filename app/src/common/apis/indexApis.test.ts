@@ -37,7 +37,10 @@ describe('IndexApis', () => {
       data: GoodsListModel.toJson({ data: categories }).data,
       gives: categories,
       givesOnOtherCode: undefined,
-      wrongType: { answer: { code: 200, data: [{ categoryId: 0, goodsList: [{ id: 1, tagPrice: '59' }] }] }, at: 'data[0].goodsList[0].tagPrice' },
+      wrongType: {
+        answer: { code: 200, data: [{ categoryId: 0, goodsList: [{ id: 1, tagPrice: '59' }] }] },
+        at: 'data[0].goodsList[0].tagPrice',
+      },
     },
   });
 });
@@ -48,7 +51,9 @@ describe('IndexApis decoding', () => {
   it('an integral price decodes; a price as text fails the whole catalogue', async () => {
     server.handle((_, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end('{"code":200,"data":[{"categoryId":0,"goodsList":[{"id":1,"tagPrice":59.0},{"id":2,"tagPrice":59.5}]}]}');
+      res.end(
+        '{"code":200,"data":[{"categoryId":0,"goodsList":[{"id":1,"tagPrice":59.0},{"id":2,"tagPrice":59.5}]}]}',
+      );
     });
     const list = await IndexApis.getGoodsList();
     expect(list?.[0].goodsList?.map((g) => g.tagPrice)).toEqual([59, 59.5]);

@@ -4,7 +4,10 @@ import { fakeUser } from '../../testing/factories';
 import { UserModel } from '../../model/userModel';
 
 const device = { deviceNumber: 'device-7', phoneModel: 'Pixel 8' };
-const login = { user: UserModel.toJson(fakeUser({ mobile: SECRETS.mobile, token: SECRETS.token })), token: SECRETS.token };
+const login = {
+  user: UserModel.toJson(fakeUser({ mobile: SECRETS.mobile, token: SECRETS.token })),
+  token: SECRETS.token,
+};
 
 // No operation here logs anything: `logBefore` and `logAfter` stay empty, and the runner checks
 // that no line carries the phone number, the SMS code, the WeChat code or the token.
@@ -29,7 +32,10 @@ describe('LoginApis', () => {
       data: login,
       gives: { code: 200, message: '成功', data: login },
       givesOnOtherCode: OTHER_CODE,
-      wrongType: { answer: { code: 200, data: { ...login, user: { ...login.user, coin: '30' } } }, at: 'data.user.coin' },
+      wrongType: {
+        answer: { code: 200, data: { ...login, user: { ...login.user, coin: '30' } } },
+        at: 'data.user.coin',
+      },
     },
     'postLogin as a tourist': {
       call: () => LoginApis.postLogin(device),

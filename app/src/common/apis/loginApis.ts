@@ -23,6 +23,9 @@ export class LoginApis {
 
   /** Phone, tourist or WeChat login, told apart by the fields sent. */
   static async postLogin(params: LoginParams): Promise<LoginModel> {
-    return keyedWrite((h) => HttpUtil.getInstance().post('/oauth2/user/login', params, true, h), LoginModel.check);
+    return keyedWrite(
+      (h) => HttpUtil.getInstance().post('/oauth2/user/login', params, true, h),
+      LoginModel.check,
+    );
   }
 }

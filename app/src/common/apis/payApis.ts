@@ -8,11 +8,16 @@ export class PayApis {
    * itself knows how it is paid.
    */
   static async getPay(params: { orderNo: string }): Promise<PayOrderModel> {
-    return keyedWrite((h) => HttpUtil.getInstance().post('/api/service/pay/order', params, true, h), (body) => PayOrderModel.check(body));
+    return keyedWrite(
+      (h) => HttpUtil.getInstance().post('/api/service/pay/order', params, true, h),
+      (body) => PayOrderModel.check(body),
+    );
   }
 
   /** Where the payment of an order stands by the service's word: `data.status` "paid" or "unpaid". */
   static async getPayState(params: { orderNo: string }): Promise<PayStateModel> {
-    return PayStateModel.check(await userRead(await HttpUtil.getInstance().post('/api/service/pay/state', params, true)));
+    return PayStateModel.check(
+      await userRead(await HttpUtil.getInstance().post('/api/service/pay/state', params, true)),
+    );
   }
 }

@@ -16,7 +16,10 @@ describe('PlayApis', () => {
       data: PlayInfo.toJson(play),
       gives: { code: 200, message: '成功', data: play },
       givesOnOtherCode: OTHER_CODE,
-      wrongType: { answer: { code: 200, data: { goodsId: 3, cardInfo: { cardId: 1, price: '9.9' } } }, at: 'data.cardInfo.price' },
+      wrongType: {
+        answer: { code: 200, data: { goodsId: 3, cardInfo: { cardId: 1, price: '9.9' } } },
+        at: 'data.cardInfo.price',
+      },
     },
     getGameTicket: {
       call: () => PlayApis.getGameTicket({ goodsId: 3 }),

@@ -37,7 +37,10 @@ describe('RechargeApis', () => {
       data: { orderNo: 'R20240101000001', payType: 1 },
       gives: { code: 200, message: '成功', data: { orderNo: 'R20240101000001', payType: 1 } },
       givesOnOtherCode: OTHER_CODE,
-      wrongType: { answer: { code: 200, data: { orderNo: 'R20240101000001', payType: '1' } }, at: 'data.payType' },
+      wrongType: {
+        answer: { code: 200, data: { orderNo: 'R20240101000001', payType: '1' } },
+        at: 'data.payType',
+      },
     },
   });
 });
@@ -46,7 +49,9 @@ describe('RechargeApis decoding', () => {
   const server = withLocalService();
 
   it('a package price as text fails the whole package list', async () => {
-    server.handle((_, res) => sendJson(res, { code: 200, data: [Recharge.toJson(packages[0]), { id: 3, discountPrice: '25.5' }] }));
+    server.handle((_, res) =>
+      sendJson(res, { code: 200, data: [Recharge.toJson(packages[0]), { id: 3, discountPrice: '25.5' }] }),
+    );
     await expect(RechargeApis.getRecharge()).rejects.toThrow('data[1].discountPrice');
   });
 });

@@ -18,6 +18,9 @@ export class RechargeApis {
 
   /** Orders a package (`moneyId` is its `id`); on success `data` names the order to pay. */
   static async postRecharge(params: { moneyId: IntParam; payType: PayTypeParam }): Promise<OrderModel> {
-    return keyedWrite((h) => HttpUtil.getInstance().post('/api/user/money/order', params, true, h), OrderModel.check);
+    return keyedWrite(
+      (h) => HttpUtil.getInstance().post('/api/user/money/order', params, true, h),
+      OrderModel.check,
+    );
   }
 }

@@ -33,7 +33,10 @@ describe('UserApis', () => {
       data: { user: UserModel.toJson(user), token: SECRETS.token },
       gives: { code: 200, message: '成功', data: { user: UserModel.toJson(user), token: SECRETS.token } },
       givesOnOtherCode: OTHER_CODE,
-      wrongType: { answer: { code: 200, data: { user: { ...UserModel.toJson(user), id: '7' }, token: SECRETS.token } }, at: 'data.user.id' },
+      wrongType: {
+        answer: { code: 200, data: { user: { ...UserModel.toJson(user), id: '7' }, token: SECRETS.token } },
+        at: 'data.user.id',
+      },
     },
     getBindPhone: {
       call: () => UserApis.getBindPhone({ mobile: SECRETS.mobile, code: SECRETS.smsCode }),
@@ -61,7 +64,10 @@ describe('UserApis', () => {
       data: SignInfo.toJson(signInfo),
       gives: { code: 200, message: '成功', data: signInfo },
       givesOnOtherCode: OTHER_CODE,
-      wrongType: { answer: { code: 200, data: { userId: 7, list: [{ day: 1, status: 1 }] } }, at: 'data.list[0].status' },
+      wrongType: {
+        answer: { code: 200, data: { userId: 7, list: [{ day: 1, status: 1 }] } },
+        at: 'data.list[0].status',
+      },
     },
     getUserSign: {
       call: () => UserApis.getUserSign(),

@@ -25,16 +25,24 @@ export class UserApis {
 
   /** A new token and the current user. */
   static async getToken(): Promise<LoginModel> {
-    return keyedWrite((h) => HttpUtil.getInstance().get('/api/refresh/token', undefined, h), LoginModel.check);
+    return keyedWrite(
+      (h) => HttpUtil.getInstance().get('/api/refresh/token', undefined, h),
+      LoginModel.check,
+    );
   }
 
   /** Binds `mobile` to the account; `code` is the SMS code. */
   static async getBindPhone(params: { mobile: string; code: string }): Promise<PlainAnswer> {
-    return keyedWrite((h) => HttpUtil.getInstance().get('/api/user/mobile/set', params, h), PlainAnswer.check);
+    return keyedWrite(
+      (h) => HttpUtil.getInstance().get('/api/user/mobile/set', params, h),
+      PlainAnswer.check,
+    );
   }
 
   static async getDeliveryNumber(): Promise<DeliveryNumberModel> {
-    return DeliveryNumberModel.check(await userRead(await HttpUtil.getInstance().get('/api/order/number/get')));
+    return DeliveryNumberModel.check(
+      await userRead(await HttpUtil.getInstance().get('/api/order/number/get')),
+    );
   }
 
   static async getUserSignInfo(): Promise<SignInfoModel> {
@@ -44,7 +52,10 @@ export class UserApis {
 
   /** Signs in for today; a GET that changes state on the service. */
   static async getUserSign(): Promise<SignSuccessInfo> {
-    return keyedWrite((h) => HttpUtil.getInstance().get('/api/user/sign/set', undefined, h), (body) => SignSuccessInfo.fromJson(body));
+    return keyedWrite(
+      (h) => HttpUtil.getInstance().get('/api/user/sign/set', undefined, h),
+      (body) => SignSuccessInfo.fromJson(body),
+    );
   }
 
   static async getTask(): Promise<TaskModel> {
@@ -54,6 +65,9 @@ export class UserApis {
 
   /** Reports a task as done; on success `data.coin` is what it paid. */
   static async getCompleteTask(params: { taskId: IntParam }): Promise<TaskCompletionModel> {
-    return keyedWrite((h) => HttpUtil.getInstance().post('/api/user/task/set', params, true, h), TaskCompletionModel.check);
+    return keyedWrite(
+      (h) => HttpUtil.getInstance().post('/api/user/task/set', params, true, h),
+      TaskCompletionModel.check,
+    );
   }
 }

@@ -69,7 +69,12 @@ describe('a layer held while writes move it', () => {
     const read = (k: Keyframe) =>
       k.opacity !== undefined
         ? Number(k.opacity)
-        : Number(/translate3d\(([-\d.e+]+)px, ([-\d.e+]+)px/.exec(String(k.transform))!.slice(1).find((v) => v !== '0'));
+        : Number(
+            /translate3d\(([-\d.e+]+)px, ([-\d.e+]+)px/
+              .exec(String(k.transform))!
+              .slice(1)
+              .find((v) => v !== '0'),
+          );
     const [from, to] = a.frames.map(read);
     return from + ((to - from) * (a.currentTime ?? 0)) / Number(a.options.duration);
   }

@@ -103,10 +103,13 @@ class WebMotionValue {
     const transition: Path = { kind: 'path', path, stepMs, easing, start: now() };
     this.transition = transition;
     this.current = path[path.length - 1];
-    const timer = setTimeout(() => {
-      this.done = null;
-      this.transition = null;
-    }, stepMs * (path.length - 1));
+    const timer = setTimeout(
+      () => {
+        this.done = null;
+        this.transition = null;
+      },
+      stepMs * (path.length - 1),
+    );
     this.done = { timer };
     for (const l of this.listeners) l(this.current, transition);
   }
@@ -275,7 +278,11 @@ export function holdLayer(node: HTMLElement, moved: readonly string[]) {
     const channel = channelOf(frame);
     if (channel && (!seek || seek.channel === channel) && !held) {
       if (!seek) {
-        const animation = node.animate(seekFrames(channel), { duration: SEEK_SPAN_MS, easing: 'linear', fill: 'both' });
+        const animation = node.animate(seekFrames(channel), {
+          duration: SEEK_SPAN_MS,
+          easing: 'linear',
+          fill: 'both',
+        });
         animation.pause();
         seek = { channel, animation };
       }
@@ -337,7 +344,9 @@ function MotionView({ motion: bound, style, ...rest }: MotionViewProps) {
       playing = null;
       const css =
         transition?.kind === 'timed'
-          ? moved.map((p) => `${p} ${transition.timing.duration}ms ${CSS_EASING[transition.timing.easing]}`).join(', ')
+          ? moved
+              .map((p) => `${p} ${transition.timing.duration}ms ${CSS_EASING[transition.timing.easing]}`)
+              .join(', ')
           : 'none';
       if (!transition) {
         if (node.style.transition !== css) node.style.transition = css;

@@ -44,18 +44,25 @@ describe('retries', () => {
     expect(failureKind(error)).toBe(kind);
     const client = newClient();
     const ask = jest.fn(() => Promise.reject(error));
-    await expect(client.fetchQuery({ queryKey: ['x'], queryFn: ask, retry: client.getDefaultOptions().queries?.retry })).rejects.toBe(error);
+    await expect(
+      client.fetchQuery({ queryKey: ['x'], queryFn: ask, retry: client.getDefaultOptions().queries?.retry }),
+    ).rejects.toBe(error);
     expect(ask).toHaveBeenCalledTimes(attempts);
   });
 
   it('a transport failure that clears on a later attempt gives the answer', async () => {
     const client = newClient();
-    const ask = jest.fn().mockRejectedValueOnce(new HttpError('status', 'GET /x', 500)).mockResolvedValueOnce(['ok']);
-    await expect(client.fetchQuery({ queryKey: ['y'], queryFn: ask, retry: client.getDefaultOptions().queries?.retry })).resolves.toEqual(['ok']);
+    const ask = jest
+      .fn()
+      .mockRejectedValueOnce(new HttpError('status', 'GET /x', 500))
+      .mockResolvedValueOnce(['ok']);
+    await expect(
+      client.fetchQuery({ queryKey: ['y'], queryFn: ask, retry: client.getDefaultOptions().queries?.retry }),
+    ).resolves.toEqual(['ok']);
   });
 
   it.each([
-    ['the service\'s words for a refusal', '服务繁忙', new Refusal(500, '服务繁忙')],
+    ["the service's words for a refusal", '服务繁忙', new Refusal(500, '服务繁忙')],
     ['a plain text for a refusal without words', '加载失败，请检查网络后重试', new Refusal(500, '')],
     ['a plain text for a lost connection', '加载失败，请检查网络后重试', new HttpError('network', 'GET /x')],
     ['its own text for a malformed answer', '数据有误，请稍后重试', new DecodeError('X', 'data', 'list', 1)],
@@ -77,7 +84,11 @@ describe('retries', () => {
 
 function Deposit({ shown = true }: { shown?: boolean }) {
   const read = useRead(Reads.deposit(1), { shown });
-  return <Text testID="deposit">{read.failed ? 'failed' : read.data ? read.data.map((d) => d.orderNo).join(',') : ''}</Text>;
+  return (
+    <Text testID="deposit">
+      {read.failed ? 'failed' : read.data ? read.data.map((d) => d.orderNo).join(',') : ''}
+    </Text>
+  );
 }
 
 describe('asking again', () => {
@@ -86,9 +97,16 @@ describe('asking again', () => {
   it.each([
     ['after a shipment', () => Invalidate.afterShipment(), 2],
     ['after an address change (another read)', () => Invalidate.afterAddressChange(), 1],
-    ['when the app comes back to the foreground', () => (focusManager.setFocused(false), focusManager.setFocused(true)), 2],
+    [
+      'when the app comes back to the foreground',
+      () => (focusManager.setFocused(false), focusManager.setFocused(true)),
+      2,
+    ],
   ])('%s', async (_what, happen, asked) => {
-    const ask = jest.spyOn(GoodApis, 'getDeposit').mockResolvedValueOnce(deposit('A')).mockResolvedValue(deposit('B'));
+    const ask = jest
+      .spyOn(GoodApis, 'getDeposit')
+      .mockResolvedValueOnce(deposit('A'))
+      .mockResolvedValue(deposit('B'));
     render(<Deposit />);
     await waitFor(() => expect(screen.getByTestId('deposit')).toHaveTextContent('A'));
     // Past the moment in which an answer counts as fresh.
@@ -99,7 +117,10 @@ describe('asking again', () => {
   });
 
   it('a tab shown again asks again; while hidden it does not', async () => {
-    const ask = jest.spyOn(GoodApis, 'getDeposit').mockResolvedValueOnce(deposit('A')).mockResolvedValue(deposit('B'));
+    const ask = jest
+      .spyOn(GoodApis, 'getDeposit')
+      .mockResolvedValueOnce(deposit('A'))
+      .mockResolvedValue(deposit('B'));
     const view = render(<Deposit />);
     await waitFor(() => expect(screen.getByTestId('deposit')).toHaveTextContent('A'));
     jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000);
@@ -130,7 +151,11 @@ describe('asking again', () => {
 
 function Catalogue() {
   const read = useRead(Reads.goodsList());
-  return <Text testID="catalogue">{read.data ? read.data.map((c) => c.category).join(',') : read.failed ? 'failed' : ''}</Text>;
+  return (
+    <Text testID="catalogue">
+      {read.data ? read.data.map((c) => c.category).join(',') : read.failed ? 'failed' : ''}
+    </Text>
+  );
 }
 
 describe('the kept catalogue', () => {
@@ -139,7 +164,9 @@ describe('the kept catalogue', () => {
   it('shows at the next start before the service answers, then the fresh one', async () => {
     jest.spyOn(IndexApis, 'getGoodsList').mockResolvedValueOnce(lipsticks);
     await getReadClient().fetchQuery(Reads.goodsList());
-    expect(StorageUtil.getInstance().getJSON(StoreKeys.READ_CACHE)).toMatchObject({ goodsList: { data: lipsticks } });
+    expect(StorageUtil.getInstance().getJSON(StoreKeys.READ_CACHE)).toMatchObject({
+      goodsList: { data: lipsticks },
+    });
 
     // A new run: a new cache, the service slow to answer.
     resetReadClientForTests({ retryDelay: () => 0 });
@@ -155,7 +182,9 @@ describe('the kept catalogue', () => {
     jest.spyOn(IndexApis, 'getGoodsList').mockResolvedValueOnce(lipsticks);
     await getReadClient().fetchQuery(Reads.goodsList());
     resetReadClientForTests({ retryDelay: () => 0 });
-    const ask = jest.spyOn(IndexApis, 'getGoodsList').mockRejectedValue(new HttpError('network', 'GET /api/index/goods/get'));
+    const ask = jest
+      .spyOn(IndexApis, 'getGoodsList')
+      .mockRejectedValue(new HttpError('network', 'GET /api/index/goods/get'));
     render(<Catalogue />);
     await waitFor(() => expect(ask.mock.calls.length).toBeGreaterThanOrEqual(3));
     expect(screen.getByTestId('catalogue')).toHaveTextContent('口红');

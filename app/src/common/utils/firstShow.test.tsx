@@ -3,7 +3,15 @@ import { Text } from 'react-native';
 
 import { useFirstShow } from './firstShow';
 
-function Probe({ send, use, label }: { send: () => Promise<string>; use: (a: string) => void; label: string }) {
+function Probe({
+  send,
+  use,
+  label,
+}: {
+  send: () => Promise<string>;
+  use: (a: string) => void;
+  label: string;
+}) {
   useFirstShow(send, use);
   return <Text>{label}</Text>;
 }

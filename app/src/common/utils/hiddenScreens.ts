@@ -44,7 +44,8 @@ export function keepHiddenScreensInert(root: HTMLElement): () => void {
     }
     for (const element of [...madeInert]) if (!element.isConnected) madeInert.delete(element);
     // Once the whole change is applied: a screen is shown again together with the views inside it.
-    for (const opener of openers) if (opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    for (const opener of openers)
+      if (opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
   });
   observer.observe(root, { subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
   for (const element of root.querySelectorAll<HTMLElement>('[aria-hidden="true"]')) {

@@ -44,7 +44,11 @@ describe('HttpUtil requests', () => {
   it.each([
     ['no parameters', undefined, null],
     ['an empty map', {}, null],
-    ['values as URL-encoded text', { goodsId: 3, mobile: '138 0000&0000', ok: true }, 'goodsId=3&mobile=138%200000%260000&ok=true'],
+    [
+      'values as URL-encoded text',
+      { goodsId: 3, mobile: '138 0000&0000', ok: true },
+      'goodsId=3&mobile=138%200000%260000&ok=true',
+    ],
     ['entries without a value left out', { id: 5, gone: undefined, none: null }, 'id=5'],
   ])('GET with %s', async (_, params, search) => {
     await http().get('/api/goods/info/get', params);

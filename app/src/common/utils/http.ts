@@ -107,7 +107,12 @@ export class HttpUtil {
     return this.send('GET', path + queryOf(params), path, undefined, undefined, extra);
   }
 
-  async post(path: string, params?: Params, isFormData = false, extra?: Record<string, string>): Promise<unknown> {
+  async post(
+    path: string,
+    params?: Params,
+    isFormData = false,
+    extra?: Record<string, string>,
+  ): Promise<unknown> {
     if (isFormData) {
       const form = new FormData();
       for (const [k, v] of entriesOf(params)) form.append(k, v);
@@ -180,7 +185,8 @@ export class HttpUtil {
         const status = xhr.status;
         // Browsers report a failed connection as a finished request with status 0; onerror follows.
         if (status === 0) return finish(new HttpError('network', `${what}: no connection`));
-        if (status < 200 || status > 299) return finish(new HttpError('status', `${what}: HTTP ${status}`, status));
+        if (status < 200 || status > 299)
+          return finish(new HttpError('status', `${what}: HTTP ${status}`, status));
         let value: unknown;
         try {
           // Whatever the answer is labelled, callers expect the envelope: try JSON in every case.

@@ -1,5 +1,11 @@
 import { deviceQueries } from '../../platform/device';
-import type { AndroidInfo, DeviceQueries, IosInfo, LoginDevice, PackageInfo } from '../../platform/device/types';
+import type {
+  AndroidInfo,
+  DeviceQueries,
+  IosInfo,
+  LoginDevice,
+  PackageInfo,
+} from '../../platform/device/types';
 import { debugLog } from '../../foundation/log';
 
 /** Package and device information, read once at start-up. */

@@ -70,7 +70,13 @@ describe('StorageUtil', () => {
     expect(store.getJSON(StoreKeys.SELECT_ADDRESS)).toEqual({ id: 5 });
     expect(store.getJSON(StoreKeys.ORDER_GOODS)).toEqual({ id: 31, gId: 3 });
     expect(secure.getItemAsync.mock.calls.map((c) => c[0]).sort()).toEqual(['TOKEN', 'USER']);
-    expect(prefs.getItem.mock.calls.map((c) => c[0]).sort()).toEqual(['AGREE_PROTOCOL', 'ORDER_GOODS', 'PENDING_PAY', 'READ_CACHE', 'SELECT_ADDRESS']);
+    expect(prefs.getItem.mock.calls.map((c) => c[0]).sort()).toEqual([
+      'AGREE_PROTOCOL',
+      'ORDER_GOODS',
+      'PENDING_PAY',
+      'READ_CACHE',
+      'SELECT_ADDRESS',
+    ]);
   });
 
   it('does not reopen on a second init, nor when two inits overlap', async () => {
@@ -248,27 +254,33 @@ describe('StorageUtil readers', () => {
     expect(log).toEqual([]);
   });
 
-  it.each(Object.keys(readers) as (keyof typeof readers)[])('%s: absent or JSON null reads as none, silently', async (key) => {
-    const store = StorageUtil.getInstance();
-    await store.init();
-    expect(readers[key]()).toBeUndefined();
-    store.setJSON(key, null);
-    expect(readers[key]()).toBeUndefined();
-    expect(log).toEqual([]);
-  });
+  it.each(Object.keys(readers) as (keyof typeof readers)[])(
+    '%s: absent or JSON null reads as none, silently',
+    async (key) => {
+      const store = StorageUtil.getInstance();
+      await store.init();
+      expect(readers[key]()).toBeUndefined();
+      store.setJSON(key, null);
+      expect(readers[key]()).toBeUndefined();
+      expect(log).toEqual([]);
+    },
+  );
 
-  it.each(malformed)('%s holding %s reads as none, is logged once by key and is removed', async (key, _what, text) => {
-    await putOnDevice(key, text);
-    const store = StorageUtil.getInstance();
-    await store.init();
-    expect(readers[key]()).toBeUndefined();
-    expect(readers[key]()).toBeUndefined();
-    expect(log).toHaveLength(1);
-    expect(log[0]).toContain(key);
-    for (const secret of ['tok-secret-7', '13912345678', text]) expect(log[0]).not.toContain(secret);
-    await store.flush();
-    expect(await onDevice(key)).toBeNull();
-  });
+  it.each(malformed)(
+    '%s holding %s reads as none, is logged once by key and is removed',
+    async (key, _what, text) => {
+      await putOnDevice(key, text);
+      const store = StorageUtil.getInstance();
+      await store.init();
+      expect(readers[key]()).toBeUndefined();
+      expect(readers[key]()).toBeUndefined();
+      expect(log).toHaveLength(1);
+      expect(log[0]).toContain(key);
+      for (const secret of ['tok-secret-7', '13912345678', text]) expect(log[0]).not.toContain(secret);
+      await store.flush();
+      expect(await onDevice(key)).toBeNull();
+    },
+  );
 
   it('a user record with every member none, as sign-out leaves it, is still a user', async () => {
     const store = StorageUtil.getInstance();

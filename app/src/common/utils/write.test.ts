@@ -36,7 +36,10 @@ describe('a write whose reply was lost', () => {
 
   it.each<[string, Handler]>([
     ['the connection dropped after the service read it', (_, res) => res.socket?.destroy()],
-    ['a 500 with an HTML page', (_, res) => sendJson(res, '<html><body>Internal Server Error</body></html>', 500, 'text/html')],
+    [
+      'a 500 with an HTML page',
+      (_, res) => sendJson(res, '<html><body>Internal Server Error</body></html>', 500, 'text/html'),
+    ],
     ['a body cut short', (_, res) => sendJson(res, '{"code":200,"mess')],
     ['a body of the wrong type', (_, res) => sendJson(res, { code: '200', message: 'ok' })],
     ['no answer within the time limit', () => undefined],
@@ -78,20 +81,29 @@ describe('a write that never gets through', () => {
   const server = withLocalService();
 
   it.each<[string, () => Promise<void>]>([
-    ['the connection is dropped every time', async () => server.handle((_, res) => void res.socket?.destroy())],
+    [
+      'the connection is dropped every time',
+      async () => server.handle((_, res) => void res.socket?.destroy()),
+    ],
     ['nothing listens', async () => HttpUtil.configure({ baseUrl: await closedPortUrl() })],
-  ])('%s: is tried four times in all with one key, then fails with the one message to show', async (_name, fault) => {
-    await fault();
-    const sent: string[] = [];
-    const failure = await keyedWrite(
-      (h) => (sent.push(h['Idempotency-Key']!), HttpUtil.getInstance().post('/api/user/address/add', entered, true, h)),
-      (body) => body,
-    ).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(WriteFailed);
-    expect(writeFailureText(failure)).toBe(NETWORK_FAILED);
-    expect(sent).toHaveLength(4);
-    expect(new Set(sent).size).toBe(1);
-  });
+  ])(
+    '%s: is tried four times in all with one key, then fails with the one message to show',
+    async (_name, fault) => {
+      await fault();
+      const sent: string[] = [];
+      const failure = await keyedWrite(
+        (h) => (
+          sent.push(h['Idempotency-Key']!),
+          HttpUtil.getInstance().post('/api/user/address/add', entered, true, h)
+        ),
+        (body) => body,
+      ).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(WriteFailed);
+      expect(writeFailureText(failure)).toBe(NETWORK_FAILED);
+      expect(sent).toHaveLength(4);
+      expect(new Set(sent).size).toBe(1);
+    },
+  );
 });
 
 describe('a 401', () => {
@@ -109,19 +121,28 @@ describe('a 401', () => {
     const { holder, stop } = session();
     const notified = jest.fn();
     holder.subscribe(notified);
-    const writes = [AddressApis.postAddAddress(entered), AddressApis.getRemoveAddress({ id: 1 }), AddressApis.postAddAddress(entered)];
+    const writes = [
+      AddressApis.postAddAddress(entered),
+      AddressApis.getRemoveAddress({ id: 1 }),
+      AddressApis.postAddAddress(entered),
+    ];
     for (const w of writes) await expect(w).rejects.toBeInstanceOf(SessionEnded);
     expect(toasts).toEqual(['请先登录']);
     expect(holder.signedIn).toBe(false);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(StorageUtil.getInstance().readToken()).toBeUndefined();
-    expect(StorageUtil.getInstance().getJSON(StoreKeys.USER)).toEqual(UserModel.toJson(UserModel.fromJson({})));
+    expect(StorageUtil.getInstance().getJSON(StoreKeys.USER)).toEqual(
+      UserModel.toJson(UserModel.fromJson({})),
+    );
     stop();
   });
 
   it('after another tab stored a newer token takes it up and sends the write again with it', async () => {
     server.handle((req, res) =>
-      sendJson(res, req.headers.authorization === 'Bearer tok-other-tab' ? OK : { code: 401, message: '请先登录' }),
+      sendJson(
+        res,
+        req.headers.authorization === 'Bearer tok-other-tab' ? OK : { code: 401, message: '请先登录' },
+      ),
     );
     const { holder, stop } = session();
     await StorageUtil.getInstance().flush();
@@ -129,7 +150,10 @@ describe('a 401', () => {
     store.set(StoreKeys.TOKEN, JSON.stringify('tok-other-tab'));
     store.set(StoreKeys.USER, JSON.stringify(UserModel.toJson(fakeUser({ id: 7, coin: 99 }))));
     await expect(AddressApis.postAddAddress(entered)).resolves.toEqual(OK);
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-held', 'Bearer tok-other-tab']);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-held',
+      'Bearer tok-other-tab',
+    ]);
     expect(new Set(server.requests.map((r) => r.headers['idempotency-key'])).size).toBe(1);
     expect([holder.signedIn, holder.user?.coin, toasts]).toEqual([true, 99, []]);
     stop();
@@ -149,11 +173,31 @@ describe('a payment left open', () => {
   }
 
   it.each<[string, unknown, number, boolean]>([
-    ['paid now: reported once and dropped', { code: 200, data: { orderNo: payment.orderNo, status: 'paid' } }, 1, false],
-    ['still unpaid: kept for the next time', { code: 200, data: { orderNo: payment.orderNo, status: 'unpaid' } }, 0, true],
+    [
+      'paid now: reported once and dropped',
+      { code: 200, data: { orderNo: payment.orderNo, status: 'paid' } },
+      1,
+      false,
+    ],
+    [
+      'still unpaid: kept for the next time',
+      { code: 200, data: { orderNo: payment.orderNo, status: 'unpaid' } },
+      0,
+      true,
+    ],
     ['unknown to the service: dropped', { code: 400, message: '订单不存在' }, 0, false],
-    ['refunded (a second offer the same day): dropped', { code: 200, data: { orderNo: payment.orderNo, status: 'refunded' } }, 0, false],
-    ['closed before it was paid: dropped', { code: 200, data: { orderNo: payment.orderNo, status: 'expired' } }, 0, false],
+    [
+      'refunded (a second offer the same day): dropped',
+      { code: 200, data: { orderNo: payment.orderNo, status: 'refunded' } },
+      0,
+      false,
+    ],
+    [
+      'closed before it was paid: dropped',
+      { code: 200, data: { orderNo: payment.orderNo, status: 'expired' } },
+      0,
+      false,
+    ],
     ['not answered: kept for the next time', null, 0, true],
   ])('survives a restart and, %s', async (_name, answer, reported, kept) => {
     await keptAcrossRestart();
@@ -169,7 +213,9 @@ describe('a payment left open', () => {
 
   it('is left alone for another user, and dropped when still unpaid after a day', async () => {
     await keptAcrossRestart(Date.now() - 25 * 3600 * 1000);
-    server.handle((_, res) => sendJson(res, { code: 200, data: { orderNo: payment.orderNo, status: 'unpaid' } }));
+    server.handle((_, res) =>
+      sendJson(res, { code: 200, data: { orderNo: payment.orderNo, status: 'unpaid' } }),
+    );
     await settlePending(8, jest.fn());
     expect(server.requests).toHaveLength(0);
     await settlePending(7, jest.fn());

@@ -68,7 +68,8 @@ function inTransport(e: unknown): boolean {
   return (e instanceof HttpError && e.kind !== 'aborted') || e instanceof DecodeError;
 }
 
-const isUnauthorized = (body: unknown) => typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 401;
+const isUnauthorized = (body: unknown) =>
+  typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 401;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -78,7 +79,11 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * session through its owner (`SessionEnded`), unless the owner found a newer token, with which the
  * write is sent once more. Every other answer, a refusal too, is the caller's.
  */
-export async function keyedWrite<T>(send: (headers: Record<string, string>) => Promise<unknown>, check: (body: unknown) => T, key = newRequestKey()): Promise<T> {
+export async function keyedWrite<T>(
+  send: (headers: Record<string, string>) => Promise<unknown>,
+  check: (body: unknown) => T,
+  key = newRequestKey(),
+): Promise<T> {
   const headers = { 'Idempotency-Key': key };
   const started = Date.now();
   let retries = 0;
@@ -90,7 +95,8 @@ export async function keyedWrite<T>(send: (headers: Record<string, string>) => P
     } catch (e) {
       if (!inTransport(e)) throw e;
       const delay = policy.delaysMs[retries];
-      if (delay === undefined || Date.now() - started + delay > policy.giveUpAfterMs) throw new WriteFailed(e);
+      if (delay === undefined || Date.now() - started + delay > policy.giveUpAfterMs)
+        throw new WriteFailed(e);
       retries += 1;
       await pause(delay);
       continue;

@@ -33,8 +33,14 @@ describe('bottomClipCircle', () => {
   it('keeps the whole upper part of the box inside the circle', () => {
     const [w, h] = [375, 244];
     const { radius, left, top } = bottomClipCircle(w, h);
-    const inside = (x: number, y: number) => (x - left - radius) ** 2 + (y - top - radius) ** 2 <= radius ** 2 + 1e-6;
-    expect([inside(0, 0), inside(w, 0), inside(0, h - 51), inside(w, h - 51)]).toEqual([true, true, true, true]);
+    const inside = (x: number, y: number) =>
+      (x - left - radius) ** 2 + (y - top - radius) ** 2 <= radius ** 2 + 1e-6;
+    expect([inside(0, 0), inside(w, 0), inside(0, h - 51), inside(w, h - 51)]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 });
 
@@ -52,11 +58,15 @@ describe('BottomClipper', () => {
     );
     const { radius } = bottomClipCircle(375, 244);
     const clippingViews = () =>
-      screen.getByTestId('clip').findAll((n) => StyleSheet.flatten(n.props.style)?.borderRadius === radius, { deep: true });
+      screen
+        .getByTestId('clip')
+        .findAll((n) => StyleSheet.flatten(n.props.style)?.borderRadius === radius, { deep: true });
     expect(clippingViews()).toHaveLength(0);
 
     act(() => {
-      fireEvent(screen.getByTestId('clip'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 244 } } });
+      fireEvent(screen.getByTestId('clip'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 244 } },
+      });
     });
     expect(clippingViews().length).toBeGreaterThan(0);
     expect(screen.getByText('offer')).toBeTruthy();

@@ -4,7 +4,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { Button, LightButton, PrimaryButton } from './Button';
 
 /** The screen's width in logical pixels; 750 is the design canvas, where design units are pixels. */
-const screenWidth = (width: number) => jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 1334, scale: 2, fontScale: 1 });
+const screenWidth = (width: number) =>
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 1334, scale: 2, fontScale: 1 });
 
 beforeEach(() => screenWidth(750));
 afterEach(() => jest.restoreAllMocks());
@@ -58,25 +59,62 @@ describe('button variants', () => {
     ],
     [
       'a primary bar with its own weight',
-      <PrimaryButton key="p" size="bar" text="申请发货" color="#ff5a5a" textFw="700" ontap={() => {}} testID="b" />,
+      <PrimaryButton
+        key="p"
+        size="bar"
+        text="申请发货"
+        color="#ff5a5a"
+        textFw="700"
+        ontap={() => {}}
+        testID="b"
+      />,
       { width: 672, height: 98, borderRadius: 60, backgroundColor: '#ff5a5a' },
       { fontSize: 36, color: '#ffffff', fontWeight: '700' },
     ],
     [
       'a preset with overrides',
-      <PrimaryButton key="p" size="page" height={106} textSize={34} radius={16} text="申请发货" color="#999999" ontap={() => {}} testID="b" />,
+      <PrimaryButton
+        key="p"
+        size="page"
+        height={106}
+        textSize={34}
+        radius={16}
+        text="申请发货"
+        color="#999999"
+        ontap={() => {}}
+        testID="b"
+      />,
       { width: 622, height: 106, borderRadius: 16 },
       { fontSize: 34 },
     ],
     [
       'a light bar',
-      <LightButton key="l" size="bar" textSize={40} radius={56} text="申请发货" textColor="#f12959" ontap={() => {}} testID="b" />,
+      <LightButton
+        key="l"
+        size="bar"
+        textSize={40}
+        radius={56}
+        text="申请发货"
+        textColor="#f12959"
+        ontap={() => {}}
+        testID="b"
+      />,
       { width: 672, height: 98, borderRadius: 56, backgroundColor: '#ffffff' },
       { fontSize: 40, color: '#f12959', fontWeight: '700' },
     ],
     [
       'a light button of its own size',
-      <LightButton key="l" width={222} height={63} textSize={32} radius={40} text="申请发货" textColor="#f12959" ontap={() => {}} testID="b" />,
+      <LightButton
+        key="l"
+        width={222}
+        height={63}
+        textSize={32}
+        radius={40}
+        text="申请发货"
+        textColor="#f12959"
+        ontap={() => {}}
+        testID="b"
+      />,
       { width: 222, height: 63, borderRadius: 40, backgroundColor: '#ffffff' },
       { fontSize: 32, color: '#f12959', fontWeight: '700' },
     ],
@@ -88,9 +126,13 @@ describe('button variants', () => {
 
   it('a variant passes taps and the busy state through', () => {
     const ontap = jest.fn();
-    const view = render(<PrimaryButton size="page" text="确定发货" color="#ff5a5a" ontap={ontap} testID="b" />);
+    const view = render(
+      <PrimaryButton size="page" text="确定发货" color="#ff5a5a" ontap={ontap} testID="b" />,
+    );
     fireEvent.press(screen.getByText('确定发货'));
-    view.rerender(<PrimaryButton size="page" text="确定发货" color="#ff5a5a" ontap={ontap} busy testID="b" />);
+    view.rerender(
+      <PrimaryButton size="page" text="确定发货" color="#ff5a5a" ontap={ontap} busy testID="b" />,
+    );
     fireEvent.press(screen.getByText('确定发货'));
     expect(ontap).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('b-busy')).toBeTruthy();

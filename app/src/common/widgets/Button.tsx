@@ -1,4 +1,12 @@
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { setFontSize, setWidth } from '../../foundation/screen';
 import { S } from '../../foundation/style';
@@ -49,11 +57,23 @@ export function Button({
       testID={testID}
       style={[
         styles.box,
-        { width: setWidth(width), height: setWidth(height), backgroundColor: color, borderRadius: setFontSize(radius) },
+        {
+          width: setWidth(width),
+          height: setWidth(height),
+          backgroundColor: color,
+          borderRadius: setFontSize(radius),
+        },
         style,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={textColor} style={{ marginRight: setWidth(12) }} testID={testID && `${testID}-busy`} /> : null}
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={textColor}
+          style={{ marginRight: setWidth(12) }}
+          testID={testID && `${testID}-busy`}
+        />
+      ) : null}
       <Text style={[S.myStyle(textColor, textSize), { fontWeight: textFw }]} numberOfLines={1}>
         {text}
       </Text>

@@ -9,7 +9,9 @@ const STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1
 function moveInGroup(from: HTMLElement, step: number): void {
   const group = from.closest('[role="radiogroup"]') ?? from.parentElement;
   if (!group) return;
-  const radios = [...group.querySelectorAll<HTMLElement>('[role="radio"]')].filter((r) => r.getAttribute('aria-disabled') !== 'true');
+  const radios = [...group.querySelectorAll<HTMLElement>('[role="radio"]')].filter(
+    (r) => r.getAttribute('aria-disabled') !== 'true',
+  );
   const at = radios.indexOf(from);
   if (at < 0 || radios.length < 2) return;
   const next = radios[(at + step + radios.length) % radios.length];
@@ -42,7 +44,10 @@ function keyProps(kind: ChoiceKind, onPress: () => void): object {
 
 export type ChoiceKind = 'radio' | 'checkbox';
 
-export interface ChoiceProps extends Omit<PressableProps, 'role' | 'accessibilityRole' | 'accessibilityState' | 'onPress' | 'children'> {
+export interface ChoiceProps extends Omit<
+  PressableProps,
+  'role' | 'accessibilityRole' | 'accessibilityState' | 'onPress' | 'children'
+> {
   kind: ChoiceKind;
   checked: boolean;
   onPress: () => void;
@@ -56,14 +61,31 @@ export interface ChoiceProps extends Omit<PressableProps, 'role' | 'accessibilit
  */
 export function Choice({ kind, checked, onPress, children, ...rest }: ChoiceProps) {
   return (
-    <Pressable {...rest} {...keyProps(kind, onPress)} role={kind} aria-checked={checked} accessibilityState={{ checked }} onPress={onPress}>
+    <Pressable
+      {...rest}
+      {...keyProps(kind, onPress)}
+      role={kind}
+      aria-checked={checked}
+      accessibilityState={{ checked }}
+      onPress={onPress}
+    >
       {children}
     </Pressable>
   );
 }
 
 /** Holds the radios of one choice under a spoken name; the arrow keys move among them. */
-export function RadioGroup({ label, style, children, testID }: { label: string; style?: StyleProp<ViewStyle>; children?: ReactNode; testID?: string }) {
+export function RadioGroup({
+  label,
+  style,
+  children,
+  testID,
+}: {
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+}) {
   return (
     <View role="radiogroup" aria-label={label} style={style} testID={testID}>
       {children}

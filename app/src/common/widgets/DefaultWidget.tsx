@@ -31,7 +31,11 @@ export function DefaultWidget({ title, child, children, actions, onBack }: Defau
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: getStatusBarHeight() }]}>
         <View style={styles.row}>
-          <Text style={[S.myStyle(C.black, 36, { isBold: true }), styles.title]} numberOfLines={1} accessibilityRole="header">
+          <Text
+            style={[S.myStyle(C.black, 36, { isBold: true }), styles.title]}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
             {title}
           </Text>
           <BackArrow color={C.black} onPress={goBack} style={styles.back} />
@@ -47,7 +51,12 @@ export function DefaultWidget({ title, child, children, actions, onBack }: Defau
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.pageBackground },
   bar: { backgroundColor: C.white },
-  row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  row: {
+    height: TITLE_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   title: { position: 'absolute', left: 72, right: 72, textAlign: 'center' },
   back: { marginLeft: 16, width: 40, height: 40 },
   actions: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },

@@ -21,7 +21,8 @@ describe('InputNumberWidget', () => {
     ['no upper limit', 99, ['+', '+'], [100, 101], [], '101'],
   ])('%s', (_what, start, taps, reports, toastTexts, shown) => {
     const { reported, toasts } = stepper(start);
-    for (const tap of taps) fireEvent.press(screen.getByTestId(tap === '+' ? 'stepper-add' : 'stepper-reduce'));
+    for (const tap of taps)
+      fireEvent.press(screen.getByTestId(tap === '+' ? 'stepper-add' : 'stepper-reduce'));
     expect(reported).toEqual(reports);
     expect(toasts).toEqual(toastTexts);
     expect(screen.getByTestId('stepper-value')).toHaveTextContent(shown);

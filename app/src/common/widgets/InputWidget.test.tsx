@@ -6,7 +6,9 @@ import { acceptedText, InputWidget, TextController, useTextController } from './
 describe('InputWidget', () => {
   it('writes what is typed into the controller and shows what the screen sets', () => {
     const controller = new TextController();
-    render(<InputWidget controller={controller} hintText="请输入手机号" keyboardType="phone-pad" maxLength={11} />);
+    render(
+      <InputWidget controller={controller} hintText="请输入手机号" keyboardType="phone-pad" maxLength={11} />,
+    );
     const field = screen.getByPlaceholderText('请输入手机号');
     expect(field.props).toMatchObject({ keyboardType: 'phone-pad', placeholderTextColor: '#b1b1b1' });
 
@@ -56,7 +58,14 @@ describe('InputWidget', () => {
     const controller = new TextController('13');
     const seen: string[] = [];
     controller.subscribe(() => seen.push(controller.text));
-    render(<InputWidget controller={controller} hintText="请输入手机号码" keyboardType="number-pad" maxLength={11} />);
+    render(
+      <InputWidget
+        controller={controller}
+        hintText="请输入手机号码"
+        keyboardType="number-pad"
+        maxLength={11}
+      />,
+    );
     const field = screen.getByPlaceholderText('请输入手机号码');
 
     fireEvent.changeText(field, '13x');
@@ -73,7 +82,7 @@ describe('InputWidget', () => {
     expect(controller.text).toBe('13800138000');
   });
 
-  it('takes the screen\'s own hint colour', () => {
+  it("takes the screen's own hint colour", () => {
     render(<InputWidget controller={new TextController()} hintText="电话" hintColor="#afafaf" />);
     expect(screen.getByPlaceholderText('电话').props.placeholderTextColor).toBe('#afafaf');
   });

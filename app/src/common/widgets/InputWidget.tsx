@@ -36,13 +36,20 @@ export class TextController {
 /** One controller per screen instance; the screen is redrawn when its text changes. */
 export function useTextController(initial = ''): TextController {
   const [controller] = useState(() => new TextController(initial));
-  useSyncExternalStore(controller.subscribe, () => controller.text, () => controller.text);
+  useSyncExternalStore(
+    controller.subscribe,
+    () => controller.text,
+    () => controller.text,
+  );
   return controller;
 }
 
 export type InputKeyboard = 'default' | 'phone-pad' | 'number-pad';
 
-export interface InputWidgetProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'keyboardType'> {
+export interface InputWidgetProps extends Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'keyboardType'
+> {
   controller: TextController;
   hintText?: string;
   /** The hint's colour where a screen's design differs from the shared grey. */
@@ -74,7 +81,11 @@ export function InputWidget({
   style,
   ...rest
 }: InputWidgetProps) {
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text, () => controller.text);
+  const text = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.text,
+    () => controller.text,
+  );
   return (
     <TextInput
       {...rest}

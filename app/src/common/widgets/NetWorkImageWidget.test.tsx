@@ -17,7 +17,13 @@ function sourceOf(testID: string) {
 function expectErrorBox() {
   const box = screen.getByTestId('network-image-error');
   // 686 × 420 with radius 28 on a canvas half as wide as the design.
-  expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 343, height: 210, borderRadius: 14, alignItems: 'center', justifyContent: 'center' });
+  expect(StyleSheet.flatten(box.props.style)).toMatchObject({
+    width: 343,
+    height: 210,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
   const picture = screen.UNSAFE_getByType(Image);
   expect(picture.props.source).toBe(Images.imageError);
   expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 47, height: 56 });
@@ -45,7 +51,9 @@ describe('NetWorkImageWidget', () => {
 
   it('tries again when it is given another address', () => {
     const view = render(<NetWorkImageWidget url="" width={686} height={420} radius={28} />);
-    view.rerender(<NetWorkImageWidget url="https://img.example/next.png" width={686} height={420} radius={28} />);
+    view.rerender(
+      <NetWorkImageWidget url="https://img.example/next.png" width={686} height={420} radius={28} />,
+    );
     expect(sourceOf('network-image')).toEqual({ uri: 'https://img.example/next.png' });
   });
 });

@@ -15,7 +15,14 @@ export interface NetWorkImageWidgetProps {
 }
 
 /** A network picture that covers its box; a failed (or missing) address shows the error picture instead. */
-export function NetWorkImageWidget({ url, width, height, radius, style, testID = 'network-image' }: NetWorkImageWidgetProps) {
+export function NetWorkImageWidget({
+  url,
+  width,
+  height,
+  radius,
+  style,
+  testID = 'network-image',
+}: NetWorkImageWidgetProps) {
   // The failure belongs to one address: a reused row given another address tries again.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const failed = !url || failedUrl === url;
@@ -24,7 +31,11 @@ export function NetWorkImageWidget({ url, width, height, radius, style, testID =
   if (failed) {
     return (
       <View style={[styles.box, box, style]} testID={`${testID}-error`}>
-        <RNImage source={Images.imageError} style={{ width: setWidth(94), height: setWidth(112) }} resizeMode="contain" />
+        <RNImage
+          source={Images.imageError}
+          style={{ width: setWidth(94), height: setWidth(112) }}
+          resizeMode="contain"
+        />
       </View>
     );
   }

@@ -11,7 +11,16 @@ afterEach(() => jest.restoreAllMocks());
 describe('OutlinedButton', () => {
   it('is a white box with a thin coral ring and a bold coral label, keeping the margins it is given', () => {
     const ontap = jest.fn();
-    render(<OutlinedButton width={300} height={90} text="同意并继续" style={{ marginTop: 13 }} ontap={ontap} testID="b" />);
+    render(
+      <OutlinedButton
+        width={300}
+        height={90}
+        text="同意并继续"
+        style={{ marginTop: 13 }}
+        ontap={ontap}
+        testID="b"
+      />,
+    );
     expect(StyleSheet.flatten(screen.getByTestId('b').props.style)).toMatchObject({
       width: 150,
       height: 45,
@@ -22,7 +31,11 @@ describe('OutlinedButton', () => {
       marginTop: 13,
     });
     const label = screen.getByText('同意并继续');
-    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: '#fe7675', fontSize: 17, fontWeight: '700' });
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({
+      color: '#fe7675',
+      fontSize: 17,
+      fontWeight: '700',
+    });
     fireEvent.press(label);
     expect(ontap).toHaveBeenCalledTimes(1);
   });

@@ -3,7 +3,8 @@ import { useState } from 'react';
 
 import { PayTypeWidger } from './PayTypeWidger';
 
-const checked = () => [1, 2].filter((type) => screen.getByTestId(`pay-type-${type}`).props.accessibilityState?.checked);
+const checked = () =>
+  [1, 2].filter((type) => screen.getByTestId(`pay-type-${type}`).props.accessibilityState?.checked);
 
 /** A screen that holds the pay type, as the order confirmation does. */
 function Host({ start, taken }: { start: number; taken: (type: number) => void }) {

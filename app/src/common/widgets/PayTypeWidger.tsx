@@ -40,7 +40,12 @@ export function PayChoice({ type, chosen, onChoose, picture, gap, mark, style, t
       accessibilityLabel={choice.label}
       testID={testID}
     >
-      <Image source={choice.picture} style={{ width: setWidth(picture), height: setWidth(picture) }} resizeMode="contain" aria-hidden />
+      <Image
+        source={choice.picture}
+        style={{ width: setWidth(picture), height: setWidth(picture) }}
+        resizeMode="contain"
+        aria-hidden
+      />
       <View style={{ width: setWidth(gap) }} />
       <SwitchWidget value={chosen} type={type} width={mark} />
     </Choice>

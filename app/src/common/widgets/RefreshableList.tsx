@@ -71,7 +71,16 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
   return Platform.OS === 'web' ? <WebList {...props} /> : <NativeList {...props} />;
 }
 
-function NativeList<T>({ data, renderItem, keyExtractor, onRefresh, empty, header, contentContainerStyle, testID }: RefreshableListProps<T>) {
+function NativeList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  onRefresh,
+  empty,
+  header,
+  contentContainerStyle,
+  testID,
+}: RefreshableListProps<T>) {
   const [refreshing, refresh] = useRefreshing(onRefresh);
   return (
     <FlatList
@@ -83,13 +92,27 @@ function NativeList<T>({ data, renderItem, keyExtractor, onRefresh, empty, heade
       ListHeaderComponent={header}
       contentContainerStyle={contentContainerStyle}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[C.buyRed]} tintColor={C.refreshIndicator} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[C.buyRed]}
+          tintColor={C.refreshIndicator}
+        />
       }
     />
   );
 }
 
-function WebList<T>({ data, renderItem, keyExtractor, onRefresh, empty, header, contentContainerStyle, testID }: RefreshableListProps<T>) {
+function WebList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  onRefresh,
+  empty,
+  header,
+  contentContainerStyle,
+  testID,
+}: RefreshableListProps<T>) {
   const [refreshing, refresh] = useRefreshing(onRefresh);
   const [pull, setPull] = useState(0);
   const offset = useRef(0);
@@ -138,7 +161,11 @@ function WebList<T>({ data, renderItem, keyExtractor, onRefresh, empty, header, 
     <View style={styles.fill} {...handlers}>
       {height > 0 ? (
         <View style={[styles.indicator, { height }]} testID="refresh-indicator">
-          <ActivityIndicator color={C.refreshIndicator} animating={refreshing || releaseRefreshes(pull)} hidesWhenStopped={false} />
+          <ActivityIndicator
+            color={C.refreshIndicator}
+            animating={refreshing || releaseRefreshes(pull)}
+            hidesWhenStopped={false}
+          />
         </View>
       ) : null}
       <FlatList

@@ -104,7 +104,11 @@ export function SimpleMarqueeField({ list, style, testID = 'marquee' }: SimpleMa
       onLayout={(e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.width)}
       testID={testID}
     >
-      <motion.View style={[styles.track, { width: trackWidth }]} motion={trackStyle} testID={`${testID}-track`}>
+      <motion.View
+        style={[styles.track, { width: trackWidth }]}
+        motion={trackStyle}
+        testID={`${testID}-track`}
+      >
         <View style={styles.row} onLayout={(e: LayoutChangeEvent) => setContent(e.nativeEvent.layout.width)}>
           {items}
         </View>

@@ -13,7 +13,12 @@ import { S } from '../../foundation/style';
 import { verification } from '../../services/verification';
 import { Button } from '../../common/widgets/Button';
 import { DefaultWidget } from '../../common/widgets/DefaultWidget';
-import { InputWidget, useTextController, type InputKeyboard, type TextController } from '../../common/widgets/InputWidget';
+import {
+  InputWidget,
+  useTextController,
+  type InputKeyboard,
+  type TextController,
+} from '../../common/widgets/InputWidget';
 import { Toast } from '../../common/widgets/Toast';
 import { C } from '../../foundation/colors';
 import type { AddressModel } from '../../model/addressModel';
@@ -30,7 +35,9 @@ export function AddAddressPage({ edit }: AddAddressPageProps) {
   const { key } = useRoute();
   const shown = useShown();
   const editing = edit === '1';
-  const [stored] = useState<AddressModel | undefined>(() => (editing ? StorageUtil.getInstance().readSelectAddress() : undefined));
+  const [stored] = useState<AddressModel | undefined>(() =>
+    editing ? StorageUtil.getInstance().readSelectAddress() : undefined,
+  );
   // Filled once from the stored address: what the user types afterwards is theirs to keep.
   const receiver = useTextController(stored?.name ?? '');
   const phone = useTextController(stored?.mobile ?? '');
@@ -96,7 +103,13 @@ export function AddAddressPage({ edit }: AddAddressPageProps) {
     <DefaultWidget title={editing ? '编辑地址' : '添加地址'} actions={actions}>
       <View style={styles.fill} testID="add-address-page">
         <Field label="收货人" hint="填写姓名" controller={receiver} testID="address-field-name" />
-        <Field label="联系方式" hint="填写电话号码" controller={phone} keyboard="number-pad" testID="address-field-mobile" />
+        <Field
+          label="联系方式"
+          hint="填写电话号码"
+          controller={phone}
+          keyboard="number-pad"
+          testID="address-field-mobile"
+        />
         <Field label="详细地址" hint="填写详细收货地址" controller={address} testID="address-field-address" />
         <Button
           width={622}

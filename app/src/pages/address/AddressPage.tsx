@@ -46,7 +46,13 @@ export function AddressPage({ select }: AddressPageProps) {
   };
 
   const addAction = (
-    <Pressable key="add" onPress={() => openEditor('0')} accessibilityRole="button" style={{ marginRight: setWidth(28) - 8 }} testID="address-add">
+    <Pressable
+      key="add"
+      onPress={() => openEditor('0')}
+      accessibilityRole="button"
+      style={{ marginRight: setWidth(28) - 8 }}
+      testID="address-add"
+    >
       <Text style={S.myStyle(C.titleAction, 30, { isBold: true })}>添加新地址</Text>
     </Pressable>
   );
@@ -75,8 +81,14 @@ export function AddressPage({ select }: AddressPageProps) {
 function NoAddress() {
   return (
     <View style={[styles.empty, { marginTop: setWidth(244) }]} testID="address-none">
-      <Image source={Images.noAddress} style={{ width: setWidth(391), height: setWidth(195) }} resizeMode="contain" />
-      <Text style={[S.myStyle(C.emptyText, 30, { isBold: true }), { marginTop: setWidth(10) }]}>您还没有添加地址哦～</Text>
+      <Image
+        source={Images.noAddress}
+        style={{ width: setWidth(391), height: setWidth(195) }}
+        resizeMode="contain"
+      />
+      <Text style={[S.myStyle(C.emptyText, 30, { isBold: true }), { marginTop: setWidth(10) }]}>
+        您还没有添加地址哦～
+      </Text>
     </View>
   );
 }

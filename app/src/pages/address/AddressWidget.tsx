@@ -44,12 +44,27 @@ export function AddressCard({ children, onPress, onEdit, testID }: AddressCardPr
     <View
       style={[
         styles.card,
-        { borderRadius: setFontSize(16), marginLeft: setWidth(16), marginRight: setWidth(16), marginTop: setWidth(26) },
+        {
+          borderRadius: setFontSize(16),
+          marginLeft: setWidth(16),
+          marginRight: setWidth(16),
+          marginTop: setWidth(26),
+        },
       ]}
       testID={testID}
     >
-      <Pressable onPress={onPress} accessibilityRole="button" testID={testID === undefined ? undefined : `choose-${testID}`} style={[styles.main, S.padding([30, 0, 26, 28])]}>
-        <Image source={Images.coordinate} style={{ width: setWidth(40), height: setWidth(67) }} resizeMode="contain" aria-hidden />
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        testID={testID === undefined ? undefined : `choose-${testID}`}
+        style={[styles.main, S.padding([30, 0, 26, 28])]}
+      >
+        <Image
+          source={Images.coordinate}
+          style={{ width: setWidth(40), height: setWidth(67) }}
+          resizeMode="contain"
+          aria-hidden
+        />
         <View style={styles.text}>{children}</View>
       </Pressable>
       <Pressable
@@ -58,7 +73,14 @@ export function AddressCard({ children, onPress, onEdit, testID }: AddressCardPr
         testID={testID === undefined ? undefined : `${testID}-edit`}
         style={[styles.edit, { paddingRight: setWidth(36) }]}
       >
-        <View style={{ borderLeftWidth: setWidth(2), borderLeftColor: C.addressRule, paddingLeft: setWidth(28), paddingVertical: setWidth(10) }}>
+        <View
+          style={{
+            borderLeftWidth: setWidth(2),
+            borderLeftColor: C.addressRule,
+            paddingLeft: setWidth(28),
+            paddingVertical: setWidth(10),
+          }}
+        >
           <Text style={S.myStyle(C.addressEdit, 26)}>编辑</Text>
         </View>
       </Pressable>
@@ -73,12 +95,18 @@ export function AddressLines({ address }: { address: AddressModel }) {
         <Text style={S.myStyle(C.addressText, 32, { isBold: true })} numberOfLines={1} testID="address-name">
           {address.name ?? ''}
         </Text>
-        <Text style={[S.myStyle(C.greyText, 28, { isBold: true }), { marginLeft: setWidth(20) }]} testID="address-mobile">
+        <Text
+          style={[S.myStyle(C.greyText, 28, { isBold: true }), { marginLeft: setWidth(20) }]}
+          testID="address-mobile"
+        >
           {address.mobile ?? ''}
         </Text>
       </View>
       <Text
-        style={[S.myStyle(C.addressText, 26, { isBold: true }), { marginTop: setWidth(6), paddingHorizontal: setWidth(32) }]}
+        style={[
+          S.myStyle(C.addressText, 26, { isBold: true }),
+          { marginTop: setWidth(6), paddingHorizontal: setWidth(32) },
+        ]}
         numberOfLines={2}
         ellipsizeMode="tail"
         testID="address-text"

@@ -16,8 +16,20 @@ jest.mock('../../common/apis/addressApis');
 jest.mock('../../common/apis/goodApis');
 
 const api = jest.mocked(AddressApis);
-const home = fakeAddress({ id: 8, name: '张三', mobile: '13800000001', address: '北京市朝阳区一号', isDefault: 1 });
-const office = fakeAddress({ id: 9, name: '李四', mobile: '13800000002', address: '上海市浦东新区二号', isDefault: 0 });
+const home = fakeAddress({
+  id: 8,
+  name: '张三',
+  mobile: '13800000001',
+  address: '北京市朝阳区一号',
+  isDefault: 1,
+});
+const office = fakeAddress({
+  id: 9,
+  name: '李四',
+  mobile: '13800000002',
+  address: '上海市浦东新区二号',
+  isDefault: 0,
+});
 const answer = (...list: AddressModel[]) => ({ code: 200, data: list.map((a) => AddressModel.toJson(a)) });
 
 let toasts: string[];
@@ -26,7 +38,8 @@ beforeEach(() => {
   resetClientState();
   toasts = captureToasts();
   api.getAddress.mockReset().mockResolvedValue(answer(home, office));
-  for (const op of [api.postAddAddress, api.postUpdateAddress, api.getRemoveAddress]) op.mockReset().mockResolvedValue(fakeEnvelope(undefined));
+  for (const op of [api.postAddAddress, api.postUpdateAddress, api.getRemoveAddress])
+    op.mockReset().mockResolvedValue(fakeEnvelope(undefined));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -37,7 +50,8 @@ async function openBook(select: number) {
   return client;
 }
 
-const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(`address-field-${field}`), text);
+const type = (field: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(`address-field-${field}`), text);
 const field = (name: string) => screen.getByTestId(`address-field-${name}`).props.value;
 
 describe('address book', () => {
@@ -45,7 +59,11 @@ describe('address book', () => {
     await openBook(1);
     fireEvent.press(screen.getByTestId('choose-address-item-1'));
     expect(await screen.findByText('编辑地址')).toBeTruthy();
-    expect([field('name'), field('mobile'), field('address')]).toEqual(['李四', '13800000002', '上海市浦东新区二号']);
+    expect([field('name'), field('mobile'), field('address')]).toEqual([
+      '李四',
+      '13800000002',
+      '上海市浦东新区二号',
+    ]);
     expect(StorageUtil.getInstance().readSelectAddress()).toEqual(office);
     act(() => popScreen());
     await expectStack(['Start', '/address']);
@@ -71,18 +89,27 @@ describe('address book', () => {
     [1, 1],
     [0, 0],
     [2, 2],
-  ])('an edit sends the stored default flag %p back unchanged, says "修改成功!" and reloads', async (flag, sent) => {
-    api.getAddress.mockResolvedValue(answer(home, { ...office, isDefault: flag }));
-    await openBook(1);
-    fireEvent.press(screen.getByTestId('choose-address-item-1'));
-    await screen.findByText('编辑地址');
-    type('address', '上海市浦东新区三号');
-    fireEvent.press(screen.getByTestId('address-save'));
-    await expectStack(['Start', '/address']);
-    expect(api.postUpdateAddress).toHaveBeenCalledWith({ id: 9, name: '李四', mobile: '13800000002', address: '上海市浦东新区三号', isDefault: sent });
-    expect(toasts).toEqual(['修改成功!']);
-    expect(api.getAddress).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'an edit sends the stored default flag %p back unchanged, says "修改成功!" and reloads',
+    async (flag, sent) => {
+      api.getAddress.mockResolvedValue(answer(home, { ...office, isDefault: flag }));
+      await openBook(1);
+      fireEvent.press(screen.getByTestId('choose-address-item-1'));
+      await screen.findByText('编辑地址');
+      type('address', '上海市浦东新区三号');
+      fireEvent.press(screen.getByTestId('address-save'));
+      await expectStack(['Start', '/address']);
+      expect(api.postUpdateAddress).toHaveBeenCalledWith({
+        id: 9,
+        name: '李四',
+        mobile: '13800000002',
+        address: '上海市浦东新区三号',
+        isDefault: sent,
+      });
+      expect(toasts).toEqual(['修改成功!']);
+      expect(api.getAddress).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('adding: the three texts as typed, "添加成功!", and the list reloads', async () => {
     await openBook(1);
@@ -94,7 +121,11 @@ describe('address book', () => {
     type('address', '广州市天河区三号');
     fireEvent.press(screen.getByTestId('address-save'));
     await expectStack(['Start', '/address']);
-    expect(api.postAddAddress).toHaveBeenCalledWith({ name: ' 王五', mobile: '13800000003', address: '广州市天河区三号' });
+    expect(api.postAddAddress).toHaveBeenCalledWith({
+      name: ' 王五',
+      mobile: '13800000003',
+      address: '广州市天河区三号',
+    });
     expect(toasts).toEqual(['添加成功!']);
     expect(api.getAddress).toHaveBeenCalledTimes(2);
   });
@@ -128,7 +159,7 @@ describe('address book', () => {
     expect([field('name'), field('mobile'), field('address')]).toEqual([name, mobile, address]);
   });
 
-  it('a refused save shows the service\'s words and keeps the screen and the texts; one request per tap sequence', async () => {
+  it("a refused save shows the service's words and keeps the screen and the texts; one request per tap sequence", async () => {
     let refuse!: (a: ReturnType<typeof fakeEnvelope>) => void;
     api.postAddAddress.mockReturnValueOnce(new Promise((r) => (refuse = r)));
     await openBook(1);

@@ -31,7 +31,10 @@ export function AgreementLink({
     if (onOpen) onOpen(page);
     else openAgreement(context, page);
   };
-  const web = Platform.OS === 'web' ? { href: page === 'user' ? Config.userAgreementUrl : Config.privacyPolicyUrl } : {};
+  const web =
+    Platform.OS === 'web'
+      ? { href: page === 'user' ? Config.userAgreementUrl : Config.privacyPolicyUrl }
+      : {};
   return (
     <Text style={style} onPress={press} role="link" {...web} testID={testID}>
       {children}

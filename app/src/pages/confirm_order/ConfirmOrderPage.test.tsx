@@ -18,7 +18,15 @@ jest.mock('../../common/apis/addressApis');
 const postCreateOrder = GoodApis.postCreateOrder as jest.MockedFunction<typeof GoodApis.postCreateOrder>;
 const getAddress = AddressApis.getAddress as jest.MockedFunction<typeof AddressApis.getAddress>;
 
-const handedOver = { id: 32, specs: '520 豆沙', specsDesc: '丝绒', image: 'https://img.example/s32.png', tagPrice: 129.9, name: '丝绒口红', gId: 3 };
+const handedOver = {
+  id: 32,
+  specs: '520 豆沙',
+  specsDesc: '丝绒',
+  image: 'https://img.example/s32.png',
+  tagPrice: 129.9,
+  name: '丝绒口红',
+  gId: 3,
+};
 const home = fakeAddress({ id: 8, name: '张三', address: '北京市朝阳区一号', isDefault: 1 });
 const office = fakeAddress({ id: 9, name: '李四', address: '上海市浦东新区二号', isDefault: 1 });
 const addresses = (...list: AddressModel[]) => ({ code: 200, data: list.map((a) => AddressModel.toJson(a)) });
@@ -86,8 +94,16 @@ describe('order confirmation', () => {
     fireEvent.press(screen.getByTestId('pay-type-2'));
     confirm();
     await waitFor(() => expect(payHandler).toHaveBeenCalled());
-    expect(postCreateOrder).toHaveBeenCalledWith({ goodsId: 3, goodsSpecsId: 32, number: 4, addressId: 9, payType: 2 });
-    expect(payHandler).toHaveBeenCalledWith(expect.anything(), expect.any(Function), 'G001', 1, { kind: 'goods' });
+    expect(postCreateOrder).toHaveBeenCalledWith({
+      goodsId: 3,
+      goodsSpecsId: 32,
+      number: 4,
+      addressId: 9,
+      payType: 2,
+    });
+    expect(payHandler).toHaveBeenCalledWith(expect.anything(), expect.any(Function), 'G001', 1, {
+      kind: 'goods',
+    });
   });
 
   it.each([
@@ -100,7 +116,9 @@ describe('order confirmation', () => {
     await openConfirm();
     await screen.findByText('张三');
     for (const type of taps) fireEvent.press(screen.getByTestId(`pay-type-${type}`));
-    const marked = [1, 2].filter((t) => screen.getByTestId(`pay-type-${t}`).props.accessibilityState?.checked);
+    const marked = [1, 2].filter(
+      (t) => screen.getByTestId(`pay-type-${t}`).props.accessibilityState?.checked,
+    );
     expect(marked).toEqual([payType]);
     confirm();
     await waitFor(() => expect(postCreateOrder).toHaveBeenCalledWith(expect.objectContaining({ payType })));
@@ -139,7 +157,9 @@ describe('order confirmation', () => {
     await screen.findByText('张三');
     fireEvent.press(screen.getByTestId('stepper-add'));
     confirm();
-    expect(await screen.findByTestId('ship-dialog-text')).toHaveTextContent('我们已收到你的发货申请， 奖品会在3天内发货哦～');
+    expect(await screen.findByTestId('ship-dialog-text')).toHaveTextContent(
+      '我们已收到你的发货申请， 奖品会在3天内发货哦～',
+    );
     await expectStack(['Start', '/confirmOrder', 'dialog']);
     fireEvent.press(screen.getByTestId('ship-dialog-confirm'));
     await expectStack(['Start', '/confirmOrder']);

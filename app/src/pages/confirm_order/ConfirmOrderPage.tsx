@@ -101,7 +101,11 @@ export function ConfirmOrderPage() {
               <InputNumberWidget value={quantity} onChange={setQuantity} />
             </View>
             <View style={styles.payType}>
-              <PayTypeWidger width={300} payType={payType} onChange={(type) => setPayType(type === PayType.alipay ? PayType.alipay : PayType.wechat)} />
+              <PayTypeWidger
+                width={300}
+                payType={payType}
+                onChange={(type) => setPayType(type === PayType.alipay ? PayType.alipay : PayType.wechat)}
+              />
             </View>
           </View>
           <PrimaryButton
@@ -123,13 +127,27 @@ export function ConfirmOrderPage() {
 function GoodsRow({ goods }: { goods: OrderGoods | undefined }) {
   return (
     <View style={styles.row}>
-      <NetWorkImageWidget url={goods?.image} width={152} height={152} radius={24} testID="confirm-order-image" />
-      <View style={[styles.summary, { width: setWidth(518), height: setWidth(152), paddingLeft: setWidth(22) }]}>
+      <NetWorkImageWidget
+        url={goods?.image}
+        width={152}
+        height={152}
+        radius={24}
+        testID="confirm-order-image"
+      />
+      <View
+        style={[styles.summary, { width: setWidth(518), height: setWidth(152), paddingLeft: setWidth(22) }]}
+      >
         <Text style={S.myStyle(C.black, 32, { isBold: true })} numberOfLines={1} testID="confirm-order-name">
           {goods?.name ?? ''}
         </Text>
-        <Text style={S.myStyle(C.greyText, 28)} testID="confirm-order-specs">{`已选择：#${goods?.specs ?? ''}`}</Text>
-        <Text style={[S.myStyle(C.orderPrice, 36, { isBold: true }), styles.price]} testID="confirm-order-price">
+        <Text
+          style={S.myStyle(C.greyText, 28)}
+          testID="confirm-order-specs"
+        >{`已选择：#${goods?.specs ?? ''}`}</Text>
+        <Text
+          style={[S.myStyle(C.orderPrice, 36, { isBold: true }), styles.price]}
+          testID="confirm-order-price"
+        >
           {`¥${priceText(goods?.tagPrice)}`}
         </Text>
       </View>

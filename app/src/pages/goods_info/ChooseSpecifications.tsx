@@ -69,15 +69,34 @@ export function ChooseSpecifications({ goodsId }: ChooseSpecificationsProps) {
       {goods ? (
         <ScrollView>
           <View style={styles.row}>
-            {spec ? <NetWorkImageWidget url={spec.image} width={270} height={250} radius={32} testID="chooser-image" /> : null}
-            <View style={[styles.summary, { width: setWidth(428), height: setWidth(250), paddingLeft: setWidth(24) }]}>
+            {spec ? (
+              <NetWorkImageWidget
+                url={spec.image}
+                width={270}
+                height={250}
+                radius={32}
+                testID="chooser-image"
+              />
+            ) : null}
+            <View
+              style={[
+                styles.summary,
+                { width: setWidth(428), height: setWidth(250), paddingLeft: setWidth(24) },
+              ]}
+            >
               <Text style={S.myStyle(C.black, 32, { isBold: true })} numberOfLines={1} testID="chooser-name">
                 {goods.goodsName ?? ''}
               </Text>
               {spec ? (
                 <>
-                  <Text style={S.myStyle(C.greyText, 28)} testID="chooser-selected">{`已选择：#${spec.specs ?? ''}`}</Text>
-                  <Text style={S.myStyle(C.black, 36)} testID="chooser-price">{`¥${priceText(spec.tagPrice)}`}</Text>
+                  <Text
+                    style={S.myStyle(C.greyText, 28)}
+                    testID="chooser-selected"
+                  >{`已选择：#${spec.specs ?? ''}`}</Text>
+                  <Text
+                    style={S.myStyle(C.black, 36)}
+                    testID="chooser-price"
+                  >{`¥${priceText(spec.tagPrice)}`}</Text>
                 </>
               ) : (
                 <Text style={S.myStyle(C.greyText, 28)} testID="chooser-none">
@@ -88,15 +107,37 @@ export function ChooseSpecifications({ goodsId }: ChooseSpecificationsProps) {
           </View>
           <View style={{ width: setWidth(GRID_WIDTH), marginTop: setWidth(42), marginBottom: setWidth(86) }}>
             <Text style={S.myStyle(C.black, 32, { isBold: true })}>色号：</Text>
-            <ScrollView style={{ height: setWidth(250), marginTop: setWidth(26) }} nestedScrollEnabled testID="chooser-grid">
-              <RadioGroup label="色号" style={[styles.grid, { rowGap: setWidth(GAP), columnGap: setWidth(GAP) }]}>
+            <ScrollView
+              style={{ height: setWidth(250), marginTop: setWidth(26) }}
+              nestedScrollEnabled
+              testID="chooser-grid"
+            >
+              <RadioGroup
+                label="色号"
+                style={[styles.grid, { rowGap: setWidth(GAP), columnGap: setWidth(GAP) }]}
+              >
                 {specsList.map((item, index) => (
-                  <SpecItem key={item.id ?? index} spec={item} index={index} selected={selected} onSelect={setSelected} />
+                  <SpecItem
+                    key={item.id ?? index}
+                    spec={item}
+                    index={index}
+                    selected={selected}
+                    onSelect={setSelected}
+                  />
                 ))}
               </RadioGroup>
             </ScrollView>
           </View>
-          <Button width={672} height={98} text="确认" textSize={36} color={C.buyRed} radius={60} ontap={buyHandler} testID="chooser-confirm" />
+          <Button
+            width={672}
+            height={98}
+            text="确认"
+            textSize={36}
+            color={C.buyRed}
+            radius={60}
+            ontap={buyHandler}
+            testID="chooser-confirm"
+          />
         </ScrollView>
       ) : (
         <ReadState read={read} testID="chooser" />
@@ -114,7 +155,6 @@ export function ChooseSpecifications({ goodsId }: ChooseSpecificationsProps) {
     </View>
   );
 }
-
 
 interface SpecItemProps {
   spec: GoodsSpecs;

@@ -19,7 +19,10 @@ describe('GoodsDescription', () => {
     ['an event attribute', '<p onclick="globalThis.__descriptionRan = 2">正文</p>'],
     ['a picture that fails', '<p>正文</p><img src="x:" onerror="globalThis.__descriptionRan = 3"/>'],
     ['a body that loads', '<body onload="globalThis.__descriptionRan = 4"><p>正文</p></body>'],
-    ['a link with a script address', '<p>正文</p><a href="javascript:globalThis.__descriptionRan = 5">链接</a>'],
+    [
+      'a link with a script address',
+      '<p>正文</p><a href="javascript:globalThis.__descriptionRan = 5">链接</a>',
+    ],
   ])('never runs %s, and shows no code as text', (_what, html) => {
     render(<GoodsDescription html={html} />);
     expect(screen.getByText('正文')).toBeTruthy();
@@ -29,7 +32,11 @@ describe('GoodsDescription', () => {
 
   it('drops frames, objects and forms with their content', () => {
     render(
-      <GoodsDescription html={'<p>正文</p><iframe src="https://elsewhere.example/">框架</iframe><object data="x">对象</object><form><input/>表单</form>'} />,
+      <GoodsDescription
+        html={
+          '<p>正文</p><iframe src="https://elsewhere.example/">框架</iframe><object data="x">对象</object><form><input/>表单</form>'
+        }
+      />,
     );
     expect(screen.getByText('正文')).toBeTruthy();
     for (const text of ['框架', '对象', '表单']) expect(screen.queryByText(text)).toBeNull();

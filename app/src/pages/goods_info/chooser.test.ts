@@ -14,7 +14,10 @@ describe('chipText', () => {
 });
 
 describe('orderGoodsOf', () => {
-  const specs = [fakeGoodsSpecs({ id: 31 }), fakeGoodsSpecs({ id: 32, specs: '520 豆沙', image: 'https://img.example/s32.png', tagPrice: 129.9 })];
+  const specs = [
+    fakeGoodsSpecs({ id: 31 }),
+    fakeGoodsSpecs({ id: 32, specs: '520 豆沙', image: 'https://img.example/s32.png', tagPrice: 129.9 }),
+  ];
   const goods = fakeGoodsInfo({ id: 3, goodsName: '丝绒口红', goodsSpecsInfoList: specs });
 
   it('writes the chosen specification with its JSON keys, then "name" and "gId"', () => {

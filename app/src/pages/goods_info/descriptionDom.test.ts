@@ -22,19 +22,41 @@ describe('a description drawn by the browser', () => {
   it.each([
     ['a script element', '<p>正文</p><script>globalThis.__descriptionRan = 1</script>'],
     ['an event attribute', '<p onclick="globalThis.__descriptionRan = 2" onmouseover="x()">正文</p>'],
-    ['a picture that fails', '<p>正文</p><img src="https://img.example/a.png" onerror="globalThis.__descriptionRan = 3"/>'],
+    [
+      'a picture that fails',
+      '<p>正文</p><img src="https://img.example/a.png" onerror="globalThis.__descriptionRan = 3"/>',
+    ],
     ['a body that loads', '<body onload="globalThis.__descriptionRan = 4"><p>正文</p></body>'],
-    ['a link with a script address', '<p>正文</p><a href="javascript:globalThis.__descriptionRan = 5">链接</a>'],
-    ['a frame and an object', '<p>正文</p><iframe src="https://elsewhere.example/">框架</iframe><object data="x">对象</object>'],
-    ['a form with a button', '<p>正文</p><form action="https://elsewhere.example/"><button formaction="x">表单</button></form>'],
-    ['a style sheet', '<style>body { display: none }</style><p>正文</p><link rel="stylesheet" href="https://elsewhere.example/a.css">'],
-    ['an svg with a script link', '<p>正文</p><svg><a href="javascript:x()"><text>图</text></a><script>x()</script></svg>'],
+    [
+      'a link with a script address',
+      '<p>正文</p><a href="javascript:globalThis.__descriptionRan = 5">链接</a>',
+    ],
+    [
+      'a frame and an object',
+      '<p>正文</p><iframe src="https://elsewhere.example/">框架</iframe><object data="x">对象</object>',
+    ],
+    [
+      'a form with a button',
+      '<p>正文</p><form action="https://elsewhere.example/"><button formaction="x">表单</button></form>',
+    ],
+    [
+      'a style sheet',
+      '<style>body { display: none }</style><p>正文</p><link rel="stylesheet" href="https://elsewhere.example/a.css">',
+    ],
+    [
+      'an svg with a script link',
+      '<p>正文</p><svg><a href="javascript:x()"><text>图</text></a><script>x()</script></svg>',
+    ],
     ['ids and classes that could shadow the page', '<p id="root" class="css-view-1" name="x">正文</p>'],
-    ['a base address and a refresh', '<base href="https://elsewhere.example/"><meta http-equiv="refresh" content="0;url=https://elsewhere.example/"><p>正文</p>'],
+    [
+      'a base address and a refresh',
+      '<base href="https://elsewhere.example/"><meta http-equiv="refresh" content="0;url=https://elsewhere.example/"><p>正文</p>',
+    ],
   ])('keeps the text of %s and nothing that runs, loads a page or shadows ours', (_what, html) => {
     const body = draw(html);
     expect(body.textContent).toContain('正文');
-    for (const text of ['__descriptionRan', '框架', '对象', '表单', '图', 'display']) expect(body.textContent).not.toContain(text);
+    for (const text of ['__descriptionRan', '框架', '对象', '表单', '图', 'display'])
+      expect(body.textContent).not.toContain(text);
     const markup = body.innerHTML;
     expect(markup).not.toMatch(/<(script|iframe|object|form|button|style|link|svg|base|meta)\b/i);
     expect(markup).not.toMatch(/\s(on\w+|href|id|class|name|action|formaction)=/i);
@@ -60,7 +82,10 @@ describe('a description drawn by the browser', () => {
   });
 
   it.each([
-    ['<img src="https://img.example/a.png" width="100" height="50" style="width: 100%; border-radius: 4px">', 'https://img.example/a.png'],
+    [
+      '<img src="https://img.example/a.png" width="100" height="50" style="width: 100%; border-radius: 4px">',
+      'https://img.example/a.png',
+    ],
     ['<img src="data:image/png;base64,iVBORw0KGgo=">', 'data:image/png;base64,iVBORw0KGgo='],
   ])('draws every picture the full width: %s', (html, src) => {
     const img = draw(html).querySelector('img')!;
@@ -69,7 +94,10 @@ describe('a description drawn by the browser', () => {
     expect([img.style.width, img.style.height, img.style.display]).toEqual(['375px', 'auto', 'block']);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<script>x()</script>', 'file:///etc/passwd', ''])('leaves out a picture from %j', (src) => {
-    expect(draw(`<p>正文</p><img src="${src}">`).querySelector('img')).toBeNull();
-  });
+  it.each(['javascript:alert(1)', 'data:text/html,<script>x()</script>', 'file:///etc/passwd', ''])(
+    'leaves out a picture from %j',
+    (src) => {
+      expect(draw(`<p>正文</p><img src="${src}">`).querySelector('img')).toBeNull();
+    },
+  );
 });

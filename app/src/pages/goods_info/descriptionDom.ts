@@ -6,20 +6,93 @@ import { DROPPED_TAGS, isSizeProperty } from './descriptionRules';
 
 /** Elements copied as they are (without attributes other than those named below). */
 const KEPT = new Set([
-  'a', 'abbr', 'article', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'cite', 'code', 'col',
-  'colgroup', 'dd', 'del', 'div', 'dl', 'dt', 'em', 'figcaption', 'figure', 'font', 'footer', 'h1', 'h2',
-  'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's',
-  'section', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th',
-  'thead', 'tr', 'u', 'ul',
+  'a',
+  'abbr',
+  'article',
+  'b',
+  'big',
+  'blockquote',
+  'br',
+  'caption',
+  'center',
+  'cite',
+  'code',
+  'col',
+  'colgroup',
+  'dd',
+  'del',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'figcaption',
+  'figure',
+  'font',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  'q',
+  's',
+  'section',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
 ]);
 
 /** Dropped with everything inside them. Any other element is left out but its content kept. */
 const DROPPED = new Set([
   ...DROPPED_TAGS,
   // A style sheet would style the whole client, not the description.
-  'style', 'link', 'meta', 'base', 'title', 'head',
-  'svg', 'math', 'audio', 'video', 'source', 'track', 'canvas', 'map', 'area', 'dialog',
-  'button', 'input', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'title',
+  'head',
+  'svg',
+  'math',
+  'audio',
+  'video',
+  'source',
+  'track',
+  'canvas',
+  'map',
+  'area',
+  'dialog',
+  'button',
+  'input',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'datalist',
+  'output',
 ]);
 
 /** Attributes kept, besides `style`; every value is checked. */
@@ -46,7 +119,11 @@ export interface DescriptionOptions {
 }
 
 /** The description as nodes of `target`, ready to be placed in it. Never runs or loads anything itself. */
-export function descriptionNodes(html: string, target: Document, options: DescriptionOptions): DocumentFragment {
+export function descriptionNodes(
+  html: string,
+  target: Document,
+  options: DescriptionOptions,
+): DocumentFragment {
   // A parsed document has no window: its scripts do not run and its pictures do not load.
   const source = new DOMParser().parseFromString(html, 'text/html');
   const fragment = target.createDocumentFragment();
@@ -79,7 +156,12 @@ export function descriptionNodes(html: string, target: Document, options: Descri
   return fragment;
 }
 
-function copyElement(element: Element, target: Document, scratch: HTMLElement, options: DescriptionOptions): HTMLElement | null {
+function copyElement(
+  element: Element,
+  target: Document,
+  scratch: HTMLElement,
+  options: DescriptionOptions,
+): HTMLElement | null {
   const tag = element.localName;
   const copy = target.createElement(tag);
   const allowed = ATTRIBUTES[tag] ?? {};

@@ -2,7 +2,18 @@
  * Elements of a description that would run code or show another site: dropped with their content, so
  * that a script's text, a frame's fallback or a form never shows up as content.
  */
-export const DROPPED_TAGS = ['script', 'noscript', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'template'];
+export const DROPPED_TAGS = [
+  'script',
+  'noscript',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'template',
+];
 
 const SIZE_DECLARATION = /^\s*(width|height|min-width|max-width|min-height|max-height)\s*:/i;
 

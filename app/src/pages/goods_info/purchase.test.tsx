@@ -17,10 +17,34 @@ const getGoodInfo = GoodApis.getGoodInfo as jest.MockedFunction<typeof GoodApis.
 const getGoodDetails = GoodApis.getGoodDetails as jest.MockedFunction<typeof GoodApis.getGoodDetails>;
 
 const specs = [
-  fakeGoodsSpecs({ id: 31, specs: '999 正红', specsDesc: '哑光', image: 'https://img.example/s31.png', tagPrice: 99 }),
-  fakeGoodsSpecs({ id: 32, specs: '520 豆沙', specsDesc: '丝绒', image: 'https://img.example/s32.png', tagPrice: 100 }),
-  fakeGoodsSpecs({ id: 33, specs: '316 枫叶', specsDesc: '缎光', image: 'https://img.example/s33.png', tagPrice: 129.9 }),
-  fakeGoodsSpecs({ id: 34, specs: '888 樱桃', specsDesc: '水光', image: 'https://img.example/s34.png', tagPrice: 0.1 }),
+  fakeGoodsSpecs({
+    id: 31,
+    specs: '999 正红',
+    specsDesc: '哑光',
+    image: 'https://img.example/s31.png',
+    tagPrice: 99,
+  }),
+  fakeGoodsSpecs({
+    id: 32,
+    specs: '520 豆沙',
+    specsDesc: '丝绒',
+    image: 'https://img.example/s32.png',
+    tagPrice: 100,
+  }),
+  fakeGoodsSpecs({
+    id: 33,
+    specs: '316 枫叶',
+    specsDesc: '缎光',
+    image: 'https://img.example/s33.png',
+    tagPrice: 129.9,
+  }),
+  fakeGoodsSpecs({
+    id: 34,
+    specs: '888 樱桃',
+    specsDesc: '水光',
+    image: 'https://img.example/s34.png',
+    tagPrice: 0.1,
+  }),
 ];
 const goods = fakeGoodsInfo({ id: 3, goodsName: '丝绒口红', goodsSpecsInfoList: specs });
 
@@ -29,7 +53,9 @@ let toasts: string[];
 beforeEach(() => {
   resetClientState();
   toasts = captureToasts();
-  getGoodDetails.mockReset().mockResolvedValue({ code: 200, data: { goodsId: 3, goodsDetails: '<p>商品介绍</p>' } });
+  getGoodDetails
+    .mockReset()
+    .mockResolvedValue({ code: 200, data: { goodsId: 3, goodsDetails: '<p>商品介绍</p>' } });
   getGoodInfo.mockReset().mockResolvedValue({ code: 200, data: goods });
   jest.mocked(AddressApis.getAddress).mockResolvedValue({ code: 200, data: [] });
 });
@@ -54,7 +80,8 @@ function signIn(holders: Awaited<ReturnType<typeof renderClient>>['holders']) {
   });
 }
 
-const checked = (index: number) => screen.getByTestId(`chooser-chip-${index}`).props.accessibilityState?.checked;
+const checked = (index: number) =>
+  screen.getByTestId(`chooser-chip-${index}`).props.accessibilityState?.checked;
 
 describe('goods detail and specification chooser', () => {
   it('shows the description and asks for it with the goods id', async () => {
@@ -75,7 +102,9 @@ describe('goods detail and specification chooser', () => {
     expect([0, 1, 2, 3].map(checked)).toEqual([false, false, true, false]);
     expect(screen.getByTestId('chooser-selected')).toHaveTextContent('已选择：#316 枫叶');
     expect(screen.getByTestId('chooser-price')).toHaveTextContent('¥129.9');
-    expect([screen.getByTestId('chooser-image').props.source].flat()[0]).toEqual({ uri: 'https://img.example/s33.png' });
+    expect([screen.getByTestId('chooser-image').props.source].flat()[0]).toEqual({
+      uri: 'https://img.example/s33.png',
+    });
   });
 
   it('signed out: "确认" says "请先登录", opens the login screen above the panel and stores nothing', async () => {
@@ -118,7 +147,10 @@ describe('goods detail and specification chooser', () => {
   });
 
   it('a goods without shades says so, and "确认" stores and opens nothing', async () => {
-    getGoodInfo.mockResolvedValue({ code: 200, data: GoodsInfo.fromJson({ ...GoodsInfo.toJson(goods), goodsSpecsInfoList: [] }) });
+    getGoodInfo.mockResolvedValue({
+      code: 200,
+      data: GoodsInfo.fromJson({ ...GoodsInfo.toJson(goods), goodsSpecsInfoList: [] }),
+    });
     const { holders } = await openDetail();
     signIn(holders);
     fireEvent.press(screen.getByTestId('goods-info-buy'));

@@ -5,7 +5,11 @@ import type { GoodsList } from '../../model/goodsListModel';
 import type { GridScrollListener, HomeScrollBinding } from './binding/homeScrollBinding';
 import { GoodList, TILES_PER_STEP, towards, urgentWindow } from './GoodList';
 
-const goods: GoodsList[] = Array.from({ length: 300 }, (_, i) => ({ id: i, goodsName: `商品${i}`, goodsDesc: '描述' }));
+const goods: GoodsList[] = Array.from({ length: 300 }, (_, i) => ({
+  id: i,
+  goodsName: `商品${i}`,
+  goodsDesc: '描述',
+}));
 
 /** The grid with a binding of which only the grid's side is real: its offset and who hears it. */
 function mount() {
@@ -31,7 +35,9 @@ function mount() {
     />,
   );
   const mounted = () => {
-    const shown = screen.queryAllByTestId(/^goods-item-/).map((e) => Number(String(e.props.testID).slice(11)));
+    const shown = screen
+      .queryAllByTestId(/^goods-item-/)
+      .map((e) => Number(String(e.props.testID).slice(11)));
     return { first: Math.min(...shown), last: Math.max(...shown) };
   };
   return { hear: (at: number, reach?: number) => act(() => listener(at, reach)), mounted };
@@ -68,7 +74,12 @@ describe('a window on its way', () => {
     ['down', { first: 10, last: 30 }, { first: 20, last: 40 }, { first: 20, last: 34 }],
     ['up', { first: 10, last: 30 }, { first: 5, last: 25 }, { first: 6, last: 25 }],
     ['wider on both sides', { first: 10, last: 20 }, { first: 2, last: 28 }, { first: 6, last: 24 }],
-    ['close enough: there at once', { first: 10, last: 30 }, { first: 12, last: 33 }, { first: 12, last: 33 }],
+    [
+      'close enough: there at once',
+      { first: 10, last: 30 },
+      { first: 12, last: 33 },
+      { first: 12, last: 33 },
+    ],
     ['narrower: there at once', { first: 10, last: 30 }, { first: 12, last: 20 }, { first: 12, last: 20 }],
     ['nothing mounted yet: there at once', null, { first: 0, last: 30 }, { first: 0, last: 30 }],
   ])('%s', (_name, current, target, step) => {
@@ -81,7 +92,11 @@ describe('the window drawn at once when the viewport shows what is not mounted',
   const whole = { first: 5, last: 40 };
   it.each([
     ['far from what is mounted: only what the viewport needs', { first: 60, last: 80 }, now],
-    ['overlapping: the mounted cards still in the window stay', { first: 0, last: 14 }, { first: 5, last: 16 }],
+    [
+      'overlapping: the mounted cards still in the window stay',
+      { first: 0, last: 14 },
+      { first: 5, last: 16 },
+    ],
     ['mounted ahead of the viewport: they stay', { first: 12, last: 30 }, { first: 10, last: 30 }],
     ['nothing mounted yet', null, now],
   ])('%s', (_name, current, drawn) => {

@@ -27,7 +27,6 @@ import { useHeightReport } from './tileHeight';
 import type { TileHeights } from './tileHeightTypes';
 import { TileIcon } from './TileIcon';
 
-
 const immediately = (update: () => void) => update();
 
 type TileRange = { first: number; last: number } | null;

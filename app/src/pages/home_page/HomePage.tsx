@@ -68,16 +68,17 @@ export function HomePage() {
     [screen],
   );
   return (
-    <View
-      style={styles.screen}
-      onLayout={scroll.onScreenLayout}
-      testID="HomePage"
-    >
+    <View style={styles.screen} onLayout={scroll.onScreenLayout} testID="HomePage">
       <Image source={Images.homeBackgroud} style={StyleSheet.absoluteFill} resizeMode="stretch" />
       <ShopGestureArea input={scroll.input} style={styles.viewport} testID="home-scroll">
         <motion.View motion={scroll.pageStyle} testID="home-page-content">
           <View style={{ height: pinned.titleBar }} />
-          <BannerHeader pageOffset={binding.pageOffset} statusBar={statusBar} registerPager={scroll.registerBanner} shown={shown} />
+          <BannerHeader
+            pageOffset={binding.pageOffset}
+            statusBar={statusBar}
+            registerPager={scroll.registerBanner}
+            shown={shown}
+          />
           <CategoryTabBar
             categories={categories}
             selected={scroll.selected}
@@ -86,7 +87,10 @@ export function HomePage() {
           />
           <View style={[styles.goodsArea, { height: goodsHeight }]} testID="goods-area">
             {goodsReady ? (
-              <motion.View style={[styles.pager, { width: size.width * categories.length }]} motion={scroll.pagerStyle}>
+              <motion.View
+                style={[styles.pager, { width: size.width * categories.length }]}
+                motion={scroll.pagerStyle}
+              >
                 {categories.map((category, i) => (
                   <GoodList
                     key={i}
@@ -109,16 +113,20 @@ export function HomePage() {
           </View>
         </motion.View>
         {scroll.pull === 'idle' ? null : (
-          <View style={[styles.pullIndicator, { top: pinned.titleBar }]} pointerEvents="none" testID="refresh-indicator">
-            <ActivityIndicator color={C.refreshIndicator} animating={scroll.pull === 'refreshing'} hidesWhenStopped={false} />
+          <View
+            style={[styles.pullIndicator, { top: pinned.titleBar }]}
+            pointerEvents="none"
+            testID="refresh-indicator"
+          >
+            <ActivityIndicator
+              color={C.refreshIndicator}
+              animating={scroll.pull === 'refreshing'}
+              hidesWhenStopped={false}
+            />
           </View>
         )}
         <View style={styles.titleBar}>
-          <HomeTitleBar
-            screen={screen}
-            statusBar={statusBar}
-            onLayout={scroll.onTitleBarLayout}
-          />
+          <HomeTitleBar screen={screen} statusBar={statusBar} onLayout={scroll.onTitleBarLayout} />
         </View>
       </ShopGestureArea>
     </View>
@@ -131,5 +139,13 @@ const styles = StyleSheet.create({
   goodsArea: { overflow: 'hidden' },
   pager: { flexDirection: 'row', alignItems: 'flex-start' },
   titleBar: { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 1 },
-  pullIndicator: { position: 'absolute', left: 0, right: 0, height: 48, alignItems: 'center', justifyContent: 'center', zIndex: 2 },
+  pullIndicator: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
 });

@@ -2,7 +2,9 @@ import { PixelRatio, type ImageSourcePropType } from 'react-native';
 // The registry the web build's bundled pictures are entered in (the library ships it untyped).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { getAssetByID } = require('react-native-web/dist/modules/AssetRegistry') as {
-  getAssetByID(id: number): { httpServerLocation: string; name: string; type: string; scales: number[] } | undefined;
+  getAssetByID(
+    id: number,
+  ): { httpServerLocation: string; name: string; type: string; scales: number[] } | undefined;
 };
 
 export type TileIconProps = { source: ImageSourcePropType; width: number; height: number };
@@ -13,10 +15,13 @@ function assetUri(source: ImageSourcePropType): string | undefined {
     const asset = getAssetByID(source);
     if (!asset) return undefined;
     const ratio = PixelRatio.get();
-    const scale = asset.scales.reduce((a: number, b: number) => (Math.abs(b - ratio) < Math.abs(a - ratio) ? b : a));
+    const scale = asset.scales.reduce((a: number, b: number) =>
+      Math.abs(b - ratio) < Math.abs(a - ratio) ? b : a,
+    );
     return `${asset.httpServerLocation}/${asset.name}${scale !== 1 ? `@${scale}x` : ''}.${asset.type}`;
   }
-  if (source && !Array.isArray(source) && typeof source === 'object' && typeof source.uri === 'string') return source.uri;
+  if (source && !Array.isArray(source) && typeof source === 'object' && typeof source.uri === 'string')
+    return source.uri;
   return undefined;
 }
 

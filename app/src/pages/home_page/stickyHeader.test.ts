@@ -17,13 +17,18 @@ describe('makeStickyHeaderBgColor', () => {
 });
 
 describe('makeStickyHeaderBgColor over a whole scroll', () => {
-  it.each([0, 24, 44])('status bar %d: starts opaque, never brightens as the header rises, ends gone, stays in 0..1', (status) => {
-    const seen = Array.from({ length: 401 }, (_, shrink) => makeStickyHeaderBgColor(shrink, status, 139, 210));
-    expect(seen[0]).toBe(1);
-    expect(seen[400]).toBe(0);
-    for (let i = 1; i < seen.length; i++) {
-      expect(seen[i]).toBeLessThanOrEqual(seen[i - 1]);
-      expect(seen[i]).toBeGreaterThanOrEqual(0);
-    }
-  });
+  it.each([0, 24, 44])(
+    'status bar %d: starts opaque, never brightens as the header rises, ends gone, stays in 0..1',
+    (status) => {
+      const seen = Array.from({ length: 401 }, (_, shrink) =>
+        makeStickyHeaderBgColor(shrink, status, 139, 210),
+      );
+      expect(seen[0]).toBe(1);
+      expect(seen[400]).toBe(0);
+      for (let i = 1; i < seen.length; i++) {
+        expect(seen[i]).toBeLessThanOrEqual(seen[i - 1]);
+        expect(seen[i]).toBeGreaterThanOrEqual(0);
+      }
+    },
+  );
 });

@@ -31,18 +31,21 @@ export function useHeightReport(index: number, heights: TileHeights): { ref: (no
   // Card and measurer stay the same for a mounted card (keyed by place), so the callback rarely changes;
   // when it does, React hands the old one null and the new one the node.
   const observed = useRef<Element | null>(null);
-  const ref = useCallback((node: unknown) => {
-    const ro = sharedObserver();
-    if (observed.current) {
-      ro?.unobserve(observed.current);
-      reports.delete(observed.current);
-      observed.current = null;
-      heights.forget(index);
-    }
-    if (!(node instanceof Element) || !ro) return;
-    observed.current = node;
-    reports.set(node, (h) => heights.measure(index, h));
-    ro.observe(node);
-  }, [index, heights]);
+  const ref = useCallback(
+    (node: unknown) => {
+      const ro = sharedObserver();
+      if (observed.current) {
+        ro?.unobserve(observed.current);
+        reports.delete(observed.current);
+        observed.current = null;
+        heights.forget(index);
+      }
+      if (!(node instanceof Element) || !ro) return;
+      observed.current = node;
+      reports.set(node, (h) => heights.measure(index, h));
+      ro.observe(node);
+    },
+    [index, heights],
+  );
   return { ref };
 }

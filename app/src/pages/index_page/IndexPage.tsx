@@ -21,7 +21,6 @@ import { useHomeProvider } from '../../provider/Providers';
 import { TABS } from './tabs';
 import { TAB_BAR_HEIGHT, TAB_BUTTON_RISE } from './tabBar';
 
-
 /** The main frame: three tab screens created at once and kept alive, and the bottom tab bar. */
 export function IndexPage({ initialIndex }: { initialIndex?: number }) {
   const home = useHomeProvider();
@@ -29,7 +28,8 @@ export function IndexPage({ initialIndex }: { initialIndex?: number }) {
 
   // "/index?index=N" names the tab to show (an opening, a link, the browser's history): callers expect
   // it shown and highlighted.
-  const addressed = initialIndex !== undefined && initialIndex >= 0 && initialIndex < TABS.length ? initialIndex : undefined;
+  const addressed =
+    initialIndex !== undefined && initialIndex >= 0 && initialIndex < TABS.length ? initialIndex : undefined;
   const applied = useRef<number | undefined>(undefined);
   useEffect(() => {
     if (addressed === applied.current) return;
@@ -59,7 +59,11 @@ export function IndexPage({ initialIndex }: { initialIndex?: number }) {
           return (
             <View
               key={label}
-              style={[StyleSheet.absoluteFill, { opacity: shown ? 1 : 0, zIndex: shown ? 1 : 0 }, !shown && unpainted]}
+              style={[
+                StyleSheet.absoluteFill,
+                { opacity: shown ? 1 : 0, zIndex: shown ? 1 : 0 },
+                !shown && unpainted,
+              ]}
               pointerEvents={shown ? 'auto' : 'none'}
               aria-hidden={!shown}
               testID={`tab-screen-${i}`}
@@ -102,10 +106,17 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => v
   const circle = setWidth(96);
   const barHeight = setWidth(TAB_BAR_HEIGHT);
   return (
-    <View style={[styles.bar, { height: barHeight + insets.bottom, paddingBottom: insets.bottom }]} role="tablist" testID="tab-bar">
+    <View
+      style={[styles.bar, { height: barHeight + insets.bottom, paddingBottom: insets.bottom }]}
+      role="tablist"
+      testID="tab-bar"
+    >
       {TABS.map((tab, i) => {
         const selected = i === index;
-        const translateY = lift[i].interpolate({ inputRange: [0, 1], outputRange: [0, -setWidth(TAB_BUTTON_RISE)] });
+        const translateY = lift[i].interpolate({
+          inputRange: [0, 1],
+          outputRange: [0, -setWidth(TAB_BUTTON_RISE)],
+        });
         const scale = lift[i].interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
         return (
           <Pressable
@@ -122,7 +133,12 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => v
             <Animated.View
               style={[
                 styles.circle,
-                { width: circle, height: circle, borderRadius: circle / 2, transform: [{ translateY }, { scale }] },
+                {
+                  width: circle,
+                  height: circle,
+                  borderRadius: circle / 2,
+                  transform: [{ translateY }, { scale }],
+                },
                 selected && styles.circleSelected,
               ]}
             >
@@ -132,7 +148,13 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => v
                 resizeMode="contain"
               />
             </Animated.View>
-            <Text style={[S.myStyle(selected ? C.tabSelected : C.tabInactive, 22), styles.label, { marginTop: -setWidth(30) }]}>
+            <Text
+              style={[
+                S.myStyle(selected ? C.tabSelected : C.tabInactive, 22),
+                styles.label,
+                { marginTop: -setWidth(30) },
+              ]}
+            >
               {tab.label}
             </Text>
           </Pressable>

@@ -21,7 +21,14 @@ export function AgreementRow({
   const link = S.myStyle(C.link, 22);
   return (
     <View style={[styles.row, style]}>
-      <Choice kind="checkbox" checked={ticked} onPress={onToggle} accessibilityLabel="同意用户协议和隐私协议" hitSlop={8} testID="agreement-mark">
+      <Choice
+        kind="checkbox"
+        checked={ticked}
+        onPress={onToggle}
+        accessibilityLabel="同意用户协议和隐私协议"
+        hitSlop={8}
+        testID="agreement-mark"
+      >
         <Image
           source={ticked ? Images.selected : Images.select}
           style={{ width: setWidth(40), height: setWidth(40) }}
@@ -43,4 +50,6 @@ export function AgreementRow({
   );
 }
 
-const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});

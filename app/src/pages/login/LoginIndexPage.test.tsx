@@ -9,16 +9,25 @@ import type { WechatResponse } from '../../platform/wechat/types';
 import { Routes } from '../../routers/routes';
 import { fakeEnvelope, fakeUser } from '../../testing/factories';
 import { UserModel } from '../../model/userModel';
-import { captureToasts, expectStack, renderClient, resetClientState, testDevice } from '../../testing/testClient';
+import {
+  captureToasts,
+  expectStack,
+  renderClient,
+  resetClientState,
+  testDevice,
+} from '../../testing/testClient';
 
 jest.mock('../start_page/StartPage', () => ({ StartPage: () => null }));
 jest.mock('../../common/apis/loginApis');
 jest.mock('../../common/apis/userApis');
 
 const postLogin = LoginApis.postLogin as jest.MockedFunction<typeof LoginApis.postLogin>;
-const getDeliveryNumber = UserApis.getDeliveryNumber as jest.MockedFunction<typeof UserApis.getDeliveryNumber>;
+const getDeliveryNumber = UserApis.getDeliveryNumber as jest.MockedFunction<
+  typeof UserApis.getDeliveryNumber
+>;
 
-const loginAnswer = (id = 7) => fakeEnvelope({ user: UserModel.toJson(fakeUser({ id, username: `用户${id}` })), token: `tok-${id}` });
+const loginAnswer = (id = 7) =>
+  fakeEnvelope({ user: UserModel.toJson(fakeUser({ id, username: `用户${id}` })), token: `tok-${id}` });
 const refusal = fakeEnvelope(undefined, 500, '设备信息错误');
 
 let toasts: string[];
@@ -143,7 +152,9 @@ describe('login screen and WeChat', () => {
   });
 
   it('handles each authorisation once, a second attempt with a new code too, and ignores payments', async () => {
-    postLogin.mockResolvedValueOnce(fakeEnvelope(undefined, 500, '授权已过期')).mockResolvedValueOnce(loginAnswer(4));
+    postLogin
+      .mockResolvedValueOnce(fakeEnvelope(undefined, 500, '授权已过期'))
+      .mockResolvedValueOnce(loginAnswer(4));
     await openLogin();
     const first = auth('code-1');
     emit({ type: 'pay', errCode: 0 });

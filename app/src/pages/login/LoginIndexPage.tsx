@@ -49,7 +49,11 @@ export function LoginIndexPage() {
   return (
     <View style={styles.screen} testID="login-index-page">
       {/* A size of its own: on web a background without one is drawn at the picture's natural size. */}
-      <Image source={Images.loginIndexBackground} style={[StyleSheet.absoluteFill, styles.cover]} resizeMode="cover" />
+      <Image
+        source={Images.loginIndexBackground}
+        style={[StyleSheet.absoluteFill, styles.cover]}
+        resizeMode="cover"
+      />
       <View
         style={[
           styles.bar,
@@ -74,7 +78,12 @@ export function LoginIndexPage() {
         style={[styles.panel, { width: setWidth(750), height: setWidth(592), paddingTop: setWidth(68) }]}
         resizeMode="stretch"
       >
-        <Pressable onPress={() => wxLogin(agreed)} accessibilityRole="button" accessibilityLabel="微信登录" testID="login-wx">
+        <Pressable
+          onPress={() => wxLogin(agreed)}
+          accessibilityRole="button"
+          accessibilityLabel="微信登录"
+          testID="login-wx"
+        >
           <Image source={Images.wxLogin} style={{ width: setWidth(432), height: setWidth(138) }} />
         </Pressable>
         <View style={[styles.row, { marginTop: setWidth(40) }]}>

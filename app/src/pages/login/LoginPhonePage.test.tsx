@@ -9,7 +9,13 @@ import { Global } from '../../global';
 import { UserModel } from '../../model/userModel';
 import { Routes } from '../../routers/routes';
 import { fakeEnvelope, fakeUser } from '../../testing/factories';
-import { captureToasts, expectStack, renderClient, resetClientState, testDevice } from '../../testing/testClient';
+import {
+  captureToasts,
+  expectStack,
+  renderClient,
+  resetClientState,
+  testDevice,
+} from '../../testing/testClient';
 
 jest.mock('../start_page/StartPage', () => ({ StartPage: () => null }));
 jest.mock('../../common/apis/loginApis');
@@ -117,7 +123,9 @@ describe('phone login form', () => {
   it('a successful login leaves the index screen as the only screen, signed in, and logs no secrets', async () => {
     const lines: string[] = [];
     setDebugSink((line) => lines.push(line));
-    postLogin.mockResolvedValue(fakeEnvelope({ user: UserModel.toJson(fakeUser({ id: 12 })), token: 'tok-12' }));
+    postLogin.mockResolvedValue(
+      fakeEnvelope({ user: UserModel.toJson(fakeUser({ id: 12 })), token: 'tok-12' }),
+    );
     await openPhone(0);
     fireEvent.press(screen.getByTestId('agreement-mark'));
     type('phone-input', '13800138000');

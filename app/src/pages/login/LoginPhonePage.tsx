@@ -32,14 +32,25 @@ export function LoginPhonePage({ login }: { login: number }) {
       />
       <Image
         source={binding ? Images.bindPhone : Images.loginPhoneText}
-        style={{ position: 'absolute', top: setWidth(230), left: 0, width: setWidth(720), height: setWidth(200) }}
+        style={{
+          position: 'absolute',
+          top: setWidth(230),
+          left: 0,
+          width: setWidth(720),
+          height: setWidth(200),
+        }}
         resizeMode="contain"
       />
       <Image
         source={Images.loginPhoneBalloon02}
         style={{ position: 'absolute', bottom: 0, left: 0, width: setWidth(209), height: setWidth(265) }}
       />
-      <Text style={[S.myStyle(C.textDark, 48, { isBold: true }), { position: 'absolute', left: setWidth(120), top: setWidth(330) }]}>
+      <Text
+        style={[
+          S.myStyle(C.textDark, 48, { isBold: true }),
+          { position: 'absolute', left: setWidth(120), top: setWidth(330) },
+        ]}
+      >
         {binding ? '绑定手机！' : '欢迎登录'}
       </Text>
       <View style={{ position: 'absolute', left: setWidth(64), top: setWidth(520) }}>
@@ -49,8 +60,16 @@ export function LoginPhonePage({ login }: { login: number }) {
         <View style={[styles.others, { top: othersTop }]} testID="login-phone-others">
           <Text style={S.myStyle(C.textDark, 28, { isBold: true })}>第三方登录</Text>
           <View style={[styles.othersRow, { width: setWidth(400), marginTop: setWidth(40) }]}>
-            <Image source={Images.weixin} style={{ width: setWidth(76), height: setHeigh(62) }} resizeMode="contain" />
-            <Image source={Images.qq} style={{ width: setWidth(58), height: setHeigh(70) }} resizeMode="contain" />
+            <Image
+              source={Images.weixin}
+              style={{ width: setWidth(76), height: setHeigh(62) }}
+              resizeMode="contain"
+            />
+            <Image
+              source={Images.qq}
+              style={{ width: setWidth(58), height: setHeigh(70) }}
+              resizeMode="contain"
+            />
           </View>
         </View>
       )}

@@ -54,12 +54,12 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
   const onSubmit = () => {
     submitting.run(() =>
       login({
-      mode,
-      agreed,
-      mobile: phone.text,
-      smsCode: code.text,
-      user,
-      toIndex: () => void Routes.navigateTo(null, Routes.index, { index: 0 }, true),
+        mode,
+        agreed,
+        mobile: phone.text,
+        smsCode: code.text,
+        user,
+        toIndex: () => void Routes.navigateTo(null, Routes.index, { index: 0 }, true),
         bound: () => closeRoute(key, 'complete'),
       }),
     );
@@ -87,13 +87,19 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
           />
           <Pressable
             onPress={onCode}
-            style={[styles.codeButton, { height: setHeigh(50), marginRight: setWidth(32), marginBottom: setWidth(16) }]}
+            style={[
+              styles.codeButton,
+              { height: setHeigh(50), marginRight: setWidth(32), marginBottom: setWidth(16) },
+            ]}
             accessibilityRole="button"
             accessibilityState={codeRequest.busy ? { busy: true } : undefined}
             aria-busy={codeRequest.busy || undefined}
             testID="code-button"
           >
-            <Text style={S.myStyle(phoneEdited ? C.loginAction : C.fieldCaption, 28, { isBold: true })} testID="code-button-label">
+            <Text
+              style={S.myStyle(phoneEdited ? C.loginAction : C.fieldCaption, 28, { isBold: true })}
+              testID="code-button-label"
+            >
               {countdown.label}
             </Text>
           </Pressable>

@@ -25,12 +25,19 @@ export function TouristDialog({ onConfirm }: { onConfirm: () => unknown }) {
     <PictureCardDialog
       width={608}
       height={416}
-      card={{ top: 38, width: 608, height: 378, style: { borderRadius: setFontSize(62), paddingVertical: setWidth(36) } }}
+      card={{
+        top: 38,
+        width: 608,
+        height: 378,
+        style: { borderRadius: setFontSize(62), paddingVertical: setWidth(36) },
+      }}
       picture={{ source: Images.touristDialog, left: 32, width: 140, height: 157.5 }}
       testID="tourist-dialog"
     >
       <Text style={S.myStyle(C.link, 40, { isBold: true })}>游客登录说明</Text>
-      <Text style={[body, { marginTop: setWidth(38), lineHeight: setFontSize(32) * 1.5 }]}>将会为您生成游客账号</Text>
+      <Text style={[body, { marginTop: setWidth(38), lineHeight: setFontSize(32) * 1.5 }]}>
+        将会为您生成游客账号
+      </Text>
       <Text style={body}>账号仅限当前设备使用哦~</Text>
       <OutlinedButton
         width={374}
@@ -44,4 +51,3 @@ export function TouristDialog({ onConfirm }: { onConfirm: () => unknown }) {
     </PictureCardDialog>
   );
 }
-

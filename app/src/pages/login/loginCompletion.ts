@@ -9,7 +9,11 @@ import type { UserProvider } from '../../provider/UserProvider';
  * is set, the client counts as signed in, the delivery count is asked for, and `finish` (the flow's
  * own last step: close the screen, or open the index screen) runs. Answers whether it succeeded.
  */
-export function completeLogin(answer: LoginModel | undefined, user: UserProvider, finish: () => void): boolean {
+export function completeLogin(
+  answer: LoginModel | undefined,
+  user: UserProvider,
+  finish: () => void,
+): boolean {
   if (answer?.code !== 200) {
     Toast.show(answer?.message ?? '');
     return false;

@@ -29,7 +29,11 @@ export function wxLogin(agreed: boolean): void {
  * in WeChat, or WeChat failed) sends nothing and leaves the screen as it was: a login request with
  * the device alone is a tourist login, and cancelling WeChat must not sign anybody in.
  */
-export async function wxLoginBack(response: WechatAuthResponse, user: UserProvider, finish: () => void): Promise<boolean> {
+export async function wxLoginBack(
+  response: WechatAuthResponse,
+  user: UserProvider,
+  finish: () => void,
+): Promise<boolean> {
   if (response.code === undefined) return false;
   const device = await PackageInfoUtil.loginDevice();
   return completeLogin(await LoginApis.postLogin({ code: response.code, ...device }), user, finish);

@@ -19,7 +19,9 @@ function pressBack() {
 
 function ask() {
   let outcome: SandboxOutcome | undefined;
-  void act(() => void askSandbox({ app: 'wechat', title: '模拟微信授权', detail: 'x' }).then((o) => (outcome = o)));
+  void act(
+    () => void askSandbox({ app: 'wechat', title: '模拟微信授权', detail: 'x' }).then((o) => (outcome = o)),
+  );
   return () => outcome;
 }
 
@@ -35,20 +37,23 @@ describe('sandbox sheet as a screen of the stack', () => {
     ['模拟成功', 'success'],
     ['模拟失败', 'fail'],
     ['取消', 'cancel'],
-  ])('"%s" closes the sheet with %s, and a second tap while it fades changes nothing', async (label, outcome) => {
-    await renderClient();
-    act(() => void Routes.navigateTo(null, Routes.loginIndex));
-    await expectStack(['Start', '/loginIndex']);
-    const result = ask();
-    await expectStack(['Start', '/loginIndex', 'dialog']);
-    expect(screen.getByText('沙箱 · 模拟微信，不产生真实授权或扣款')).toBeTruthy();
-    const choice = screen.getByText(label);
-    const other = screen.getByText(label === '模拟成功' ? '模拟失败' : '模拟成功');
-    fireEvent.press(choice);
-    fireEvent.press(other);
-    await waitFor(() => expect(result()).toBe(outcome));
-    await expectStack(['Start', '/loginIndex']);
-  });
+  ])(
+    '"%s" closes the sheet with %s, and a second tap while it fades changes nothing',
+    async (label, outcome) => {
+      await renderClient();
+      act(() => void Routes.navigateTo(null, Routes.loginIndex));
+      await expectStack(['Start', '/loginIndex']);
+      const result = ask();
+      await expectStack(['Start', '/loginIndex', 'dialog']);
+      expect(screen.getByText('沙箱 · 模拟微信，不产生真实授权或扣款')).toBeTruthy();
+      const choice = screen.getByText(label);
+      const other = screen.getByText(label === '模拟成功' ? '模拟失败' : '模拟成功');
+      fireEvent.press(choice);
+      fireEvent.press(other);
+      await waitFor(() => expect(result()).toBe(outcome));
+      await expectStack(['Start', '/loginIndex']);
+    },
+  );
 
   it('Back cancels it and leaves the screen below; the payment flow gets the cancel', async () => {
     await renderClient();

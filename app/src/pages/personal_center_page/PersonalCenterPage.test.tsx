@@ -39,12 +39,15 @@ afterEach(() => jest.restoreAllMocks());
 const paths = () => navigate.mock.calls.map((c) => [c[1], c[2]]);
 
 describe('PersonalCenterPage', () => {
-  it.each(['me-signin-pill', 'me-delivery', 'feature-0', 'feature-4', 'feature-5'])('signed out, %s opens the login screen with "请先登录"', (id) => {
-    mount(false);
-    fireEvent.press(screen.getByTestId(id));
-    expect(paths()).toEqual([[Routes.loginIndex, undefined]]);
-    expect(toasts).toEqual(['请先登录']);
-  });
+  it.each(['me-signin-pill', 'me-delivery', 'feature-0', 'feature-4', 'feature-5'])(
+    'signed out, %s opens the login screen with "请先登录"',
+    (id) => {
+      mount(false);
+      fireEvent.press(screen.getByTestId(id));
+      expect(paths()).toEqual([[Routes.loginIndex, undefined]]);
+      expect(toasts).toEqual(['请先登录']);
+    },
+  );
 
   it.each([
     ['me-signin-pill', Routes.signIn, undefined],

@@ -1,5 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { Reads, useRead } from '../../common/query';
 import { getStatusBarHeight, setHeigh, setWidth } from '../../foundation/screen';
@@ -31,7 +40,11 @@ export function PersonalCenterPage() {
   const read = useFreshUser();
   const toRecharge = () => home.changeAppBarKey(RECHARGE_TAB);
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: setWidth(40) }} testID="PersonalCenterPage">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={{ paddingBottom: setWidth(40) }}
+      testID="PersonalCenterPage"
+    >
       <MeHeader screen={screen} onRecharge={toRecharge} />
       <ReadState read={read} compact testID="me-user" />
       {/* "每日领币" ends like the header's sign-in entry: a started browse task shows the recharge tab. */}
@@ -76,7 +89,10 @@ function MeHeader({ screen, onRecharge }: { screen: unknown; onRecharge: () => v
   };
   const avatar = setWidth(152);
   return (
-    <View style={[styles.header, S.padding([0, 32, 32, 32]), { paddingTop: getStatusBarHeight() + setWidth(40) }]} testID="me-header">
+    <View
+      style={[styles.header, S.padding([0, 32, 32, 32]), { paddingTop: getStatusBarHeight() + setWidth(40) }]}
+      testID="me-header"
+    >
       <View style={styles.row}>
         <Pressable
           onPress={toLoginHandler}
@@ -98,7 +114,11 @@ function MeHeader({ screen, onRecharge }: { screen: unknown; onRecharge: () => v
         <View style={[styles.grow, { marginHorizontal: setWidth(24) }]}>
           {signedIn ? (
             <View testID="me-name-block">
-              <Text style={[S.myStyle(C.textDark, 36, { isBold: true }), lineHeight(36, 2)]} numberOfLines={1} testID="me-name">
+              <Text
+                style={[S.myStyle(C.textDark, 36, { isBold: true }), lineHeight(36, 2)]}
+                numberOfLines={1}
+                testID="me-name"
+              >
                 {user?.username ?? ''}
               </Text>
               <Text style={S.myStyle(C.textDark, 28, { isBold: true })} numberOfLines={1} testID="me-id">
@@ -112,20 +132,40 @@ function MeHeader({ screen, onRecharge }: { screen: unknown; onRecharge: () => v
           )}
         </View>
         <View style={styles.right}>
-          <ImageBackground source={Images.mePrompt01} style={{ width: setWidth(166), height: setWidth(82) }} resizeMode="stretch">
-            <Text style={[S.myStyle(C.white, 24), { position: 'absolute', left: setWidth(30), top: setHeigh(15) }]}>180金币+</Text>
+          <ImageBackground
+            source={Images.mePrompt01}
+            style={{ width: setWidth(166), height: setWidth(82) }}
+            resizeMode="stretch"
+          >
+            <Text
+              style={[
+                S.myStyle(C.white, 24),
+                { position: 'absolute', left: setWidth(30), top: setHeigh(15) },
+              ]}
+            >
+              180金币+
+            </Text>
           </ImageBackground>
           <Pressable
             onPress={() => verification.checkLogin(screen, () => openSignIn(screen, onRecharge))}
             style={[
               styles.row,
               styles.pill,
-              { borderRadius: setWidth(30), borderWidth: setWidth(2), ...S.padding([12, 20]), marginTop: setWidth(8) },
+              {
+                borderRadius: setWidth(30),
+                borderWidth: setWidth(2),
+                ...S.padding([12, 20]),
+                marginTop: setWidth(8),
+              },
             ]}
             accessibilityRole="button"
             testID="me-signin-pill"
           >
-            <Image source={Images.meCalendar} style={{ width: setWidth(41), height: setWidth(40) }} resizeMode="contain" />
+            <Image
+              source={Images.meCalendar}
+              style={{ width: setWidth(41), height: setWidth(40) }}
+              resizeMode="contain"
+            />
             <Text style={[S.myStyle(C.brandPink, 28), { marginLeft: setWidth(6) }]}>签到得金币</Text>
           </Pressable>
         </View>
@@ -133,7 +173,9 @@ function MeHeader({ screen, onRecharge }: { screen: unknown; onRecharge: () => v
       <View style={[styles.row, { marginTop: setWidth(40), alignItems: 'flex-start' }]}>
         <Pressable
           style={[styles.half]}
-          onPress={() => verification.checkLogin(screen, () => void Routes.navigateTo(screen, Routes.deliveryCenter))}
+          onPress={() =>
+            verification.checkLogin(screen, () => void Routes.navigateTo(screen, Routes.deliveryCenter))
+          }
           accessibilityRole="button"
           testID="me-delivery"
         >
@@ -148,8 +190,17 @@ function MeHeader({ screen, onRecharge }: { screen: unknown; onRecharge: () => v
           </Text>
           <Text style={[S.myStyle(C.meLabel, 28, { isBold: true }), lineHeight(28, 2)]}>我的金币</Text>
           <Pressable onPress={onRecharge} accessibilityRole="button" testID="me-recharge">
-            <ImageBackground source={Images.mePrompt02} style={{ width: setWidth(200), height: setWidth(102) }} resizeMode="stretch">
-              <Text style={[S.myStyle(C.meRecharge, 26), { position: 'absolute', left: setWidth(50), top: setWidth(40) }]}>
+            <ImageBackground
+              source={Images.mePrompt02}
+              style={{ width: setWidth(200), height: setWidth(102) }}
+              resizeMode="stretch"
+            >
+              <Text
+                style={[
+                  S.myStyle(C.meRecharge, 26),
+                  { position: 'absolute', left: setWidth(50), top: setWidth(40) },
+                ]}
+              >
                 立即充值
               </Text>
             </ImageBackground>
@@ -173,7 +224,19 @@ const FEATURES: readonly Feature[] = [
   { id: 5, name: '发货中心', icon: Images.meFahuo },
 ];
 
-function Tile({ name, icon, bold, onPress, testID }: { name: string; icon: ImageSourcePropType; bold: boolean; onPress: () => void; testID: string }) {
+function Tile({
+  name,
+  icon,
+  bold,
+  onPress,
+  testID,
+}: {
+  name: string;
+  icon: ImageSourcePropType;
+  bold: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -212,7 +275,14 @@ export function CommonFeatures({ screen, onBackIndex }: CommonFeaturesProps) {
       <Text style={S.myStyle(C.textDark, 28, { isBold: true })}>常用功能</Text>
       <View style={[styles.grid, { height: setWidth(220), gap: setWidth(10), paddingTop: setWidth(24) }]}>
         {FEATURES.map((f) => (
-          <Tile key={f.id} name={f.name} icon={f.icon} bold onPress={() => features(f.id)} testID={`feature-${f.id}`} />
+          <Tile
+            key={f.id}
+            name={f.name}
+            icon={f.icon}
+            bold
+            onPress={() => features(f.id)}
+            testID={`feature-${f.id}`}
+          />
         ))}
       </View>
     </View>
@@ -224,8 +294,20 @@ export function OtherFeatures({ screen }: { screen: unknown }) {
     <View style={S.padding([32, 32, 0, 32])}>
       <Text style={S.myStyle(C.textDark, 28, { isBold: true })}>其他功能</Text>
       <View style={[styles.grid, { gap: setWidth(10), paddingTop: setWidth(24) }]}>
-        <Tile name="关于我们" icon={Images.meAbout} bold={false} onPress={() => void Routes.navigateTo(screen, Routes.about)} testID="feature-about" />
-        <Tile name="设置" icon={Images.meSetting} bold={false} onPress={() => void Routes.navigateTo(screen, Routes.setting)} testID="feature-setting" />
+        <Tile
+          name="关于我们"
+          icon={Images.meAbout}
+          bold={false}
+          onPress={() => void Routes.navigateTo(screen, Routes.about)}
+          testID="feature-about"
+        />
+        <Tile
+          name="设置"
+          icon={Images.meSetting}
+          bold={false}
+          onPress={() => void Routes.navigateTo(screen, Routes.setting)}
+          testID="feature-setting"
+        />
       </View>
     </View>
   );

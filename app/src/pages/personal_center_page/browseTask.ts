@@ -30,21 +30,24 @@ export function runBrowseTask(task: BrowseTask, deps: BrowseDeps): () => void {
   let live = true;
   let stopWait = () => {};
   const claim = (first: boolean) => {
-    void deps.claim(task.taskId).then((answer) => {
-      if (!live) return;
-      if (answer.code === 200) {
-        deps.paid(answer.data?.coin ?? 0);
+    void deps.claim(task.taskId).then(
+      (answer) => {
+        if (!live) return;
+        if (answer.code === 200) {
+          deps.paid(answer.data?.coin ?? 0);
+          deps.done();
+        } else if (first) {
+          stopWait = deps.wait(task.taskTime * 1000, () => claim(false));
+        } else {
+          deps.done();
+        }
+      },
+      (e: unknown) => {
+        if (!live) return;
         deps.done();
-      } else if (first) {
-        stopWait = deps.wait(task.taskTime * 1000, () => claim(false));
-      } else {
-        deps.done();
-      }
-    }, (e: unknown) => {
-      if (!live) return;
-      deps.done();
-      deps.failed?.(e);
-    });
+        deps.failed?.(e);
+      },
+    );
   };
   claim(true);
   return () => {

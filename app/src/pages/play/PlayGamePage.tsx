@@ -31,7 +31,9 @@ export function PlayGamePage({ goodsId, isFormal }: { goodsId: number; isFormal:
   const handlers = useMemo(() => gameHandlers(() => closeRoute(key)), [key]);
   const [attempt, setAttempt] = useState(0);
   const [progress, setProgress] = useState(0);
-  const [load, setLoad] = useState<Load>(() => (address !== null && signedIn ? { state: 'ticket' } : { state: 'ready', url: address }));
+  const [load, setLoad] = useState<Load>(() =>
+    address !== null && signedIn ? { state: 'ticket' } : { state: 'ready', url: address },
+  );
 
   useEffect(() => {
     if (address === null || !signedIn) return;
@@ -62,7 +64,12 @@ export function PlayGamePage({ goodsId, isFormal }: { goodsId: number; isFormal:
   return (
     <View style={styles.screen} testID="play-game-page">
       {load.state === 'failed' ? (
-        <LoadFailed text="游戏加载失败，请检查网络后重试" onRetry={retry} onLeave={() => closeRoute(key)} testID="play-game" />
+        <LoadFailed
+          text="游戏加载失败，请检查网络后重试"
+          onRetry={retry}
+          onLeave={() => closeRoute(key)}
+          testID="play-game"
+        />
       ) : load.state === 'ready' ? (
         <BridgedWebView
           key={attempt}

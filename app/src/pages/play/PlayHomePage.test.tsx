@@ -14,7 +14,9 @@ jest.mock('../../common/apis/userApis');
 
 const getPlayInfo = PlayApis.getPlayInfo as jest.MockedFunction<typeof PlayApis.getPlayInfo>;
 const getGameTicket = PlayApis.getGameTicket as jest.MockedFunction<typeof PlayApis.getGameTicket>;
-const getDeliveryNumber = UserApis.getDeliveryNumber as jest.MockedFunction<typeof UserApis.getDeliveryNumber>;
+const getDeliveryNumber = UserApis.getDeliveryNumber as jest.MockedFunction<
+  typeof UserApis.getDeliveryNumber
+>;
 const getToken = UserApis.getToken as jest.MockedFunction<typeof UserApis.getToken>;
 
 let toasts: string[];
@@ -40,8 +42,18 @@ async function openPlayHome(coin: number | null) {
 /** The page posting a call over the bridge, as the injected shim would. */
 function pageCalls(handler: string, args: unknown[] = []) {
   const web = screen.getByTestId('play-game-web');
-  const nonce = /var nonce = "([0-9a-f]+)"/.exec(web.props.injectedJavaScriptBeforeContentLoaded as string)![1];
-  const data = JSON.stringify({ channel: CHANNEL, version: VERSION, nonce, type: 'call', id: 1, handler, args });
+  const nonce = /var nonce = "([0-9a-f]+)"/.exec(
+    web.props.injectedJavaScriptBeforeContentLoaded as string,
+  )![1];
+  const data = JSON.stringify({
+    channel: CHANNEL,
+    version: VERSION,
+    nonce,
+    type: 'call',
+    id: 1,
+    handler,
+    args,
+  });
   act(() => web.props.onMessage({ nativeEvent: { url: web.props.source.uri, data } }));
 }
 
@@ -67,34 +79,46 @@ describe('game home', () => {
     await expectStack(['Start', '/playHome', '/loginIndex']);
     expect(toasts).toEqual(['请先登录']);
     act(() => void Routes.navigateTo(null, Routes.playGame, { goodsId: 7, isFormal: 1 }));
-    await waitFor(() => expect(screen.getByTestId('play-game-web').props.source.uri).toBe(`${Config.gameUrl}?isApp=1&userId=null&goodsId=7`));
+    await waitFor(() =>
+      expect(screen.getByTestId('play-game-web').props.source.uri).toBe(
+        `${Config.gameUrl}?isApp=1&userId=null&goodsId=7`,
+      ),
+    );
   });
 
   it.each([
     ['a real game', 'play-home-play', true],
     ['a trial game', 'play-home-trial', false],
-  ])('"pop" from %s closes the game screen; the session is refreshed only after a real one', async (_name, button, refreshed) => {
-    await openPlayHome(10);
-    fireEvent.press(screen.getByTestId(button));
-    await expectStack(['Start', '/playHome', '/playGame']);
-    await waitFor(() => expect(screen.getByTestId('play-game-web')).toBeTruthy());
-    pageCalls('pop');
-    await expectStack(['Start', '/playHome']);
-    await waitFor(() => expect(getDeliveryNumber).toHaveBeenCalledTimes(refreshed ? 1 : 0));
-    expect(getToken).toHaveBeenCalledTimes(refreshed ? 1 : 0);
-  });
+  ])(
+    '"pop" from %s closes the game screen; the session is refreshed only after a real one',
+    async (_name, button, refreshed) => {
+      await openPlayHome(10);
+      fireEvent.press(screen.getByTestId(button));
+      await expectStack(['Start', '/playHome', '/playGame']);
+      await waitFor(() => expect(screen.getByTestId('play-game-web')).toBeTruthy());
+      pageCalls('pop');
+      await expectStack(['Start', '/playHome']);
+      await waitFor(() => expect(getDeliveryNumber).toHaveBeenCalledTimes(refreshed ? 1 : 0));
+      expect(getToken).toHaveBeenCalledTimes(refreshed ? 1 : 0);
+    },
+  );
 
   it.each([
     ['a real game', 'play-home-play', '&showType=formal'],
     ['a trial game', 'play-home-trial', ''],
-  ])('%s of a signed-in user loads the page with a fresh game ticket in its fragment', async (_name, button, mode) => {
-    await openPlayHome(10);
-    fireEvent.press(screen.getByTestId(button));
-    await waitFor(() =>
-      expect(screen.getByTestId('play-game-web').props.source.uri).toBe(`${Config.gameUrl}?isApp=1&userId=15&goodsId=7${mode}#gt=ticket-1`),
-    );
-    expect(getGameTicket).toHaveBeenCalledWith({ goodsId: 7 });
-  });
+  ])(
+    '%s of a signed-in user loads the page with a fresh game ticket in its fragment',
+    async (_name, button, mode) => {
+      await openPlayHome(10);
+      fireEvent.press(screen.getByTestId(button));
+      await waitFor(() =>
+        expect(screen.getByTestId('play-game-web').props.source.uri).toBe(
+          `${Config.gameUrl}?isApp=1&userId=15&goodsId=7${mode}#gt=ticket-1`,
+        ),
+      );
+      expect(getGameTicket).toHaveBeenCalledWith({ goodsId: 7 });
+    },
+  );
 
   it.each([
     ['a transport failure', () => getGameTicket.mockRejectedValueOnce(new Error('network'))],
@@ -106,7 +130,9 @@ describe('game home', () => {
     await waitFor(() => expect(screen.getByText('游戏加载失败，请检查网络后重试')).toBeTruthy());
     expect(screen.queryByTestId('play-game-web')).toBeNull();
     fireEvent.press(screen.getByTestId('play-game-retry'));
-    await waitFor(() => expect(screen.getByTestId('play-game-web').props.source.uri).toContain('#gt=ticket-1'));
+    await waitFor(() =>
+      expect(screen.getByTestId('play-game-web').props.source.uri).toContain('#gt=ticket-1'),
+    );
     expect(getGameTicket).toHaveBeenCalledTimes(2);
   });
 

@@ -1,6 +1,15 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { Reads, Refusal, useRead } from '../../common/query';
 import { wxCallBackHandler } from '../../services/pay';
@@ -76,7 +85,11 @@ export function PlayHomePage({ id }: { id: number }) {
 
   return (
     <View style={styles.screen} testID="play-home-page">
-      <ImageBackground source={Images.homeBackgroud} resizeMode="stretch" style={[StyleSheet.absoluteFill, { width: setWidth(750) }]} />
+      <ImageBackground
+        source={Images.homeBackgroud}
+        resizeMode="stretch"
+        style={[StyleSheet.absoluteFill, { width: setWidth(750) }]}
+      />
       <ScrollView contentContainerStyle={{ paddingTop: setWidth(174) }}>
         <Image source={Images.playXingqiu} style={[styles.centre, picture(527, 600)]} resizeMode="contain" />
         <View style={[styles.spread, S.padding([72, 46])]}>
@@ -88,21 +101,59 @@ export function PlayHomePage({ id }: { id: number }) {
             <Text style={S.myStyle(C.gameRule, 28, { isBold: true })}>若碰到其他口红 即挑战失败！</Text>
           </View>
         </View>
-        <Text style={[S.myStyle(C.gameRule, 30, { isBold: true }), styles.centredText, { marginBottom: setWidth(36) }]}>
+        <Text
+          style={[
+            S.myStyle(C.gameRule, 30, { isBold: true }),
+            styles.centredText,
+            { marginBottom: setWidth(36) },
+          ]}
+        >
           挑战三关获得奖品
         </Text>
-        <Tappable picture={Images.playBtn} w={252} h={252} onPress={normalPlay} style={styles.centre} testID="play-home-play" label="开始挑战" />
+        <Tappable
+          picture={Images.playBtn}
+          w={252}
+          h={252}
+          onPress={normalPlay}
+          style={styles.centre}
+          testID="play-home-play"
+          label="开始挑战"
+        />
         {priceRead.data ? (
-          <Text style={[S.myStyle(C.gamePrice, 30, { isBold: true }), styles.centredText]} testID="play-home-price">
+          <Text
+            style={[S.myStyle(C.gamePrice, 30, { isBold: true }), styles.centredText]}
+            testID="play-home-price"
+          >
             {`${info.gameCoin ?? 0}金币1次`}
           </Text>
         ) : (
           <ReadState read={priceRead} compact testID="play-home-price" />
         )}
         <View style={[styles.spread, S.padding([0, 40])]}>
-          <Tappable picture={Images.playBuy} w={154} h={172} onPress={goodsInfo} testID="play-home-buy" label="直接购买" />
-          <Tappable picture={Images.playInfo} w={314} h={100} onPress={goodsInfo} testID="play-home-info" label="商品详情" />
-          <Tappable picture={Images.playSw} w={154} h={174} onPress={trialPlay} testID="play-home-trial" label="试玩" />
+          <Tappable
+            picture={Images.playBuy}
+            w={154}
+            h={172}
+            onPress={goodsInfo}
+            testID="play-home-buy"
+            label="直接购买"
+          />
+          <Tappable
+            picture={Images.playInfo}
+            w={314}
+            h={100}
+            onPress={goodsInfo}
+            testID="play-home-info"
+            label="商品详情"
+          />
+          <Tappable
+            picture={Images.playSw}
+            w={154}
+            h={174}
+            onPress={trialPlay}
+            testID="play-home-trial"
+            label="试玩"
+          />
         </View>
       </ScrollView>
       <TopBar onBack={() => closeRoute(key)} onCapsule={toRecharge} />
@@ -124,7 +175,13 @@ function Tappable(props: {
   style?: object;
 }) {
   return (
-    <Pressable onPress={props.onPress} accessibilityRole="button" accessibilityLabel={props.label} testID={props.testID} style={props.style}>
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      style={props.style}
+    >
       <Image source={props.picture} style={picture(props.w, props.h)} resizeMode="contain" />
     </Pressable>
   );
@@ -139,13 +196,28 @@ function TopBar({ onBack, onCapsule }: { onBack: () => void; onCapsule: () => vo
       style={[
         styles.bar,
         styles.spread,
-        { width: setWidth(750), height: setWidth(174), paddingLeft: setWidth(20), paddingRight: setWidth(42), paddingTop: getStatusBarHeight() },
+        {
+          width: setWidth(750),
+          height: setWidth(174),
+          paddingLeft: setWidth(20),
+          paddingRight: setWidth(42),
+          paddingTop: getStatusBarHeight(),
+        },
       ]}
     >
       <BackArrow size={24} color={C.white} onPress={onBack} testID="play-home-back" />
-      <Pressable onPress={onCapsule} style={[styles.capsule, { paddingHorizontal: setWidth(5) }]} accessibilityRole="button" accessibilityLabel={`${coins} 游戏币，充值`} testID="play-home-capsule">
+      <Pressable
+        onPress={onCapsule}
+        style={[styles.capsule, { paddingHorizontal: setWidth(5) }]}
+        accessibilityRole="button"
+        accessibilityLabel={`${coins} 游戏币，充值`}
+        testID="play-home-capsule"
+      >
         <Image source={Images.currency} style={picture(52, 52)} resizeMode="contain" />
-        <Text style={[S.myStyle(C.homeGold, 26), { paddingHorizontal: setWidth(10) }]} testID="play-home-coin">
+        <Text
+          style={[S.myStyle(C.homeGold, 26), { paddingHorizontal: setWidth(10) }]}
+          testID="play-home-coin"
+        >
           {coins}
         </Text>
         <Image source={Images.add} style={picture(37, 37)} resizeMode="contain" />

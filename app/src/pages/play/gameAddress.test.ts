@@ -42,9 +42,12 @@ describe('game handlers', () => {
     expect(Object.keys(gameHandlers(() => {}))).toEqual(['AppInit', 'Toast', 'pop']);
   });
 
-  it.each([[[]], [['x', 1]], [[{ userId: 15 }, 7]]])('AppInit answers two texts "0" whatever it is given (%j)', (args) => {
-    expect(gameHandlers(() => {}).AppInit(args)).toEqual({ userId: '0', goodsId: '0' });
-  });
+  it.each([[[]], [['x', 1]], [[{ userId: 15 }, 7]]])(
+    'AppInit answers two texts "0" whatever it is given (%j)',
+    (args) => {
+      expect(gameHandlers(() => {}).AppInit(args)).toEqual({ userId: '0', goodsId: '0' });
+    },
+  );
 
   it.each([
     ['a text', ['闯关成功'], '闯关成功'],

@@ -10,7 +10,12 @@ export const GameMode = { formal: 0, trial: 1 } as const;
  * "?isApp=1", the user's id (the text null without a user) and the goods id, both as plain decimal
  * numbers, and "&showType=formal" for a real game. Any other mode has no address.
  */
-export function gameAddress(gameUrl: string, mode: number, userId: number | undefined, goodsId: number): string | null {
+export function gameAddress(
+  gameUrl: string,
+  mode: number,
+  userId: number | undefined,
+  goodsId: number,
+): string | null {
   if (mode !== GameMode.formal && mode !== GameMode.trial) return null;
   const user = userId !== undefined && Number.isSafeInteger(userId) ? String(userId) : 'null';
   const base = `${gameUrl}?isApp=1&userId=${user}&goodsId=${goodsId}`;

@@ -17,7 +17,13 @@ export function AppEndedPage() {
   return (
     <View style={styles.screen} testID="app-ended">
       <Text style={S.myStyle(C.black, 36, { isBold: true })}>Zeltro 已退出</Text>
-      <Text style={[S.myStyle(C.mutedText, 28), styles.note, { marginTop: setWidth(24), marginBottom: setWidth(52) }]}>
+      <Text
+        style={[
+          S.myStyle(C.mutedText, 28),
+          styles.note,
+          { marginTop: setWidth(24), marginBottom: setWidth(52) },
+        ]}
+      >
         您未同意用户协议与隐私协议，应用已结束运行。
       </Text>
       {Platform.OS === 'web' && typeof window !== 'undefined' ? (

@@ -16,9 +16,21 @@ export function IndexDialog({ onPicture, onClose }: IndexDialogProps) {
   const { width, height } = useScreenSize();
   return (
     <View style={{ width, height }} pointerEvents="box-none" testID="index-dialog">
-      <View style={{ position: 'absolute', left: setWidth(87), top: setWidth(356), alignItems: 'center' }} pointerEvents="box-none">
-        <Pressable onPress={onPicture} accessibilityRole="button" accessibilityLabel="登录" testID="index-dialog-picture">
-          <Image source={Images.indexPop} style={{ width: setWidth(576), height: setWidth(668) }} resizeMode="contain" />
+      <View
+        style={{ position: 'absolute', left: setWidth(87), top: setWidth(356), alignItems: 'center' }}
+        pointerEvents="box-none"
+      >
+        <Pressable
+          onPress={onPicture}
+          accessibilityRole="button"
+          accessibilityLabel="登录"
+          testID="index-dialog-picture"
+        >
+          <Image
+            source={Images.indexPop}
+            style={{ width: setWidth(576), height: setWidth(668) }}
+            resizeMode="contain"
+          />
         </Pressable>
         <Pressable
           onPress={onClose}

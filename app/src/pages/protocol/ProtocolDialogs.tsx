@@ -43,11 +43,21 @@ function ExitText({ onPress }: { onPress: () => void }) {
 function AgreementLinks({ size, onOpenPage }: { size: number; onOpenPage: (page: AgreementPage) => void }) {
   return (
     <>
-      <AgreementLink page="user" onOpen={onOpenPage} style={bold(C.link, size)} testID="protocol-user-agreement">
+      <AgreementLink
+        page="user"
+        onOpen={onOpenPage}
+        style={bold(C.link, size)}
+        testID="protocol-user-agreement"
+      >
         《用户协议》
       </AgreementLink>
       和
-      <AgreementLink page="privacy" onOpen={onOpenPage} style={bold(C.link, size)} testID="protocol-privacy-policy">
+      <AgreementLink
+        page="privacy"
+        onOpen={onOpenPage}
+        style={bold(C.link, size)}
+        testID="protocol-privacy-policy"
+      >
         《隐私协议》
       </AgreementLink>
     </>
@@ -72,7 +82,9 @@ export function ProtocolDialog({ onAgree, onExit, onOpenPage }: ProtocolDialogPr
       testID="protocol-dialog"
     >
       <Text style={bold(C.link, 36)}>用户协议与隐私政策提示</Text>
-      <Text style={[bold(C.black, 32), { marginTop: setWidth(20), marginBottom: setWidth(12) }]}>感谢您信任并下载Zeltro应用</Text>
+      <Text style={[bold(C.black, 32), { marginTop: setWidth(20), marginBottom: setWidth(12) }]}>
+        感谢您信任并下载Zeltro应用
+      </Text>
       <Text style={paragraph}>
         {
           '    我们深知个人信息对您而言的重要性,一直采取严格的保障措施来保障您。的个人信息安全,未经您的授权,我们不会向任何第三方提供您的个人信息和权限:设备信息确定设备|D等信思,为保证登录账号的安全性;存储权。限可以在手机内进行缓存,为了给您提供更流畅的体验;可以显示优惠浮窗,为了向您及时提供优惠信息; '
@@ -95,12 +107,23 @@ export function ConfirmProtocolDialog({ onAgree, onExit, onOpenPage }: ProtocolD
     <View
       style={[
         styles.card,
-        { width: setWidth(608), minHeight: setWidth(428), borderRadius: setFontSize(62), padding: setWidth(36) },
+        {
+          width: setWidth(608),
+          minHeight: setWidth(428),
+          borderRadius: setFontSize(62),
+          padding: setWidth(36),
+        },
       ]}
       testID="confirm-protocol-dialog"
     >
       <Text style={bold(C.link, 36)}>温馨提示</Text>
-      <Text style={[bold(C.black, 30), styles.centred, { marginTop: setWidth(36), lineHeight: setFontSize(30) * 1.5 }]}>
+      <Text
+        style={[
+          bold(C.black, 30),
+          styles.centred,
+          { marginTop: setWidth(36), lineHeight: setFontSize(30) * 1.5 },
+        ]}
+      >
         需要同意
         <AgreementLinks size={30} onOpenPage={onOpenPage} />
         后我们才能继续为您提供服务！

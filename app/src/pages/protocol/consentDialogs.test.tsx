@@ -81,14 +81,17 @@ describe('confirmation dialog', () => {
   it.each([
     ['"退出应用"', () => fireEvent.press(screen.getByTestId('protocol-exit'))],
     ['Back', () => act(() => navigationRef.goBack())],
-  ])('%s where the app cannot be closed stores false and shows that the app has ended', async (_name, leave) => {
-    await openConfirmation();
-    leave();
-    await screen.findByTestId('app-ended');
-    await expectStack(['ended']);
-    expect(storedAtAll()).toBe(false);
-    expect(Global.agreeProtocol).toBe(false);
-  });
+  ])(
+    '%s where the app cannot be closed stores false and shows that the app has ended',
+    async (_name, leave) => {
+      await openConfirmation();
+      leave();
+      await screen.findByTestId('app-ended');
+      await expectStack(['ended']);
+      expect(storedAtAll()).toBe(false);
+      expect(Global.agreeProtocol).toBe(false);
+    },
+  );
 });
 
 describe('welcome pop-up', () => {

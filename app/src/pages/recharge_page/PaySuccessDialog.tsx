@@ -26,39 +26,50 @@ export function PaySuccessDialog({ message, coin, onClose }: PaySuccessDialogPro
         top: 18,
         width: 466,
         height: 582,
-        style: { borderRadius: radius, paddingTop: setWidth(88), boxShadow: `0px ${shadow}px ${setFontSize(12)}px ${C.dialogShadow}` },
+        style: {
+          borderRadius: radius,
+          paddingTop: setWidth(88),
+          boxShadow: `0px ${shadow}px ${setFontSize(12)}px ${C.dialogShadow}`,
+        },
       }}
       picture={{ source: Images.rechargeDialag, left: 34, width: 396, height: 94, resizeMode: 'contain' }}
       testID="pay-success-dialog"
     >
-        <Text style={S.myStyle(C.paySuccess, 32)} testID="pay-success-message">
-          {message}
-        </Text>
-        <ImageBackground
-          source={Images.rechargeHb}
-          style={{ width: setWidth(324), height: setWidth(274), marginTop: setWidth(20), marginBottom: setWidth(12) }}
-          resizeMode="stretch"
+      <Text style={S.myStyle(C.paySuccess, 32)} testID="pay-success-message">
+        {message}
+      </Text>
+      <ImageBackground
+        source={Images.rechargeHb}
+        style={{
+          width: setWidth(324),
+          height: setWidth(274),
+          marginTop: setWidth(20),
+          marginBottom: setWidth(12),
+        }}
+        resizeMode="stretch"
+      >
+        <Text
+          style={[S.myStyle(C.white, 30), { position: 'absolute', left: setWidth(80), top: setWidth(166) }]}
         >
-          <Text style={[S.myStyle(C.white, 30), { position: 'absolute', left: setWidth(80), top: setWidth(166) }]}>
-            {`+${coins}游戏币`}
-          </Text>
-        </ImageBackground>
-        <Text testID="pay-success-coins">
-          <Text style={S.myStyle(C.paySuccess, 30)}>本次成功充值</Text>
-          <Text style={S.myStyle(C.paySuccess, 36, { isBold: true })}>{` ${coins} `}</Text>
-          <Text style={S.myStyle(C.paySuccess, 30)}>游戏币</Text>
+          {`+${coins}游戏币`}
         </Text>
-        <PrimaryButton
-          width={466}
-          height={80}
-          text="确 定"
-          textSize={32}
-          radius={0}
-          color={C.paySuccess}
-          ontap={onClose}
-          style={[styles.confirm, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }]}
-          testID="pay-success-confirm"
-        />
+      </ImageBackground>
+      <Text testID="pay-success-coins">
+        <Text style={S.myStyle(C.paySuccess, 30)}>本次成功充值</Text>
+        <Text style={S.myStyle(C.paySuccess, 36, { isBold: true })}>{` ${coins} `}</Text>
+        <Text style={S.myStyle(C.paySuccess, 30)}>游戏币</Text>
+      </Text>
+      <PrimaryButton
+        width={466}
+        height={80}
+        text="确 定"
+        textSize={32}
+        radius={0}
+        color={C.paySuccess}
+        ontap={onClose}
+        style={[styles.confirm, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }]}
+        testID="pay-success-confirm"
+      />
     </PictureCardDialog>
   );
 }

@@ -17,9 +17,18 @@ describe('offer countdown', () => {
   });
 
   it.each([
-    [{ hours: 1, minutes: 0, seconds: 0 }, { hours: 0, minutes: 59, seconds: 59 }],
-    [{ hours: 0, minutes: 1, seconds: 0 }, { hours: 0, minutes: 0, seconds: 59 }],
-    [{ hours: 0, minutes: 0, seconds: 0 }, { hours: 0, minutes: 0, seconds: 0 }],
+    [
+      { hours: 1, minutes: 0, seconds: 0 },
+      { hours: 0, minutes: 59, seconds: 59 },
+    ],
+    [
+      { hours: 0, minutes: 1, seconds: 0 },
+      { hours: 0, minutes: 0, seconds: 59 },
+    ],
+    [
+      { hours: 0, minutes: 0, seconds: 0 },
+      { hours: 0, minutes: 0, seconds: 0 },
+    ],
   ])('%j ticks to %j', (from, to) => {
     expect(tick(from)).toEqual(to);
   });

@@ -96,7 +96,13 @@ export function RechargeActivity({ onBuy, now = () => new Date(), read }: Rechar
 const styles = StyleSheet.create({
   card: { position: 'absolute', bottom: 0, alignItems: 'center' },
   tag: { backgroundColor: C.offerTag },
-  spread: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', alignSelf: 'stretch', flex: 1 },
+  spread: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    flex: 1,
+  },
   baseline: { flexDirection: 'row', alignItems: 'baseline' },
   gone: { display: 'none' },
 });

@@ -51,7 +51,11 @@ export function RechargePage() {
   // The package the user picked, while a fresh list still holds it; else the list's own default.
   const [picked, setSelectedId] = useState<number | null>(null);
   const selectedId =
-    picked !== null && packages?.some((p) => p.id === picked) ? picked : packages ? defaultPackageId(packages) : 0;
+    picked !== null && packages?.some((p) => p.id === picked)
+      ? picked
+      : packages
+        ? defaultPackageId(packages)
+        : 0;
   // One order at a time: taps while an order and its payment are under way do nothing.
   const { busy, run } = useBusyWrite();
   const paying = useRef<Paying>({ coin: undefined, vipBefore: undefined });
@@ -143,11 +147,19 @@ function Header() {
           },
         ]}
       >
-        <Image source={Images.currency} style={{ width: setWidth(52), height: setWidth(52) }} resizeMode="contain" />
+        <Image
+          source={Images.currency}
+          style={{ width: setWidth(52), height: setWidth(52) }}
+          resizeMode="contain"
+        />
         <Text style={[S.myStyle(C.homeGold, 26), { marginHorizontal: setWidth(10) }]} testID="recharge-coin">
           {signedIn ? String(user?.coin ?? 0) : '0'}
         </Text>
-        <Image source={Images.add} style={{ width: setWidth(37), height: setWidth(37) }} resizeMode="contain" />
+        <Image
+          source={Images.add}
+          style={{ width: setWidth(37), height: setWidth(37) }}
+          resizeMode="contain"
+        />
       </View>
     </ImageBackground>
   );
@@ -164,17 +176,36 @@ export function Item({ item, selectedId, onSelect }: ItemProps) {
   const selected = item.id !== undefined && item.id === selectedId;
   const tagRadius = setWidth(26);
   return (
-    <Choice kind="radio" checked={selected} onPress={() => item.id !== undefined && onSelect(item.id)} testID={`recharge-item-${item.id}`}>
+    <Choice
+      kind="radio"
+      checked={selected}
+      onPress={() => item.id !== undefined && onSelect(item.id)}
+      testID={`recharge-item-${item.id}`}
+    >
       <ImageBackground
         source={selected ? Images.gearItemSelected : Images.gearItem}
         resizeMode="stretch"
-        style={[styles.item, { width: setWidth(750), height: setWidth(172), paddingLeft: setWidth(42), paddingRight: setWidth(76) }]}
+        style={[
+          styles.item,
+          {
+            width: setWidth(750),
+            height: setWidth(172),
+            paddingLeft: setWidth(42),
+            paddingRight: setWidth(76),
+          },
+        ]}
       >
         <View style={styles.row}>
-          <Image source={Images.currency} style={{ width: setWidth(64), height: setWidth(64) }} resizeMode="contain" />
+          <Image
+            source={Images.currency}
+            style={{ width: setWidth(64), height: setWidth(64) }}
+            resizeMode="contain"
+          />
           <View style={{ marginLeft: setWidth(18) }}>
             <Text>
-              <Text style={S.myStyle(C.brandSalmon, 42, { isBold: true })}>{`${item.originCoin ?? ''} `}</Text>
+              <Text
+                style={S.myStyle(C.brandSalmon, 42, { isBold: true })}
+              >{`${item.originCoin ?? ''} `}</Text>
               <Text style={S.myStyle(C.packageSoft, 28)}>游戏币</Text>
             </Text>
             {item.giveCoin !== 0 ? (
@@ -233,7 +264,10 @@ export function Bottom({ payType, onPayType, onPay, busy = false }: BottomProps)
         },
       ]}
     >
-      <RadioGroup label={PAY_GROUP_LABEL} style={[styles.row, { paddingHorizontal: setWidth(42), gap: setWidth(40) }]}>
+      <RadioGroup
+        label={PAY_GROUP_LABEL}
+        style={[styles.row, { paddingHorizontal: setWidth(42), gap: setWidth(40) }]}
+      >
         {PAY_CHOICES.map(({ type }) => (
           <PayChoice
             key={type}
@@ -246,7 +280,17 @@ export function Bottom({ payType, onPayType, onPay, busy = false }: BottomProps)
           />
         ))}
       </RadioGroup>
-      <Button width={280} height={110} text="立即支付" textSize={40} color={C.payButton} radius={0} ontap={onPay} busy={busy} testID="recharge-pay" />
+      <Button
+        width={280}
+        height={110}
+        text="立即支付"
+        textSize={40}
+        color={C.payButton}
+        radius={0}
+        ontap={onPay}
+        busy={busy}
+        testID="recharge-pay"
+      />
     </View>
   );
 }

@@ -2,7 +2,11 @@ import { defaultPackageId, levelMessage } from './recharge';
 
 describe('defaultPackageId', () => {
   it.each([
-    ['the last of several defaults', [{ id: 1 }, { id: 2, isDefault: 1 }, { id: 3 }, { id: 4, isDefault: 1 }], 4],
+    [
+      'the last of several defaults',
+      [{ id: 1 }, { id: 2, isDefault: 1 }, { id: 3 }, { id: 4, isDefault: 1 }],
+      4,
+    ],
     ['none marked', [{ id: 1, isDefault: 0 }, { id: 2 }], 0],
     ['an empty list', [], 0],
   ])('%s', (_name, list, id) => {

@@ -42,7 +42,12 @@ export function StartPage({ onLeave }: StartPageProps) {
     <View style={styles.screen} testID="start-page">
       <View style={styles.ad}>
         <Image source={pictures.ad} style={styles.adImage} resizeMode="cover" />
-        <Pressable onPress={jumpOver} style={[styles.skip, sc.skip]} accessibilityRole="button" testID="start-skip">
+        <Pressable
+          onPress={jumpOver}
+          style={[styles.skip, sc.skip]}
+          accessibilityRole="button"
+          testID="start-skip"
+        >
           <Text style={S.myStyle(C.white, 32, { isBold: true })}>{'跳过 ' + count}</Text>
         </Pressable>
       </View>
@@ -62,7 +67,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.white },
   ad: { flex: 1, overflow: 'hidden' },
   adImage: { width: '100%', height: '100%' },
-  skip: { position: 'absolute', borderWidth: 2, borderColor: C.skipBorder, alignItems: 'center', justifyContent: 'center' },
+  skip: {
+    position: 'absolute',
+    borderWidth: 2,
+    borderColor: C.skipBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   brand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   brandText: { alignItems: 'flex-start', justifyContent: 'center' },
 });
@@ -70,7 +81,13 @@ const styles = StyleSheet.create({
 /** Lengths scale with the current window, so they are computed when drawing. */
 function scaled() {
   return {
-    skip: { right: setWidth(38), bottom: setWidth(38), width: setWidth(156), height: setWidth(64), borderRadius: setFontSize(76) },
+    skip: {
+      right: setWidth(38),
+      bottom: setWidth(38),
+      width: setWidth(156),
+      height: setWidth(64),
+      borderRadius: setFontSize(76),
+    },
     brand: { height: setWidth(250) },
     logo: { width: setWidth(81), height: setWidth(87) },
   };

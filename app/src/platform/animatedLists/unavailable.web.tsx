@@ -4,5 +4,7 @@
  * list into the files every page loads first. Drawing one says so rather than showing nothing.
  */
 export default function UnavailableAnimatedList(): never {
-  throw new Error('Animated.FlatList and Animated.SectionList are left out of the web build; use FlatList or SectionList');
+  throw new Error(
+    'Animated.FlatList and Animated.SectionList are left out of the web build; use FlatList or SectionList',
+  );
 }

@@ -16,7 +16,13 @@ export const SANDBOX_BARRIER_COLOR = C.sandboxBarrier;
  * The sheet the sandbox shows instead of the WeChat or Alipay app. It only draws the request and
  * reports the choice; whoever presents it decides how it sits on the screen and how it goes.
  */
-export function SandboxSheet({ request, onChoose }: { request: SandboxRequest; onChoose: (outcome: SandboxOutcome) => void }) {
+export function SandboxSheet({
+  request,
+  onChoose,
+}: {
+  request: SandboxRequest;
+  onChoose: (outcome: SandboxOutcome) => void;
+}) {
   const appName = request.app === 'wechat' ? '微信' : '支付宝';
   return (
     <View style={styles.sheet} testID="sandbox-sheet">
@@ -45,8 +51,21 @@ export function SandboxSheet({ request, onChoose }: { request: SandboxRequest; o
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: C.sandboxSheet, borderTopLeftRadius: 14, borderTopRightRadius: 14, padding: 20, gap: 10 },
-  badge: { color: C.sandboxBadgeText, backgroundColor: C.sandboxBadge, padding: 6, borderRadius: 6, fontSize: 12, textAlign: 'center' },
+  sheet: {
+    backgroundColor: C.sandboxSheet,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    padding: 20,
+    gap: 10,
+  },
+  badge: {
+    color: C.sandboxBadgeText,
+    backgroundColor: C.sandboxBadge,
+    padding: 6,
+    borderRadius: 6,
+    fontSize: 12,
+    textAlign: 'center',
+  },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: C.sandboxTitle },
   amount: { fontSize: 28, fontWeight: '700', textAlign: 'center', color: C.sandboxTitle },
   detail: { fontSize: 14, color: C.sandboxDetail, textAlign: 'center', marginBottom: 6 },

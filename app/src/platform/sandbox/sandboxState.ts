@@ -58,7 +58,11 @@ function loadNotices(): Promise<Notice[]> {
   loading ??= AsyncStorage.getItem(NOTICES_KEY)
     .then((text) => {
       const kept: unknown = text ? JSON.parse(text) : [];
-      return Array.isArray(kept) ? (kept as Notice[]).filter((n) => typeof n?.orderNo === 'string' && (n.payType === 1 || n.payType === 2)) : [];
+      return Array.isArray(kept)
+        ? (kept as Notice[]).filter(
+            (n) => typeof n?.orderNo === 'string' && (n.payType === 1 || n.payType === 2),
+          )
+        : [];
     })
     .catch(() => [])
     .then((kept) => {
@@ -69,7 +73,9 @@ function loadNotices(): Promise<Notice[]> {
 }
 
 function saveNotices(): void {
-  void AsyncStorage.setItem(NOTICES_KEY, JSON.stringify(notices ?? [])).catch(() => debugLog('sandbox: notices not kept'));
+  void AsyncStorage.setItem(NOTICES_KEY, JSON.stringify(notices ?? [])).catch(() =>
+    debugLog('sandbox: notices not kept'),
+  );
 }
 
 /** For tests: shorter pauses, what is still unacknowledged, a fresh start. */
@@ -136,8 +142,13 @@ const SandboxOrder = record('SandboxOrder', { amount: 'real', subject: 'text' })
  */
 export async function describeOrder(orderNo: string): Promise<{ amount?: string; detail: string }> {
   try {
-    const { amount, subject } = SandboxOrder.fromJson((await callSandboxService('/sandbox/pay/order', { orderNo })).data ?? {});
-    return { amount: amount === undefined ? undefined : `¥${priceText(amount)}`, detail: subject ?? `订单 ${orderNo}` };
+    const { amount, subject } = SandboxOrder.fromJson(
+      (await callSandboxService('/sandbox/pay/order', { orderNo })).data ?? {},
+    );
+    return {
+      amount: amount === undefined ? undefined : `¥${priceText(amount)}`,
+      detail: subject ?? `订单 ${orderNo}`,
+    };
   } catch {
     return { detail: `订单 ${orderNo}` };
   }

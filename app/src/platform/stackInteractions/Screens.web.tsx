@@ -18,9 +18,12 @@ class DetachableScreen extends Component<ScreenProps> {
   render() {
     const { active, activityState, style, enabled = false, ...rest } = this.props;
     if (!enabled) return <View {...rest} style={style} />;
-    const state = active !== undefined && activityState === undefined ? (active !== 0 ? 2 : 0) : activityState;
+    const state =
+      active !== undefined && activityState === undefined ? (active !== 0 ? 2 : 0) : activityState;
     const detached = state === 0;
-    return <View {...rest} {...{ hidden: detached }} style={[style, { display: detached ? 'none' : 'flex' }]} />;
+    return (
+      <View {...rest} {...{ hidden: detached }} style={[style, { display: detached ? 'none' : 'flex' }]} />
+    );
   }
 }
 

@@ -45,7 +45,15 @@ true;`;
 }
 
 /** Phones: react-native-webview, with the page shim above and every message checked before use. */
-export const BridgedWebView = (({ url, handlers, bridgeGlobal, onConsole, onProgress, onFailed, testID }: BridgedWebViewProps) => {
+export const BridgedWebView = (({
+  url,
+  handlers,
+  bridgeGlobal,
+  onConsole,
+  onProgress,
+  onFailed,
+  testID,
+}: BridgedWebViewProps) => {
   const view = useRef<WebView>(null);
   const [nonce] = useState(newNonce);
   const [log] = useState(() => rateLimitedLog());
@@ -56,12 +64,18 @@ export const BridgedWebView = (({ url, handlers, bridgeGlobal, onConsole, onProg
 
   const reply = (id: number, result: unknown) => {
     const g = JSON.stringify(bridgeGlobal);
-    view.current?.injectJavaScript(`window[${g}] && window[${g}]._reply(${id}, ${JSON.stringify(result ?? null)}); true;`);
+    view.current?.injectJavaScript(
+      `window[${g}] && window[${g}]._reply(${id}, ${JSON.stringify(result ?? null)}); true;`,
+    );
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
     const from = originOf(event.nativeEvent.url) ?? '';
-    const checked = checkMessage(event.nativeEvent.data, { origin: from, fromFrame: true }, { origin, nonce, handlers: Object.keys(handlers) });
+    const checked = checkMessage(
+      event.nativeEvent.data,
+      { origin: from, fromFrame: true },
+      { origin, nonce, handlers: Object.keys(handlers) },
+    );
     if (!checked.ok) {
       log(`bridge: dropped a message (${checked.reason}) from ${from}`);
       return;

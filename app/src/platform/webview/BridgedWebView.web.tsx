@@ -15,7 +15,14 @@ const LOAD_LIMIT_MS = 30_000;
  * origin go to the page in the fragment of its address, which no server and no other frame sees.
  * No top navigation and no pop-ups are allowed to the frame, so it cannot take the app elsewhere.
  */
-export const BridgedWebView = (({ url, handlers, onConsole, onProgress, onFailed, testID }: BridgedWebViewProps) => {
+export const BridgedWebView = (({
+  url,
+  handlers,
+  onConsole,
+  onProgress,
+  onFailed,
+  testID,
+}: BridgedWebViewProps) => {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [nonce] = useState(newNonce);
   const latest = useRef({ handlers, onConsole, onProgress, onFailed });

@@ -1,21 +1,49 @@
-import { CHANNEL, checkMessage, MAX_MESSAGE_CHARS, newNonce, rateLimitedLog, replyText, VERSION } from './bridgeProtocol';
+import {
+  CHANNEL,
+  checkMessage,
+  MAX_MESSAGE_CHARS,
+  newNonce,
+  rateLimitedLog,
+  replyText,
+  VERSION,
+} from './bridgeProtocol';
 
 const GAME = 'https://game.example';
 const NONCE = 'a'.repeat(32);
 const expected = { origin: GAME, nonce: NONCE, handlers: ['AppInit', 'Toast', 'pop'] };
 const fromGame = { origin: GAME, fromFrame: true };
 const call = (over: Record<string, unknown> = {}) =>
-  JSON.stringify({ channel: CHANNEL, version: VERSION, nonce: NONCE, type: 'call', id: 1, handler: 'Toast', args: ['hi'], ...over });
+  JSON.stringify({
+    channel: CHANNEL,
+    version: VERSION,
+    nonce: NONCE,
+    type: 'call',
+    id: 1,
+    handler: 'Toast',
+    args: ['hi'],
+    ...over,
+  });
 
 describe('bridge message checks', () => {
   it('passes a call from the game frame with the nonce, and a console line', () => {
-    expect(checkMessage(call(), fromGame, expected)).toEqual({ ok: true, message: { type: 'call', id: 1, handler: 'Toast', args: ['hi'] } });
-    expect(checkMessage(call({ type: 'console', line: 'ready' }), fromGame, expected)).toEqual({ ok: true, message: { type: 'console', line: 'ready' } });
+    expect(checkMessage(call(), fromGame, expected)).toEqual({
+      ok: true,
+      message: { type: 'call', id: 1, handler: 'Toast', args: ['hi'] },
+    });
+    expect(checkMessage(call({ type: 'console', line: 'ready' }), fromGame, expected)).toEqual({
+      ok: true,
+      message: { type: 'console', line: 'ready' },
+    });
   });
 
   it.each<[string, unknown, { origin: string; fromFrame: boolean }, string]>([
     ['a foreign origin', call(), { origin: 'https://evil.example', fromFrame: true }, 'foreign origin'],
-    ['the game origin on another port', call(), { origin: `${GAME}:8443`, fromFrame: true }, 'foreign origin'],
+    [
+      'the game origin on another port',
+      call(),
+      { origin: `${GAME}:8443`, fromFrame: true },
+      'foreign origin',
+    ],
     ['the null origin of a sandboxed frame', call(), { origin: 'null', fromFrame: true }, 'foreign origin'],
     ['a foreign window of the game origin', call(), { origin: GAME, fromFrame: false }, 'foreign window'],
     ['a wrong nonce', call({ nonce: 'b'.repeat(32) }), fromGame, 'wrong nonce'],
@@ -35,7 +63,14 @@ describe('bridge message checks', () => {
   });
 
   it('answers in the format the page reads', () => {
-    expect(JSON.parse(replyText(NONCE, 3, { userId: '0' }))).toEqual({ channel: CHANNEL, version: VERSION, nonce: NONCE, type: 'reply', id: 3, result: { userId: '0' } });
+    expect(JSON.parse(replyText(NONCE, 3, { userId: '0' }))).toEqual({
+      channel: CHANNEL,
+      version: VERSION,
+      nonce: NONCE,
+      type: 'reply',
+      id: 3,
+      result: { userId: '0' },
+    });
   });
 
   it('makes a fresh 128-bit nonce each time', () => {
@@ -49,7 +84,11 @@ describe('console rate limit', () => {
   it('lets 20 lines a second through and counts the rest once lines flow again', () => {
     let now = 0;
     const lines: string[] = [];
-    const log = rateLimitedLog(20, () => now, (l) => lines.push(l));
+    const log = rateLimitedLog(
+      20,
+      () => now,
+      (l) => lines.push(l),
+    );
     for (let i = 0; i < 50; i++) log(`line ${i}`);
     expect(lines).toHaveLength(20);
     now = 1000;

@@ -12,8 +12,7 @@ export const VERSION = 1;
 export const MAX_MESSAGE_CHARS = 16 * 1024;
 
 export type PageMessage =
-  | { type: 'call'; id: number; handler: string; args: unknown[] }
-  | { type: 'console'; line: string };
+  { type: 'call'; id: number; handler: string; args: unknown[] } | { type: 'console'; line: string };
 
 export type Sender = {
   /** The origin the message came from, as the platform reports it. */
@@ -66,7 +65,9 @@ export function checkMessage(data: unknown, sender: Sender, expected: Expected):
   if (parsed.channel !== CHANNEL || parsed.version !== VERSION) return drop('wrong channel or version');
   if (typeof parsed.nonce !== 'string' || parsed.nonce !== expected.nonce) return drop('wrong nonce');
   if (parsed.type === 'console') {
-    return typeof parsed.line === 'string' ? { ok: true, message: { type: 'console', line: parsed.line } } : drop('bad console line');
+    return typeof parsed.line === 'string'
+      ? { ok: true, message: { type: 'console', line: parsed.line } }
+      : drop('bad console line');
   }
   if (parsed.type !== 'call') return drop('unknown type');
   const { id, handler, args } = parsed;
@@ -78,14 +79,25 @@ export function checkMessage(data: unknown, sender: Sender, expected: Expected):
 
 /** The answer to call `id`, as the page side of the bridge reads it. */
 export function replyText(nonce: string, id: number, result: unknown): string {
-  return JSON.stringify({ channel: CHANNEL, version: VERSION, nonce, type: 'reply', id, result: result ?? null });
+  return JSON.stringify({
+    channel: CHANNEL,
+    version: VERSION,
+    nonce,
+    type: 'reply',
+    id,
+    result: result ?? null,
+  });
 }
 
 /**
  * Lets at most `perSecond` lines a second through to the debug log and counts the rest, so a page
  * that logs in a loop cannot flood the log; the count is written once lines flow again.
  */
-export function rateLimitedLog(perSecond = 20, now: () => number = Date.now, sink: (line: string) => void = debugLog) {
+export function rateLimitedLog(
+  perSecond = 20,
+  now: () => number = Date.now,
+  sink: (line: string) => void = debugLog,
+) {
   let windowStart = -Infinity;
   let used = 0;
   let dropped = 0;

@@ -21,7 +21,9 @@ function loadScript(src: string): Promise<void> {
 }
 
 async function loadAll(): Promise<void> {
-  const sources = Array.from(document.querySelectorAll<HTMLMetaElement>(META), (meta) => meta.content).filter(Boolean);
+  const sources = Array.from(document.querySelectorAll<HTMLMetaElement>(META), (meta) => meta.content).filter(
+    Boolean,
+  );
   for (const src of sources) {
     await loadScript(src);
     // Loaded once: a retry after a later failure does not load it again.

@@ -7,7 +7,11 @@ const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 /** The box's controls in Tab order, leaving out what is disabled, hidden or taken out of the order. */
 function controlsOf(box: HTMLElement): HTMLElement[] {
   return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) => el.tabIndex >= 0 && !el.closest('[inert], [aria-hidden="true"]') && !(el as HTMLButtonElement).disabled && el.getClientRects().length > 0,
+    (el) =>
+      el.tabIndex >= 0 &&
+      !el.closest('[inert], [aria-hidden="true"]') &&
+      !(el as HTMLButtonElement).disabled &&
+      el.getClientRects().length > 0,
   );
 }
 
@@ -37,7 +41,10 @@ export const useModalFocus = ((box, active) => {
   useLayoutEffect(() => {
     const focused = document.activeElement;
     const node = box.current as unknown as HTMLElement | null;
-    const opener = focused instanceof HTMLElement && focused !== document.body && !node?.contains(focused) ? focused : null;
+    const opener =
+      focused instanceof HTMLElement && focused !== document.body && !node?.contains(focused)
+        ? focused
+        : null;
     return () => {
       if (opener) returnFocus(opener);
     };

@@ -14,7 +14,17 @@ const style: CSSProperties = {
 };
 
 function WebCoverPicture({ uri, testID, onError }: CoverPictureProps) {
-  return <img data-testid={testID} src={uri} alt="" decoding="async" draggable={false} style={style} onError={onError} />;
+  return (
+    <img
+      data-testid={testID}
+      src={uri}
+      alt=""
+      decoding="async"
+      draggable={false}
+      style={style}
+      onError={onError}
+    />
+  );
 }
 
 export const CoverPicture = WebCoverPicture satisfies CoverPictureComponent;

@@ -96,7 +96,7 @@ describe('HomeScrollBinding', () => {
     expect(seen).toEqual([50, 0]);
   });
 
-  it('a drag on the page moves the page alone; a drag on another tab moves that tab\'s grid', () => {
+  it("a drag on the page moves the page alone; a drag on another tab moves that tab's grid", () => {
     const { binding, offsets } = setup();
     drag(binding, 'page', [-PAGE_MAX, -100]);
     expect(offsets()).toEqual({ page: PAGE_MAX, grid: 0 });

@@ -31,10 +31,18 @@ export function DeliveryCenterPage() {
       <View style={styles.fill} testID="delivery-center-page">
         <MyTabbar index={index} onChange={setIndex} />
         {/* Both tabs stay alive: switching shows one and hides the other, and reloads neither. */}
-        <View style={[styles.fill, index === 0 ? null : styles.hidden]} aria-hidden={index !== 0} testID="deposit-tab">
+        <View
+          style={[styles.fill, index === 0 ? null : styles.hidden]}
+          aria-hidden={index !== 0}
+          testID="deposit-tab"
+        >
           <Deposit screen={screen} />
         </View>
-        <View style={[styles.fill, index === 1 ? null : styles.hidden]} aria-hidden={index !== 1} testID="shipping-tab">
+        <View
+          style={[styles.fill, index === 1 ? null : styles.hidden]}
+          aria-hidden={index !== 1}
+          testID="shipping-tab"
+        >
           <Shipping />
         </View>
       </View>
@@ -105,7 +113,10 @@ export function Deposit({ screen }: { screen: unknown }) {
             applyForTag(goods, list, {
               toast: (text) => Toast.show(text),
               openDeliveryDialog: () =>
-                void MyDialog.deliveryDialog(screen, () => void Routes.navigateTo(screen, Routes.index, { index: 0 }, true)),
+                void MyDialog.deliveryDialog(
+                  screen,
+                  () => void Routes.navigateTo(screen, Routes.index, { index: 0 }, true),
+                ),
               openDelivery: () => Routes.navigateTo(screen, Routes.delivery),
               reload: getApplied,
             })
@@ -141,10 +152,22 @@ export function GoodItem({ info, applied }: { info: DeliveryInfo; applied: boole
     <View
       style={[
         styles.card,
-        { height: setWidth(176), borderRadius: setFontSize(20), marginTop: setWidth(32), marginHorizontal: setWidth(16), ...S.padding([18]) },
+        {
+          height: setWidth(176),
+          borderRadius: setFontSize(20),
+          marginTop: setWidth(32),
+          marginHorizontal: setWidth(16),
+          ...S.padding([18]),
+        },
       ]}
     >
-      <NetWorkImageWidget url={info.specsImage} width={196} height={142} radius={16} style={{ marginRight: setWidth(30) }} />
+      <NetWorkImageWidget
+        url={info.specsImage}
+        width={196}
+        height={142}
+        radius={16}
+        style={{ marginRight: setWidth(30) }}
+      />
       <View style={styles.middle}>
         <Text numberOfLines={1}>{info.goodsName ?? ''}</Text>
         <Text numberOfLines={1}>{`${info.specsDesc ?? ''} # ${info.specs ?? ''}`}</Text>
@@ -153,7 +176,11 @@ export function GoodItem({ info, applied }: { info: DeliveryInfo; applied: boole
         </Text>
       </View>
       {applied ? (
-        <Image source={Images.truck} style={{ width: setWidth(154), height: setWidth(120) }} resizeMode="contain" />
+        <Image
+          source={Images.truck}
+          style={{ width: setWidth(154), height: setWidth(120) }}
+          resizeMode="contain"
+        />
       ) : (
         <Image
           source={selected ? Images.selected : Images.select}
@@ -166,7 +193,12 @@ export function GoodItem({ info, applied }: { info: DeliveryInfo; applied: boole
   );
   if (applied) return <View testID={`applied-${orderNo}`}>{card}</View>;
   return (
-    <Choice kind="checkbox" checked={selected} onPress={() => goods.changeSelected(orderNo)} testID={`deposit-${orderNo}`}>
+    <Choice
+      kind="checkbox"
+      checked={selected}
+      onPress={() => goods.changeSelected(orderNo)}
+      testID={`deposit-${orderNo}`}
+    >
       {card}
     </Choice>
   );

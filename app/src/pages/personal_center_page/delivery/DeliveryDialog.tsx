@@ -29,9 +29,17 @@ export function DeliveryDialog({ onNext }: { onNext: () => void }) {
     >
       <Text style={S.myStyle(C.black, 28)}>差点就拿回家啦</Text>
       <Text style={S.myStyle(C.black, 28)}>仅差一个奖品即将免邮发货</Text>
-      <Button width={308} height={74} text="挑战下一个奖品" textSize={28} color={C.deliveryButton} radius={18} ontap={onNext} testID="delivery-dialog-next" />
+      <Button
+        width={308}
+        height={74}
+        text="挑战下一个奖品"
+        textSize={28}
+        color={C.deliveryButton}
+        radius={18}
+        ontap={onNext}
+        testID="delivery-dialog-next"
+      />
       <Text style={S.myStyle(C.black, 22)}>两个奖品起发,不发货也不会过期哦.</Text>
     </PictureCardDialog>
   );
 }
-

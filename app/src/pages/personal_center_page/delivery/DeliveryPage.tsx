@@ -59,7 +59,12 @@ export function DeliveryPage() {
         <ScrollView contentContainerStyle={{ paddingBottom: setWidth(220) }}>
           <AddressWidget onChange={setAddress} chooseAddress={chooseAddress} />
           <GoodsCard />
-          <Text style={[S.myStyle(C.textDark, 28, { isBold: true }), { marginTop: setWidth(24), marginLeft: setWidth(58) }]}>
+          <Text
+            style={[
+              S.myStyle(C.textDark, 28, { isBold: true }),
+              { marginTop: setWidth(24), marginLeft: setWidth(58) },
+            ]}
+          >
             3天内完成发货
           </Text>
         </ScrollView>
@@ -102,13 +107,26 @@ function GoodsCard() {
     >
       <Text style={S.myStyle(C.black, 32, { isBold: true })}>商品详情</Text>
       {deliveryList.map((item, i) => (
-        <View key={item.orderNo ?? `i${i}`} style={[styles.row, { marginTop: setWidth(26), marginBottom: setWidth(14) }]} testID={`delivery-item-${item.orderNo}`}>
-          <NetWorkImageWidget url={item.specsImage} width={196} height={142} radius={16} style={{ marginRight: setWidth(30) }} />
+        <View
+          key={item.orderNo ?? `i${i}`}
+          style={[styles.row, { marginTop: setWidth(26), marginBottom: setWidth(14) }]}
+          testID={`delivery-item-${item.orderNo}`}
+        >
+          <NetWorkImageWidget
+            url={item.specsImage}
+            width={196}
+            height={142}
+            radius={16}
+            style={{ marginRight: setWidth(30) }}
+          />
           <View style={[styles.column, { height: setWidth(142) }]}>
             <Text style={S.myStyle(C.textDark, 30, { isBold: true })} numberOfLines={1}>
               {item.goodsName ?? ''}
             </Text>
-            <Text style={[S.myStyle(C.black, 28), { marginVertical: setWidth(8) }]} numberOfLines={1}>{`#${item.specs ?? ''}`}</Text>
+            <Text
+              style={[S.myStyle(C.black, 28), { marginVertical: setWidth(8) }]}
+              numberOfLines={1}
+            >{`#${item.specs ?? ''}`}</Text>
             <Text style={S.myStyle(C.black, 28)}>{`专柜价：${priceText(item.specsTagPrice)}`}</Text>
           </View>
         </View>

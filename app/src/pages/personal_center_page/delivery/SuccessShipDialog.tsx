@@ -13,7 +13,12 @@ export function SuccessShipDialog({ onClose }: { onClose: () => void }) {
     <PictureCardDialog
       width={484}
       height={377}
-      card={{ top: 77, width: 484, height: 300, style: { borderRadius: setFontSize(34), paddingTop: setWidth(80), paddingHorizontal: setWidth(38) } }}
+      card={{
+        top: 77,
+        width: 484,
+        height: 300,
+        style: { borderRadius: setFontSize(34), paddingTop: setWidth(80), paddingHorizontal: setWidth(38) },
+      }}
       picture={{ source: Images.ship, left: 164, width: 154, height: 154, resizeMode: 'contain' }}
       testID="ship-dialog"
     >

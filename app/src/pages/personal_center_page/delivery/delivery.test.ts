@@ -20,7 +20,11 @@ describe('applyForTag', () => {
   it.each([
     [[], ['toast 你还没有待发货物品'], []],
     [['C'], ['dialog'], []],
-    [['C', 'A'], ['delivery', 'reload'], ['A', 'C']],
+    [
+      ['C', 'A'],
+      ['delivery', 'reload'],
+      ['A', 'C'],
+    ],
     [['C', 'A', 'B'], ['toast 单次发货只支持两件奖品哦，请重新选择'], []],
   ])('chosen %j', async (chosen, expected, deliveryList) => {
     const goods = new GoodsProvider();

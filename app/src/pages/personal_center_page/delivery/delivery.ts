@@ -15,7 +15,11 @@ export interface ApplyActions {
 }
 
 /** "申请发货": by the number of prizes chosen, a toast, the one-more dialog, or the request screen. */
-export function applyForTag(goods: GoodsProvider, deposit: readonly DeliveryInfo[], actions: ApplyActions): void {
+export function applyForTag(
+  goods: GoodsProvider,
+  deposit: readonly DeliveryInfo[],
+  actions: ApplyActions,
+): void {
   const chosen = goods.orderNos.length;
   if (chosen === 0) {
     actions.toast('你还没有待发货物品');

@@ -22,7 +22,12 @@ export function SettingPage() {
         <View
           style={[
             styles.card,
-            { borderRadius: setWidth(16), marginTop: setWidth(25), marginHorizontal: setWidth(16), ...S.padding([44]) },
+            {
+              borderRadius: setWidth(16),
+              marginTop: setWidth(25),
+              marginHorizontal: setWidth(16),
+              ...S.padding([44]),
+            },
           ]}
         >
           <Text style={S.myStyle(C.textDark, 34)}>当前版本</Text>
@@ -52,5 +57,10 @@ export function SettingPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: C.white },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: C.white,
+  },
 });

@@ -13,7 +13,9 @@ import { fakeSign, fakeSignInfo, fakeTask, fakeUser } from '../../../testing/fac
 import { MyDialog } from '../../dialogs/MyDialog';
 import { SignInHander, TaskList } from './SignInPage';
 
-jest.mock('../../dialogs/MyDialog', () => ({ MyDialog: { successDialog: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../dialogs/MyDialog', () => ({
+  MyDialog: { successDialog: jest.fn(() => Promise.resolve()) },
+}));
 
 function mount(part: 'sign' | 'tasks') {
   const holders: Holders = {
@@ -41,8 +43,15 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('SignInHander', () => {
   it('a sign-in adds the coins, opens the dialog and moves the track to the answered day', async () => {
-    jest.spyOn(UserApis, 'getUserSignInfo').mockResolvedValue({ code: 200, data: fakeSignInfo({ signDays: 3, signRatio: '40%' }) });
-    jest.spyOn(UserApis, 'getUserSign').mockResolvedValue({ code: 200, data: fakeSign({ day: 4, coin: 10, signRatio: '60%', remark: '明日可得20' }) });
+    jest
+      .spyOn(UserApis, 'getUserSignInfo')
+      .mockResolvedValue({ code: 200, data: fakeSignInfo({ signDays: 3, signRatio: '40%' }) });
+    jest
+      .spyOn(UserApis, 'getUserSign')
+      .mockResolvedValue({
+        code: 200,
+        data: fakeSign({ day: 4, coin: 10, signRatio: '60%', remark: '明日可得20' }),
+      });
     const { user } = mount('sign');
     await flush();
     expect(screen.getByTestId('sign-summary')).toHaveTextContent('累计签到 3天，打败全国 40%的用户');
@@ -51,11 +60,15 @@ describe('SignInHander', () => {
     expect(user.user?.coin).toBe(40);
     expect(MyDialog.successDialog).toHaveBeenCalledWith(null, '明日可得20', '今日喜提10金币');
     expect(screen.getByTestId('sign-summary')).toHaveTextContent('累计签到 4天，打败全国 60%的用户');
-    expect(screen.getByTestId('sign-dot-4', { includeHiddenElements: true }).props['aria-label']).toMatch(/^4:50:/);
+    expect(screen.getByTestId('sign-dot-4', { includeHiddenElements: true }).props['aria-label']).toMatch(
+      /^4:50:/,
+    );
   });
 
   it('a refused sign-in shows the message and changes nothing', async () => {
-    jest.spyOn(UserApis, 'getUserSignInfo').mockResolvedValue({ code: 200, data: fakeSignInfo({ signDays: 3 }) });
+    jest
+      .spyOn(UserApis, 'getUserSignInfo')
+      .mockResolvedValue({ code: 200, data: fakeSignInfo({ signDays: 3 }) });
     jest.spyOn(UserApis, 'getUserSign').mockResolvedValue({ code: 500, message: '今日已签到，明天再来吧' });
     const { user } = mount('sign');
     await flush();
@@ -85,7 +98,9 @@ describe('TaskList', () => {
       .mockResolvedValueOnce({ code: 200, data: [fakeTask({ taskId: 2, type: 2 })] })
       .mockResolvedValueOnce({ code: 200, data: [fakeTask({ taskId: 2, type: 2, state: true })] });
     jest.spyOn(Routes, 'navigateTo').mockResolvedValue('complete');
-    const complete = jest.spyOn(UserApis, 'getCompleteTask').mockResolvedValue({ code: 200, data: { coin: 20 } });
+    const complete = jest
+      .spyOn(UserApis, 'getCompleteTask')
+      .mockResolvedValue({ code: 200, data: { coin: 20 } });
     const { user } = mount('tasks');
     await flush();
     fireEvent.press(screen.getByTestId('task-button-2'));
@@ -97,7 +112,9 @@ describe('TaskList', () => {
   });
 
   it('a refused completion is silent and reloads nothing', async () => {
-    const getTask = jest.spyOn(UserApis, 'getTask').mockResolvedValue({ code: 200, data: [fakeTask({ taskId: 3, type: 3 })] });
+    const getTask = jest
+      .spyOn(UserApis, 'getTask')
+      .mockResolvedValue({ code: 200, data: [fakeTask({ taskId: 3, type: 3 })] });
     jest.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
     jest.spyOn(UserApis, 'getCompleteTask').mockResolvedValue({ code: 500, message: '请先试玩一次挑战' });
     const { user } = mount('tasks');
@@ -110,7 +127,9 @@ describe('TaskList', () => {
   });
 
   it('a browse task is handed to the task holder and the screen closes with "backIndex"', async () => {
-    jest.spyOn(UserApis, 'getTask').mockResolvedValue({ code: 200, data: [fakeTask({ taskId: 4, type: 4, taskTime: 15 })] });
+    jest
+      .spyOn(UserApis, 'getTask')
+      .mockResolvedValue({ code: 200, data: [fakeTask({ taskId: 4, type: 4, taskTime: 15 })] });
     const close = jest.spyOn(navigation, 'closeRoute').mockReturnValue(true);
     const { task } = mount('tasks');
     await flush();

@@ -1,6 +1,15 @@
 import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { UserApis } from '../../../common/apis/userApis';
 import { Invalidate, Reads, useRead } from '../../../common/query';
@@ -70,9 +79,17 @@ export function SignInHander({ screen }: { screen: unknown }) {
     });
 
   return (
-    <ImageBackground source={Images.signInBc} style={{ width: setWidth(750), height: setWidth(800) }} resizeMode="stretch">
+    <ImageBackground
+      source={Images.signInBc}
+      style={{ width: setWidth(750), height: setWidth(800) }}
+      resizeMode="stretch"
+    >
       <View style={{ position: 'absolute', left: setWidth(74), top: setWidth(148) }}>
-        <Image source={Images.signInSlogan} style={{ width: setWidth(602), height: setWidth(98) }} resizeMode="contain" />
+        <Image
+          source={Images.signInSlogan}
+          style={{ width: setWidth(602), height: setWidth(98) }}
+          resizeMode="contain"
+        />
         <Text style={S.myStyle(C.white, 28)}>连签7天签到可得180金币，奖励翻15倍</Text>
       </View>
       <View
@@ -90,7 +107,11 @@ export function SignInHander({ screen }: { screen: unknown }) {
         ]}
         testID="sign-card"
       >
-        {info ? <SignCard info={info} /> : <ReadState read={read} compact style={styles.fill} testID="sign-info" />}
+        {info ? (
+          <SignCard info={info} />
+        ) : (
+          <ReadState read={read} compact style={styles.fill} testID="sign-info" />
+        )}
       </View>
       {/* Inert until the track is there: signing in blind would hide what it did. */}
       <TouchableOpacity
@@ -114,7 +135,9 @@ export function SignInHander({ screen }: { screen: unknown }) {
           },
         ]}
       >
-        {busy ? <ActivityIndicator size="small" color={C.white} style={{ marginRight: setWidth(10) }} /> : null}
+        {busy ? (
+          <ActivityIndicator size="small" color={C.white} style={{ marginRight: setWidth(10) }} />
+        ) : null}
         <Text style={S.myStyle(C.white, 28)}>立即签到</Text>
       </TouchableOpacity>
     </ImageBackground>
@@ -202,13 +225,23 @@ export function TaskList({ screen, routeKey }: { screen: unknown; routeKey: stri
 
   return (
     <View style={styles.tasks}>
-      <Text style={[S.myStyle(C.white, 32, { isBold: true }), { marginHorizontal: setWidth(32), marginBottom: setWidth(26) }]}>
+      <Text
+        style={[
+          S.myStyle(C.white, 32, { isBold: true }),
+          { marginHorizontal: setWidth(32), marginBottom: setWidth(26) },
+        ]}
+      >
         做任务领金币
       </Text>
       {list ? (
         <ScrollView contentContainerStyle={{ paddingHorizontal: setWidth(32) }} testID="task-list">
           {list.map((task, i) => (
-            <TaskCard key={task.taskId ?? `i${i}`} task={task} onPress={() => onTask(task)} busy={claiming !== undefined && claiming === task.taskId} />
+            <TaskCard
+              key={task.taskId ?? `i${i}`}
+              task={task}
+              onPress={() => onTask(task)}
+              busy={claiming !== undefined && claiming === task.taskId}
+            />
           ))}
         </ScrollView>
       ) : (
@@ -224,7 +257,12 @@ function TaskCard({ task, onPress, busy }: { task: Task; onPress: () => void; bu
     <View
       style={[
         styles.taskCard,
-        { height: setWidth(166), borderRadius: setFontSize(46), marginBottom: setWidth(26), ...S.padding([38, 40]) },
+        {
+          height: setWidth(166),
+          borderRadius: setFontSize(46),
+          marginBottom: setWidth(26),
+          ...S.padding([38, 40]),
+        },
       ]}
       testID={`task-${id}`}
     >
@@ -234,12 +272,19 @@ function TaskCard({ task, onPress, busy }: { task: Task; onPress: () => void; bu
         </Text>
         <View style={styles.row}>
           <Text style={S.myStyle(C.brandCoral, 26)} numberOfLines={1}>{`${task.remark ?? ''}   `}</Text>
-          <Image source={Images.currency} style={{ width: setWidth(36), height: setWidth(36) }} resizeMode="contain" />
+          <Image
+            source={Images.currency}
+            style={{ width: setWidth(36), height: setWidth(36) }}
+            resizeMode="contain"
+          />
           <Text style={S.myStyle(C.brandCoral, 26, { isBold: true })}>{` X${task.reward ?? 0}`}</Text>
         </View>
       </View>
       {task.state === true ? (
-        <View style={[styles.done, { width: setWidth(184), height: setWidth(64), borderRadius: setFontSize(36) }]} testID={`task-done-${id}`}>
+        <View
+          style={[styles.done, { width: setWidth(184), height: setWidth(64), borderRadius: setFontSize(36) }]}
+          testID={`task-done-${id}`}
+        >
           <Text style={S.myStyle(C.white, 26, { isBold: true })}>已完成</Text>
         </View>
       ) : (

@@ -42,7 +42,12 @@ export function SuccessDialog({ title, remark, onClose }: SuccessDialogProps) {
           style={[
             styles.button,
             gradient(C.signInButtonDeep, C.signInButtonLight, 'to bottom left'),
-            { left: setWidth(134), width: setWidth(236), height: setWidth(68), borderRadius: setFontSize(44) },
+            {
+              left: setWidth(134),
+              width: setWidth(236),
+              height: setWidth(68),
+              borderRadius: setFontSize(44),
+            },
           ]}
         >
           <Text style={S.myStyle(C.white, 28)}>我知道了</Text>
@@ -53,7 +58,9 @@ export function SuccessDialog({ title, remark, onClose }: SuccessDialogProps) {
       <Text style={S.myStyle(C.rewardTitle, 40, { isBold: true })} testID="sign-success-title">
         {title}
       </Text>
-      <Text style={[S.myStyle(C.rewardTitle, 32, { isBold: true }), { marginTop: setWidth(4) }]}>明日签到翻倍</Text>
+      <Text style={[S.myStyle(C.rewardTitle, 32, { isBold: true }), { marginTop: setWidth(4) }]}>
+        明日签到翻倍
+      </Text>
       <Text style={[S.myStyle(C.rewardRemark, 24), { marginTop: setWidth(20) }]} testID="sign-success-remark">
         {remark}
       </Text>
