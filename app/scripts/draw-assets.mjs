@@ -39,14 +39,12 @@ async function render(page, pic, file) {
     `<!doctype html><html><body style="margin:0;background:${jpeg ? '#fff' : 'transparent'}">${svgOf(pic)}</body></html>`,
   );
   await page.evaluate(() => document.fonts.ready);
-  await page
-    .locator('svg')
-    .screenshot({
-      path: file,
-      omitBackground: !jpeg,
-      type: jpeg ? 'jpeg' : 'png',
-      quality: jpeg ? 86 : undefined,
-    });
+  await page.locator('svg').screenshot({
+    path: file,
+    omitBackground: !jpeg,
+    type: jpeg ? 'jpeg' : 'png',
+    quality: jpeg ? 86 : undefined,
+  });
   if (pic.web) await renderWebp(page, pic, file.replace(/\.(jpg|png)$/, '.webp'), !jpeg);
 }
 

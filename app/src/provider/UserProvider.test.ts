@@ -66,12 +66,10 @@ describe('UserProvider session', () => {
   );
 
   it('takes the answers of the session still running', async () => {
-    jest
-      .spyOn(UserApis, 'getToken')
-      .mockResolvedValue({
-        code: 200,
-        data: { token: 'fresh', user: UserModel.toJson(fakeUser({ username: 'new' })) },
-      });
+    jest.spyOn(UserApis, 'getToken').mockResolvedValue({
+      code: 200,
+      data: { token: 'fresh', user: UserModel.toJson(fakeUser({ username: 'new' })) },
+    });
     jest.spyOn(UserApis, 'getDeliveryNumber').mockResolvedValue({ code: 200, data: { number: 3 } });
     const holder = new UserProvider(fakeUser({ username: 'a' }), true);
     holder.refreshToken(null);

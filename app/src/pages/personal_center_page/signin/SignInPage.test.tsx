@@ -46,12 +46,10 @@ describe('SignInHander', () => {
     jest
       .spyOn(UserApis, 'getUserSignInfo')
       .mockResolvedValue({ code: 200, data: fakeSignInfo({ signDays: 3, signRatio: '40%' }) });
-    jest
-      .spyOn(UserApis, 'getUserSign')
-      .mockResolvedValue({
-        code: 200,
-        data: fakeSign({ day: 4, coin: 10, signRatio: '60%', remark: '明日可得20' }),
-      });
+    jest.spyOn(UserApis, 'getUserSign').mockResolvedValue({
+      code: 200,
+      data: fakeSign({ day: 4, coin: 10, signRatio: '60%', remark: '明日可得20' }),
+    });
     const { user } = mount('sign');
     await flush();
     expect(screen.getByTestId('sign-summary')).toHaveTextContent('累计签到 3天，打败全国 40%的用户');
