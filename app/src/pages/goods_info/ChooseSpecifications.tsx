@@ -8,7 +8,7 @@ import { setFontSize, setWidth } from '../../foundation/screen';
 import { StorageUtil, StoreKeys } from '../../common/utils/storage';
 import { S } from '../../foundation/style';
 import { verification } from '../../services/verification';
-import { Button } from '../../common/widgets/Button';
+import { PrimaryButton } from '../../common/widgets/Button';
 import { Choice, RadioGroup } from '../../common/widgets/Choice';
 import { NetWorkImageWidget } from '../../common/widgets/NetWorkImageWidget';
 import { ReadState } from '../../common/widgets/ReadState';
@@ -128,13 +128,10 @@ export function ChooseSpecifications({ goodsId }: ChooseSpecificationsProps) {
               </RadioGroup>
             </ScrollView>
           </View>
-          <Button
-            width={672}
-            height={98}
+          <PrimaryButton
+            size="bar"
             text="确认"
-            textSize={36}
             color={C.buyRed}
-            radius={60}
             ontap={buyHandler}
             testID="chooser-confirm"
           />

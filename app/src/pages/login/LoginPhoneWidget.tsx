@@ -6,7 +6,7 @@ import { setFontSize, setHeigh, setWidth } from '../../foundation/screen';
 import { S } from '../../foundation/style';
 import { C } from '../../foundation/colors';
 import { useBusyWrite } from '../../common/utils/busyWrite';
-import { Button } from '../../common/widgets/Button';
+import { PrimaryButton } from '../../common/widgets/Button';
 import { InputWidget, useTextController } from '../../common/widgets/InputWidget';
 import { Toast } from '../../common/widgets/Toast';
 import { useHolders } from '../../provider/Providers';
@@ -118,13 +118,10 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
           testID="code-input"
         />
       </View>
-      <Button
-        width={622}
-        height={100}
+      <PrimaryButton
+        size="page"
         text={isBinding(mode) ? '绑定' : '登录'}
-        textSize={36}
         color={C.loginAction}
-        radius={200}
         ontap={onSubmit}
         busy={submitting.busy}
         testID="phone-submit"
