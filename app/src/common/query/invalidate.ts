@@ -35,6 +35,16 @@ export const Invalidate = {
   afterSignInOrTask(): void {
     void getReadClient().invalidateQueries({ predicate: userParts(['sign', 'tasks', 'info']) }, KEEP_RUNNING);
   },
+  /**
+   * A game screen left: the game site may have charged coins, put a prize into deposit or finished
+   * the trial-game task, none of which passes through the client's own writes.
+   */
+  afterGame(): void {
+    void getReadClient().invalidateQueries(
+      { predicate: userParts(['info', 'tasks', 'deposit', 'deliveryNumber']) },
+      KEEP_RUNNING,
+    );
+  },
   /** An address added, changed or removed. */
   afterAddressChange(): void {
     void getReadClient().invalidateQueries({ predicate: userParts(['addresses']) }, KEEP_RUNNING);

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PlayApis } from '../../common/apis/playApis';
+import { Invalidate } from '../../common/query/invalidate';
 import { debugLog } from '../../foundation/log';
 import { LoadFailed } from '../../common/widgets/LoadFailed';
 import { C } from '../../foundation/colors';
@@ -54,6 +55,9 @@ export function PlayGamePage({ goodsId, isFormal }: { goodsId: number; isFormal:
       shown = false;
     };
   }, [address, signedIn, goodsId, attempt]);
+
+  // However the screen goes (the page's "pop", Back), what the game did shows on the screens beneath.
+  useEffect(() => () => Invalidate.afterGame(), []);
 
   const retry = () => {
     setProgress(0);
