@@ -107,7 +107,8 @@ describe('catalogue answers on the wire', () => {
         }
         const accepts = String((headers as Record<string, string>)['Accept-Encoding'] ?? '');
         // Small bodies go as they are; the goods list is large enough to pay.
-        if (plain.bytes.length < 1024 || !accepts) assert.equal(a.headers['content-encoding'], undefined, what);
+        if (plain.bytes.length < 1024 || !accepts)
+          assert.equal(a.headers['content-encoding'], undefined, what);
         else {
           assert.equal(a.headers['content-encoding'], accepts.includes('br') ? 'br' : 'gzip', what);
           assert.ok(a.bytes.length < plain.bytes.length, what);

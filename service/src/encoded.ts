@@ -136,8 +136,7 @@ export function sendEncoded(req: FastifyRequest, reply: FastifyReply, answer: En
   addVary(reply, 'Accept-Encoding');
   if (matchesEtag(req.headers['if-none-match'], answer.etag))
     return reply.code(304).headers(answer.notModified).send();
-  const form =
-    answer.form(preferredCoding(req.headers['accept-encoding'])) ?? answer.form('identity')!;
+  const form = answer.form(preferredCoding(req.headers['accept-encoding'])) ?? answer.form('identity')!;
   return reply.headers(form.headers).send(form.body);
 }
 
