@@ -90,11 +90,6 @@ export class Encoded {
     this.notModified = { etag: this.etag, 'cache-control': 'no-cache' };
   }
 
-  /** The body in `coding`, or null when that coding is not worth it for this body. */
-  body(coding: Coding): Buffer | null {
-    return this.form(coding)?.body ?? null;
-  }
-
   /** The body to send in `coding` with its headers, or null when that coding is not worth it. */
   form(coding: Coding): { body: Buffer; headers: KeptHeaders } | null {
     let f = this.coded.get(coding);
