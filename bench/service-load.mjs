@@ -21,6 +21,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { median } from './lib/figures.mjs';
 import { combine, httpLoad } from './lib/httpLoad.mjs';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200);
@@ -155,6 +156,7 @@ async function measure(name, url, opts = {}, status = 200) {
     });
   let r;
   let baseline;
+  let turns;
   if (inTurnsWith) {
     const mine = [];
     const theirs = [];
@@ -164,6 +166,10 @@ async function measure(name, url, opts = {}, status = 200) {
     }
     r = combine(mine, DURATION);
     baseline = combine(theirs, DURATION);
+    // A stall of the shared machine in one turn moves a pooled p99 alone; the median of the turns'
+    // own ratios does not follow one turn.
+    const ratios = mine.map((m, i) => m.latency.p99 / Math.max(theirs[i].latency.p99, 1e-9));
+    turns = median(ratios);
   } else r = await once();
   const answered = status === 200 ? r['2xx'] : r['3xx'];
   const other = r['1xx'] + r['2xx'] + r['3xx'] + r['4xx'] + r['5xx'] - answered;
@@ -175,6 +181,7 @@ async function measure(name, url, opts = {}, status = 200) {
   return {
     name,
     baseline,
+    turns,
     p50: r.latency.p50,
     p99: r.latency.p99,
     max: r.latency.max,
@@ -203,6 +210,7 @@ function table(title, rows) {
     'req/s'.padStart(7),
     'p50/health'.padStart(11),
     'p99/health'.padStart(11),
+    'turns p99'.padStart(10),
     'max ms'.padStart(7),
     'refused'.padStart(8),
     'no answer'.padStart(10),
@@ -216,6 +224,7 @@ function table(title, rows) {
       String(r.rps).padStart(7),
       ratio(r.p50, (r.baseline?.latency ?? baseline).p50).padStart(11),
       ratio(r.p99, (r.baseline?.latency ?? baseline).p99).padStart(11),
+      (r.turns === undefined ? '' : `${r.turns.toFixed(2)}x`).padStart(10),
       String(r.max).padStart(7),
       String(r.refused).padStart(8),
       String(r.lost).padStart(10),
@@ -241,9 +250,9 @@ console.log(
   `service load: ${CONNECTIONS} connections, ${DURATION} s per path, loopback; requests carry a browser's Accept-Encoding unless said`,
 );
 
-/** A row's p99 against the health check's in the same turns. */
-const against = (r) => r.p99 / Math.max(r.baseline.latency.p99, 1e-9);
-const shown = (r) => `${against(r).toFixed(2)}x`;
+/** A row's p99 against the health check's in the same turns: the median of the turns, and pooled. */
+const pooledRatio = (r) => r.p99 / Math.max(r.baseline.latency.p99, 1e-9);
+const shown = (r) => `${r.turns.toFixed(2)}x (pooled ${pooledRatio(r).toFixed(2)}x)`;
 
 const UNCOMPRESSED = '/api/index/goods/get, uncompressed (a tool)';
 
@@ -290,7 +299,7 @@ async function readsTable(title, base, paths) {
   const catalogue = rows.filter(
     (r) => CATALOGUE.some((p) => r.name.startsWith(p)) && r.name !== UNCOMPRESSED,
   );
-  const worst = catalogue.reduce((a, b) => (against(b) > against(a) ? b : a));
+  const worst = catalogue.reduce((a, b) => (b.turns > a.turns ? b : a));
   const plain = rows.find((r) => r.name === UNCOMPRESSED);
   console.log(
     `catalogue p99 against the health check's: worst ${shown(worst)} (${worst.name})   [target ≤ 1.5x for every catalogue path]` +
