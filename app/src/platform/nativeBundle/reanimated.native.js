@@ -11,7 +11,6 @@ import { AnimatedView } from 'react-native-reanimated/src/component/View';
 import { createAnimatedComponent } from 'react-native-reanimated/src/createAnimatedComponent';
 
 // Reanimated's own start-up, as its entry does it when it is loaded.
-// eslint-disable-next-line no-restricted-syntax
 initializeReanimatedModule(ReanimatedModule);
 
 const Animated = { View: AnimatedView, createAnimatedComponent };

@@ -6,7 +6,6 @@
 import { initialize } from 'react-native-gesture-handler/src/init';
 
 // The library's own start-up, as its entry does it when it is loaded.
-// eslint-disable-next-line no-restricted-syntax
 initialize();
 
 export { State } from 'react-native-gesture-handler/src/State';
