@@ -81,8 +81,9 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // component, without the building blocks it exports for custom renderers), Ramda (two files of the HTML
 // renderer import pick and omit from its entry), and dom-serializer (HTML output, which nothing calls,
 // with its own copy of the entity tables). Inside Reanimated, its browser implementation (which its
-// native code calls only in a browser or Jest), its shared-element transitions (no view here has a
-// `sharedTransitionTag`) and its CSS animations of react-native-svg (not a dependency) are left out.
+// native code calls only in a browser or Jest), its shared-element transitions and layout animations (no
+// view here has a `sharedTransitionTag`, `entering`, `exiting` or `layout`) and its CSS animations of
+// react-native-svg (not a dependency) are left out.
 // Reanimated's start-up check of the worklets version needs semver and a table of versions; a bundle's
 // versions are fixed when it is built, so the check runs here, once.
 const NATIVE_BUNDLE = path.join(__dirname, 'src', 'platform', 'nativeBundle');
@@ -102,7 +103,6 @@ const REANIMATED_NARROWED = new Map(
     ['hook/useAnimatedStyle.ts', 'animation/util.ts'],
     ['hook/useSharedValue.ts', 'animation/util.ts'],
     ['createAnimatedComponent/PropsFilter.tsx', 'animation/util.ts'],
-    ['layoutReanimation/animationsManager.ts', 'animation/styleAnimation.ts'],
   ].map(([origin, target]) => [path.join(REANIMATED_SRC, origin), path.join(REANIMATED_SRC, target)]),
 );
 const REANIMATED_ANIMATED_COMPONENT = path.join(
@@ -141,6 +141,9 @@ function phoneEntry(moduleName, origin) {
   }
   if (moduleName === '../layoutReanimation/SharedTransition' && origin === REANIMATED_ANIMATED_COMPONENT) {
     return 'sharedTransition.native.ts';
+  }
+  if (moduleName === '../layoutReanimation/animationsManager' && origin === REANIMATED_ANIMATED_COMPONENT) {
+    return 'layoutAnimations.native.ts';
   }
   if (moduleName === './css/svg' && origin === REANIMATED_INITIALIZERS) return 'svgCss.native.ts';
   return null;

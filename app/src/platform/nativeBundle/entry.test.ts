@@ -145,7 +145,6 @@ describe('inside Reanimated, on phones', () => {
     ['hook/useAnimatedStyle.ts', 'animation/util.ts'],
     ['hook/useSharedValue.ts', 'animation/util.ts'],
     ['createAnimatedComponent/PropsFilter.tsx', 'animation/util.ts'],
-    ['layoutReanimation/animationsManager.ts', 'animation/styleAnimation.ts'],
   ])('%s takes from %s what it takes from the animation barrel', (origin, target) => {
     const names = importedNames([join(reanimatedSrc, origin)], '../animation');
     expect(names.size).toBeGreaterThan(0);
@@ -155,8 +154,10 @@ describe('inside Reanimated, on phones', () => {
   });
 
   it('what is left out is what nothing here uses', () => {
-    // Shared-element transitions start only for a view with a tag.
-    for (const file of ours) expect(readFileSync(file, 'utf8')).not.toMatch(/sharedTransition/i);
+    // Shared-element transitions and layout animations start only for a view given their props.
+    for (const file of ours) {
+      expect(readFileSync(file, 'utf8')).not.toMatch(/sharedTransition|\b(entering|exiting|layout)=/i);
+    }
     // Reanimated's CSS animations of SVG apply only to react-native-svg's components.
     expect(existsSync(join(packageDir('react-native-reanimated'), '..', 'react-native-svg'))).toBe(false);
     // dom-serializer is domutils' HTML output; neither the renderer nor we ask for it.
