@@ -34,6 +34,12 @@ const ANIMATED_OBJECT =
 const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const WEB_ANIMATED_LIST = path.join(__dirname, 'src', 'platform', 'animatedLists', 'unavailable.web.tsx');
 
+// The navigation libraries read and write CSS colours through `color` (with color-convert, color-string
+// and color-name, ~22 KB). In a browser ours does the same few calls on react-native-web's own colour
+// parser (src/platform/color/index.web.ts); phones keep the library.
+const NAVIGATION_PACKAGE = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
+const WEB_COLOR = path.join(__dirname, 'src', 'platform', 'color', 'index.web.ts');
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
@@ -50,6 +56,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ANIMATED_OBJECT.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: WEB_ANIMATED_LIST };
+  }
+  if (platform === 'web' && moduleName === 'color' && NAVIGATION_PACKAGE.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: WEB_COLOR };
   }
   const resolution = resolve(context, moduleName, platform);
   if (
