@@ -9,6 +9,14 @@ import { askSite, hasKept, newKey, resendKept, sendUntilAnswered, submitLevel } 
 import { IMPACT_DEG, judgeLevel, planetAngle, TRAVEL_MS } from './rules.js';
 
 const BANNER_MS = 1200;
+// The Chinese texts' own fonts first (iOS and macOS, Android and Linux, Windows): with none of them the
+// browser searches its fallbacks for every glyph, a long stall in the first frame that draws text.
+const FONT = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
+const TITLE_FONT = `bold 20px ${FONT}`;
+const MODE_FONT = `13px ${FONT}`;
+const BANNER_FONT = `bold 30px ${FONT}`;
+const LOADING_FONT = `16px ${FONT}`;
+const NOTICE_FONT = `14px ${FONT}`;
 const LEVELS = 3;
 const query = new URLSearchParams(location.search);
 const userId = /^\d+$/.test(query.get('userId') ?? '') ? Number(query.get('userId')) : null;
@@ -404,9 +412,9 @@ function ensureBackdrop(left) {
   b.fillRect(0, 0, W, H);
   b.fillStyle = '#fff';
   b.textAlign = 'center';
-  b.font = 'bold 20px sans-serif';
+  b.font = TITLE_FONT;
   if (game.state !== 'loading') b.fillText(`第${game.level + 1}关 / 共${LEVELS}关`, W / 2, 32);
-  b.font = '13px sans-serif';
+  b.font = MODE_FONT;
   b.fillText(formal ? '正式挑战' : '试玩', W / 2, 52);
   b.fillStyle = '#ffd166';
   for (let i = 0; i < left; i++) b.fillRect(16, H - 30 - i * 14, 22, 8);
@@ -422,7 +430,7 @@ function banner(level) {
   b.fillRect(0, 0, W, 70);
   b.fillStyle = '#ffd166';
   b.textAlign = 'center';
-  b.font = 'bold 30px sans-serif';
+  b.font = BANNER_FONT;
   b.fillText(`第${level + 1}关`, W / 2, 46);
   banners[level] = c;
   return c;
@@ -536,7 +544,7 @@ function draw(now) {
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.fillStyle = '#fff';
     ctx.textAlign = 'center';
-    ctx.font = '16px sans-serif';
+    ctx.font = LOADING_FONT;
     ctx.fillText(game.notice || '正在准备挑战…', W / 2, H / 2);
     if (!prepared) {
       prepared = true;
@@ -547,7 +555,7 @@ function draw(now) {
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.fillStyle = '#fff';
     ctx.textAlign = 'center';
-    ctx.font = '14px sans-serif';
+    ctx.font = NOTICE_FONT;
     ctx.fillText(game.notice, W / 2, H * 0.55 - 12);
   }
   if (game.state === 'banner' || game.state === 'waiting') {
