@@ -7,7 +7,10 @@
 // turns all the time, so every update moves): of the vsyncs that had an update, how many showed the
 // canvas's update in that vsync (complete), showed the rest without it (partial) or nothing (dropped). Also how long the game page takes from the frame's navigation to its
 // first level drawn, against the minimal page's first paint, and the same for the game page opened on
-// its own (no client around it). Prints figures and ratios; asserts nothing.
+// its own (no client around it); the first level's time is the start of the frame that draws it, and
+// the start of the frame after is printed too (its paint lies between the two). Then where each run's
+// time went: the HTML, the scripts, each request out and back, the page's own marks. Prints figures
+// and ratios; asserts nothing.
 //   targets: complete share ≥ 0.95 × the minimal page's; first level drawn ≤ 1.3 × its first paint
 import { chromium } from '@playwright/test';
 
@@ -17,7 +20,7 @@ import { serve } from './lib/staticServer.mjs';
 import { canvasFrames, mainThreadTime, markTime, pageRenderer, startTrace } from './lib/trace.mjs';
 
 const THROTTLE = 4;
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
 const PLAY_MS = 6000;
 const VIEWPORT = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true };
 
@@ -96,18 +99,57 @@ function watchFirstLevel() {
   const say = console.debug.bind(console);
   const look = () => {
     const s = window.zeltroGame?.snapshot?.();
-    if (s && s.level === 0 && (s.state === 'banner' || s.state === 'playing'))
+    if (s && s.level === 0 && (s.state === 'banner' || s.state === 'playing')) {
       say(`bench:first-level-drawn ${performance.now()}`);
-    else requestAnimationFrame(look);
+      // The frame after it begins once the level's frame is done: an upper bound of its paint.
+      requestAnimationFrame(() => say(`bench:first-level-after ${performance.now()}`));
+    } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
 
 /** The time the game page's first level was drawn, as said on `page`'s console (any of its frames). */
-const firstLevelDrawn = (page) =>
+const said = (page, what) =>
   page
-    .waitForEvent('console', { predicate: (m) => m.text().startsWith(FIRST_LEVEL), timeout: 60000 })
-    .then((m) => Number(m.text().slice(FIRST_LEVEL.length)));
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith(what), timeout: 60000 })
+    .then((m) => Number(m.text().slice(what.length)));
+const FIRST_LEVEL_AFTER = 'bench:first-level-after ';
+/** The times the game page's first level was drawn and the frame after it began (any of `page`'s frames). */
+const firstLevelDrawn = (page) =>
+  Promise.all([said(page, FIRST_LEVEL), said(page, FIRST_LEVEL_AFTER)]).then(([at, after]) => ({
+    at,
+    after,
+  }));
+
+/**
+ * Where the game page's time to its first level went, read from its own timing entries once it is
+ * drawn (nothing is run on the page before that): the HTML, the DOM ready, first paint, each request.
+ */
+const breakdownOf = (frame) =>
+  frame.evaluate(() => {
+    const [nav] = performance.getEntriesByType('navigation');
+    const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
+    return {
+      html: nav.responseEnd,
+      interactive: nav.domInteractive,
+      ready: nav.domContentLoadedEventEnd,
+      paint,
+      marks: performance.getEntriesByType('mark').map((m) => `${m.name} ${m.startTime.toFixed(0)}`),
+      requests: performance
+        .getEntriesByType('resource')
+        .map((r) => ({ name: new URL(r.name).pathname, from: r.startTime, to: r.responseEnd })),
+    };
+  });
+
+/** The breakdown as one line: each step's time since the frame's navigation. */
+function breakdownLine(b, drawn, after) {
+  const t = (x) => (Number.isFinite(x) ? x.toFixed(0) : '–');
+  const requests = b.requests
+    .filter((r) => r.from < drawn)
+    .map((r) => `${r.name.split('/').pop()} ${t(r.from)}→${t(r.to)}`)
+    .join(', ');
+  return `HTML ${t(b.html)}, DOM ${t(b.interactive)}, scripts run ${t(b.ready)}, first paint ${t(b.paint)}, level drawn ${t(drawn)} (next frame ${t(after)}); ${requests}${b.marks.length ? `; ${b.marks.join(', ')}` : ''}`;
+}
 
 const playing = (frame) =>
   frame.waitForFunction(() => window.zeltroGame?.snapshot?.().state === 'playing', null, {
@@ -167,9 +209,10 @@ const gameInClient = (browser, baseUrl) =>
       if (i > 600) throw new Error('the game page did not open in the client');
       await page.waitForTimeout(50);
     }
-    const drawn = await drawnSaid;
+    const { at: drawn, after } = await drawnSaid;
+    const breakdown = await breakdownOf(frame);
     await playing(frame);
-    return { drawn, ...(await framesOf(page, cdp)) };
+    return { drawn, after, breakdown, ...(await framesOf(page, cdp)) };
   });
 
 /** The game page on its own, as the client would frame it for a trial of the first goods. */
@@ -179,7 +222,8 @@ const gameAlone = (browser, gameUrl) =>
     await throttled(context, page);
     const drawn = firstLevelDrawn(page);
     await page.goto(`${gameUrl}/game/index.html?userId=null&goodsId=1`);
-    return { drawn: await drawn };
+    const { at, after } = await drawn;
+    return { drawn: at, after, breakdown: await breakdownOf(page.mainFrame()) };
   });
 
 const minimal = (browser, url) =>
@@ -241,7 +285,7 @@ try {
     `complete share, game / minimal, by round: ${byRound.map(ratio).join(', ')}; median ${ratio(median(byRound))}   [target ≥ 0.95]; ` +
       `game dropped by round: ${runs.ours.map((r) => pct(dropped(r))).join(', ')}`,
   );
-  const first = (key) => median(runs[key].map((r) => r.drawn));
+  const first = (key, field = 'drawn') => median(runs[key].map((r) => r[field]));
   const spread = (key) =>
     `${ms(Math.min(...runs[key].map((r) => r.drawn)))}–${ms(Math.max(...runs[key].map((r) => r.drawn)))}`;
   console.log(
@@ -249,8 +293,17 @@ try {
       `(medians ${ms(first('ours'))} / ${ms(first('base'))}; game ${spread('ours')}, minimal ${spread('base')})   [target ≤ 1.3]`,
   );
   console.log(
+    `  the frame after the first level's begins: in the client's frame ${ratio(first('ours', 'after') / first('base'))} (median ${ms(first('ours', 'after'))}), ` +
+      `on its own ${ratio(first('alone', 'after') / first('base'))} (median ${ms(first('alone', 'after'))})`,
+  );
+  console.log(
     `  the game page opened on its own: ${ratio(first('alone') / first('base'))} (median ${ms(first('alone'))}, ${spread('alone')})`,
   );
+  for (const [label, key] of [
+    ["in the client's frame", 'ours'],
+    ['on its own', 'alone'],
+  ])
+    for (const r of runs[key]) console.log(`  ${label}: ${breakdownLine(r.breakdown, r.drawn, r.after)}`);
 } finally {
   await browser.close();
   await baseline.stop();

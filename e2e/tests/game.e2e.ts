@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page, type Route } from '@playwright/test';
 
 import { landingAngle, type LevelPlan } from '../../service/public/game/rules.js';
 import { firstMomentAt, nextThrow } from '../../service/src/game/solve';
@@ -222,6 +222,51 @@ test.describe('the challenge game', () => {
     await page.getByTestId('play-home-play').click();
     await expect(page.getByText('请先登录')).toBeVisible();
     await expect(page.getByTestId('login-index-page')).toBeVisible();
+  });
+
+  /** A trial of the first goods opened signed out, its start held by `answer` until `release` is called. */
+  async function trialWithHeldStart(page: Page, answer: (route: Route) => Promise<void>) {
+    await page.addInitScript(() => window.localStorage.setItem('AGREE_PROTOCOL', 'true'));
+    await openFresh(page);
+    await skipStart(page);
+    await page.getByTestId('index-dialog-close').click();
+    await openPlayHome(page);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/game/api/start', async (route) => {
+      await held;
+      await answer(route);
+    });
+    await page.getByTestId('play-home-trial').click();
+    const frame = await gameFrame(page);
+    // The banner is up and over before the start is answered: the level waits for its plan, and a tap throws nothing.
+    await expect
+      .poll(() =>
+        frame.evaluate(() => (window as { zeltroGame?: { snapshot(): Snapshot } }).zeltroGame?.snapshot()),
+      )
+      .toMatchObject({ state: 'waiting', level: 0, plan: null });
+    await frame.locator('#stage').click();
+    expect((await snapshot(frame)).throws).toEqual([]);
+    release();
+    return frame;
+  }
+
+  test('a slow start: the first level is shown at once and begins when its plan comes', async ({ page }) => {
+    const frame = await trialWithHeldStart(page, (route) => route.continue());
+    const { plan, start } = await levelUnderWay(frame, 0);
+    await passLevel(frame, plan, start);
+    await levelUnderWay(frame, 1);
+  });
+
+  test('a start refused after the first level was shown ends there: "无法开始" and nothing to play', async ({
+    page,
+  }) => {
+    const frame = await trialWithHeldStart(page, (route) =>
+      route.fulfill({ json: { code: 500, message: '服务繁忙，请稍后再试', data: null } }),
+    );
+    await expect(frame.locator('#result')).toHaveText('无法开始');
+    await expect(frame.locator('#detail')).toHaveText('服务繁忙，请稍后再试');
+    await expect.poll(async () => (await snapshot(frame)).state).toBe('over');
   });
 
   test("the page's own leave button asks first during a real game; staying plays on, confirming closes the game", async ({

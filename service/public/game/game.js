@@ -2,11 +2,21 @@
 // (how the planet turns, which lipsticks are already in) and hands them out one at a time: the first
 // with the start, each next one in its answer to the log of a passed level. This page draws them,
 // judges each throw with the same rules the server replays, and reports the moments of the throws.
+// The first level's banner is up from the page's first frame while the start travels: its plan is
+// needed only when play begins, and what it adds (the lipsticks already in, the count) is drawn as it arrives.
 import { appBridge } from './bridge.js';
-import { askSite, newKey, resendKept, sendUntilAnswered, submitLevel } from './requests.js';
+import { askSite, hasKept, newKey, resendKept, sendUntilAnswered, submitLevel } from './requests.js';
 import { IMPACT_DEG, judgeLevel, planetAngle, TRAVEL_MS } from './rules.js';
 
 const BANNER_MS = 1200;
+// The Chinese texts' own fonts first (iOS and macOS, Android and Linux, Windows): with none of them the
+// browser searches its fallbacks for every glyph, a long stall in the first frame that draws text.
+const FONT = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
+const TITLE_FONT = `bold 20px ${FONT}`;
+const MODE_FONT = `13px ${FONT}`;
+const BANNER_FONT = `bold 30px ${FONT}`;
+const LOADING_FONT = `16px ${FONT}`;
+const NOTICE_FONT = `14px ${FONT}`;
 const LEVELS = 3;
 const query = new URLSearchParams(location.search);
 const userId = /^\d+$/.test(query.get('userId') ?? '') ? Number(query.get('userId')) : null;
@@ -31,7 +41,8 @@ const game = {
   plans: [],
   level: 0,
   levelStart: 0,
-  bannerUntil: 0,
+  /** The banner's time is over (play may begin as soon as the plan is here). */
+  bannerDone: false,
   throws: [[], [], []],
   flying: null, // { t, at (performance time), judged }
   falling: null,
@@ -71,9 +82,14 @@ function showResult(title, detail) {
 }
 
 async function start() {
-  // Where the API is, asked while the app answers; the start waits for it if it must.
+  // Where the API is: the page's HTML has already asked, and the start waits for the answer if it must.
   askSite().catch(() => {});
-  await bridge.callHandler('AppInit');
+  // The app is told the page is here; its answer holds nothing the page needs (the ids are in the
+  // address), so the start does not wait for it to travel through the app and back.
+  void bridge.callHandler('AppInit');
+  // With nothing of an earlier visit to hand over, the first level is shown at once.
+  const early = goodsId !== null && !hasKept();
+  if (early) nextLevel();
   // What an earlier visit played but could not hand over goes first, and its outcome (a prize it
   // won) is told before this game's own messages; a network that is still down holds the start up
   // for a few seconds at most, and the kept logs go on being sent meanwhile.
@@ -100,6 +116,8 @@ async function start() {
   });
   game.notice = '';
   if (answer.code !== 200) {
+    // The banner shown while the start travelled goes no further.
+    if (early) game.state = 'over';
     toast(answer.message);
     showResult('无法开始', answer.message);
     return;
@@ -109,18 +127,24 @@ async function start() {
   console.log(`game started: ${formal ? 'formal' : 'trial'}, first level plan received`);
   // The greeting gives way to the outcome of an earlier game told just now.
   if (!told) toast(formal ? `挑战开始，本局消耗${answer.data.gameCoin}金币` : '试玩开始');
-  nextLevel();
+  if (early) beginWhenReady();
+  else nextLevel();
 }
 
 /** The banner of the level in `game.level`; play begins when it is over and the level's plan is here. */
 function nextLevel() {
   game.state = 'banner';
-  game.bannerUntil = performance.now() + BANNER_MS;
-  setTimeout(beginWhenReady, BANNER_MS);
+  game.bannerDone = false;
+  setTimeout(() => {
+    game.bannerDone = true;
+    beginWhenReady();
+  }, BANNER_MS);
 }
 
 function beginWhenReady() {
   if (game.state !== 'banner' && game.state !== 'waiting') return;
+  // A plan that came during the banner waits for it to end.
+  if (!game.bannerDone) return;
   if (!game.plans[game.level]) {
     game.state = 'waiting';
     return;
@@ -388,9 +412,9 @@ function ensureBackdrop(left) {
   b.fillRect(0, 0, W, H);
   b.fillStyle = '#fff';
   b.textAlign = 'center';
-  b.font = 'bold 20px sans-serif';
+  b.font = TITLE_FONT;
   if (game.state !== 'loading') b.fillText(`第${game.level + 1}关 / 共${LEVELS}关`, W / 2, 32);
-  b.font = '13px sans-serif';
+  b.font = MODE_FONT;
   b.fillText(formal ? '正式挑战' : '试玩', W / 2, 52);
   b.fillStyle = '#ffd166';
   for (let i = 0; i < left; i++) b.fillRect(16, H - 30 - i * 14, 22, 8);
@@ -406,7 +430,7 @@ function banner(level) {
   b.fillRect(0, 0, W, 70);
   b.fillStyle = '#ffd166';
   b.textAlign = 'center';
-  b.font = 'bold 30px sans-serif';
+  b.font = BANNER_FONT;
   b.fillText(`第${level + 1}关`, W / 2, 46);
   banners[level] = c;
   return c;
@@ -434,7 +458,8 @@ const drawn = {
   fallingDone: false,
 };
 /** The lipsticks in the planet (its own frame) for the throws already landed, judged once a throw. */
-let stuckNow = [];
+const NONE_STUCK = [];
+let stuckNow = NONE_STUCK;
 let stuckFor = { plan: null, landed: -1 };
 
 function copyBack(box) {
@@ -478,12 +503,14 @@ function draw(now) {
     ctx.drawImage(backdrop, 0, 0);
   }
 
-  if (plan) {
+  // A level's banner is up before its plan is here: the planet waits, with none stuck in it yet.
+  if (plan || game.state === 'banner' || game.state === 'waiting') {
     const playing = game.state === 'playing' || game.state === 'over';
     const t = playing ? (game.state === 'over' ? game.endedAt - game.levelStart : now - game.levelStart) : 0;
-    const turn = planetAngle(plan.schedule, Math.max(0, t));
+    const turn = plan ? planetAngle(plan.schedule, Math.max(0, t)) : 0;
     const landed = game.flying ? list.length - 1 : list.length;
-    if (stuckFor.plan !== plan || stuckFor.landed !== landed) {
+    if (!plan) stuckNow = NONE_STUCK;
+    else if (stuckFor.plan !== plan || stuckFor.landed !== landed) {
       stuckNow = judgeLevel(plan, game.flying ? list.slice(0, -1) : list).stuck;
       stuckFor = { plan, landed };
     }
@@ -517,7 +544,7 @@ function draw(now) {
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.fillStyle = '#fff';
     ctx.textAlign = 'center';
-    ctx.font = '16px sans-serif';
+    ctx.font = LOADING_FONT;
     ctx.fillText(game.notice || '正在准备挑战…', W / 2, H / 2);
     if (!prepared) {
       prepared = true;
@@ -528,7 +555,7 @@ function draw(now) {
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.fillStyle = '#fff';
     ctx.textAlign = 'center';
-    ctx.font = '14px sans-serif';
+    ctx.font = NOTICE_FONT;
     ctx.fillText(game.notice, W / 2, H * 0.55 - 12);
   }
   if (game.state === 'banner' || game.state === 'waiting') {

@@ -99,6 +99,9 @@ function writeKept(list) {
   }
 }
 
+/** Whether an earlier visit left level logs to hand over. */
+export const hasKept = () => readKept().length > 0;
+
 /** A level log kept until the server has answered it. */
 export function keep(log) {
   writeKept([...readKept().filter((e) => e.key !== log.key), { ...log, keptAt: log.keptAt ?? Date.now() }]);
