@@ -86,7 +86,9 @@ describe('card heights before a card is measured', () => {
   it('are those of the first measured card of their kind, or one guess per kind', () => {
     const one = '一行描述';
     const two = '两行描述两行描述两行描述两行描述两行描述两行描述';
-    const goods = [one, one, one, two, one, two, one].map((goodsDesc, id) => ({ id, goodsDesc }) as GoodsList);
+    const goods = [one, one, one, two, one, two, one].map(
+      (goodsDesc, id) => ({ id, goodsDesc }) as GoodsList,
+    );
     const kinds = cardKinds(goods, 160);
     const guessed = cardHeights(kinds, null);
     // The second card's picture is shorter; a second line of description makes a card taller.
