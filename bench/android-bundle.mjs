@@ -2,9 +2,11 @@
 // now from the same Expo, React and React Native, both exported by `expo export --platform android` with
 // nothing else set, so both are Hermes bytecode as a release build ships them. Prints the bytecode's
 // size (raw and gzipped here, as a store download would squeeze it), the assets the export names, and
-// ours / blank. Asserts nothing.
+// ours / blank. Asserts nothing. With ANDROID_BUNDLE_PACKAGES=1 it also exports ours once more as
+// JavaScript with a source map, and prints what each package weighs in it before bytecode.
 //   target: the bundle ≤ 2.5 × the blank app's
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,9 +41,9 @@ function measure(dist) {
   };
 }
 
-function exportOurs() {
+function exportOurs(extra = []) {
   const out = mkdtempSync(join(tmpdir(), 'zeltro-android-'));
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, ...extra], {
     cwd: join(repoRoot, 'app'),
     env: { ...process.env, CI: '1' },
     encoding: 'utf8',
@@ -51,6 +53,49 @@ function exportOurs() {
     throw new Error(`our Android export failed:\n${r.stdout}\n${r.stderr}`);
   }
   return { dist: out, cleanup: () => rmSync(out, { recursive: true, force: true }) };
+}
+
+/** The package (or, for our own code, the folder under app/src) a source of the map belongs to. */
+function owner(source) {
+  if (source === '.') return "(Metro's wrapper of each module)";
+  const i = source.lastIndexOf('node_modules/');
+  if (i < 0)
+    return `ours: ${source
+      .replace(/^.*?\/app\/(src\/)?/, '')
+      .split('/')
+      .slice(0, 2)
+      .join('/')}`;
+  const parts = source.slice(i + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/** Our bundle's JavaScript before bytecode, its bytes attributed to packages through its source map. */
+function packages() {
+  const js = exportOurs(['--no-bytecode', '--source-maps']);
+  try {
+    const file = files(js.dist).find((f) => /[\\/]android[\\/].+\.js$/.test(f));
+    const code = readFileSync(file, 'utf8').split('\n');
+    const { SourceMapConsumer } = createRequire(import.meta.url)('source-map');
+    const map = new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+    const mappings = [];
+    map.eachMapping((m) => mappings.push(m));
+    mappings.sort((a, b) => a.generatedLine - b.generatedLine || a.generatedColumn - b.generatedColumn);
+    const bytes = new Map();
+    mappings.forEach((m, i) => {
+      const next = mappings[i + 1];
+      const end =
+        next?.generatedLine === m.generatedLine ? next.generatedColumn : code[m.generatedLine - 1].length + 1;
+      const key = m.source ? owner(m.source) : '(Metro runtime)';
+      bytes.set(key, (bytes.get(key) ?? 0) + end - m.generatedColumn);
+    });
+    const total = code.reduce((a, l) => a + l.length + 1, 0);
+    console.log(`  ours, JavaScript before bytecode: ${kb(total)}; by package:`);
+    for (const [key, n] of [...bytes].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+      console.log(`    ${kb(n).padStart(10)}  ${key}`);
+    }
+  } finally {
+    js.cleanup();
+  }
 }
 
 const blank = buildBlankApp({ platform: 'android' });
@@ -68,6 +113,7 @@ try {
     `Android bundle, ours / blank: raw ${ratio(o.raw / b.raw)}   [target ≤ 2.5 ×], gzip ${ratio(o.gzip / b.gzip)}; ` +
       `with the assets: ${ratio((o.raw + o.assetBytes) / (b.raw + b.assetBytes))}`,
   );
+  if (process.env.ANDROID_BUNDLE_PACKAGES === '1') packages();
 } finally {
   ours?.cleanup();
   blank.cleanup();

@@ -1,11 +1,14 @@
 // JavaScript weight of a cold start in headless Chromium at 375 × 667 under 4× CPU throttling: ours
 // against a blank Expo app the bench builds itself from the same packages, both served by the stand-in
 // service. From the network events: the scripts that had finished loading before the first paint, and
-// all scripts loaded until a while after the start screen's countdown has run out. Bytes on the wire
+// all scripts loaded until a while after the start screen's countdown has run out; and, in a second cold
+// load of ours, the scripts that had finished loading when the index screen's goods were first on screen
+// (the start screen skipped, the rest of the client in place), against all of the blank app's. Bytes on the wire
 // (headers included, compressed when the server compresses), decoded, and gzipped here (level 9) so that
 // the compressed size is there whatever the server does. And the whole build: every script file in it,
 // including those fetched only when a screen is first opened. Prints ours / blank. Asserts nothing.
-//   targets: before the first paint ≤ 1.3 ×, in all ≤ 3 × the blank app's; served compressed
+//   targets: before the first paint ≤ 1.3 ×; until the goods are shown ≤ 1.8 × the blank's whole; the
+//   whole build ≤ 2 ×; served compressed
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -18,6 +21,13 @@ import { kb, ratio } from './lib/figures.mjs';
 import { loadCold, START_TEXT_PATTERN } from './lib/pageLoad.mjs';
 
 const THROTTLE = 4;
+
+/** From the start screen to the index screen's first goods tile, a new visitor taking the skip button. */
+async function toGoods(page) {
+  await page.getByTestId('start-skip').click({ timeout: 60000 });
+  await page.getByTestId('goods-item-0').first().waitFor({ state: 'visible', timeout: 60000 });
+  return page.evaluate(() => performance.now());
+}
 // The start screen counts down from 5 at one-second steps: by then the app has fetched what it fetches.
 const SETTLE_MS = 7000;
 
@@ -54,6 +64,11 @@ try {
   const options = { throttle: THROTTLE, settleMs: SETTLE_MS };
   const o = await loadCold(browser, ours.baseUrl + '/', START_TEXT_PATTERN, options);
   const b = await loadCold(browser, base.baseUrl + '/', BLANK_TEXT_PATTERN, options);
+  const g = await loadCold(browser, ours.baseUrl + '/', START_TEXT_PATTERN, {
+    throttle: THROTTLE,
+    settleMs: 0,
+    then: toGoods,
+  });
   console.log(`cold loads, CPU ×${THROTTLE}, 375 × 667; blank app: Expo ${blank.expo}, built by this run`);
   for (const [label, pick] of [
     ['JavaScript loaded before the first paint', (s) => s.beforeFirstPaint],
@@ -69,10 +84,20 @@ try {
     );
     console.log(`  ours: ${side(so)}; blank: ${side(sb)}`);
   }
+  {
+    const sg = sum(g.scripts.filter((s) => s.beforeThen));
+    const sb = sum(b.scripts);
+    console.log(
+      `JavaScript loaded until the index screen's goods are shown, against the blank's whole: raw ` +
+        `${ratio(sg.decoded / sb.decoded)}, gzip ${ratio(sg.gzip / sb.gzip)}, transferred ` +
+        `${ratio(sg.transferred / sb.transferred)}   [target ≤ 1.8 ×]` +
+        `\n  ours: ${sg.files} files, ${kb(sg.decoded)} raw, ${kb(sg.gzip)} gzip, goods shown at ${Math.round(g.thenAt)} ms`,
+    );
+  }
   const wo = buildScripts(ours.webRoot);
   const wb = buildScripts(blank.dist);
   console.log(
-    `the whole build, every script a user may load: ours / blank raw ${ratio(wo.raw / wb.raw)}, gzip ${ratio(wo.gzip / wb.gzip)}` +
+    `the whole build, every script a user may load: ours / blank raw ${ratio(wo.raw / wb.raw)}, gzip ${ratio(wo.gzip / wb.gzip)}   [target ≤ 2 ×]` +
       `\n  ours: ${wo.files} files, ${kb(wo.raw)} raw, ${kb(wo.gzip)} gzip; blank: ${wb.files} file${wb.files === 1 ? '' : 's'}, ${kb(wb.raw)} raw, ${kb(wb.gzip)} gzip`,
   );
   const wire = (r) => sum(r.scripts).transferred / sum(r.scripts).decoded;

@@ -5,13 +5,15 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { presentSandboxSheet } from './services/sandboxSheetRoute';
 import { setStatusBarInset } from './foundation/screen';
 import { verification } from './services/verification';
-import { ToastHost } from './common/widgets/Toast';
+import { ToastHost } from './common/widgets/ToastHost';
 import { setSandboxPresenter } from './platform/sandbox/sandboxSheet';
 import { HoldersProvider, type Holders } from './provider/Providers';
 import { installBackHandling } from './routers/backHandling';
 import { registerDialogs } from './stack/dialogs';
 import { RootStack } from './stack/RootStack';
 import { router, Routes } from './routers/routes';
+
+export { settlePayments } from './provider/paymentSettling';
 
 /** Creates the process's route registry once, before the first screen. */
 export function setUpRouter(): void {

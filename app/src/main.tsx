@@ -15,7 +15,6 @@ import { GoodsProvider } from './provider/GoodsProvider';
 import { HomeProvider } from './provider/HomeProvider';
 import { HoldersProvider, type Holders } from './provider/Providers';
 import { TaskProvider } from './provider/TaskProvider';
-import { settlePayments } from './provider/paymentSettling';
 import { UserProvider } from './provider/UserProvider';
 import { listenForEarlyLinks } from './routers/earlyLinks';
 
@@ -97,10 +96,10 @@ export function main() {
 
     // Payments left open are settled once the application is in front (its messages show there), and
     // on every return to the foreground.
-    const inFront = holders !== null && left && shell !== null;
+    // Settling comes with the application's file: the payment code has no part in the start screen.
     useEffect(() => {
-      if (inFront && holders) return settlePayments(holders.user);
-    }, [inFront, holders]);
+      if (holders && left && shell) return shell.settlePayments(holders.user);
+    }, [holders, left, shell]);
 
     let content = <View style={{ flex: 1, backgroundColor: C.white }} />;
     if (holders) {

@@ -42,7 +42,9 @@ function watchForText({ source, flags }) {
  * Loads `url` cold and waits until `text` is painted. Times are milliseconds from the navigation's start
  * (`lcp`: the largest contentful paint seen by the end of `settleMs`); `network` emulates a link (SLOW_4G);
  * `scripts` lists each script response: bytes on the wire, bytes after decoding, bytes gzipped here, and
- * whether it had finished loading before the first paint.
+ * whether it had finished loading before the first paint. `then(page)`, when given, goes on from the
+ * painted text to a later state and gives back when it was reached (ms from the navigation's start);
+ * each script then also says whether it had finished loading by that moment (`beforeThen`).
  */
 /** Lighthouse's mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const SLOW_4G = {
@@ -52,7 +54,7 @@ export const SLOW_4G = {
   uploadThroughput: 750e3 / 8,
 };
 
-export async function loadCold(browser, url, text, { throttle = 4, settleMs = 1000, network } = {}) {
+export async function loadCold(browser, url, text, { throttle = 4, settleMs = 1000, network, then } = {}) {
   const context = await browser.newContext(VIEWPORT);
   const page = await context.newPage();
   await page.addInitScript(watchForText, { source: text.source, flags: text.flags });
@@ -76,6 +78,7 @@ export async function loadCold(browser, url, text, { throttle = 4, settleMs = 10
   try {
     await page.goto(url);
     await page.waitForFunction(() => window.__benchText !== null, null, { timeout: 60000, polling: 50 });
+    const thenAt = then ? await then(page) : NaN;
     // Whatever the app goes on to load by itself during its first second counts towards "in all".
     await page.waitForTimeout(settleMs);
     const timing = await page.evaluate(() => {
@@ -102,9 +105,17 @@ export async function loadCold(browser, url, text, { throttle = 4, settleMs = 10
         decoded: r.decoded || bytes.length,
         gzip: gzipSync(bytes, { level: 9 }).length,
         beforeFirstPaint: (timing.ends[r.url] ?? Infinity) <= timing.firstPaint,
+        beforeThen: (timing.ends[r.url] ?? Infinity) <= thenAt,
       });
     }
-    return { firstPaint: timing.firstPaint, fcp: timing.fcp, text: timing.text, lcp: timing.lcp, scripts };
+    return {
+      firstPaint: timing.firstPaint,
+      fcp: timing.fcp,
+      text: timing.text,
+      lcp: timing.lcp,
+      thenAt,
+      scripts,
+    };
   } finally {
     await context.close();
   }

@@ -61,9 +61,12 @@ async function fault(
   return seen;
 }
 
-/** Every request carried one key, repeated on each retry. */
-function oneKey(seen: Faulted, attempts: number): void {
-  expect(seen.keys).toHaveLength(attempts);
+/**
+ * Every request carried one key, repeated on each retry. The screen may show the outcome before the
+ * retry has gone out (a read after the lost reply already sees the work done), so this waits for it.
+ */
+async function oneKey(seen: Faulted, attempts: number): Promise<void> {
+  await expect.poll(() => seen.keys.length).toBe(attempts);
   expect(seen.keys[0]).toMatch(/^[0-9a-f]{32}$/);
   expect(new Set(seen.keys).size).toBe(1);
 }
@@ -100,7 +103,7 @@ test.describe('a write whose reply is lost ends as its first attempt did, shown 
     await page.getByTestId('address-save').click();
     await expect(page.getByText('添加成功!')).toBeVisible();
     await expect(page.getByTestId('add-address-page')).toHaveCount(0);
-    oneKey(added, 2);
+    await oneKey(added, 2);
     expect((await book(page)).map((a) => a.name).sort()).toEqual(['原有的', '新的'].sort());
 
     const item = page.locator('[data-testid^="address-item-"]').filter({ hasText: '新的' });
@@ -110,7 +113,7 @@ test.describe('a write whose reply is lost ends as its first attempt did, shown 
     await page.getByTestId('address-save').click();
     await expect(page.getByText('修改成功!')).toBeVisible();
     await expect(item).toContainText('改过的地址');
-    oneKey(edited, 2);
+    await oneKey(edited, 2);
 
     const deleted = await fault(page, '/api/user/address/delete', 'lost reply', 1);
     await item.locator('[data-testid$="-edit"]').click();
@@ -118,7 +121,7 @@ test.describe('a write whose reply is lost ends as its first attempt did, shown 
     await expect(page.getByText('删除成功')).toBeVisible();
     await expect(page.getByTestId('add-address-page')).toHaveCount(0);
     await expect(item).toHaveCount(0);
-    oneKey(deleted, 2);
+    await oneKey(deleted, 2);
     expect((await book(page)).map((a) => a.name)).toEqual(['原有的']);
   });
 
@@ -136,7 +139,7 @@ test.describe('a write whose reply is lost ends as its first attempt did, shown 
     const paid = afterSign.coin - before.coin;
     expect(paid).toBeGreaterThan(0);
     await expect(page.getByTestId('sign-success-title')).toHaveText(`今日喜提${paid}金币`);
-    oneKey(signed, 2);
+    await oneKey(signed, 2);
     await page.getByTestId('sign-success-close').click();
     await expect(page.getByTestId('sign-summary')).toContainText('累计签到 1天');
 
@@ -151,7 +154,7 @@ test.describe('a write whose reply is lost ends as its first attempt did, shown 
     await page.getByTestId('login-phone-page').getByTestId('agreement-mark').click();
     await page.getByTestId('phone-submit').click();
     await expect(page.getByTestId('task-done-2')).toBeVisible();
-    oneKey(claimed, 2);
+    await oneKey(claimed, 2);
     const afterTask = await serviceUser(page);
     const tasks = await asUser<{ data: { taskId: number; reward: number }[] }>(
       page,
@@ -188,7 +191,7 @@ test.describe('a write whose reply is lost ends as its first attempt did, shown 
     const shipped = await fault(page, '/api/goods/deliver/get', 'lost reply', 1);
     await page.getByTestId('ship-button').click();
     await expect(page.getByTestId('ship-dialog')).toBeVisible();
-    oneKey(shipped, 2);
+    await oneKey(shipped, 2);
     expect((await asUser<{ data: unknown[] }>(page, 'GET', '/api/goods/deposit/get')).data).toEqual([]);
     expect((await asUser<{ data: unknown[] }>(page, 'GET', '/api/goods/applied/get')).data).toHaveLength(2);
   });
@@ -204,7 +207,7 @@ test.describe('a write whose reply is lost ends as its first attempt did, shown 
     await page.getByTestId('code-button').click();
     await expect(page.getByText('验证码获取成功')).toBeVisible();
     await expect(page.getByTestId('code-button-label')).toHaveText(/^\d+s$/);
-    oneKey(sms, 2);
+    await oneKey(sms, 2);
     const outbox = await (await page.request.get(`${baseUrl()}/dev/sms.json?mobile=${mobile}`)).json();
     expect(outbox.data).toHaveLength(1);
 
@@ -214,7 +217,7 @@ test.describe('a write whose reply is lost ends as its first attempt did, shown 
     await page.getByTestId('phone-submit').click();
     await expect(page.getByText('登录成功')).toBeVisible();
     await expect(page.getByTestId('login-phone-page')).toHaveCount(0);
-    oneKey(login, 2);
+    await oneKey(login, 2);
     // The token held is the one the first attempt was given, and it is live.
     expect((await serviceUser(page)).id).toBeGreaterThan(0);
   });
@@ -234,8 +237,8 @@ test.describe('a write whose reply is lost ends as its first attempt did, shown 
     await expect(page.getByTestId('pay-success-dialog')).toBeVisible();
     await expect(page.getByText('支付失败')).toHaveCount(0);
     await expect(page.getByTestId('pay-success-coins')).toHaveText('本次成功充值 330 游戏币');
-    oneKey(order, 2);
-    oneKey(params, 2);
+    await oneKey(order, 2);
+    await oneKey(params, 2);
     // The notice's first copy had reached the service; the sandbox still sends it until it hears back.
     await expect.poll(() => notice.keys.length).toBeGreaterThanOrEqual(2);
     const after = await serviceUser(page);
@@ -260,7 +263,7 @@ test.describe('a write whose reply is lost ends as its first attempt did, shown 
     await sandboxChoose(page, '模拟成功');
     await expect(page.getByTestId('ship-dialog')).toBeVisible();
     await expect(page.getByText('支付失败')).toHaveCount(0);
-    oneKey(order, 2);
+    await oneKey(order, 2);
     expect((await asUser<{ data: unknown[] }>(page, 'GET', '/api/goods/applied/get')).data).toHaveLength(1);
   });
 });
@@ -336,7 +339,7 @@ test.describe('a write that cannot get through says so, busy until then, and can
         await expect(page.getByTestId(control)).toHaveAttribute('aria-busy', 'true');
         await expect(page.getByText(NETWORK)).toBeVisible({ timeout: 30_000 });
         await expect(page.getByTestId(control)).not.toHaveAttribute('aria-busy', 'true');
-        oneKey(seen, 4);
+        await oneKey(seen, 4);
         await page.unroute((url) => url.pathname === path);
       });
     }
@@ -351,7 +354,7 @@ test.describe('a write that cannot get through says so, busy until then, and can
     await page.getByTestId('tourist-confirm').click();
     await expect(page.getByTestId('tourist-confirm')).toHaveAttribute('aria-busy', 'true');
     await expect(page.getByText(NETWORK)).toBeVisible({ timeout: 30_000 });
-    oneKey(seen, 4);
+    await oneKey(seen, 4);
     await page.getByTestId('tourist-confirm').click();
     await expect(page.getByText('登录成功')).toBeVisible();
     expect(new Set(seen.keys).size).toBe(2);
@@ -501,7 +504,7 @@ test.describe('the session', () => {
     await page.reload();
     await skipStart(page);
     await expect.poll(() => heldToken(page)).not.toBe(old);
-    oneKey(refresh, 2);
+    await oneKey(refresh, 2);
     const held = await heldToken(page);
     const info = await page.request.get(`${baseUrl()}/api/user/info/get`, {
       headers: { Authorization: `Bearer ${held}` },

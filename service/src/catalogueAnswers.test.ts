@@ -73,30 +73,66 @@ describe('catalogue answers on the wire', () => {
     '/api/activity/setMeal/get',
   ];
 
-  it('carry an ETag, give 304 to a caller that holds the body, and the same body in every coding', async () => {
+  // What each kind of caller sends: a browser, a phone (gzip only), a tool (no coding), and one that
+  // holds the body in each of those forms.
+  const callers = [
+    { as: 'a tool', headers: {} },
+    { as: 'a phone', headers: { 'Accept-Encoding': 'gzip' } },
+    { as: 'brotli only', headers: { 'Accept-Encoding': 'br' } },
+    { as: 'a browser', headers: { 'Accept-Encoding': 'gzip, deflate, br, zstd' } },
+    { as: 'a page of ours', headers: { 'Accept-Encoding': 'br', Origin: 'http://localhost:8081' } },
+  ] as const;
+
+  it('carry one ETag and the same body in every coding, with their own length and the caching rules', async () => {
     for (const path of paths) {
       const plain = await raw(svc.url, path);
-      assert.equal(plain.status, 200, path);
-      assert.equal(plain.headers['content-encoding'], undefined, path);
       assert.match(plain.text, /^\{"code":200/, path);
       const etag = String(plain.headers.etag);
       assert.match(etag, /^W\/"[\w-]+"$/, path);
-      assert.equal(plain.headers['cache-control'], 'no-cache', path);
-      assert.match(String(plain.headers.vary), /Accept-Encoding/, path);
-
-      const held = await raw(svc.url, path, { headers: { 'If-None-Match': etag, 'Accept-Encoding': 'br' } });
-      assert.deepEqual([held.status, held.bytes.length, held.headers.etag], [304, 0, etag], path);
-
-      for (const coding of ['br', 'gzip', 'gzip, deflate, br']) {
-        const a = await raw(svc.url, path, { headers: { 'Accept-Encoding': coding } });
-        assert.equal(a.status, 200, `${path} ${coding}`);
-        assert.equal(a.headers.etag, etag, `${path} ${coding}`);
-        assert.equal(decoded(a), plain.text, `${path} ${coding}`);
+      for (const { as, headers } of callers) {
+        const a = await raw(svc.url, path, { headers });
+        const what = `${path}, ${as}`;
+        assert.equal(a.status, 200, what);
+        assert.equal(a.headers.etag, etag, what);
+        assert.equal(a.headers['cache-control'], 'no-cache', what);
+        assert.equal(a.headers['content-type'], 'application/json; charset=utf-8', what);
+        assert.equal(Number(a.headers['content-length']), a.bytes.length, what);
+        assert.equal(decoded(a), plain.text, what);
+        const vary = String(a.headers.vary).split(/,\s*/);
+        assert.ok(vary.includes('Accept-Encoding'), what);
+        // The request's own headers are kept beside the answer's: CORS for a page of ours.
+        if ('Origin' in headers) {
+          assert.ok(vary.includes('Origin'), what);
+          assert.equal(a.headers['access-control-allow-origin'], headers.Origin, what);
+        }
+        const accepts = String((headers as Record<string, string>)['Accept-Encoding'] ?? '');
         // Small bodies go as they are; the goods list is large enough to pay.
-        if (plain.bytes.length < 1024)
-          assert.equal(a.headers['content-encoding'], undefined, `${path} ${coding}`);
-        else assert.ok(a.bytes.length < plain.bytes.length, `${path} ${coding}`);
+        if (plain.bytes.length < 1024 || !accepts)
+          assert.equal(a.headers['content-encoding'], undefined, what);
+        else {
+          assert.equal(a.headers['content-encoding'], accepts.includes('br') ? 'br' : 'gzip', what);
+          assert.ok(a.bytes.length < plain.bytes.length, what);
+        }
       }
+    }
+  });
+
+  it('give 304 without a body to a caller that holds the body, in whatever coding it asks', async () => {
+    for (const path of paths) {
+      const { headers: first } = await raw(svc.url, path, { headers: { 'Accept-Encoding': 'br' } });
+      const etag = String(first.etag);
+      for (const { as, headers } of callers) {
+        for (const held of [etag, etag.slice(2), `W/"other", ${etag}`]) {
+          const a = await raw(svc.url, path, { headers: { ...headers, 'If-None-Match': held } });
+          const what = `${path}, ${as}, ${held}`;
+          assert.deepEqual([a.status, a.bytes.length, a.headers.etag], [304, 0, etag], what);
+          assert.equal(a.headers['cache-control'], 'no-cache', what);
+          assert.equal(a.headers['content-encoding'], undefined, what);
+          assert.match(String(a.headers.vary), /Accept-Encoding/, what);
+        }
+      }
+      const other = await raw(svc.url, path, { headers: { 'If-None-Match': 'W/"other"' } });
+      assert.equal(other.status, 200, path);
     }
   });
 

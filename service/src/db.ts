@@ -55,7 +55,8 @@ export class Statements {
 
 /**
  * Calls `changed` whenever a row of one of `tables` is written through this connection, and tells
- * whether another connection has committed since the last look (a `sqlite3` shell editing the data).
+ * whether another connection has committed since the last look (a `sqlite3` shell editing the data);
+ * within one turn of the event loop only the first look reads the database, the others tell no.
  * The triggers are temporary: they live in this connection only, so other connections never meet a
  * function they do not have.
  */
@@ -79,7 +80,18 @@ export function watchTables(
   }
   const version = db.prepare('PRAGMA data_version').pluck();
   let seen = version.get() as number;
+  // A look reads the database's shared state: a few microseconds, a tenth of an answer served from
+  // memory, paid by every request under load. It is taken once per turn of the event loop instead; the
+  // requests answered in one turn had all arrived when it began, so none was sent after a commit that
+  // the turn's first look missed.
+  let lookedThisTurn = false;
+  const nextTurn = () => {
+    lookedThisTurn = false;
+  };
   return () => {
+    if (lookedThisTurn) return false;
+    lookedThisTurn = true;
+    setImmediate(nextTurn);
     const now = version.get() as number;
     if (now === seen) return false;
     seen = now;

@@ -70,27 +70,47 @@ function compress(body: Buffer, coding: Exclude<Coding, 'identity'>, effort: 'ke
 
 const pays = (body: Buffer, packed: Buffer) => packed.length < body.length * 0.9;
 
-/** A JSON body encoded once: its bytes, a weak ETag of them, and each compressed form when first asked. */
+/** The headers a kept answer goes with, in every form it is sent in. */
+type KeptHeaders = Readonly<Record<string, string>>;
+
+/**
+ * A JSON body encoded once: its bytes, a weak ETag of them, and each compressed form with the headers
+ * it goes with, made when first asked for, so that sending it again does no work but the write.
+ */
 export class Encoded {
   readonly bytes: Buffer;
   readonly etag: string;
-  private readonly coded = new Map<Coding, Buffer | null>();
+  private readonly coded = new Map<Coding, { body: Buffer; headers: KeptHeaders } | null>();
+  /** What a 304 carries: the validator and the caching rules, as the 200 would have. */
+  readonly notModified: KeptHeaders;
 
   constructor(readonly json: string) {
     this.bytes = Buffer.from(json, 'utf8');
     this.etag = `W/"${createHash('sha256').update(this.bytes).digest('base64url').slice(0, 27)}"`;
+    this.notModified = { etag: this.etag, 'cache-control': 'no-cache' };
   }
 
-  /** The body in `coding`, or null when that coding is not worth it for this body. */
-  body(coding: Coding): Buffer | null {
-    if (coding === 'identity') return this.bytes;
-    let b = this.coded.get(coding);
-    if (b === undefined) {
-      const packed = this.bytes.length >= COMPRESS_FROM ? compress(this.bytes, coding, 'kept') : null;
-      b = packed && pays(this.bytes, packed) ? packed : null;
-      this.coded.set(coding, b);
+  /** The body to send in `coding` with its headers, or null when that coding is not worth it. */
+  form(coding: Coding): { body: Buffer; headers: KeptHeaders } | null {
+    let f = this.coded.get(coding);
+    if (f === undefined) {
+      let body: Buffer | null = this.bytes;
+      if (coding !== 'identity') {
+        const packed = this.bytes.length >= COMPRESS_FROM ? compress(this.bytes, coding, 'kept') : null;
+        body = packed && pays(this.bytes, packed) ? packed : null;
+      }
+      f = body && {
+        body,
+        headers: {
+          ...this.notModified,
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': String(body.length),
+          ...(coding !== 'identity' && { 'content-encoding': coding }),
+        },
+      };
+      this.coded.set(coding, f);
     }
-    return b;
+    return f;
   }
 }
 
@@ -105,15 +125,14 @@ function addVary(reply: FastifyReply, name: string): void {
 /**
  * Sends a kept answer: 304 when the caller holds this very body, else the best form it accepts. Browsers
  * are told to ask again each time (the data may change), which with the ETag costs a 304 when it did not.
+ * The headers come made with the body; only Vary is joined to what the request's hooks set (CORS's Origin).
  */
 export function sendEncoded(req: FastifyRequest, reply: FastifyReply, answer: Encoded): FastifyReply {
-  reply.header('ETag', answer.etag).header('Cache-Control', 'no-cache');
   addVary(reply, 'Accept-Encoding');
-  if (matchesEtag(req.headers['if-none-match'], answer.etag)) return reply.code(304).send();
-  const coding = preferredCoding(req.headers['accept-encoding']);
-  const packed = coding === 'identity' ? null : answer.body(coding);
-  if (packed) reply.header('Content-Encoding', coding);
-  return reply.type('application/json; charset=utf-8').send(packed ?? answer.bytes);
+  if (matchesEtag(req.headers['if-none-match'], answer.etag))
+    return reply.code(304).headers(answer.notModified).send();
+  const form = answer.form(preferredCoding(req.headers['accept-encoding'])) ?? answer.form('identity')!;
+  return reply.headers(form.headers).send(form.body);
 }
 
 /** Compresses JSON answers written per request, for callers that accept it, when they are large enough. */

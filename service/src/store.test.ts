@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { openDatabase, Statements } from './db.ts';
+import { openDatabase, Statements, watchTables } from './db.ts';
 import { newOrderNo } from './routes/orders.ts';
 import { Client, serviceForSuite } from './testing.ts';
 
@@ -44,6 +44,32 @@ describe('the database', () => {
       'R2030010203040500000008',
     );
     db.close();
+  });
+
+  it('sees writes of its own at once and a commit elsewhere at the first look of the next turn', async () => {
+    const path = join(dir, 'watched.db');
+    const db = openDatabase(path, () => new Date());
+    let own = 0;
+    const changedElsewhere = watchTables(db, 'test', ['banners'], () => own++);
+    const edit = new Database(path);
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    try {
+      assert.equal(changedElsewhere(), false);
+      db.prepare('UPDATE banners SET sort = sort + 1').run();
+      assert.ok(own > 0);
+      await turn();
+      assert.equal(changedElsewhere(), false, 'its own writes are not news from elsewhere');
+      edit.prepare('UPDATE banners SET sort = sort + 1').run();
+      // One look per turn: the answers of this turn stand, the next turn's first look sees the commit.
+      assert.equal(changedElsewhere(), false);
+      await turn();
+      assert.deepEqual([changedElsewhere(), changedElsewhere()], [true, false]);
+      await turn();
+      assert.equal(changedElsewhere(), false);
+    } finally {
+      edit.close();
+      db.close();
+    }
   });
 });
 

@@ -5,11 +5,11 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import Constants from 'expo-constants';
 import { Linking, Platform } from 'react-native';
 
 import { Config } from '../config';
 import { Global } from '../global';
+import { appSchemes } from './appSchemes';
 import { takeStartUrl } from './earlyLinks';
 import { isRouteName, navigationRef, openScreen, type RootParamList } from './navigation';
 import { router, routeAddress } from './routes';
@@ -104,9 +104,7 @@ let heldUrl: string | null = null;
 let deliver: ((url: string) => void) | null = null;
 
 function prefixes(): string[] {
-  const scheme = Constants.expoConfig?.scheme;
-  const schemes = (Array.isArray(scheme) ? scheme : scheme ? [scheme] : []).map((s) => `${s}://`);
-  return [...schemes, Config.serviceBase];
+  return [...appSchemes().map((s) => `${s}://`), Config.serviceBase];
 }
 
 function linkWhenConsented(url: string): void {

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Toast, TOAST_DURATION_MS, ToastHost } from './Toast';
+import { Toast, TOAST_DURATION_MS } from './Toast';
+import { ToastHost } from './ToastHost';
 
 // Small steps, each in its own act(), so effects scheduled by one step run before the next.
 function elapse(ms: number) {
