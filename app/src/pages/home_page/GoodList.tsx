@@ -73,10 +73,78 @@ export function pictureHeight(index: number): number {
   return index === 1 ? 230 : 298;
 }
 
-/** A first guess at a card's height, corrected once the card has been laid out. */
-function estimateHeight(index: number): number {
+/**
+ * About how many lines `text` wraps to at `fontSize` in `width`: ideographs and full-width signs are an em
+ * wide, other characters about half of one. Only a guess, which the card's measured height corrects.
+ */
+export function lineGuess(text: string, fontSize: number, width: number): number {
+  if (!text) return 0;
+  if (!(width > 0) || !(fontSize > 0)) return 1;
+  let ems = 0;
+  for (const ch of text) ems += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? 1 : 0.55;
+  return Math.min(99, Math.max(1, Math.ceil((ems * fontSize) / width - 1e-6)));
+}
+
+/**
+ * Cards of one kind (the same picture height, as many lines of name and of description) are equally
+ * tall. A kind as one number: picture, name lines, description lines.
+ */
+function cardKind(index: number, nameLines: number, descriptionLines: number): number {
+  return (index === 1 ? 1 : 0) * 10000 + nameLines * 100 + descriptionLines;
+}
+
+/** A first guess at the height of a card of `kind`, before any card of its kind has been laid out. */
+function estimateHeight(kind: number): number {
   const line = (size: number) => setFontSize(size) * 1.4;
-  return setWidth(pictureHeight(index)) + line(28) + setWidth(20) + line(22) + setWidth(10) + setWidth(60);
+  const picture = pictureHeight(Math.floor(kind / 10000) === 1 ? 1 : 0);
+  const nameLines = Math.floor(kind / 100) % 100;
+  const descriptionLines = kind % 100;
+  return (
+    setWidth(picture) +
+    line(28) * nameLines +
+    setWidth(20) +
+    line(22) * descriptionLines +
+    setWidth(10) +
+    setWidth(60)
+  );
+}
+
+/** Each card's kind, from its texts and the width they wrap in. */
+export function cardKinds(goods: readonly GoodsList[], columnWidth: number): Int32Array {
+  // The texts' padding: 10 design pixels on either side.
+  const text = columnWidth - setWidth(20);
+  return Int32Array.from(goods, (g, i) =>
+    cardKind(
+      i,
+      lineGuess(g.goodsName ?? '', setFontSize(28), text),
+      lineGuess(g.goodsDesc ?? '', setFontSize(22), text),
+    ),
+  );
+}
+
+/**
+ * The height each card is laid out at: its own once measured; otherwise that of the first measured card
+ * of its kind, so that a card mounted later is placed at its height already and moves nothing below it;
+ * otherwise a guess worked out once per kind.
+ */
+export function cardHeights(kinds: Int32Array, known: Float64Array | null): number[] {
+  const byKind = new Map<number, number>();
+  if (known) {
+    for (let i = 0; i < known.length; i++) {
+      const h = known[i];
+      if (!Number.isNaN(h) && !byKind.has(kinds[i])) byKind.set(kinds[i], h);
+    }
+  }
+  return Array.from(kinds, (kind, i) => {
+    const h = known ? known[i] : NaN;
+    if (!Number.isNaN(h)) return h;
+    let guess = byKind.get(kind);
+    if (guess === undefined) {
+      guess = estimateHeight(kind);
+      byKind.set(kind, guess);
+    }
+    return guess;
+  });
 }
 
 function toDesign(px: number): number {
@@ -105,19 +173,27 @@ export function createMeasurer(
   const shown = new Map<number, number>();
   let pending: Record<number, number> = {};
   let flush: ReturnType<typeof setTimeout> | null = null;
+  // Every height is kept, also one the layout had right: the first measured card of a kind stands for
+  // the others, and a card's own height must not follow that guess when it changes.
   const correct = (i: number, h: number) => {
-    if (Math.abs((latest.heights[i] ?? 0) - h) < 0.5) return;
     pending[i] = h;
-    // Cards measured in the same frame move the grid once.
+    // Cards measured in the same frame move the grid once; heights the layout had right move nothing.
     flush ??= setTimeout(() => {
       flush = null;
       const batch = pending;
       pending = {};
       const owner = latest.goods;
       setMeasured((m) => {
-        const heights = m.goods === owner ? m.heights : new Float64Array(owner.length).fill(NaN);
-        for (const [i, h] of Object.entries(batch)) if (Number(i) < heights.length) heights[Number(i)] = h;
-        return { goods: owner, heights, version: m.version + 1 };
+        const renewed = m.goods !== owner;
+        const heights = renewed ? new Float64Array(owner.length).fill(NaN) : m.heights;
+        let moved = renewed;
+        for (const [key, h] of Object.entries(batch)) {
+          const i = Number(key);
+          if (i >= heights.length) continue;
+          heights[i] = h;
+          if (!(Math.abs((latest.heights[i] ?? NaN) - h) < 0.5)) moved = true;
+        }
+        return moved ? { goods: owner, heights, version: m.version + 1 } : m;
       });
     }, 0);
   };
@@ -184,14 +260,10 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
   }));
 
   const columnWidth = Math.max(0, (width - setWidth(36 + 34 + 36)) / 2);
+  const kinds = useMemo(() => cardKinds(goods, columnWidth), [goods, columnWidth]);
   const layout: MasonryLayout = useMemo(() => {
     const known = measured.goods === goods ? measured.heights : null;
-    // Every card but the second has the same guess: worked out twice, not once per card of a long list.
-    const guess = [estimateHeight(0), estimateHeight(1)];
-    const heights = goods.map((_, i) => {
-      const h = known ? known[i] : NaN;
-      return Number.isNaN(h) ? guess[i === 1 ? 1 : 0] : h;
-    });
+    const heights = cardHeights(kinds, known);
     return layoutMasonry(heights, {
       columns: 2,
       columnWidth,
@@ -203,7 +275,7 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
       columnGap: setWidth(36),
       rowGap: setWidth(36),
     });
-  }, [goods, columnWidth, measured]);
+  }, [goods, kinds, columnWidth, measured]);
 
   useEffect(
     () => binding.setGridContentHeight(index, layout.contentHeight),

@@ -33,9 +33,32 @@ export function ShopGestureArea({ input, style, testID, children }: ShopGestureA
     // the tiles, the library's responder and hover tracking, React's root listeners) hears them, which
     // takes that work out of every frame of the drag. Presses end on click, which a drag never gives.
     const dragging = () => pointerId !== null && input.active && input.wasDrag;
+    // A drag's moves are taken once a frame, in the frame itself: the page is then moved right before
+    // the browser draws it, and a move that arrives between frames leaves nothing for the browser to
+    // bring up to date before it hands on the next one. Each sample still reaches the input, in order
+    // and with its own time, so the release velocity is the same.
+    let queued: { x: number; y: number; t: number }[] = [];
+    let frame: number | null = null;
+    const takeMoves = () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = null;
+      const samples = queued;
+      queued = [];
+      for (const s of samples) input.move(s.x, s.y, s.t);
+    };
+    const onFrame = () => {
+      frame = null;
+      takeMoves();
+    };
     const onMove = (e: PointerEvent) => {
       if (e.pointerId !== pointerId) return;
       const p = at(e);
+      if (dragging()) {
+        queued.push({ x: p.x, y: p.y, t: e.timeStamp });
+        frame ??= requestAnimationFrame(onFrame);
+        e.stopPropagation();
+        return;
+      }
       input.move(p.x, p.y, e.timeStamp);
       if (dragging()) e.stopPropagation();
     };
@@ -44,6 +67,7 @@ export function ShopGestureArea({ input, style, testID, children }: ShopGestureA
     };
     const finish = (e: PointerEvent, cancelled: boolean) => {
       if (e.pointerId !== pointerId) return;
+      takeMoves();
       const drag = dragging();
       pointerId = null;
       window.removeEventListener('pointermove', onMove, true);
@@ -107,6 +131,7 @@ export function ShopGestureArea({ input, style, testID, children }: ShopGestureA
     window.addEventListener('pointerout', onLeave, true);
     window.addEventListener('pointerleave', onLeave, true);
     return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
       window.removeEventListener('pointerout', onLeave, true);
       window.removeEventListener('pointerleave', onLeave, true);
       window.removeEventListener('touchmove', keepMove, true);
