@@ -39,6 +39,7 @@ export function ShopGestureArea({ input, style, testID, children }: ShopGestureA
     // and with its own time, so the release velocity is the same.
     let queued: { x: number; y: number; t: number }[] = [];
     let frame: number | null = null;
+    // From the frame, or at once when the pointer lifts (the frame is then no longer wanted).
     const takeMoves = () => {
       if (frame !== null) cancelAnimationFrame(frame);
       frame = null;
@@ -46,16 +47,12 @@ export function ShopGestureArea({ input, style, testID, children }: ShopGestureA
       queued = [];
       for (const s of samples) input.move(s.x, s.y, s.t);
     };
-    const onFrame = () => {
-      frame = null;
-      takeMoves();
-    };
     const onMove = (e: PointerEvent) => {
       if (e.pointerId !== pointerId) return;
       const p = at(e);
       if (dragging()) {
         queued.push({ x: p.x, y: p.y, t: e.timeStamp });
-        frame ??= requestAnimationFrame(onFrame);
+        frame ??= requestAnimationFrame(takeMoves);
         e.stopPropagation();
         return;
       }
