@@ -1,5 +1,6 @@
 // The web build: Expo's export with tree shaking, then the page's shared code deferred, the page's
-// HTML readied for the start screen's first paint and every file compressed.
+// HTML readied for the start screen's first paint, the start-up files marked for eager compiling and
+// every file compressed.
 //   node scripts/build-web.mjs
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -20,4 +21,5 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
 });
 run(process.execPath, [join(app, 'scripts', 'defer-shared-code.mjs'), dist]);
 run(process.execPath, [join(app, 'scripts', 'first-paint-html.mjs'), dist]);
+run(process.execPath, [join(app, 'scripts', 'compile-hints.mjs'), dist]);
 run(process.execPath, [join(app, 'scripts', 'compress-web.mjs'), dist]);
