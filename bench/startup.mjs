@@ -3,7 +3,9 @@
 // cold (a fresh context, no cache); loads alternate between the two apps, after one untimed load of each.
 // Prints the medians of first paint, first contentful paint, the first paint of the start screen's
 // text ("跳过" and its countdown; the blank app's one text) and the largest contentful paint (ours: the
-// start screen's advertisement; the blank app's: its text), and ours / blank for each. Then fewer loads
+// start screen's advertisement; the blank app's: its text), and ours / blank for each. Ours paints first
+// what the page itself draws of the start screen (its picture and name, before any script); the text is
+// drawn by the script. Then fewer loads
 // of each over an emulated slow 4G link (Lighthouse's mobile one) for the largest contentful paint in
 // milliseconds, against the blank app's. Asserts nothing.
 //   targets: first paint and text ≤ 1.3 × the blank app's; on slow 4G, the largest contentful paint ≤ 2.5 s

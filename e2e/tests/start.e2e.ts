@@ -65,6 +65,61 @@ test.describe('start screen', () => {
     expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
   });
 
+  test('before any script has run the page shows the picture and the name; the drawn screen takes their place', async ({
+    page,
+  }) => {
+    // The entry script held back: what shows meanwhile is the page's own.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The page's load waits for its deferred scripts: not for it.
+    await page.goto(baseUrl() + '/', { waitUntil: 'commit' });
+    const shell = page.locator('#zeltro-start-shell');
+    await expect(shell).toBeVisible();
+    await expect(shell).toContainText('闯 关 赢 口 红');
+    await expect
+      .poll(() =>
+        shell.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true, true]);
+    await expect(page.getByTestId('start-skip')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('start-skip')).toHaveText('跳过 5');
+    await expect(shell).toHaveCount(0);
+    await page.getByTestId('start-skip').click();
+    await expect(page.getByTestId('index-page')).toBeVisible();
+  });
+
+  test('the page drawing of the start screen goes even when the drawn screen cannot show its picture', async ({
+    page,
+  }) => {
+    // The drawn screen's picture is asked for at an address of its own, which fails; the page's loads.
+    await page.addInitScript(() => {
+      const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+      Object.defineProperty(HTMLImageElement.prototype, 'src', {
+        ...src,
+        set(this: HTMLImageElement, v: string) {
+          const own = !this.closest('#zeltro-start-shell') && /\/ad\.[0-9a-f]+\.webp$/.test(v);
+          src.set!.call(this, own ? `${v}?failing` : v);
+        },
+      });
+    });
+    let failed = 0;
+    await page.route(/\.webp\?failing$/, (route) => {
+      failed++;
+      return route.abort();
+    });
+    await page.goto(baseUrl() + '/');
+    await expect(page.getByTestId('start-skip')).toHaveText(/跳过/);
+    await expect.poll(() => failed).toBeGreaterThan(0);
+    await expect(page.locator('#zeltro-start-shell')).toHaveCount(0);
+    // Gone while the start screen still counts down, not only once it leaves.
+    await expect(page.getByTestId('start-page')).toBeVisible();
+  });
+
   test('skip opens the index screen at once, once, and Back does not return to the start screen', async ({
     page,
   }) => {

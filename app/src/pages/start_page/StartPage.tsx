@@ -7,6 +7,7 @@ import { C } from '../../foundation/colors';
 import { useHolders } from '../../provider/Providers';
 import { START_COUNT, startCountdown } from './startCountdown';
 import { startPictures } from './startPictures';
+import { removeStartShell } from './startShell';
 
 export type StartPageProps = {
   /** Opens the index screen in the start screen's place; called once, by the countdown or by skip. */
@@ -33,6 +34,8 @@ export function StartPage({ onLeave }: StartPageProps) {
     countdown.current = startCountdown(setCount, () => leave.current());
     return () => countdown.current?.cancel();
   }, [holders]);
+  // Whatever becomes of the picture, the page's own drawing of the screen goes when the screen does.
+  useEffect(() => removeStartShell, []);
 
   const jumpOver = () => countdown.current?.jumpOver();
   const sc = scaled();
@@ -41,7 +44,13 @@ export function StartPage({ onLeave }: StartPageProps) {
   return (
     <View style={styles.screen} testID="start-page">
       <View style={styles.ad}>
-        <Image source={pictures.ad} style={styles.adImage} resizeMode="cover" />
+        <Image
+          source={pictures.ad}
+          style={styles.adImage}
+          resizeMode="cover"
+          onLoad={removeStartShell}
+          onError={removeStartShell}
+        />
         <Pressable
           onPress={jumpOver}
           style={[styles.skip, sc.skip]}
