@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { Reads, useRead, type Read } from '../../common/query';
@@ -27,11 +27,8 @@ export function RechargeActivity({ onBuy, now = () => new Date(), read }: Rechar
   const own = useRead(Reads.offer(), { enabled: read === undefined });
   const offerRead = read ?? own;
   const offer = offerRead.data;
-  const [left, setLeft] = useState(() => untilMidnight(now()));
-  useEffect(() => {
-    const timer = setInterval(() => setLeft(tick), 1000);
-    return () => clearInterval(timer);
-  }, []);
+  // The clock as first read: later renders of the card (a new answer) do not restart the countdown.
+  const [start] = useState(now);
 
   const buy = () => {
     if (offer?.id !== undefined) onBuy(offer.id, offer.coin);
@@ -57,9 +54,7 @@ export function RechargeActivity({ onBuy, now = () => new Date(), read }: Rechar
             },
           ]}
         >
-          <Text style={S.myStyle(C.white, 26)} testID="offer-countdown">
-            {countdownText(left)}
-          </Text>
+          <OfferCountdown start={start} />
         </View>
         {offer ? null : <ReadState read={offerRead} compact style={styles.spread} testID="offer" />}
         <View style={[styles.spread, offer ? null : styles.gone]}>
@@ -92,6 +87,23 @@ export function RechargeActivity({ onBuy, now = () => new Date(), read }: Rechar
     </View>
   );
 }
+
+/**
+ * The time left, ticking every second. A component of its own, so that each tick draws this one text
+ * again rather than the whole card, also while the recharge tab is kept out of sight.
+ */
+const OfferCountdown = memo(function OfferCountdown({ start }: { start: Date }) {
+  const [left, setLeft] = useState(() => untilMidnight(start));
+  useEffect(() => {
+    const timer = setInterval(() => setLeft(tick), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <Text style={S.myStyle(C.white, 26)} testID="offer-countdown">
+      {countdownText(left)}
+    </Text>
+  );
+});
 
 const styles = StyleSheet.create({
   card: { position: 'absolute', bottom: 0, alignItems: 'center' },
