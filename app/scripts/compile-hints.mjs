@@ -10,16 +10,11 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const HINT = '//# allFunctionsCalledOnLoad';
+const HINT = '//# allFunctionsCalledOnLoad';
 const SCRIPT_DIR = ['_expo', 'static', 'js', 'web'];
 
-/** `code` with the hint as its first line; a file that has it already is left as it is. */
-export function withHint(code) {
-  return code.startsWith(HINT) ? code : `${HINT}\n${code}`;
-}
-
 /** A file's source map moved down by the hint's line: one more empty line at its start. */
-export function mapWithHint(json) {
+function mapWithHint(json) {
   const map = JSON.parse(json);
   map.mappings = `;${map.mappings}`;
   return JSON.stringify(map);
@@ -35,8 +30,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const name of scripts) {
     const path = join(dir, name);
     const code = readFileSync(path, 'utf8');
+    // A file marked already (a second run over the same export) is left as it is, its map too.
     if (code.startsWith(HINT)) continue;
-    writeFileSync(path, withHint(code));
+    writeFileSync(path, `${HINT}\n${code}`);
     if (existsSync(`${path}.map`))
       writeFileSync(`${path}.map`, mapWithHint(readFileSync(`${path}.map`, 'utf8')));
   }

@@ -18,7 +18,8 @@ import { fileURLToPath } from 'node:url';
 const IMAGE_DIR = ['assets', 'assets', 'image'];
 const PICTURE = /^ad\.[0-9a-f]+\.webp$/;
 const LOGO = /^logo\.[0-9a-f]+\.webp$/;
-export const SHELL_ID = 'zeltro-start-shell';
+// The id the client looks for to take the drawing away (src/pages/start_page/startShell.web.ts).
+const SHELL_ID = 'zeltro-start-shell';
 // The client's colours and type for the start screen (src/foundation/colors.ts, style.ts).
 const BACKDROP = 'rgb(230, 230, 234)';
 const FONT = 'PingFangSC, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';

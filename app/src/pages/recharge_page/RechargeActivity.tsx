@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { Reads, useRead, type Read } from '../../common/query';
@@ -27,8 +27,6 @@ export function RechargeActivity({ onBuy, now = () => new Date(), read }: Rechar
   const own = useRead(Reads.offer(), { enabled: read === undefined });
   const offerRead = read ?? own;
   const offer = offerRead.data;
-  // The clock as first read: later renders of the card (a new answer) do not restart the countdown.
-  const [start] = useState(now);
 
   const buy = () => {
     if (offer?.id !== undefined) onBuy(offer.id, offer.coin);
@@ -54,7 +52,7 @@ export function RechargeActivity({ onBuy, now = () => new Date(), read }: Rechar
             },
           ]}
         >
-          <OfferCountdown start={start} />
+          <OfferCountdown now={now} />
         </View>
         {offer ? null : <ReadState read={offerRead} compact style={styles.spread} testID="offer" />}
         <View style={[styles.spread, offer ? null : styles.gone]}>
@@ -92,8 +90,9 @@ export function RechargeActivity({ onBuy, now = () => new Date(), read }: Rechar
  * The time left, ticking every second. A component of its own, so that each tick draws this one text
  * again rather than the whole card, also while the recharge tab is kept out of sight.
  */
-const OfferCountdown = memo(function OfferCountdown({ start }: { start: Date }) {
-  const [left, setLeft] = useState(() => untilMidnight(start));
+function OfferCountdown({ now }: { now: () => Date }) {
+  // The clock is read once: later renders of the card (a new answer) do not restart the countdown.
+  const [left, setLeft] = useState(() => untilMidnight(now()));
   useEffect(() => {
     const timer = setInterval(() => setLeft(tick), 1000);
     return () => clearInterval(timer);
@@ -103,7 +102,7 @@ const OfferCountdown = memo(function OfferCountdown({ start }: { start: Date }) 
       {countdownText(left)}
     </Text>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: { position: 'absolute', bottom: 0, alignItems: 'center' },
