@@ -6,7 +6,9 @@
 // (the start screen skipped, the rest of the client in place), against all of the blank app's. Bytes on the wire
 // (headers included, compressed when the server compresses), decoded, and gzipped here (level 9) so that
 // the compressed size is there whatever the server does. And the whole build: every script file in it,
-// including those fetched only when a screen is first opened. Prints ours / blank. Asserts nothing.
+// including those fetched only when a screen is first opened, and the same of the libraries' floor: an app of
+// one screen on the navigation stack, the read layer and a list, built as ours is. Prints ratios. Asserts
+// nothing.
 //   targets: before the first paint ≤ 1.3 ×; until the goods are shown ≤ 1.8 × the blank's whole; the
 //   whole build ≤ 2 ×; served compressed
 import { readdirSync, readFileSync } from 'node:fs';
@@ -54,6 +56,7 @@ function sum(scripts) {
 }
 
 const blank = buildBlankApp();
+const floor = buildBlankApp({ libraries: true });
 const ours = await startStack();
 const base = await startStack({ webRoot: blank.dist, label: 'zeltro-bench-blank' });
 const browser = await chromium.launch({
@@ -100,6 +103,14 @@ try {
     `the whole build, every script a user may load: ours / blank raw ${ratio(wo.raw / wb.raw)}, gzip ${ratio(wo.gzip / wb.gzip)}   [target ≤ 2 ×]` +
       `\n  ours: ${wo.files} files, ${kb(wo.raw)} raw, ${kb(wo.gzip)} gzip; blank: ${wb.files} file${wb.files === 1 ? '' : 's'}, ${kb(wb.raw)} raw, ${kb(wb.gzip)} gzip`,
   );
+  // What the target leaves for the screens: the libraries the client is built on, in an app of one
+  // screen, already weigh this much against the blank.
+  const wf = buildScripts(floor.dist);
+  console.log(
+    `the libraries' floor (one stack screen, one read, one list, built as ours is) / blank raw ${ratio(wf.raw / wb.raw)}, ` +
+      `gzip ${ratio(wf.gzip / wb.gzip)}; ours / the floor raw ${ratio(wo.raw / wf.raw)}` +
+      `\n  the floor: ${wf.files} file${wf.files === 1 ? '' : 's'}, ${kb(wf.raw)} raw, ${kb(wf.gzip)} gzip`,
+  );
   const wire = (r) => sum(r.scripts).transferred / sum(r.scripts).decoded;
   console.log(`served compressed? transferred / raw: ours ${ratio(wire(o))}, blank ${ratio(wire(b))}`);
 } finally {
@@ -107,4 +118,5 @@ try {
   await ours.stop();
   await base.stop();
   blank.cleanup();
+  floor.cleanup();
 }

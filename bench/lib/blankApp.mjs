@@ -44,18 +44,68 @@ registerRootComponent(App);
 // The packages a blank app's web build is made of, at the versions installed for ours.
 const PACKAGES = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
 
+// What the client's web build cannot do without, whatever its screens: one screen of the JS navigation
+// stack, one read of the read layer and a virtualised list, as small as they come.
+const LIBRARIES_APP = `import { FlatList, Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+
+const Stack = createStackNavigator();
+const client = new QueryClient();
+
+function Home() {
+  const q = useQuery({ queryKey: ['items'], queryFn: async () => [1, 2, 3] });
+  return <FlatList data={q.data ?? []} renderItem={({ item }) => <Text>{item}</Text>} />;
+}
+
+export default function App() {
+  return (
+    <QueryClientProvider client={client}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>
+  );
+}
+`;
+const LIBRARIES = [
+  '@react-navigation/native',
+  '@react-navigation/stack',
+  '@tanstack/react-query',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-native-gesture-handler',
+];
+// Built as ours is: our Metro settings (which lighten the stack in a browser) and Expo's tree shaking.
+const LIBRARIES_METRO = `const { getDefaultConfig } = require('expo/metro-config');
+const ours = require(${JSON.stringify(join(repoRoot, 'app', 'metro.config.js'))});
+
+const config = getDefaultConfig(__dirname);
+config.resolver.resolveRequest = ours.resolver.resolveRequest;
+config.transformer.getTransformOptions = ours.transformer.getTransformOptions;
+config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(join(repoRoot, 'app', 'src'))}];
+module.exports = config;
+`;
+const SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 const installed = (name) =>
   JSON.parse(readFileSync(join(repoRoot, 'node_modules', name, 'package.json'), 'utf8')).version;
 
 /**
  * Builds the blank app for the web (or, given `platform`, exports it for that platform the same way).
- * Resolves to its dist folder, its Expo version and a cleanup.
+ * With `libraries`, the app is instead the one screen of the stack, read layer and list above, built
+ * the way ours is: the floor under ours that no screen of ours can go below. Resolves to its dist
+ * folder, its Expo version and a cleanup.
  */
-export function buildBlankApp({ platform = 'web' } = {}) {
+export function buildBlankApp({ platform = 'web', libraries = false } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'zeltro-blank-'));
   const cleanup = () => rmSync(dir, { recursive: true, force: true });
   try {
-    const dependencies = Object.fromEntries(PACKAGES.map((p) => [p, installed(p)]));
+    const packages = libraries ? [...PACKAGES, ...LIBRARIES] : PACKAGES;
+    const dependencies = Object.fromEntries(packages.map((p) => [p, installed(p)]));
     writeFileSync(
       join(dir, 'package.json'),
       JSON.stringify(
@@ -66,11 +116,12 @@ export function buildBlankApp({ platform = 'web' } = {}) {
     );
     writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }, null, 2));
     writeFileSync(join(dir, 'index.ts'), INDEX);
-    writeFileSync(join(dir, 'App.tsx'), APP);
+    writeFileSync(join(dir, 'App.tsx'), libraries ? LIBRARIES_APP : APP);
+    if (libraries) writeFileSync(join(dir, 'metro.config.js'), LIBRARIES_METRO);
     symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
     const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', 'dist'], {
       cwd: dir,
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, ...(libraries && SHAKING), CI: '1' },
       encoding: 'utf8',
     });
     if (r.status !== 0) throw new Error(`the blank app did not build:\n${r.stdout}\n${r.stderr}`);
