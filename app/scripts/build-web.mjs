@@ -14,12 +14,18 @@ function run(command, args, options = {}) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-// Expo's tree shaking drops the exports nothing imports (the browser tests pass on the shaken build).
-const shaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  env: { ...process.env, ...shaking, CI: '1' },
-});
-run(process.execPath, [join(app, 'scripts', 'defer-shared-code.mjs'), dist]);
-run(process.execPath, [join(app, 'scripts', 'first-paint-html.mjs'), dist]);
-run(process.execPath, [join(app, 'scripts', 'compile-hints.mjs'), dist]);
-run(process.execPath, [join(app, 'scripts', 'compress-web.mjs'), dist]);
+/**
+ * Expo's tree shaking drops the exports nothing imports (the browser tests pass on the shaken build).
+ * Also what the benchmarks build their own apps with, to compare like with like.
+ */
+export const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    env: { ...process.env, ...TREE_SHAKING, CI: '1' },
+  });
+  run(process.execPath, [join(app, 'scripts', 'defer-shared-code.mjs'), dist]);
+  run(process.execPath, [join(app, 'scripts', 'first-paint-html.mjs'), dist]);
+  run(process.execPath, [join(app, 'scripts', 'compile-hints.mjs'), dist]);
+  run(process.execPath, [join(app, 'scripts', 'compress-web.mjs'), dist]);
+}

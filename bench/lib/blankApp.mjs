@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { TREE_SHAKING } from '../../app/scripts/build-web.mjs';
 import standIn from '../../scripts/standIn.cjs';
 
 const { repoRoot } = standIn;
@@ -77,7 +78,6 @@ const LIBRARIES = [
   '@tanstack/react-query',
   'react-native-safe-area-context',
   'react-native-screens',
-  'react-native-gesture-handler',
 ];
 // Built as ours is: our Metro settings (which lighten the stack in a browser) and Expo's tree shaking.
 const LIBRARIES_METRO = `const { getDefaultConfig } = require('expo/metro-config');
@@ -89,7 +89,6 @@ config.transformer.getTransformOptions = ours.transformer.getTransformOptions;
 config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(join(repoRoot, 'app', 'src'))}];
 module.exports = config;
 `;
-const SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 const installed = (name) =>
   JSON.parse(readFileSync(join(repoRoot, 'node_modules', name, 'package.json'), 'utf8')).version;
@@ -121,7 +120,7 @@ export function buildBlankApp({ platform = 'web', libraries = false } = {}) {
     symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
     const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', 'dist'], {
       cwd: dir,
-      env: { ...process.env, ...(libraries && SHAKING), CI: '1' },
+      env: { ...process.env, ...(libraries && TREE_SHAKING), CI: '1' },
       encoding: 'utf8',
     });
     if (r.status !== 0) throw new Error(`the blank app did not build:\n${r.stdout}\n${r.stderr}`);
