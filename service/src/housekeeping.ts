@@ -29,7 +29,9 @@ export function purgeExpired(ctx: Context, force = false): void {
   ctx.sql('DELETE FROM sms_wrong WHERE day < ?').run(localDate(new Date(now - 2 * 24 * 3600 * 1000)));
   // Games left unfinished past their deadline are over, lost; their coins stay spent.
   ctx
-    .sql("UPDATE games SET status = 'lost', finished_at = ? WHERE status = 'started' AND started_ms < ?")
+    .sql(
+      "UPDATE games SET status = 'lost', finished_at = ?, end_reason = 'timeout' WHERE status = 'started' AND started_ms < ?",
+    )
     .run(localDateTime(new Date(now)), now - GAME_DEADLINE_MS);
   ctx.limiter.prune();
 }

@@ -19,6 +19,8 @@ import { accountRoutes } from './routes/account.ts';
 import { addressRoutes } from './routes/addresses.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { recordRoutes } from './routes/records.ts';
+import { deletionRoutes } from './routes/deletion.ts';
 import { sandboxRoutes } from './routes/sandbox.ts';
 import { taskRoutes } from './routes/tasks.ts';
 import { ticketRoutes } from './game/tickets.ts';
@@ -286,6 +288,8 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   accountRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   orderRoutes(app, ctx);
+  recordRoutes(app, ctx);
+  deletionRoutes(app, ctx);
   taskRoutes(app, ctx);
   addressRoutes(app, ctx);
   ticketRoutes(app, ctx);

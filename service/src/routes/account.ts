@@ -8,6 +8,7 @@ import { checkCode, sendCode, TOO_MANY_CODES } from '../sms.ts';
 import { localDateTime } from '../time.ts';
 import { changeCoin, getUser, userJson, type UserRow } from '../users.ts';
 import { mobile, optionalText, text, type Params } from '../validate.ts';
+import { grantKeyHash } from './deletion.ts';
 import { router } from './route.ts';
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
@@ -142,8 +143,9 @@ function welcomeGrant(
   now: string,
 ): void {
   const keys = [`device:${deviceNumber}`, ...(mobile ? [`mobile:${mobile}`] : [])];
-  const given = ctx.sql('SELECT 1 FROM welcome_grants WHERE key = ?');
-  if (keys.some((k) => given.get(k))) return;
+  const given = ctx.sql('SELECT 1 FROM welcome_grants WHERE key = ? OR key = ?');
+  // A deleted account's grants are kept as hashes.
+  if (keys.some((k) => given.get(k, grantKeyHash(k)))) return;
   const coins = (ctx.pluck('SELECT MIN(coin) FROM goods').get() as number | null) ?? 0;
   if (coins <= 0) return;
   for (const k of keys)

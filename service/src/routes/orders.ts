@@ -117,6 +117,10 @@ export function orderNoOf(p: Params, key = 'orderNo'): string {
 }
 
 function deliveryJson(ctx: Context, row: DeliveryRow) {
+  const shipment =
+    row.ship_state === null
+      ? {}
+      : { shipState: row.ship_state, carrier: row.carrier, trackingNo: row.tracking_no };
   return {
     id: row.id,
     goodsName: row.goods_name,
@@ -129,6 +133,7 @@ function deliveryJson(ctx: Context, row: DeliveryRow) {
     specsDesc: row.specs_desc,
     specsImage: absolute(ctx, row.specs_image),
     specsTagPrice: yuan(row.specs_price),
+    ...shipment,
   };
 }
 
@@ -144,13 +149,18 @@ interface DeliveryRow {
   specs_desc: string;
   specs_image: string;
   specs_price: number;
+  ship_state: string | null;
+  carrier: string | null;
+  tracking_no: string | null;
 }
 
 const deliverySql = (state: 'deposit' | 'applied') => `
   SELECT i.id, g.name AS goods_name, g.descr AS goods_desc, g.tag_price_fen AS goods_price, g.image AS goods_image,
          i.order_no, ${state === 'deposit' ? 'i.deposit_at' : 'i.applied_at'} AS start_time,
-         s.specs, s.specs_desc, s.image AS specs_image, s.tag_price_fen AS specs_price
+         s.specs, s.specs_desc, s.image AS specs_image, s.tag_price_fen AS specs_price,
+         ${state === 'applied' ? 'sh.state' : 'NULL'} AS ship_state, sh.carrier, sh.tracking_no
   FROM items i JOIN goods g ON g.id = i.goods_id JOIN goods_specs s ON s.id = i.specs_id
+       LEFT JOIN shipments sh ON sh.id = i.shipment_id
   WHERE i.user_id = ? AND i.state = '${state}'
   ORDER BY start_time DESC, i.id DESC`;
 

@@ -18,9 +18,23 @@ export interface RouteConfig {
   access: Access;
 }
 
+export interface RouteOptions {
+  /**
+   * False for a write whose answer must not be kept under the caller: the deletion of an account,
+   * after which nothing of the caller stays, its request keys included. A repeat finds no session.
+   */
+  keep?: false;
+}
+
 export type Route = {
-  (method: 'GET' | 'POST', url: string, access: 'public', handler: PublicHandler): void;
-  (method: 'GET' | 'POST', url: string, access: 'user', handler: UserHandler): void;
+  (
+    method: 'GET' | 'POST',
+    url: string,
+    access: 'public',
+    handler: PublicHandler,
+    options?: RouteOptions,
+  ): void;
+  (method: 'GET' | 'POST', url: string, access: 'user', handler: UserHandler, options?: RouteOptions): void;
 };
 
 const NOT_SIGNED_IN = fail(401, '请先登录');
@@ -38,7 +52,13 @@ const BAD_KEY = fail(400, '参数错误');
  * keeping are one transaction, so two copies arriving at once, even at two processes, do the work once.
  */
 export function router(app: FastifyInstance, ctx: Context): Route {
-  return (method: 'GET' | 'POST', url: string, access: Access, handler: PublicHandler | UserHandler) => {
+  return (
+    method: 'GET' | 'POST',
+    url: string,
+    access: Access,
+    handler: PublicHandler | UserHandler,
+    options: RouteOptions = {},
+  ) => {
     const config: RouteConfig = { access };
     app.route({
       method,
@@ -60,7 +80,9 @@ export function router(app: FastifyInstance, ctx: Context): Route {
         if (key === null) return BAD_KEY;
         const run = () => (handler as UserHandler)(params, req, userId);
         const answer =
-          key === undefined ? run() : answerOnce(ctx, userId, key, fingerprintOf(method, url, params), run);
+          key === undefined || options.keep === false
+            ? run()
+            : answerOnce(ctx, userId, key, fingerprintOf(method, url, params), run);
         if (answer instanceof Written) return sendEncoded(req, reply, answer);
         return answer;
       },
