@@ -167,4 +167,17 @@ export const C = {
   gameRule: argb(0xffff5758),
   /** The price of one game under the play button. */
   gamePrice: argb(0xffff8182),
+  // The records: orders, coins, games, and the account's own screens.
+  /** Money or coins in, a game won, a shipment received. */
+  recordGain: argb(0xff16a05d),
+  /** Coins out, a game lost, an order closed. */
+  recordLoss: argb(0xffff4b33),
+  /** Waiting: an unpaid order, a prize in review, a shipment on its way. */
+  recordWait: argb(0xfffa9a02),
+  recordLine: argb(0xffefefef),
+  /** The planet of a lost game's picture, its lipsticks, and the one that touched. */
+  planet: argb(0xffffc8b4),
+  planetRim: argb(0xffff8a65),
+  lipstick: argb(0xff8d6e63),
+  lipstickHit: argb(0xffff1744),
 } as const;

@@ -20,6 +20,7 @@ import { GoodsInfoModel } from './goodsInfoModel';
 import { GoodsListModel } from './goodsListModel';
 import { PlayInfoModel } from './playInfoModel';
 import { RechargeModel } from './rechargeModel';
+import { CoinPageModel, GameFiguresModel, GamePageModel, OrderPageModel } from './recordsModel';
 import { SignInfoModel } from './signInfoModel';
 import { SignSuccessInfo } from './signSuccessInfo';
 import { TaskModel } from './taskModel';
@@ -47,4 +48,8 @@ export const answerRecords: readonly RecordCodec<object>[] = [
   TaskCompletionModel,
   AddressListModel,
   ActivityRechargeModel,
+  OrderPageModel,
+  CoinPageModel,
+  GamePageModel,
+  GameFiguresModel,
 ];

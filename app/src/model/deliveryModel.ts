@@ -14,6 +14,10 @@ export const DeliveryInfo = record('DeliveryInfo', {
   specsDesc: 'text',
   specsImage: 'text',
   specsTagPrice: 'real',
+  /** Of an item applied for: "pending", "shipped" or "delivered", with the carrier's tracking. */
+  shipState: 'text',
+  carrier: 'text',
+  trackingNo: 'text',
 });
 export type DeliveryInfo = RecordOf<typeof DeliveryInfo>;
 

@@ -54,6 +54,12 @@ export const routeTable = {
   confirmOrder: route()('/confirmOrder', {}, 'user'),
   delivery: route<'refresh'>()('/delivery', {}, 'user'),
   about: route()('/about'),
+  orders: route()('/orders', {}, 'user'),
+  coinLog: route()('/coinLog', {}, 'user'),
+  gameRecords: route()('/gameRecords', {}, 'user'),
+  // Without `goodsId`: the first goods of the catalogue, the others to choose from.
+  gameRules: route()('/gameRules', { goodsId: optionalInt }),
+  deleteAccount: route()('/deleteAccount', {}, 'user'),
 } as const;
 
 type Table = typeof routeTable;

@@ -14,3 +14,8 @@ export { SettingPage } from '../pages/personal_center_page/setting/SettingPage';
 export { SignInPage } from '../pages/personal_center_page/signin/SignInPage';
 export { PlayGamePage } from '../pages/play/PlayGamePage';
 export { PlayHomePage } from '../pages/play/PlayHomePage';
+export { CoinLogPage } from '../pages/personal_center_page/records/CoinLogPage';
+export { GameRecordsPage } from '../pages/personal_center_page/records/GameRecordsPage';
+export { OrdersPage } from '../pages/personal_center_page/records/OrdersPage';
+export { DeleteAccountPage } from '../pages/personal_center_page/setting/DeleteAccountPage';
+export { GameRulesPage } from '../pages/play/GameRulesPage';

@@ -6,7 +6,17 @@ import { ReadKeys } from './reads';
 /** A read already being asked is left to finish rather than sent a second time. */
 const KEEP_RUNNING = { cancelRefetch: false } as const;
 
-type UserPart = 'info' | 'sign' | 'tasks' | 'deliveryNumber' | 'deposit' | 'applied' | 'addresses';
+type UserPart =
+  | 'info'
+  | 'sign'
+  | 'tasks'
+  | 'deliveryNumber'
+  | 'deposit'
+  | 'applied'
+  | 'addresses'
+  | 'orders'
+  | 'coins'
+  | 'games';
 
 function userParts(parts: readonly UserPart[]): (query: { queryKey: QueryKey }) => boolean {
   return ({ queryKey }) => queryKey[0] === 'user' && parts.includes(queryKey[2] as UserPart);
@@ -21,7 +31,10 @@ export const Invalidate = {
   /** Coins bought or spent: the user's balance, and the packages and offer, which may change with it. */
   afterPayment(): void {
     const client = getReadClient();
-    void client.invalidateQueries({ predicate: userParts(['info']) }, KEEP_RUNNING);
+    void client.invalidateQueries(
+      { predicate: userParts(['info', 'orders', 'coins', 'applied']) },
+      KEEP_RUNNING,
+    );
     void client.invalidateQueries({ queryKey: ReadKeys.packages }, KEEP_RUNNING);
     void client.invalidateQueries({ queryKey: ReadKeys.offer }, KEEP_RUNNING);
   },
@@ -33,7 +46,10 @@ export const Invalidate = {
   },
   /** A daily sign-in or a finished task: coins paid, the track and the task list moved on. */
   afterSignInOrTask(): void {
-    void getReadClient().invalidateQueries({ predicate: userParts(['sign', 'tasks', 'info']) }, KEEP_RUNNING);
+    void getReadClient().invalidateQueries(
+      { predicate: userParts(['sign', 'tasks', 'info', 'coins']) },
+      KEEP_RUNNING,
+    );
   },
   /**
    * A game screen left: the game site may have charged coins, put a prize into deposit or finished
@@ -41,7 +57,7 @@ export const Invalidate = {
    */
   afterGame(): void {
     void getReadClient().invalidateQueries(
-      { predicate: userParts(['info', 'tasks', 'deposit', 'deliveryNumber']) },
+      { predicate: userParts(['info', 'tasks', 'deposit', 'deliveryNumber', 'coins', 'games']) },
       KEEP_RUNNING,
     );
   },

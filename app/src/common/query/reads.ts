@@ -2,13 +2,60 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { AddressModel } from '../../model/addressModel';
 import { Recharge } from '../../model/rechargeModel';
+import type {
+  CoinEntry,
+  CoinPage,
+  GamePage,
+  GameRecord,
+  OrderPage,
+  OrderRecord,
+} from '../../model/recordsModel';
 import { AddressApis } from '../apis/addressApis';
 import { GoodApis } from '../apis/goodApis';
 import { IndexApis } from '../apis/indexApis';
 import { PlayApis } from '../apis/playApis';
 import { RechargeApis } from '../apis/rechargeApis';
 import { UserApis } from '../apis/userApis';
+import { RecordApis, type PageParams } from '../apis/recordApis';
 import { accepted, acceptedList, listed } from './failure';
+
+/** How many lines a page of the records holds. */
+export const RECORD_PAGE_SIZE = 20;
+
+/** The first `pages` pages of a list, in one: its lines, the total and the first page's answer. */
+export interface Pages<T, P> {
+  list: T[];
+  total: number;
+  first: P;
+}
+
+/**
+ * Asks the pages one after the other and joins them. A line that moved to the next page while the
+ * pages were asked (a newer one came in at the top) is shown once.
+ */
+async function joinedPages<T, P extends { total?: number; list?: T[] }>(
+  pages: number,
+  ask: (params: PageParams) => Promise<{ code?: number; message?: string; data?: P }>,
+  keyOf?: (item: T) => unknown,
+): Promise<Pages<T, P>> {
+  const list: T[] = [];
+  const seen = new Set<unknown>();
+  let first: P | undefined;
+  let total = 0;
+  for (let page = 1; page <= pages; page++) {
+    const data = accepted(await ask({ page, size: RECORD_PAGE_SIZE }));
+    first ??= data;
+    total = data.total ?? 0;
+    for (const item of data.list ?? []) {
+      const key = keyOf?.(item);
+      if (key !== undefined && seen.has(key)) continue;
+      if (key !== undefined) seen.add(key);
+      list.push(item);
+    }
+    if (list.length >= total || (data.list ?? []).length < RECORD_PAGE_SIZE) break;
+  }
+  return { list, total, first: first! };
+}
 
 /**
  * Keys of every read. Reads of a signed-in user carry the user's id, so a sign-in as someone else
@@ -29,6 +76,9 @@ export const ReadKeys = {
     userId: UserKey,
     part: 'info' | 'sign' | 'tasks' | 'deliveryNumber' | 'deposit' | 'applied' | 'addresses',
   ) => ['user', userId, part] as const,
+  records: (userId: UserKey, part: 'orders' | 'coins' | 'games', pages: number) =>
+    ['user', userId, part, pages] as const,
+  gameFigures: (goodsId: number) => ['play', goodsId, 'figures'] as const,
 };
 
 /** Who the user-scoped reads belong to: the signed-in user's id (or none while it is unknown). */
@@ -88,6 +138,28 @@ export const Reads = {
     queryOptions({
       queryKey: ReadKeys.userPart(userId, 'applied'),
       queryFn: async () => acceptedList(await GoodApis.getApplied()),
+    }),
+  orders: (userId: UserKey, pages: number) =>
+    queryOptions({
+      queryKey: ReadKeys.records(userId, 'orders', pages),
+      queryFn: () => joinedPages<OrderRecord, OrderPage>(pages, RecordApis.getOrders, (o) => o.orderNo),
+    }),
+  coinLog: (userId: UserKey, pages: number) =>
+    queryOptions({
+      queryKey: ReadKeys.records(userId, 'coins', pages),
+      queryFn: () => joinedPages<CoinEntry, CoinPage>(pages, RecordApis.getCoinLog, (e) => e.id),
+    }),
+  games: (userId: UserKey, pages: number) =>
+    queryOptions({
+      queryKey: ReadKeys.records(userId, 'games', pages),
+      queryFn: () =>
+        // Games carry no key of their own; a game that moved to the next page meanwhile may show twice.
+        joinedPages<GameRecord, GamePage>(pages, RecordApis.getGames),
+    }),
+  gameFigures: (goodsId: number) =>
+    queryOptions({
+      queryKey: ReadKeys.gameFigures(goodsId),
+      queryFn: async () => accepted(await RecordApis.getGameFigures({ goodsId })),
     }),
   addresses: (userId: UserKey) =>
     queryOptions({

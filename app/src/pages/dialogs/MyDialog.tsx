@@ -13,7 +13,11 @@ export type DialogOpeners = {
   touristDialog(context: unknown, confirm: (close: () => void) => unknown): Promise<unknown>;
   successDialog(context: unknown, remark: string, title: string): Promise<unknown>;
   deliveryDialog(context: unknown, onNext: () => void): Promise<unknown>;
+  confirmDialog(context: unknown, question: ConfirmQuestion): Promise<boolean>;
 };
+
+/** What a confirmation asks: its title, the explanation and the confirming action's words. */
+export type ConfirmQuestion = { title: string; message: string; confirmText: string };
 
 let openers: DialogOpeners | undefined;
 
@@ -76,5 +80,10 @@ export class MyDialog {
   /** Only one prize chosen: the button runs `onNext` and leaves the dialog open; a tap outside closes it. */
   static deliveryDialog(context: unknown, onNext: () => void): Promise<unknown> {
     return opener('deliveryDialog')?.(context, onNext) ?? Promise.resolve(undefined);
+  }
+
+  /** Asks before an action that cannot be undone; true only on the confirming action. */
+  static confirmDialog(context: unknown, question: ConfirmQuestion): Promise<boolean> {
+    return opener('confirmDialog')?.(context, question) ?? Promise.resolve(false);
   }
 }

@@ -50,6 +50,7 @@ export function PersonalCenterPage() {
       {/* "每日领币" ends like the header's sign-in entry: a started browse task shows the recharge tab. */}
       <CommonFeatures screen={screen} onBackIndex={toRecharge} />
       <OtherFeatures screen={screen} />
+      <MoreServices screen={screen} />
     </ScrollView>
   );
 }
@@ -308,6 +309,59 @@ export function OtherFeatures({ screen }: { screen: unknown }) {
           onPress={() => void Routes.navigateTo(screen, Routes.setting)}
           testID="feature-setting"
         />
+      </View>
+    </View>
+  );
+}
+
+type Service = { name: string; icon: ImageSourcePropType; testID: string; open: (screen: unknown) => void };
+
+const signedInTo = (open: (screen: unknown) => void) => (screen: unknown) =>
+  verification.checkLogin(screen, () => open(screen));
+
+const SERVICES: readonly Service[] = [
+  {
+    name: '我的订单',
+    icon: Images.payCard,
+    testID: 'service-orders',
+    open: signedInTo((screen) => void Routes.navigateTo(screen, Routes.orders)),
+  },
+  {
+    name: '金币明细',
+    icon: Images.currency,
+    testID: 'service-coins',
+    open: signedInTo((screen) => void Routes.navigateTo(screen, Routes.coinLog)),
+  },
+  {
+    name: '挑战记录',
+    icon: Images.playXingqiu,
+    testID: 'service-games',
+    open: signedInTo((screen) => void Routes.navigateTo(screen, Routes.gameRecords)),
+  },
+  {
+    name: '玩法说明',
+    icon: Images.playKouhong,
+    testID: 'service-rules',
+    open: (screen) => void Routes.navigateTo(screen, Routes.gameRules),
+  },
+];
+
+/** "更多服务": the records of what was paid, spent and played, and the game's rules and odds. */
+export function MoreServices({ screen }: { screen: unknown }) {
+  return (
+    <View style={S.padding([32, 32, 0, 32])}>
+      <Text style={S.myStyle(C.textDark, 28, { isBold: true })}>更多服务</Text>
+      <View style={[styles.grid, { gap: setWidth(10), paddingTop: setWidth(24) }]}>
+        {SERVICES.map((s) => (
+          <Tile
+            key={s.testID}
+            name={s.name}
+            icon={s.icon}
+            bold={false}
+            onPress={() => s.open(screen)}
+            testID={s.testID}
+          />
+        ))}
       </View>
     </View>
   );

@@ -1,4 +1,5 @@
-import type { DialogOpeners } from '../dialogs/MyDialog';
+import type { ConfirmQuestion, DialogOpeners } from '../dialogs/MyDialog';
+import { ConfirmDialog } from './setting/ConfirmDialog';
 import { DeliveryDialog } from './delivery/DeliveryDialog';
 import { SuccessShipDialog } from './delivery/SuccessShipDialog';
 import { SuccessDialog } from './signin/SuccessDialog';
@@ -14,7 +15,12 @@ function SuccessShipRoute() {
   return <SuccessShipDialog onClose={() => void close()} />;
 }
 
-/** The sign-in reward and the delivery dialogs. */
+function ConfirmRoute({ question }: { question: ConfirmQuestion }) {
+  const close = useCloseSelf();
+  return <ConfirmDialog {...question} onAnswer={(yes) => void close(yes)} />;
+}
+
+/** The sign-in reward, the delivery dialogs and the settings' confirmations. */
 export const personalCentreDialogs = {
   successShip: (_context, onClose) =>
     showDialog(() => <SuccessShipRoute />, {
@@ -34,4 +40,9 @@ export const personalCentreDialogs = {
       label: '差点就拿回家啦',
       barrierDismissible: true,
     }),
+  confirmDialog: (_context, question) =>
+    showDialog(() => <ConfirmRoute question={question} />, {
+      label: question.title,
+      barrierDismissible: true,
+    }).then((value) => value === true),
 } satisfies Partial<DialogOpeners>;

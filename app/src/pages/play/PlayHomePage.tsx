@@ -155,6 +155,14 @@ export function PlayHomePage({ id }: { id: number }) {
             label="试玩"
           />
         </View>
+        <Pressable
+          onPress={() => void Routes.navigateTo(screen, Routes.gameRules, { goodsId: id })}
+          accessibilityRole="link"
+          style={[styles.centre, S.padding([28, 0, 48, 0])]}
+          testID="play-home-rules"
+        >
+          <Text style={[S.myStyle(C.gameRule, 26), styles.underline]}>玩法说明与中奖公示</Text>
+        </Pressable>
       </ScrollView>
       <TopBar onBack={() => closeRoute(key)} onCapsule={toRecharge} />
     </View>
@@ -230,6 +238,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.white },
   centre: { alignSelf: 'center' },
   centredText: { textAlign: 'center' },
+  underline: { textDecorationLine: 'underline' },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bar: { position: 'absolute', top: 0, left: 0 },
   capsule: { flexDirection: 'row', alignItems: 'center', backgroundColor: C.white, borderRadius: 28 },

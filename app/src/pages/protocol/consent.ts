@@ -3,7 +3,7 @@ import { BackHandler, Platform } from 'react-native';
 import { StorageUtil, StoreKeys } from '../../common/utils/storage';
 import { Global } from '../../global';
 
-/** Consent is given once and never withdrawn by the client. */
+/** Consent is given once, and withdrawn only by the user in the settings (`withdrawConsent`). */
 export function agreeProtocol(): void {
   Global.agreeProtocol = true;
   void StorageUtil.getInstance().setBool(StoreKeys.AGREE_PROTOCOL, true);
@@ -21,4 +21,14 @@ export function leaveApp(showEnded: () => void): void {
     return;
   }
   showEnded();
+}
+
+/**
+ * The user withdraws consent to the agreements: the stored consent is forgotten and so is the
+ * session, so the next start asks for consent again before anything else.
+ */
+export function withdrawConsent(signOut: () => void): void {
+  Global.agreeProtocol = undefined;
+  void StorageUtil.getInstance().remove(StoreKeys.AGREE_PROTOCOL);
+  signOut();
 }
