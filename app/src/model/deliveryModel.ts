@@ -14,8 +14,16 @@ export const DeliveryInfo = record('DeliveryInfo', {
   specsDesc: 'text',
   specsImage: 'text',
   specsTagPrice: 'real',
+  // "deposit", "applied", or "review" / "refused" for a prize the service holds back; `stateText` says so.
+  state: 'text',
+  stateText: 'text',
 });
 export type DeliveryInfo = RecordOf<typeof DeliveryInfo>;
+
+/** Whether the service holds this prize back from shipping (under review, or refused). */
+export function isHeld(info: DeliveryInfo): boolean {
+  return info.state === 'review' || info.state === 'refused';
+}
 
 /** The answer of both the deposit list and the applied list. */
 export const DeliveryModel = envelope('DeliveryModel', listOf(DeliveryInfo));
