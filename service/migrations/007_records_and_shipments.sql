@@ -7,10 +7,9 @@ ALTER TABLE shipments ADD COLUMN shipped_at TEXT;
 ALTER TABLE shipments ADD COLUMN delivered_at TEXT;
 CREATE INDEX shipments_user ON shipments (user_id);
 
--- How a lost game ended ('touch' or 'timeout'), and the throws of a level that ended in a touch, so
--- that a game's record can show which throw touched and where the lipsticks stood.
+-- How a lost game ended ('touch' or 'timeout'), so that a game's record tells a touch (and, from the
+-- level's kept throws, which throw touched) from a game that ran out of time.
 ALTER TABLE games ADD COLUMN end_reason TEXT;
-ALTER TABLE game_levels ADD COLUMN throws TEXT;
 UPDATE games SET end_reason = 'timeout' WHERE status = 'lost' AND level IS NULL;
 CREATE INDEX games_goods_finished ON games (goods_id, is_formal, finished_at);
 CREATE INDEX coin_log_user ON coin_log (user_id, id);

@@ -34,6 +34,16 @@ export interface Settings {
   loginLimit: Limit;
   /** SMS and WeChat codes per caller address. */
   codeLimit: Limit;
+  /** Wrong SMS guesses per caller address, and per device, across numbers. */
+  guessLimit: Limit;
+  /** Request keys kept for callers without a token, per caller address. */
+  anonymousKeyLimit: Limit;
+  /** Prizes a day before the next is held for review, per account, phone number and device number. */
+  prizeCaps: { account: number; phone: number; device: number };
+  /** Prizes a day shipped to one address. */
+  addressPrizeCap: number;
+  /** Open connections per caller address, on each listener. */
+  maxConnectionsPerAddress: number;
   /** How long a request's headers and body may take to arrive. */
   requestDeadlineMs: number;
   /** Open connections each listener keeps. */

@@ -355,20 +355,24 @@ describe('a tourist’s day', () => {
     assert.equal(login.data.user.id, (await c.get('/api/user/info/get')).data.id);
   });
 
-  it('refreshes the token: the new one works, the old one retires after a grace', async () => {
-    const old = c.token;
-    const fresh = await c.get('/api/refresh/token');
+  it('refreshes the token: the new one works, the old one retires after a grace and, seen again, ends its line', async () => {
+    const d = new Client(svc.url);
+    await d.tourist();
+    const old = d.token;
+    const fresh = await d.get('/api/refresh/token');
     assert.equal(fresh.code, 200);
     assert.equal(fresh.data.user.token, fresh.data.token);
-    c.token = fresh.data.token;
-    assert.equal((await c.get('/api/user/info/get')).code, 200);
+    d.token = fresh.data.token;
+    assert.equal((await d.get('/api/user/info/get')).code, 200);
     const stale = new Client(svc.url);
     stale.token = old;
     assert.equal((await stale.get('/api/user/info/get')).code, 200, 'within the grace');
     svc.advance(61_000);
+    assert.equal((await d.get('/api/user/info/get')).code, 200, 'the successor lives on');
     const gone = await stale.get('/api/user/info/get');
     assert.deepEqual([gone.code, gone.message], [401, '请先登录']);
-    assert.equal((await c.get('/api/user/info/get')).code, 200);
+    assert.equal((await d.get('/api/user/info/get')).code, 401, 'a copied token came back: the line ends');
+    assert.equal((await c.get('/api/user/info/get')).code, 200, 'another login is untouched');
   });
 
   it('logs in by a WeChat sandbox code once; the same WeChat user comes back', async () => {

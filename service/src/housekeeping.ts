@@ -20,7 +20,13 @@ export function purgeExpired(ctx: Context, force = false): void {
   const last = lastRun.get(ctx);
   if (!force && last !== undefined && now - last < EVERY_MS && now >= last) return;
   lastRun.set(ctx, now);
-  ctx.sql('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+  // A retired token stays while its line lives, so that seeing it again can end the line.
+  ctx
+    .sql(
+      `DELETE FROM tokens WHERE expires_at <= ? AND (refreshed = 0 OR line IS NULL OR NOT EXISTS
+         (SELECT 1 FROM tokens t WHERE t.line = tokens.line AND t.expires_at > ?))`,
+    )
+    .run(now, now);
   ctx.sql('DELETE FROM wechat_codes WHERE expires_at <= ? OR used = 1').run(now);
   ctx.sql('DELETE FROM sms_codes WHERE sent_at <= ?').run(now - SMS_KEEP_MS);
   ctx.sql('DELETE FROM request_keys WHERE created_at <= ?').run(now - REQUEST_KEY_TTL_MS);

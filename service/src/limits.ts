@@ -25,6 +25,12 @@ export class RateLimiter {
     return true;
   }
 
+  /** Whether one more event for `key` is within the limit; counts nothing. */
+  allows(key: string, limit: Limit): boolean {
+    const now = this.clock().getTime();
+    return (this.events.get(key) ?? []).filter((t) => now - t < limit.windowMs).length < limit.count;
+  }
+
   /** Forgets keys with no event inside any window, so made-up keys cannot grow the map for good. */
   prune(): void {
     const now = this.clock().getTime();

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { TRAVEL_MS, type LevelPlan } from '../public/game/rules.js';
 import { firstMomentAt } from './game/solve.ts';
-import { deliver, ship } from './ops/shipments.ts';
+import { deliverShipment as deliver, shipShipment as ship } from './ops/shipments.ts';
 import { Client, serviceForSuite, type TestService } from './testing.ts';
 
 const MOBILE = '13800138038';

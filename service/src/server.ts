@@ -96,6 +96,14 @@ const list = (value: string | undefined) =>
 
 const MINUTE = 60 * 1000;
 
+/** A whole, positive number from a setting, or the default. */
+function numberFrom(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`Not a positive whole number: ${value}`);
+  return n;
+}
+
 function settingsFrom(opts: ServerOptions): Settings {
   const env = process.env;
   return {
@@ -114,6 +122,15 @@ function settingsFrom(opts: ServerOptions): Settings {
     signupLimit: { count: 100, windowMs: 10 * MINUTE },
     loginLimit: { count: 20, windowMs: 10 * MINUTE },
     codeLimit: { count: 30, windowMs: 10 * MINUTE },
+    guessLimit: { count: numberFrom(env.ZELTRO_GUESS_LIMIT, 30), windowMs: 10 * MINUTE },
+    anonymousKeyLimit: { count: numberFrom(env.ZELTRO_ANON_KEYS, 200), windowMs: 10 * MINUTE },
+    prizeCaps: {
+      account: numberFrom(env.ZELTRO_PRIZES_PER_ACCOUNT, 5),
+      phone: numberFrom(env.ZELTRO_PRIZES_PER_PHONE, 5),
+      device: numberFrom(env.ZELTRO_PRIZES_PER_DEVICE, 10),
+    },
+    addressPrizeCap: numberFrom(env.ZELTRO_PRIZES_PER_ADDRESS, 10),
+    maxConnectionsPerAddress: numberFrom(env.ZELTRO_CONNECTIONS_PER_ADDRESS, 256),
     requestDeadlineMs: 30 * 1000,
     maxConnections: 2048,
     keepAliveMs: 10 * 1000,

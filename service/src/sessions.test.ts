@@ -46,8 +46,9 @@ describe('a token refreshed', () => {
     assert.equal((await withToken(old).get('/api/user/info/get')).code, 401);
     const late = await withToken(old).get('/api/refresh/token');
     assert.deepEqual([late.code, late.message], [401, '请先登录']);
-    assert.equal((await withToken(first.data.token).get('/api/user/info/get')).code, 200);
-    assert.equal(liveTokens(userId), 1);
+    // The retired token came back after its grace: it was copied, so its whole line has ended.
+    assert.equal((await withToken(first.data.token).get('/api/user/info/get')).code, 401);
+    assert.equal(liveTokens(userId), 0);
   });
 
   it('ten times at once gives one new token, the same to all ten', async () => {

@@ -9,19 +9,29 @@ const MAX_ATTEMPTS = 5;
 const RESEND_MS = 60 * 1000;
 const HOURLY_LIMIT = 10;
 /**
- * Wrong guesses a number may take in a calendar day, across all its codes. A four-digit code falls to
- * a day of guessing within the per-code and hourly limits alone; with this cap one day of guessing
- * has at most a 1 in 1000 chance, and the number gets no more codes until the next day.
+ * Wrong guesses one caller (an address) may make against one number in a calendar day, across the
+ * number's codes. A four-digit code falls to a day of guessing within the per-code and hourly limits
+ * alone; with this cap one caller's day of guessing has at most a 1 in 1000 chance, and that caller
+ * gets no more codes for the number until the next day. It is counted per caller and number, not per
+ * number, so a stranger's wrong guesses never lock the owner out of their own number.
  */
 export const DAILY_WRONG_LIMIT = 10;
+
+/** Who is guessing: the caller's address, and its device where the request names one. */
+export interface Guesser {
+  address: string;
+  device?: string | null;
+}
 
 export const TOO_MANY_CODES = '验证码发送过于频繁，请稍后再试';
 export const WRONG_TODAY = '验证码错误次数过多，请明天再试';
 
-const wrongToday = (ctx: Context, mobile: string): number =>
+const wrongToday = (ctx: Context, mobile: string, caller: string): number =>
   (ctx
-    .pluck('SELECT wrong FROM sms_wrong WHERE mobile = ? AND day = ?')
-    .get(mobile, localDate(ctx.clock())) as number | undefined) ?? 0;
+    .pluck('SELECT wrong FROM sms_wrong WHERE mobile = ? AND caller = ? AND day = ?')
+    .get(mobile, caller, localDate(ctx.clock())) as number | undefined) ?? 0;
+
+export const TOO_MANY_GUESSES = '验证码错误次数过多，请稍后再试';
 
 /**
  * "Sends" a code: the stand-in has no SMS gateway, the code goes to the development outbox only.
@@ -34,7 +44,7 @@ export function sendCode(ctx: Context, mobile: string, callerAddress: string): v
   ctx.db
     .transaction(() => {
       const now = ctx.clock().getTime();
-      if (wrongToday(ctx, mobile) >= DAILY_WRONG_LIMIT) refuse(WRONG_TODAY);
+      if (wrongToday(ctx, mobile, callerAddress) >= DAILY_WRONG_LIMIT) refuse(WRONG_TODAY);
       const recent = ctx
         .pluck('SELECT sent_at FROM sms_codes WHERE mobile = ? AND sent_at > ? ORDER BY sent_at DESC')
         .all(mobile, now - 3600_000) as number[];
@@ -54,12 +64,16 @@ export function sendCode(ctx: Context, mobile: string, callerAddress: string): v
  * and what it writes (a wrong attempt counted, a code spent) commit in one transaction, and the
  * refusal is raised only after it, so that a counted wrong attempt survives the refusal.
  */
-export function checkCode(ctx: Context, mobile: string, code: unknown): void {
+export function checkCode(ctx: Context, mobile: string, code: unknown, caller: Guesser): void {
   if (typeof code !== 'string' || !/^\d{4}$/.test(code.trim())) refuse('验证码错误');
+  // Wrong guesses across numbers, per address and per device, within a window: one caller walking
+  // through many numbers. Looked at before the code, so a caller past it learns nothing.
+  const keys = [`guess:${caller.address}`, ...(caller.device ? [`guess-device:${caller.device}`] : [])];
+  if (keys.some((k) => !ctx.limiter.allows(k, ctx.settings.guessLimit))) refuse(TOO_MANY_GUESSES);
   const refusal = ctx.db
     .transaction((): string | null => {
       const now = ctx.clock().getTime();
-      if (wrongToday(ctx, mobile) >= DAILY_WRONG_LIMIT) return WRONG_TODAY;
+      if (wrongToday(ctx, mobile, caller.address) >= DAILY_WRONG_LIMIT) return WRONG_TODAY;
       const row = ctx
         .sql(
           'SELECT id, code, sent_at, attempts FROM sms_codes WHERE mobile = ? AND used = 0 ORDER BY sent_at DESC LIMIT 1',
@@ -77,13 +91,11 @@ export function checkCode(ctx: Context, mobile: string, code: unknown): void {
           .run(attempts, attempts >= MAX_ATTEMPTS ? 1 : 0, row.id);
         ctx
           .sql(
-            'INSERT INTO sms_wrong (mobile, day, wrong) VALUES (?, ?, 1) ON CONFLICT (mobile, day) DO UPDATE SET wrong = wrong + 1',
+            'INSERT INTO sms_wrong (mobile, caller, day, wrong) VALUES (?, ?, ?, 1) ON CONFLICT (mobile, caller, day) DO UPDATE SET wrong = wrong + 1',
           )
-          .run(mobile, localDate(ctx.clock()));
-        if (wrongToday(ctx, mobile) >= DAILY_WRONG_LIMIT) {
-          ctx.sql('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
-          return WRONG_TODAY;
-        }
+          .run(mobile, caller.address, localDate(ctx.clock()));
+        for (const k of keys) ctx.limiter.take(k, ctx.settings.guessLimit);
+        if (wrongToday(ctx, mobile, caller.address) >= DAILY_WRONG_LIMIT) return WRONG_TODAY;
         return attempts >= MAX_ATTEMPTS ? '验证码错误次数过多，请重新获取' : '验证码错误';
       }
       ctx.sql('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);

@@ -14,12 +14,20 @@ export const DeliveryInfo = record('DeliveryInfo', {
   specsDesc: 'text',
   specsImage: 'text',
   specsTagPrice: 'real',
+  // "deposit", "applied", or "review" / "refused" for a prize the service holds back; `stateText` says so.
+  state: 'text',
+  stateText: 'text',
   /** Of an item applied for: "pending", "shipped" or "delivered", with the carrier's tracking. */
   shipState: 'text',
   carrier: 'text',
   trackingNo: 'text',
 });
 export type DeliveryInfo = RecordOf<typeof DeliveryInfo>;
+
+/** Whether the service holds this prize back from shipping (under review, or refused). */
+export function isHeld(info: DeliveryInfo): boolean {
+  return info.state === 'review' || info.state === 'refused';
+}
 
 /** The answer of both the deposit list and the applied list. */
 export const DeliveryModel = envelope('DeliveryModel', listOf(DeliveryInfo));

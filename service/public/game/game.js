@@ -6,7 +6,7 @@
 // needed only when play begins, and what it adds (the lipsticks already in, the count) is drawn as it arrives.
 import { appBridge } from './bridge.js';
 import { askSite, hasKept, newKey, resendKept, sendUntilAnswered, submitLevel } from './requests.js';
-import { IMPACT_DEG, judgeLevel, planetAngle, TRAVEL_MS } from './rules.js';
+import { IMPACT_DEG, judgeLevel, paced, planetAngle, TRAVEL_MS } from './rules.js';
 
 const BANNER_MS = 1200;
 // The Chinese texts' own fonts first (iOS and macOS, Android and Linux, Windows): with none of them the
@@ -161,7 +161,8 @@ function throwOne() {
   const plan = game.plans[game.level];
   const list = game.throws[game.level];
   const t = Math.round(performance.now() - game.levelStart);
-  if (list.length && t - list[list.length - 1] < TRAVEL_MS) return;
+  // A tap sooner than a person's pace allows (the lipstick is not ready yet) is not a throw.
+  if (!paced(list.length ? list[list.length - 1] : -Infinity, t)) return;
   list.push(t);
   const judged = judgeLevel(plan, list);
   game.flying = { t, at: performance.now(), judged };

@@ -149,19 +149,19 @@ export function playLevel(ctx: Context, p: Params): Envelope {
       const nowMs = now.getTime();
 
       let answer: Envelope;
-      let touched: string | null = null;
+      let thrown: string | null = null;
       if (nowMs - game.started_ms > GAME_DEADLINE_MS) {
         answer = ok({ gameId, level, over: true, won: false, prize: false, orderNo: null }, '挑战已超时');
         endGame(ctx, gameId, 'lost', level, null, now, 'timeout');
       } else {
         const outcome = replayLevel(plans[level - 1]!, p.throws);
         if (outcome.kind === 'forged') refuse(FORGED);
+        // Kept with the answer: a lost game's record draws where its throws landed.
+        thrown = JSON.stringify(p.throws);
         if (nowMs - game.level_issued_at < outcome.playedMs) refuse(FORGED);
         if (outcome.kind === 'failed') {
           answer = ok({ gameId, level, over: true, won: false, prize: false, orderNo: null }, '挑战失败');
           endGame(ctx, gameId, 'lost', level, null, now, 'touch');
-          // The touching level's throws are kept: the game's record draws where they landed.
-          touched = JSON.stringify(p.throws);
         } else if (level < LEVELS) {
           answer = ok({ gameId, level: level + 1, over: false, won: false, plan: plans[level] }, '闯关成功');
           ctx
@@ -189,7 +189,7 @@ export function playLevel(ctx: Context, p: Params): Envelope {
       }
       ctx
         .sql('INSERT INTO game_levels (game_id, level, req_key, answer, throws) VALUES (?, ?, ?, ?, ?)')
-        .run(gameId, level, key, JSON.stringify(answer), touched);
+        .run(gameId, level, key, JSON.stringify(answer), thrown);
       return answer;
     })
     .immediate();

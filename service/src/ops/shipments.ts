@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { localDateTime } from '../time.ts';
+import type { OpsCommand } from './commands.ts';
 
 /**
  * The operator's commands that move a shipment on: `ship <shipment> <carrier> <trackingNo>` hands
@@ -36,7 +37,7 @@ function stateOf(db: Database, id: number): string {
   return state;
 }
 
-export const ship: ShipmentCommand = (db, [id, carrier, trackingNo], now) => {
+export const shipShipment: ShipmentCommand = (db, [id, carrier, trackingNo], now) => {
   const shipment = shipmentOf(db, id);
   if (carrier === undefined || !CARRIER.test(carrier)) throw new Error("carrier: the carrier's name");
   if (trackingNo === undefined || !TRACKING.test(trackingNo))
@@ -53,7 +54,7 @@ export const ship: ShipmentCommand = (db, [id, carrier, trackingNo], now) => {
     .immediate();
 };
 
-export const deliver: ShipmentCommand = (db, [id], now) => {
+export const deliverShipment: ShipmentCommand = (db, [id], now) => {
   const shipment = shipmentOf(db, id);
   return db
     .transaction(() => {
@@ -68,8 +69,21 @@ export const deliver: ShipmentCommand = (db, [id], now) => {
     .immediate();
 };
 
-/** The shipment commands, by name, with what they take. */
-export const shipmentCommands = {
-  ship: { run: ship, usage: 'ship <shipment> <carrier> <trackingNo>' },
-  deliver: { run: deliver, usage: 'deliver <shipment>' },
-} as const;
+/** A shipment step as an operator command: its line printed, or what is wrong and status 1. */
+function command(usage: string, step: ShipmentCommand): OpsCommand {
+  return {
+    usage,
+    run(args, { db, print }) {
+      try {
+        print(step(db, args, new Date()));
+        return 0;
+      } catch (e) {
+        print(`${(e as Error).message} (usage: ${usage})`);
+        return 1;
+      }
+    },
+  };
+}
+
+export const ship = command('ship <shipment|orderNo> <carrier> <trackingNo>', shipShipment);
+export const deliver = command('deliver <shipment|orderNo>', deliverShipment);

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bearerToken, issueToken, refreshToken } from '../auth.ts';
+import { bearerToken, endSession, issueToken, refreshToken } from '../auth.ts';
 import { callerAddress, type Context } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
 import { purgeExpired } from '../housekeeping.ts';
@@ -31,7 +31,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     let userId: number;
     if (p.mobile !== undefined || p.smsCode !== undefined) {
       const m = mobile(p);
-      checkCode(ctx, m, p.smsCode);
+      checkCode(ctx, m, p.smsCode, { address: callerAddress(req), device: device.deviceNumber });
       userId = db
         .transaction(() => {
           const found = ctx.pluck('SELECT id FROM users WHERE mobile = ?').get(m) as number | undefined;
@@ -50,8 +50,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     } else {
       userId = db
         .transaction(() => {
+          // The device's tourist slot only: an account with a phone is reached by phone login alone.
           const found = ctx
-            .pluck("SELECT id FROM users WHERE kind = 'tourist' AND device_number = ?")
+            .pluck('SELECT id FROM users WHERE tourist_device = ? AND mobile IS NULL')
             .get(device.deviceNumber) as number | undefined;
           return found ?? createUser(ctx, req, 'tourist', device, {});
         })
@@ -68,16 +69,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({ user: userJson(ctx, getUser(ctx, userId), token), token });
   });
 
-  route('GET', '/api/user/mobile/set', 'user', (p, _req, userId) => {
+  // Ends the caller's token and every token refreshed from the same login.
+  route('POST', '/api/user/logout', 'user', (_p, req) => {
+    endSession(ctx, bearerToken(req.headers.authorization));
+    return ok(undefined, '退出成功');
+  });
+
+  route('GET', '/api/user/mobile/set', 'user', (p, req, userId) => {
     const m = mobile(p);
     const user = getUser(ctx, userId);
     if (user.mobile === m) refuse('已绑定该手机号');
     // The code first: whether a number belongs to someone else is told only to its holder.
-    checkCode(ctx, m, p.code);
+    checkCode(ctx, m, p.code, { address: callerAddress(req), device: user.device_number });
     db.transaction(() => {
       if (ctx.sql('SELECT 1 FROM users WHERE mobile = ?').get(m)) refuse('该手机号已绑定其他账号');
       ctx
-        .sql('UPDATE users SET mobile = ?, update_time = ? WHERE id = ?')
+        .sql('UPDATE users SET mobile = ?, tourist_device = NULL, update_time = ? WHERE id = ?')
         .run(m, localDateTime(ctx.clock()), user.id);
     }).immediate();
     return ok(undefined, '绑定成功');
@@ -108,14 +115,15 @@ function createUser(
   const now = localDateTime(ctx.clock());
   const r = ctx
     .sql(
-      `INSERT INTO users (kind, username, mobile, wx_openid, device_number, phone_model, signup_ip, login_ip, create_time, update_time, login_time)
-       VALUES (?, '', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (kind, username, mobile, wx_openid, device_number, tourist_device, phone_model, signup_ip, login_ip, create_time, update_time, login_time)
+       VALUES (?, '', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       kind,
       ids.mobile ?? null,
       ids.openid ?? null,
       device.deviceNumber,
+      kind === 'tourist' ? device.deviceNumber : null,
       device.phoneModel,
       req.ip,
       req.ip,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context.ts';
+import { callerAddress, type Context } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { checkCode } from '../sms.ts';
 import { localDateTime } from '../time.ts';
@@ -27,6 +27,8 @@ export function deleteAccount(ctx: Context, userId: number): void {
   const now = localDateTime(ctx.clock());
   if (user.coin > 0) changeCoin(ctx, userId, -user.coin, 'forfeit', null);
   ctx.sql("DELETE FROM items WHERE user_id = ? AND state <> 'applied'").run(userId);
+  // Who won a shipped prize (device and number at the time) was kept for the day's caps.
+  ctx.sql('UPDATE items SET won_device = NULL, won_mobile = NULL WHERE user_id = ?').run(userId);
   ctx.sql("DELETE FROM orders WHERE user_id = ? AND status IN ('unpaid', 'expired')").run(userId);
   ctx
     .sql('UPDATE orders SET ship_name = NULL, ship_mobile = NULL, ship_address = NULL WHERE user_id = ?')
@@ -58,7 +60,7 @@ export function deleteAccount(ctx: Context, userId: number): void {
   ctx
     .sql(
       `UPDATE users SET username = ?, mobile = NULL, wx_openid = NULL, device_number = NULL, phone_model = NULL,
-              face_image = NULL, signup_ip = NULL, login_ip = NULL, update_time = ?, deleted_at = ? WHERE id = ?`,
+              face_image = NULL, signup_ip = NULL, login_ip = NULL, tourist_device = NULL, update_time = ?, deleted_at = ? WHERE id = ?`,
     )
     .run(DELETED_NAME, now, now, userId);
 }
@@ -72,9 +74,10 @@ export function deletionRoutes(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/api/user/delete',
     'user',
-    (p, _req, userId) => {
-      const { mobile } = getUser(ctx, userId);
-      if (mobile !== null) checkCode(ctx, mobile, p.code);
+    (p, req, userId) => {
+      const { mobile, device_number } = getUser(ctx, userId);
+      if (mobile !== null)
+        checkCode(ctx, mobile, p.code, { address: callerAddress(req), device: device_number });
       ctx.db.transaction(() => deleteAccount(ctx, userId)).immediate();
       return ok(undefined, '账号已注销');
     },

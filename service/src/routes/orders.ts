@@ -133,9 +133,27 @@ function deliveryJson(ctx: Context, row: DeliveryRow) {
     specsDesc: row.specs_desc,
     specsImage: absolute(ctx, row.specs_image),
     specsTagPrice: yuan(row.specs_price),
+    state: row.state,
+    stateText: ITEM_STATE_TEXT[row.state],
     ...shipment,
   };
 }
+
+/**
+ * What each state of a prize says in the lists: a prize held for review is shown, but cannot be
+ * chosen for shipping until an operator has approved it.
+ */
+export const ITEM_STATE_TEXT: Record<ItemState, string> = {
+  deposit: '寄存中',
+  review: '审核中',
+  refused: '审核未通过',
+  applied: '已申请发货',
+};
+
+export const HELD_FOR_REVIEW = '奖品审核中，审核通过后即可申请发货';
+export const REFUSED_IN_REVIEW = '该奖品审核未通过，不能申请发货';
+
+export type ItemState = 'deposit' | 'review' | 'refused' | 'applied';
 
 interface DeliveryRow {
   id: number;
@@ -149,19 +167,21 @@ interface DeliveryRow {
   specs_desc: string;
   specs_image: string;
   specs_price: number;
+  state: ItemState;
   ship_state: string | null;
   carrier: string | null;
   tracking_no: string | null;
 }
 
-const deliverySql = (state: 'deposit' | 'applied') => `
+// The deposit list holds the prizes not yet applied for: in deposit, held for review, or refused.
+const deliverySql = (list: 'deposit' | 'applied') => `
   SELECT i.id, g.name AS goods_name, g.descr AS goods_desc, g.tag_price_fen AS goods_price, g.image AS goods_image,
-         i.order_no, ${state === 'deposit' ? 'i.deposit_at' : 'i.applied_at'} AS start_time,
-         s.specs, s.specs_desc, s.image AS specs_image, s.tag_price_fen AS specs_price,
-         ${state === 'applied' ? 'sh.state' : 'NULL'} AS ship_state, sh.carrier, sh.tracking_no
+         i.order_no, ${list === 'deposit' ? 'i.deposit_at' : 'i.applied_at'} AS start_time,
+         s.specs, s.specs_desc, s.image AS specs_image, s.tag_price_fen AS specs_price, i.state,
+         ${list === 'applied' ? 'sh.state' : 'NULL'} AS ship_state, sh.carrier, sh.tracking_no
   FROM items i JOIN goods g ON g.id = i.goods_id JOIN goods_specs s ON s.id = i.specs_id
        LEFT JOIN shipments sh ON sh.id = i.shipment_id
-  WHERE i.user_id = ? AND i.state = '${state}'
+  WHERE i.user_id = ? AND i.state ${list === 'deposit' ? "IN ('deposit', 'review', 'refused')" : "= 'applied'"}
   ORDER BY start_time DESC, i.id DESC`;
 
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
@@ -300,7 +320,11 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       const move = ctx.sql(
         "UPDATE items SET state = 'applied', applied_at = ?, shipment_id = ? WHERE order_no = ? AND user_id = ? AND state = 'deposit'",
       );
+      const stateOf = ctx.pluck('SELECT state FROM items WHERE order_no = ? AND user_id = ?');
       for (const no of nos) {
+        const state = stateOf.get(no, userId) as ItemState | undefined;
+        if (state === 'review') refuse(HELD_FOR_REVIEW);
+        if (state === 'refused') refuse(REFUSED_IN_REVIEW);
         if (move.run(now, shipment.lastInsertRowid, no, userId).changes !== 1)
           refuse('奖品不存在或已申请发货');
       }

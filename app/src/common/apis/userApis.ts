@@ -31,6 +31,23 @@ export class UserApis {
     );
   }
 
+  /**
+   * Ends `token` on the service (and every token refreshed from the same login). The token is named
+   * here, not read from the store at each attempt: the client forgets its copy at once, and a retry
+   * must never end a newer login's token. An answer 401 means the token has ended already, which is
+   * what was asked, so it is handed back inside the result rather than ending a session again.
+   */
+  static async logout(token: string): Promise<{ answer: PlainAnswer }> {
+    return keyedWrite(
+      (h) =>
+        HttpUtil.getInstance().post('/api/user/logout', undefined, true, {
+          ...h,
+          Authorization: `Bearer ${token}`,
+        }),
+      (body) => ({ answer: PlainAnswer.check(body) }),
+    );
+  }
+
   /** Binds `mobile` to the account; `code` is the SMS code. */
   static async getBindPhone(params: { mobile: string; code: string }): Promise<PlainAnswer> {
     return keyedWrite(

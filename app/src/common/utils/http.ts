@@ -130,7 +130,8 @@ export class HttpUtil {
     contentType: string | undefined,
     extra: Record<string, string> | undefined,
   ): Promise<unknown> {
-    const headers = { ...extra, ...this.getAuthorizationHeader() };
+    // A request that names its own token (a logout, sent on after the store has forgotten it) keeps it.
+    const headers = { ...this.getAuthorizationHeader(), ...extra };
     if (contentType) headers['Content-Type'] = contentType;
     const { baseUrl, xhrFactory, connectTimeoutMs, receiveTimeoutMs } = options;
     const what = `${method} ${path}`;

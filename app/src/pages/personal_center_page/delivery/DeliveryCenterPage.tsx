@@ -14,7 +14,7 @@ import { RefreshableList } from '../../../common/widgets/RefreshableList';
 import { Toast } from '../../../common/widgets/Toast';
 import { C } from '../../../foundation/colors';
 import { Images } from '../../../common/values/images';
-import type { DeliveryInfo } from '../../../model/deliveryModel';
+import { isHeld, type DeliveryInfo } from '../../../model/deliveryModel';
 import { useGoodsProvider, useHolders, useUserProvider } from '../../../provider/Providers';
 import { Routes } from '../../../routers/routes';
 import { MyDialog } from '../../dialogs/MyDialog';
@@ -143,11 +143,15 @@ export function Shipping() {
   );
 }
 
-/** One prize: picture, names and date; a truck once applied for, else the selection mark. */
+/**
+ * One prize: picture, names and date; a truck once applied for, else the selection mark. A prize the
+ * service holds for review (or has refused) says so in the mark's place and cannot be chosen.
+ */
 export function GoodItem({ info, applied }: { info: DeliveryInfo; applied: boolean }) {
   const goods = useGoodsProvider();
   const orderNo = info.orderNo ?? '';
   const selected = goods.isSelected(orderNo);
+  const held = !applied && isHeld(info);
   const card = (
     <View
       style={[
@@ -175,7 +179,14 @@ export function GoodItem({ info, applied }: { info: DeliveryInfo; applied: boole
           {info.startTime ?? ''}
         </Text>
       </View>
-      {applied ? (
+      {held ? (
+        <Text
+          style={[S.myStyle(C.deliveryButton, 26, { isBold: true }), { marginRight: setWidth(20) }]}
+          testID={`deposit-state-${orderNo}`}
+        >
+          {info.stateText ?? ''}
+        </Text>
+      ) : applied ? (
         <Image
           source={Images.truck}
           style={{ width: setWidth(154), height: setWidth(120) }}
@@ -192,6 +203,7 @@ export function GoodItem({ info, applied }: { info: DeliveryInfo; applied: boole
     </View>
   );
   if (applied) return <View testID={`applied-${orderNo}`}>{card}</View>;
+  if (held) return <View testID={`deposit-${orderNo}`}>{card}</View>;
   return (
     <Choice
       kind="checkbox"
