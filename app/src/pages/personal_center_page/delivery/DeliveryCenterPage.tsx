@@ -18,6 +18,8 @@ import { isHeld, type DeliveryInfo } from '../../../model/deliveryModel';
 import { useGoodsProvider, useHolders, useUserProvider } from '../../../provider/Providers';
 import { Routes } from '../../../routers/routes';
 import { MyDialog } from '../../dialogs/MyDialog';
+import { RecordLine, TrackingLine, toneColour } from '../records/RecordList';
+import { shipState } from '../records/recordTexts';
 import { applyForTag } from './delivery';
 
 const TABS = ['寄存中', '已经申请发货'] as const;
@@ -202,7 +204,13 @@ export function GoodItem({ info, applied }: { info: DeliveryInfo; applied: boole
       )}
     </View>
   );
-  if (applied) return <View testID={`applied-${orderNo}`}>{card}</View>;
+  if (applied)
+    return (
+      <View testID={`applied-${orderNo}`}>
+        {card}
+        <ShipmentLines info={info} testID={`applied-${orderNo}`} />
+      </View>
+    );
   if (held) return <View testID={`deposit-${orderNo}`}>{card}</View>;
   return (
     <Choice
@@ -216,8 +224,33 @@ export function GoodItem({ info, applied }: { info: DeliveryInfo; applied: boole
   );
 }
 
+/** Under an item applied for: where its shipment stands and, once shipped, the tracking number to copy. */
+function ShipmentLines({ info, testID }: { info: DeliveryInfo; testID: string }) {
+  const state = shipState(info.shipState);
+  if (!state) return null;
+  return (
+    <View
+      style={[
+        styles.shipment,
+        {
+          marginHorizontal: setWidth(16),
+          borderBottomLeftRadius: setFontSize(20),
+          borderBottomRightRadius: setFontSize(20),
+        },
+        S.padding([0, 28, 12, 28]),
+      ]}
+    >
+      <RecordLine label="物流状态" value={state[0]} colour={toneColour(state[1])} testID={`${testID}-ship`} />
+      {info.trackingNo ? (
+        <TrackingLine carrier={info.carrier} trackingNo={info.trackingNo} testID={testID} />
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  shipment: { backgroundColor: C.white, marginTop: -8 },
   hidden: { display: 'none' },
   row: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },

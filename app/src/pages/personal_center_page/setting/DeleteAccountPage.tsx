@@ -1,3 +1,4 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +13,6 @@ import { InputWidget, useTextController } from '../../../common/widgets/InputWid
 import { Toast } from '../../../common/widgets/Toast';
 import { C } from '../../../foundation/colors';
 import { useHolders, useUserProvider } from '../../../provider/Providers';
-import { Routes } from '../../../routers/routes';
 import { MyDialog } from '../../dialogs/MyDialog';
 import { getCode } from '../../login/loginPhone';
 import { SmsCountdown } from '../../login/smsCountdown';
@@ -30,6 +30,7 @@ const KEEPS = '已支付的订单和金币流水（按财务规定保存，不�
  */
 export function DeleteAccountPage() {
   const [screen] = useState(() => ({ name: 'DeleteAccountPage' }));
+  const navigation = useNavigation();
   const { user: session } = useHolders();
   const { user, number } = useUserProvider();
   const mobile = typeof user?.mobile === 'string' && user.mobile !== '' ? user.mobile : undefined;
@@ -71,7 +72,8 @@ export function DeleteAccountPage() {
       }
       Toast.show(DELETED);
       session.signOut();
-      void Routes.navigateTo(null, Routes.index, { index: 0 }, true);
+      // As "退出登录" leaves: back to the screen below the settings, the member centre.
+      navigation.dispatch(StackActions.popToTop());
     });
   };
 
