@@ -7,6 +7,7 @@ import { GoodsInfoModel } from './goodsInfoModel';
 import { CategoryList, GoodsListModel } from './goodsListModel';
 import { PlayInfo, PlayInfoModel } from './playInfoModel';
 import { RechargeModel } from './rechargeModel';
+import { CoinPageModel, GameFiguresModel, GamePageModel, OrderPageModel } from './recordsModel';
 import { SignInfo, SignInfoModel } from './signInfoModel';
 import { SignSuccessInfo } from './signSuccessInfo';
 import { TaskModel } from './taskModel';
@@ -15,6 +16,9 @@ import { WritingModel } from './writingModel';
 import {
   fakeAddress,
   fakeBanner,
+  fakeCoinPage,
+  fakeGamePage,
+  fakeOrderPage,
   fakeCategory,
   fakeDeliveryInfo,
   fakeEnvelope,
@@ -40,7 +44,27 @@ const answers: [string, { fromJson(j: unknown): unknown; toJson(v: never): unkno
   ],
   ['GoodsInfoModel', GoodsInfoModel, fakeEnvelope(fakeGoodsInfo())],
   ['GoodsDetailsModel', GoodsDetailsModel, fakeEnvelope(fakeGoodsDetails())],
-  ['DeliveryModel', DeliveryModel, fakeEnvelope([fakeDeliveryInfo(), fakeDeliveryInfo({ orderNo: 'D2' })])],
+  [
+    'DeliveryModel',
+    DeliveryModel,
+    fakeEnvelope([
+      fakeDeliveryInfo({
+        state: 'deposit',
+        stateText: '寄存中',
+        shipState: 'pending',
+        carrier: '',
+        trackingNo: '',
+      }),
+      fakeDeliveryInfo({
+        orderNo: 'D2',
+        state: 'applied',
+        stateText: '已申请发货',
+        shipState: 'shipped',
+        carrier: '顺丰速运',
+        trackingNo: 'SF1234567890',
+      }),
+    ]),
+  ],
   ['UserModel', UserModel, UserModel.toJson(fakeUser())],
   ['SignInfoModel', SignInfoModel, fakeEnvelope(fakeSignInfo())],
   ['SignSuccessInfo', SignSuccessInfo, fakeEnvelope(fakeSign())],
@@ -48,6 +72,22 @@ const answers: [string, { fromJson(j: unknown): unknown; toJson(v: never): unkno
   ['RechargeModel', RechargeModel, fakeEnvelope([fakeRecharge(), fakeRecharge({ id: 3, discount: 1 })])],
   ['PlayInfoModel', PlayInfoModel, fakeEnvelope(fakePlayInfo())],
   ['AddressModel', AddressModel, AddressModel.toJson(fakeAddress())],
+  ['OrderPageModel', OrderPageModel, fakeEnvelope(fakeOrderPage())],
+  ['CoinPageModel', CoinPageModel, fakeEnvelope(fakeCoinPage())],
+  ['GamePageModel', GamePageModel, fakeEnvelope(fakeGamePage())],
+  [
+    'GameFiguresModel',
+    GameFiguresModel,
+    fakeEnvelope({
+      goodsId: 1,
+      goodsName: '丝绒口红',
+      gameCoin: 10,
+      days: 30,
+      games: 3,
+      wins: 1,
+      winRate: 33.33,
+    }),
+  ],
 ];
 
 describe('answer records', () => {

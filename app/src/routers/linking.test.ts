@@ -24,6 +24,11 @@ const samples: RouteTarget[] = [
   { name: 'confirmOrder', params: {} },
   { name: 'delivery', params: {} },
   { name: 'about', params: {} },
+  { name: 'orders', params: {} },
+  { name: 'coinLog', params: {} },
+  { name: 'gameRecords', params: {} },
+  { name: 'gameRules', params: { goodsId: 4 } },
+  { name: 'deleteAccount', params: {} },
 ];
 
 const state = (routes: { name: string; params?: object }[]) =>

@@ -23,7 +23,7 @@ describe('Routes', () => {
     setDebugSink(null);
   });
 
-  it('defines the fifteen paths in order', () => {
+  it('defines the paths in order: the fifteen of the member and game screens, then the records and the account', () => {
     expect(Application.router!.paths).toEqual([
       '/index',
       '/address',
@@ -40,6 +40,11 @@ describe('Routes', () => {
       '/confirmOrder',
       '/delivery',
       '/about',
+      '/orders',
+      '/coinLog',
+      '/gameRecords',
+      '/gameRules',
+      '/deleteAccount',
     ]);
   });
 

@@ -6,6 +6,7 @@
  */
 import type { AddressModel } from '../model/addressModel';
 import type { IBanner } from '../model/bannerModel';
+import type { CoinPage, GamePage, OrderPage } from '../model/recordsModel';
 import type { DeliveryInfo } from '../model/deliveryModel';
 import type { GoodsDetails } from '../model/goodsDetailsModel';
 import type { GoodsInfo, GoodsSpecs } from '../model/goodsInfoModel';
@@ -226,4 +227,66 @@ export function fakeHolders(user: UserModel | undefined = fakeUser()): Holders {
     goods: new GoodsProvider(),
     task: new TaskProvider(),
   };
+}
+
+/** A page of each records list, every member set, as the service writes them. */
+export function fakeOrderPage(): OrderPage {
+  const order = {
+    orderNo: 'G20240101120000000000001',
+    kind: 'goods',
+    offer: false,
+    payType: 1,
+    amount: 59.5,
+    status: 'paid',
+    coin: 0,
+    goodsId: 3,
+    goodsName: '丝绒口红',
+    image: 'https://img.example/s31.png',
+    specs: '999 正红',
+    number: 1,
+    shipName: '张三',
+    shipMobile: '139****0000',
+    shipAddress: '上海市浦东新区世纪大道1号',
+    createTime: '2024-01-01 12:00:00',
+    payTime: '2024-01-01 12:00:05',
+    shipState: 'shipped',
+    carrier: '顺丰速运',
+    trackingNo: 'SF1234567890',
+  };
+  return {
+    page: 1,
+    size: 20,
+    total: 2,
+    list: [order, { ...order, orderNo: 'R20240101120000000000002', kind: 'recharge' }],
+  };
+}
+
+export function fakeCoinPage(): CoinPage {
+  return {
+    page: 1,
+    size: 20,
+    total: 2,
+    coin: 54,
+    list: [
+      { id: 2, change: -12, reason: 'game', remark: '丝绒口红', balance: 54, time: '2024-01-01 12:00:00' },
+      { id: 1, change: 66, reason: 'recharge', remark: '', balance: 66, time: '2024-01-01 11:00:00' },
+    ],
+  };
+}
+
+export function fakeGamePage(): GamePage {
+  const game = {
+    goodsId: 1,
+    goodsName: '丝绒口红',
+    image: 'https://img.example/g1.png',
+    trial: false,
+    coin: 10,
+    startTime: '2024-01-01 12:00:00',
+    endTime: '2024-01-01 12:01:00',
+    passed: 0,
+    result: 'lost',
+    prizeNo: '',
+    touch: { level: 1, throwNo: 2, count: 6, stuck: [{ deg: 40 }, { deg: 92 }], hitDeg: 95 },
+  };
+  return { page: 1, size: 20, total: 1, list: [game] };
 }

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setFontSize, setHeigh, setWidth } from '../../foundation/screen';
@@ -13,7 +13,7 @@ import { useHolders } from '../../provider/Providers';
 import { closeRoute } from '../../routers/navigation';
 import { Routes } from '../../routers/routes';
 import { getCode, isBinding, login } from './loginPhone';
-import { SmsCountdown } from './smsCountdown';
+import { useSmsCountdown } from './useSmsCountdown';
 
 const PHONE_LENGTH = 11;
 const CODE_LENGTH = 4;
@@ -26,21 +26,11 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
   const code = useTextController();
   // Once the number has been touched the code button turns orange, and stays so if it is cleared.
   const [phoneEdited, setPhoneEdited] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [countdown] = useState(() => new SmsCountdown(redraw));
-  const alive = useRef(true);
+  const { countdown, alive } = useSmsCountdown();
   const codeRequest = useBusyWrite();
   const submitting = useBusyWrite();
 
   useEffect(() => phone.subscribe(() => setPhoneEdited(true)), [phone]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      countdown.stop();
-    };
-  }, [countdown]);
 
   const onCode = () => {
     // A second tap before the service has answered would send a second SMS.
@@ -48,7 +38,7 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
       Toast.show('请勿重复发送');
       return;
     }
-    codeRequest.run(() => getCode(phone.text, countdown, () => alive.current));
+    codeRequest.run(() => getCode(phone.text, countdown, alive));
   };
 
   const onSubmit = () => {

@@ -40,7 +40,7 @@ describe('the records’ texts', () => {
     expect(signedChange(entry.change)).toBe(change);
   });
 
-  it('names a game’s result and turns its touch so the touching lipstick is the last point', () => {
+  it('names a game’s result, and lists the touching lipstick after those it met', () => {
     const lost = GameRecord.fromJson({
       result: 'lost',
       touch: { level: 2, throwNo: 5, count: 8, stuck: [{ deg: 10 }, { deg: 200 }], hitDeg: 14 },

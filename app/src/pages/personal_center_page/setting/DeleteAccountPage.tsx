@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RecordApis } from '../../../common/apis/recordApis';
@@ -15,7 +15,7 @@ import { C } from '../../../foundation/colors';
 import { useHolders, useUserProvider } from '../../../provider/Providers';
 import { MyDialog } from '../../dialogs/MyDialog';
 import { getCode } from '../../login/loginPhone';
-import { SmsCountdown } from '../../login/smsCountdown';
+import { useSmsCountdown } from '../../login/useSmsCountdown';
 import { masked } from './deletion';
 
 export const DELETED = '账号已注销';
@@ -36,18 +36,9 @@ export function DeleteAccountPage() {
   const mobile = typeof user?.mobile === 'string' && user.mobile !== '' ? user.mobile : undefined;
   const [understood, setUnderstood] = useState(false);
   const code = useTextController();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [countdown] = useState(() => new SmsCountdown(redraw));
-  const alive = useRef(true);
+  const { countdown, alive } = useSmsCountdown();
   const sending = useBusyWrite();
   const deleting = useBusyWrite();
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      countdown.stop();
-    };
-  }, [countdown]);
 
   const submit = () => {
     if (!understood) {
@@ -143,7 +134,7 @@ export function DeleteAccountPage() {
                 testID="delete-code-input"
               />
               <Pressable
-                onPress={() => sending.run(() => getCode(mobile, countdown, () => alive.current))}
+                onPress={() => sending.run(() => getCode(mobile, countdown, alive))}
                 accessibilityRole="button"
                 style={[styles.codeButton, { height: setWidth(80), marginLeft: setWidth(16) }]}
                 testID="delete-code-button"
