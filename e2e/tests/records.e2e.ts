@@ -12,6 +12,7 @@ import {
   freshMobile,
   gameTicket,
   heldToken,
+  sandboxChoose,
   serviceUser,
   skipStart,
   smsCode,
@@ -307,4 +308,33 @@ test('the game home links to the rules and figures of its own goods', async ({ p
   await expect(page.getByTestId('game-rules-page')).toBeVisible();
   await expect(page.getByTestId('game-rules-figures')).toContainText(first.goodsName);
   await expect(page.getByTestId('game-rules-price')).toHaveText(`${first.coin}金币`);
+});
+
+test('an open order is paid from 我的订单 through the payment sheet; a closed one says 已关闭', async ({
+  page,
+}) => {
+  await startAsTourist(page);
+  const offer = (await asUser<Answer<{ id: number }>>(page, 'GET', '/api/activity/setMeal/get')).data;
+  // A second order of the day's offer closes the first.
+  const closed = await asUser<Answer<{ orderNo: string }>>(page, 'POST', '/api/user/money/order', {
+    moneyId: offer.id,
+    payType: 1,
+  });
+  const open = await asUser<Answer<{ orderNo: string }>>(page, 'POST', '/api/user/money/order', {
+    moneyId: offer.id,
+    payType: 1,
+  });
+  const coin = (await serviceUser(page)).coin;
+  await openCentre(page);
+  await page.getByTestId('service-orders').click();
+  const closedCard = page.getByTestId(`order-${closed.data.orderNo}`);
+  await expect(closedCard.getByTestId(`order-${closed.data.orderNo}-status`)).toHaveText('已关闭');
+  await expect(closedCard.getByTestId(`order-${closed.data.orderNo}-pay`)).toHaveCount(0);
+  const openNo = open.data.orderNo;
+  await expect(page.getByTestId(`order-${openNo}-status`)).toHaveText('待支付');
+  await page.getByTestId(`order-${openNo}-pay`).click();
+  await sandboxChoose(page, '模拟成功');
+  await expect(page.getByTestId(`order-${openNo}-status`)).toHaveText('已支付');
+  await expect(page.getByTestId(`order-${openNo}-pay`)).toHaveCount(0);
+  expect((await serviceUser(page)).coin).toBeGreaterThan(coin);
 });

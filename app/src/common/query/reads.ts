@@ -33,7 +33,7 @@ export interface Pages<T, P> {
  * Asks the pages one after the other and joins them. A line that moved to the next page while the
  * pages were asked (a newer one came in at the top) is shown once.
  */
-async function joinedPages<T, P extends { total?: number; list?: T[] }>(
+export async function joinedPages<T, P extends { total?: number; list?: T[] }>(
   pages: number,
   ask: (params: PageParams) => Promise<{ code?: number; message?: string; data?: P }>,
   keyOf?: (item: T) => unknown,
