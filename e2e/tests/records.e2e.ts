@@ -249,6 +249,7 @@ test('注销账号 of a phone-bound account with its SMS code signs out, and the
 
 test('withdrawing consent signs out and brings back the consent dialogs at the start', async ({ page }) => {
   await startAsTourist(page);
+  const token = await heldToken(page);
   await openCentre(page);
   await page.getByTestId('feature-setting').click();
   await page.getByTestId('setting-withdraw-consent').click();
@@ -262,6 +263,15 @@ test('withdrawing consent signs out and brings back the consent dialogs at the s
   await skipStart(page);
   await expect(page.getByTestId('protocol-dialog')).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('zeltro.credentials.TOKEN'))).toBeNull();
+  // The session has ended on the service too.
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`${baseUrl()}/api/user/info/get`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return ((await res.json()) as Answer).code;
+    })
+    .toBe(401);
   // And at the next start of the client too, until consent is given again.
   await page.reload();
   await skipStart(page);

@@ -164,6 +164,12 @@ describe('a paying user’s records', () => {
       touch.throwNo >= 1 && touch.stuck.some((s: { deg: number }) => Math.abs(s.deg - touch.hitDeg) < 11),
     );
     assert.ok(games[0].prizeNo);
+    // A prize held for review (or refused) is what the won game's record says.
+    for (const state of ['review', 'refused', 'deposit']) {
+      db.prepare('UPDATE items SET state = ? WHERE order_no = ?').run(state, games[0].prizeNo);
+      const first = (await c.user.get('/api/user/games/get', { size: 1 })).data.list[0];
+      assert.equal(first.result, state === 'deposit' ? 'won' : state);
+    }
     assert.equal((await c.other.get('/api/user/games/get')).data.total, 0);
     const figures = await new Client(svc.url).get('/api/game/figures', { goodsId: 1 });
     assert.deepEqual(

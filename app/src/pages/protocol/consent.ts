@@ -1,5 +1,6 @@
 import { BackHandler, Platform } from 'react-native';
 
+import { UserApis } from '../../common/apis/userApis';
 import { StorageUtil, StoreKeys } from '../../common/utils/storage';
 import { Global } from '../../global';
 
@@ -25,10 +26,14 @@ export function leaveApp(showEnded: () => void): void {
 
 /**
  * The user withdraws consent to the agreements: the stored consent is forgotten and so is the
- * session, so the next start asks for consent again before anything else.
+ * session, which the service is asked to end as "退出登录" does, so the next start asks for consent
+ * again before anything else.
  */
 export function withdrawConsent(signOut: () => void): void {
   Global.agreeProtocol = undefined;
-  void StorageUtil.getInstance().remove(StoreKeys.AGREE_PROTOCOL);
+  const storage = StorageUtil.getInstance();
+  void storage.remove(StoreKeys.AGREE_PROTOCOL);
+  const token = storage.readToken();
+  if (token !== undefined) UserApis.logout(token).catch(() => undefined);
   signOut();
 }
