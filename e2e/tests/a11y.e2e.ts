@@ -496,3 +496,34 @@ test.describe('a wide browser window', () => {
     expect(play!.y + play!.height / 2).toBeLessThan(800);
   });
 });
+
+test('the records, the rules and figures, account deletion and its confirmation pass axe', async ({
+  page,
+}) => {
+  await startAsTourist(page);
+  await buyCoins(page);
+  const { id } = await serviceUser(page);
+  await winPrize(page, id, 2);
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('PersonalCenterPage')).toBeVisible();
+  for (const [tile, screen, ready] of [
+    ['service-orders', '我的订单', 'orders-list'],
+    ['service-coins', '金币明细', 'coin-log-balance'],
+    ['service-games', '挑战记录', 'game-0'],
+    ['service-rules', '玩法说明与中奖公示', 'game-rules-figures'],
+  ] as const) {
+    await page.getByTestId(tile).click();
+    await expect(page.getByTestId(ready)).toBeVisible();
+    await expectAccessible(page, screen);
+    await page.goBack();
+    await expect(page.getByTestId(ready)).toHaveCount(0);
+  }
+  await page.getByTestId('feature-setting').click();
+  await page.getByTestId('setting-delete-account').click();
+  await expect(page.getByTestId('delete-account-page')).toBeVisible();
+  await expectAccessible(page, '注销账号');
+  await page.goBack();
+  await page.getByTestId('setting-withdraw-consent').click();
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+  await expectAccessible(page, 'withdrawal confirmation');
+});
