@@ -22,9 +22,7 @@ function shipmentOf(db: Database, arg: string | undefined): number {
   if (arg === undefined || !ORDER_NO.test(arg))
     throw new Error('shipment: a shipment number, or the number of an order or prize in it');
   const id = db
-    .prepare(
-      "SELECT shipment_id FROM items WHERE (order_no = ? OR order_no LIKE ? || '-%') AND shipment_id IS NOT NULL",
-    )
+    .prepare("SELECT shipment_id FROM items WHERE order_no IN (?, ? || '-1') AND shipment_id IS NOT NULL")
     .pluck()
     .get(arg, arg) as number | undefined;
   if (id === undefined) throw new Error(`${arg}: in no shipment`);

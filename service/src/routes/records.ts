@@ -132,7 +132,7 @@ export function recordRoutes(app: FastifyInstance, ctx: Context): void {
   route('GET', '/api/user/orders/get', 'user', (p, _req, userId) => {
     const pg = pageOf(p);
     const total = ctx.pluck('SELECT COUNT(*) FROM orders WHERE user_id = ?').get(userId) as number;
-    // A goods order's items share one shipment, made when it was paid.
+    // A goods order's items (one, or "<orderNo>-1" … "-n") share one shipment, made when it was paid.
     const rows = ctx
       .sql(
         `SELECT o.order_no, o.kind, o.pay_type, o.amount_fen, o.status, o.coin, pk.is_activity, o.goods_id,
@@ -143,7 +143,8 @@ export function recordRoutes(app: FastifyInstance, ctx: Context): void {
          LEFT JOIN packages pk ON pk.id = o.package_id
          LEFT JOIN goods g ON g.id = o.goods_id
          LEFT JOIN goods_specs s ON s.id = o.specs_id
-         LEFT JOIN shipments sh ON sh.id = (SELECT shipment_id FROM items WHERE order_no = o.order_no OR order_no LIKE o.order_no || '-%' LIMIT 1)
+         LEFT JOIN shipments sh ON sh.id =
+           (SELECT shipment_id FROM items WHERE order_no IN (o.order_no, o.order_no || '-1') LIMIT 1)
          WHERE o.user_id = ?
          ORDER BY o.created_at DESC, o.rowid DESC LIMIT ? OFFSET ?`,
       )
