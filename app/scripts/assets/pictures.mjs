@@ -217,6 +217,26 @@ const icons = {
       teeth += `<rect x="41" y="16" width="10" height="14" rx="3" fill="${f}" transform="rotate(${i * 45} 46 46)"/>`;
     return `${teeth}<circle cx="46" cy="46" r="22" fill="${f}"/><circle cx="46" cy="46" r="9" fill="#FFF0EA"/>`;
   }),
+  // "更多服务": the orders, the coin log, the game records, the rules and odds.
+  'me_orders.png': featureIcon(
+    (f) => `<rect x="24" y="18" width="44" height="56" rx="7" fill="${f}"/>
+      <rect x="35" y="14" width="22" height="10" rx="4" fill="#E9392E"/>
+      <path d="M33,38 H59 M33,49 H59 M33,60 H50" stroke="#fff" stroke-width="4.5" stroke-linecap="round"/>`,
+  ),
+  'me_coins.png': featureIcon(
+    (f) => `<rect x="18" y="24" width="40" height="46" rx="7" fill="${f}"/>
+      <path d="M27,38 H49 M27,49 H49 M27,60 H41" stroke="#fff" stroke-width="4.5" stroke-linecap="round"/>${coin(62, 60, 13)}`,
+  ),
+  'me_records.png': featureIcon(
+    (f) => `<circle cx="46" cy="52" r="20" fill="${f}"/>
+      <rect x="42.5" y="12" width="7" height="22" rx="3" fill="#E9392E"/><rect x="42.5" y="28" width="7" height="6" fill="#FFD24D"/>
+      <path d="M30,60 L22,70 M62,60 L70,70" stroke="#8D6E63" stroke-width="5" stroke-linecap="round"/>`,
+  ),
+  'me_rules.png': featureIcon(
+    (f) => `<path d="M18,24 Q32,18 46,26 Q60,18 74,24 V70 Q60,64 46,72 Q32,64 18,70 Z" fill="${f}"/>
+      <path d="M46,26 V72" stroke="#fff" stroke-width="3"/>
+      <path d="M26,36 H39 M26,46 H39 M53,36 H66 M53,46 H66 M53,56 H62" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>`,
+  ),
 };
 
 /* ---------- avatars ---------- */

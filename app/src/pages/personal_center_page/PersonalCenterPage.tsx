@@ -322,25 +322,25 @@ const signedInTo = (open: (screen: unknown) => void) => (screen: unknown) =>
 const SERVICES: readonly Service[] = [
   {
     name: '我的订单',
-    icon: Images.payCard,
+    icon: Images.meOrders,
     testID: 'service-orders',
     open: signedInTo((screen) => void Routes.navigateTo(screen, Routes.orders)),
   },
   {
     name: '金币明细',
-    icon: Images.currency,
+    icon: Images.meCoins,
     testID: 'service-coins',
     open: signedInTo((screen) => void Routes.navigateTo(screen, Routes.coinLog)),
   },
   {
     name: '挑战记录',
-    icon: Images.playXingqiu,
+    icon: Images.meRecords,
     testID: 'service-games',
     open: signedInTo((screen) => void Routes.navigateTo(screen, Routes.gameRecords)),
   },
   {
     name: '玩法说明',
-    icon: Images.playKouhong,
+    icon: Images.meRules,
     testID: 'service-rules',
     open: (screen) => void Routes.navigateTo(screen, Routes.gameRules),
   },
