@@ -1,20 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Reads, useRead } from '../../../common/query';
+import { Reads } from '../../../common/query';
 import { setWidth } from '../../../foundation/screen';
 import { S } from '../../../foundation/style';
 import { DefaultWidget } from '../../../common/widgets/DefaultWidget';
 import { C } from '../../../foundation/colors';
 import type { CoinEntry } from '../../../model/recordsModel';
-import { useUserProvider } from '../../../provider/Providers';
-import { RecordList, usePages } from './RecordList';
+import { RecordList, useRecordPages } from './RecordList';
 import { coinReason, signedChange } from './recordTexts';
 
 /** "/coinLog", "金币明细": the service's coin log, newest first, under the balance it adds up to. */
 export function CoinLogPage() {
-  const { user } = useUserProvider();
-  const [pages, more] = usePages();
-  const read = useRead(Reads.coinLog(user?.id ?? null, pages), { enabled: user?.id !== undefined });
+  const { read, more } = useRecordPages(Reads.coinLog);
   const coin = read.data?.first.coin;
   return (
     <DefaultWidget title="金币明细">

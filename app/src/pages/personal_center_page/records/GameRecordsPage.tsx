@@ -1,21 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Reads, useRead } from '../../../common/query';
+import { Reads } from '../../../common/query';
 import { setWidth } from '../../../foundation/screen';
 import { S } from '../../../foundation/style';
 import { DefaultWidget } from '../../../common/widgets/DefaultWidget';
 import { C } from '../../../foundation/colors';
 import type { GameRecord } from '../../../model/recordsModel';
-import { useUserProvider } from '../../../provider/Providers';
-import { RecordCard, RecordHead, RecordLine, RecordList, usePages } from './RecordList';
+import { RecordCard, RecordHead, RecordLine, RecordList, useRecordPages } from './RecordList';
 import { gameResult, touchText } from './recordTexts';
 import { TouchPicture } from './TouchPicture';
 
 /** "/gameRecords", "挑战记录": every game of the user, trials marked, and where a lost one touched. */
 export function GameRecordsPage() {
-  const { user } = useUserProvider();
-  const [pages, more] = usePages();
-  const read = useRead(Reads.games(user?.id ?? null, pages), { enabled: user?.id !== undefined });
+  const { read, more } = useRecordPages(Reads.games);
   return (
     <DefaultWidget title="挑战记录">
       <View style={styles.fill} testID="game-records-page">

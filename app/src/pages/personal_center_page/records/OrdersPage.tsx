@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Invalidate, Reads, useRead } from '../../../common/query';
+import { Invalidate, Reads } from '../../../common/query';
 import { useBusyWrite } from '../../../common/utils/busyWrite';
 import { priceText } from '../../../foundation/price';
 import { setWidth } from '../../../foundation/screen';
@@ -9,7 +9,6 @@ import { S } from '../../../foundation/style';
 import { DefaultWidget } from '../../../common/widgets/DefaultWidget';
 import { C } from '../../../foundation/colors';
 import type { OrderRecord } from '../../../model/recordsModel';
-import { useUserProvider } from '../../../provider/Providers';
 import { payHandler, wxCallBackHandler } from '../../../services/pay';
 import { verification } from '../../../services/verification';
 import {
@@ -19,16 +18,14 @@ import {
   RecordList,
   TrackingLine,
   toneColour,
-  usePages,
+  useRecordPages,
 } from './RecordList';
 import { orderStatus, orderSubject, payTypeText, shipState } from './recordTexts';
 
 /** "/orders", "我的订单": every recharge and goods order, newest first; an open one can be paid here. */
 export function OrdersPage() {
   const [screen] = useState(() => ({ name: 'OrdersPage' }));
-  const { user } = useUserProvider();
-  const [pages, more] = usePages();
-  const read = useRead(Reads.orders(user?.id ?? null, pages), { enabled: user?.id !== undefined });
+  const { read, more } = useRecordPages(Reads.orders);
   const { busy, run } = useBusyWrite();
   const paid = useCallback(() => Invalidate.afterPayment(), []);
   useEffect(() => wxCallBackHandler(screen, paid), [screen, paid]);

@@ -1,8 +1,11 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { UseQueryOptions } from '@tanstack/react-query';
+
 import type { Pages } from '../../../common/query/reads';
-import type { Read } from '../../../common/query';
+import { ReadKeys, useRead, type Read, type UserKey } from '../../../common/query';
+import { useUserProvider } from '../../../provider/Providers';
 import { copyText } from '../../../platform/clipboard/clipboard';
 import { setWidth } from '../../../foundation/screen';
 import { S } from '../../../foundation/style';
@@ -12,10 +15,19 @@ import { Toast } from '../../../common/widgets/Toast';
 import { C } from '../../../foundation/colors';
 import type { Tone } from './recordTexts';
 
-/** How many pages a records screen shows; "加载更多" adds one. */
-export function usePages(): [number, () => void] {
+type RecordsKey = ReturnType<typeof ReadKeys.records>;
+
+/**
+ * A records screen's read of the signed-in user's list: its first page, and one page more on each
+ * "加载更多" (`more`).
+ */
+export function useRecordPages<T, P>(
+  reads: (userId: UserKey, pages: number) => UseQueryOptions<Pages<T, P>, Error, Pages<T, P>, RecordsKey>,
+): { read: Read<Pages<T, P>>; more: () => void } {
+  const { user } = useUserProvider();
   const [pages, setPages] = useState(1);
-  return [pages, () => setPages((n) => n + 1)];
+  const read = useRead(reads(user?.id ?? null, pages), { enabled: user?.id !== undefined });
+  return { read, more: () => setPages((n) => n + 1) };
 }
 
 export const toneColour = (tone: Tone): string =>
