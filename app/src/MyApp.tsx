@@ -19,7 +19,7 @@ export { settlePayments } from './provider/paymentSettling';
 export function setUpRouter(): void {
   router();
   registerDialogs();
-  verification.setLoginOpener((screen) => void Routes.navigateTo(screen, Routes.loginIndex));
+  verification.setLoginOpener((screen) => Routes.navigateTo(screen, Routes.loginIndex));
 }
 
 function StatusBarInset() {
@@ -41,6 +41,10 @@ export type MyAppProps = {
 /** The root application: the start screen, then every screen through the route table's stack. */
 export function MyApp({ holders, startShown = false }: MyAppProps) {
   useState(setUpRouter);
+  useEffect(() => {
+    holders.user.whenEndedByService(() => verification.sessionEnded());
+    return () => holders.user.whenEndedByService(() => {});
+  }, [holders.user]);
   useEffect(() => installBackHandling(), []);
   useEffect(() => {
     setSandboxPresenter(presentSandboxSheet);
