@@ -6,6 +6,8 @@ import { presentSandboxSheet } from './services/sandboxSheetRoute';
 import { setStatusBarInset } from './foundation/screen';
 import { verification } from './services/verification';
 import { ToastHost } from './common/widgets/ToastHost';
+import { OfflineNotice } from './common/widgets/OfflineNotice';
+import { registerOfflineShell } from './common/utils/offlineShell';
 import { setSandboxPresenter } from './platform/sandbox/sandboxSheet';
 import { HoldersProvider, type Holders } from './provider/Providers';
 import { installBackHandling } from './routers/backHandling';
@@ -46,6 +48,7 @@ export function MyApp({ holders, startShown = false }: MyAppProps) {
     return () => holders.user.whenEndedByService(() => {});
   }, [holders.user]);
   useEffect(() => installBackHandling(), []);
+  useEffect(registerOfflineShell, []);
   useEffect(() => {
     setSandboxPresenter(presentSandboxSheet);
     return () => setSandboxPresenter(null);
@@ -64,6 +67,7 @@ export function MyApp({ holders, startShown = false }: MyAppProps) {
           }}
         >
           <RootStack startShown={startShown} />
+          <OfflineNotice />
           <ToastHost />
         </View>
       </HoldersProvider>
