@@ -174,9 +174,7 @@ test.describe('no network', () => {
     await expect(page.getByTestId('offline-notice')).toHaveText('网络未连接，显示的是上次保存的内容');
     await expect(page.getByTestId('goods-item-0').first()).toBeVisible();
 
-    const fresh = page.waitForResponse(
-      (r) => r.url().includes('/api/index/goods/get') && r.status() === 200,
-    );
+    const fresh = page.waitForResponse((r) => r.url().includes('/api/index/goods/get') && r.status() === 200);
     await context.setOffline(false);
     await fresh;
     await expect(page.getByTestId('offline-notice')).toHaveCount(0);
@@ -192,7 +190,8 @@ test.describe('no network', () => {
     const kept = await page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys())
-        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+        for (const request of await (await caches.open(name)).keys())
+          urls.push(new URL(request.url).pathname);
       return urls;
     });
     expect(kept).toContain('/index.html');
@@ -225,7 +224,7 @@ test('two tabs: coins recharged in one show in the other when it comes to the fr
   await expect(other.getByTestId('home-coin')).toHaveText(String(after.coin));
 });
 
-test('a device clock two hours slow: the offer counts down to the service\'s midnight', async ({ page }) => {
+test("a device clock two hours slow: the offer counts down to the service's midnight", async ({ page }) => {
   await page.addInitScript(() => {
     const Real = Date;
     const shift = -2 * 3600 * 1000;
@@ -270,7 +269,11 @@ test.describe('the game site down', () => {
       await page.route(game, (route) =>
         fault === 'no connection'
           ? route.abort('connectionrefused')
-          : route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>503 Service Unavailable</h1>' }),
+          : route.fulfill({
+              status: 503,
+              contentType: 'text/html',
+              body: '<h1>503 Service Unavailable</h1>',
+            }),
       );
       await page.getByTestId('goods-item-0').first().click();
       await page.getByTestId('play-home-play').click();
@@ -285,7 +288,9 @@ test.describe('the game site down', () => {
       await page.getByTestId('play-game-retry').click();
       await expect(failed).toHaveCount(0);
       await expect
-        .poll(() => page.frames().some((f) => f.url().includes('/game/') && f.url().includes('showType=formal')))
+        .poll(() =>
+          page.frames().some((f) => f.url().includes('/game/') && f.url().includes('showType=formal')),
+        )
         .toBe(true);
       await page.getByTestId('play-game-page').waitFor();
     });

@@ -231,12 +231,12 @@ export class StorageUtil {
    */
   private persist(key: StoreKey, write: (backend: Backend) => Promise<void>): Promise<boolean> {
     this.touched.add(key);
-    const reported = this.tail.then(
-      () => write(backendOf(key)).then(() => true),
-    ).catch((e: unknown) => {
-      debugLog(`store: cannot write ${key} (${errorName(e)})`);
-      return false;
-    });
+    const reported = this.tail
+      .then(() => write(backendOf(key)).then(() => true))
+      .catch((e: unknown) => {
+        debugLog(`store: cannot write ${key} (${errorName(e)})`);
+        return false;
+      });
     this.tail = reported.then(() => undefined);
     return reported;
   }
