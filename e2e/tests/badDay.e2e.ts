@@ -277,22 +277,22 @@ test.describe('the game site down', () => {
       );
       await page.getByTestId('goods-item-0').first().click();
       await page.getByTestId('play-home-play').click();
+      // Within a few seconds: an error page never speaks as the game, and the screen does not wait long for it.
       const failed = page.getByTestId('play-game-failed');
-      await expect(failed).toBeVisible({ timeout: 30_000 });
+      await expect(failed).toBeVisible();
       await expect(failed).toContainText('游戏加载失败');
       await expect(page.getByTestId('play-game-retry')).toHaveText('重试');
       await expect(page.getByTestId('play-game-leave')).toHaveText('返回');
       expect((await serviceUser(page)).coin).toBe(30);
 
       await page.unroute(game);
+      const started = page.waitForResponse(
+        (r) => r.url().endsWith('/game/api/start') && r.request().method() === 'POST',
+      );
       await page.getByTestId('play-game-retry').click();
       await expect(failed).toHaveCount(0);
-      await expect
-        .poll(() =>
-          page.frames().some((f) => f.url().includes('/game/') && f.url().includes('showType=formal')),
-        )
-        .toBe(true);
-      await page.getByTestId('play-game-page').waitFor();
+      const { gameCoin } = ((await (await started).json()) as { data: { gameCoin: number } }).data;
+      expect((await serviceUser(page)).coin).toBe(30 - gameCoin);
     });
   }
 
@@ -305,7 +305,8 @@ test.describe('the game site down', () => {
     );
     await page.getByTestId('goods-item-0').first().click();
     await page.getByTestId('play-home-play').click();
-    await page.getByTestId('play-game-leave').click({ timeout: 30_000 });
+    await expect(page.getByTestId('play-game-failed')).toBeVisible();
+    await page.getByTestId('play-game-leave').click();
     await expect(page.getByTestId('play-home-page')).toBeVisible();
     await expect(page.getByTestId('play-game-page')).toHaveCount(0);
     expect((await serviceUser(page)).coin).toBe(30);
