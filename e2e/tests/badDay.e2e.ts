@@ -62,7 +62,7 @@ async function revokeHeldToken(page: Page): Promise<void> {
   await advanceServiceClock(page, 61_000);
 }
 
-test.describe('the session ends in the middle of an order', () => {
+test.describe('the session ends in the middle of a flow', () => {
   test('the login screen opens at once; the login returns to the order as it was; one order, paid once', async ({
     page,
   }) => {
@@ -114,6 +114,39 @@ test.describe('the session ends in the middle of an order', () => {
     const applied = await asUser<{ data: { orderNo: string }[] }>(page, 'GET', '/api/goods/applied/get');
     expect(new Set(applied.data.map((d) => d.orderNo.replace(/-\d+$/, ''))).size).toBe(1);
     expect(applied.data).toHaveLength(3);
+  });
+  test('an address being added: the login returns to the editor with the fields as typed; saved once', async ({
+    page,
+  }) => {
+    const mobile = freshMobile();
+    await startSignedOut(page);
+    await page.getByTestId('index-dialog-picture').click();
+    await page.getByTestId('login-phone-entry').click();
+    await submitPhoneForm(page, mobile);
+    await expect(page.getByTestId('index-page')).toBeVisible();
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('feature-4').click();
+    await page.getByTestId('address-add').click();
+    const fields = { name: '李四', mobile: '13900000007', address: '广州市天河区三号' };
+    for (const [field, text] of Object.entries(fields))
+      await page.getByTestId(`address-field-${field}`).fill(text);
+
+    await revokeHeldToken(page);
+    await page.getByTestId('address-save').click();
+    await expect(page.getByTestId('login-index-page')).toBeVisible();
+    await page.getByTestId('login-phone-entry').click();
+    await submitPhoneForm(page, mobile);
+    await expect(page.getByTestId('login-index-page')).toHaveCount(0);
+    for (const [field, text] of Object.entries(fields))
+      await expect(page.getByTestId(`address-field-${field}`)).toHaveValue(text);
+    expect(await asUser<{ data: unknown[] }>(page, 'GET', '/api/user/address/get')).toMatchObject({
+      data: [],
+    });
+
+    await page.getByTestId('address-save').click();
+    await expect(page.getByText('添加成功!')).toBeVisible();
+    const book = await asUser<{ data: { name: string }[] }>(page, 'GET', '/api/user/address/get');
+    expect(book.data.map((a) => a.name)).toEqual(['李四']);
   });
 });
 
