@@ -20,6 +20,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     trace: 'retain-on-failure',
+    // The web build's offline worker would answer the page's files itself, out of reach of route();
+    // the offline tests allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -1,6 +1,6 @@
 // The web build: Expo's export with tree shaking, then the page's shared code deferred, the page's
-// HTML readied for the start screen's first paint, the start-up files marked for eager compiling and
-// every file compressed.
+// HTML readied for the start screen's first paint, the start-up files marked for eager compiling, the
+// service worker that keeps them for use offline written, and every file compressed.
 //   node scripts/build-web.mjs
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -27,5 +27,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   run(process.execPath, [join(app, 'scripts', 'defer-shared-code.mjs'), dist]);
   run(process.execPath, [join(app, 'scripts', 'first-paint-html.mjs'), dist]);
   run(process.execPath, [join(app, 'scripts', 'compile-hints.mjs'), dist]);
+  run(process.execPath, [join(app, 'scripts', 'offline-shell.mjs'), dist]);
   run(process.execPath, [join(app, 'scripts', 'compress-web.mjs'), dist]);
 }

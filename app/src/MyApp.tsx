@@ -6,6 +6,8 @@ import { presentSandboxSheet } from './services/sandboxSheetRoute';
 import { setStatusBarInset } from './foundation/screen';
 import { verification } from './services/verification';
 import { ToastHost } from './common/widgets/ToastHost';
+import { OfflineNotice } from './common/widgets/OfflineNotice';
+import { registerOfflineShell } from './common/utils/offlineShell';
 import { setSandboxPresenter } from './platform/sandbox/sandboxSheet';
 import { HoldersProvider, type Holders } from './provider/Providers';
 import { installBackHandling } from './routers/backHandling';
@@ -19,7 +21,7 @@ export { settlePayments } from './provider/paymentSettling';
 export function setUpRouter(): void {
   router();
   registerDialogs();
-  verification.setLoginOpener((screen) => void Routes.navigateTo(screen, Routes.loginIndex));
+  verification.setLoginOpener((screen) => Routes.navigateTo(screen, Routes.loginIndex));
 }
 
 function StatusBarInset() {
@@ -41,7 +43,12 @@ export type MyAppProps = {
 /** The root application: the start screen, then every screen through the route table's stack. */
 export function MyApp({ holders, startShown = false }: MyAppProps) {
   useState(setUpRouter);
+  useEffect(() => {
+    holders.user.whenEndedByService(() => verification.sessionEnded());
+    return () => holders.user.whenEndedByService(() => {});
+  }, [holders.user]);
   useEffect(() => installBackHandling(), []);
+  useEffect(registerOfflineShell, []);
   useEffect(() => {
     setSandboxPresenter(presentSandboxSheet);
     return () => setSandboxPresenter(null);
@@ -60,6 +67,7 @@ export function MyApp({ holders, startShown = false }: MyAppProps) {
           }}
         >
           <RootStack startShown={startShown} />
+          <OfflineNotice />
           <ToastHost />
         </View>
       </HoldersProvider>

@@ -360,19 +360,23 @@ test.describe('a write that cannot get through says so, busy until then, and can
     expect(new Set(seen.keys).size).toBe(2);
   });
 
-  test('a 401 on the recharge order ends the session: "请先登录", the login screen at the next tap', async ({
+  test('a 401 on the recharge order ends the session: "请先登录" and the login screen at once, which returns to the recharge tab', async ({
     page,
   }) => {
     await startAsTourist(page);
-    await fault(page, '/api/user/money/order', '401');
+    const refused = await fault(page, '/api/user/money/order', '401', 1);
     await openRecharge(page);
     await page.getByTestId('recharge-pay').click();
     await expect(page.getByText('请先登录')).toBeVisible();
-    await expect(page.getByText('下单失败')).toHaveCount(0);
-    await expect(page.getByTestId('recharge-coin')).toHaveText('0');
-    expect(await page.evaluate(() => window.localStorage.getItem('zeltro.credentials.TOKEN'))).toBeNull();
-    await page.getByTestId('recharge-pay').click();
     await expect(page.getByTestId('login-index-page')).toBeVisible();
+    await expect(page.getByText('下单失败')).toHaveCount(0);
+    expect(await page.evaluate(() => window.localStorage.getItem('zeltro.credentials.TOKEN'))).toBeNull();
+    await page.getByTestId('login-back').click();
+    await page.getByTestId('tourist-confirm').click();
+    await expect(page.getByTestId('login-index-page')).toHaveCount(0);
+    await expect(page.getByTestId('RechargePage')).toBeVisible();
+    await expect(page.getByTestId('sandbox-sheet')).toHaveCount(0);
+    expect(refused.keys).toHaveLength(1);
   });
 
   test('sign-in tapped twice under a slow reply sends one request', async ({ page }) => {

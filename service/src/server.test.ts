@@ -202,3 +202,23 @@ describe('the log of a whole sign-in', () => {
     }
   });
 });
+
+describe('the clock answers carry', () => {
+  const start = new Date('2030-01-02T03:04:05Z');
+  const { svc } = serviceForSuite({ start });
+
+  it("dates every answer by the service's own clock, moved on with it, and lets the web client read it", async () => {
+    const dated = async () => {
+      const res = await fetch(`${svc.url}/api/index/goods/get`, {
+        headers: { Origin: 'http://127.0.0.1:9' },
+      });
+      assert.equal(res.headers.get('access-control-expose-headers'), 'Date');
+      return Date.parse(res.headers.get('date')!);
+    };
+    const first = await dated();
+    assert.ok(Math.abs(first - start.getTime()) < 5000, new Date(first).toISOString());
+    svc.advance(2 * 3600 * 1000);
+    const later = await dated();
+    assert.ok(Math.abs(later - first - 2 * 3600 * 1000) < 5000, new Date(later).toISOString());
+  });
+});

@@ -298,7 +298,13 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     origin: (origin, cb) => cb(null, !origin || originAdmitted(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    // The client keeps its countdowns on the service's clock, read from the answers' Date.
+    exposedHeaders: ['Date'],
     maxAge: 600,
+  });
+  // Date is the service's own clock (the one its days and limits run on), not the process's.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('Date', clock().toUTCString());
   });
 
   app.get('/health', async () => ({ ok: true }));

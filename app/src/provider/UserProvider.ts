@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import { UserApis } from '../common/apis/userApis';
 import { debugLog } from '../foundation/log';
 import { StorageUtil, StoreKeys } from '../common/utils/storage';
@@ -23,6 +25,9 @@ export class UserProvider extends ChangeNotifier {
   private signedInFlag: boolean;
   // Moves on at every sign-in and sign-out, so answers meant for an ended session can be told apart.
   private session = 0;
+  // What the shell does when the service has ended the session (opens the login screen); the
+  // navigation lives in the shell, which the entry file does not carry.
+  private onEnded: () => void = () => {};
 
   constructor(user: UserModel | undefined, signedIn: boolean) {
     super();
@@ -80,17 +85,29 @@ export class UserProvider extends ChangeNotifier {
   own(): () => void {
     Writes.setUnauthorizedHandler(() => this.unauthorized());
     const unwatch = StorageUtil.getInstance().watchCredentials(() => void this.followStore());
+    // Back in front: what another tab (or the service, for the delivery count) changed meanwhile.
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      void this.followStore();
+      this.getNumber(null);
+    });
     return () => {
+      foreground.remove();
       unwatch();
       Writes.setUnauthorizedHandler(async () => false);
     };
   }
 
+  /** Set once by the shell: what follows a session the service has ended. */
+  whenEndedByService(action: () => void): void {
+    this.onEnded = action;
+  }
+
   /**
    * The service no longer takes the token sent. When the store holds another one (another tab
    * refreshed or signed in meanwhile), it is taken up and the call goes again with it; otherwise the
-   * session ends as quitting does, with "请先登录", and the next action that needs a user opens the
-   * login screen. Several calls refused at once end it once.
+   * session ends as quitting does, with "请先登录", and the login screen opens at once over the screen
+   * the user was on, to come back to it. Several calls refused at once end it once.
    */
   private async unauthorized(): Promise<boolean> {
     if (!this.signedInFlag) return false;
@@ -100,6 +117,7 @@ export class UserProvider extends ChangeNotifier {
     if (!this.signedInFlag) return false;
     this.signOut();
     Toast.show('请先登录');
+    this.onEnded();
     return false;
   }
 
@@ -111,13 +129,29 @@ export class UserProvider extends ChangeNotifier {
     const storage = StorageUtil.getInstance();
     await storage.reloadCredentials();
     const token = storage.readToken();
-    if (token === held) return false;
+    if (token === held) {
+      this.followUser();
+      return false;
+    }
     if (token === undefined) {
       if (this.signedInFlag) this.signOut();
       return false;
     }
     this.signIn(storage.readUser() ?? UserModel.fromJson({}));
     return true;
+  }
+
+  /**
+   * Takes up the user another tab stored for the same session (its coins after a recharge, say), so
+   * both tabs show the same balance; a record of somebody else is left alone.
+   */
+  private followUser(): void {
+    if (!this.signedInFlag) return;
+    const stored = StorageUtil.getInstance().readUser();
+    if (stored === undefined || stored.id === undefined || stored.id !== this.user?.id) return;
+    if (JSON.stringify(UserModel.toJson(stored)) === JSON.stringify(UserModel.toJson(this.user))) return;
+    this.user = stored;
+    this.notifyListeners();
   }
 
   /**

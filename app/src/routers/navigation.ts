@@ -152,6 +152,19 @@ export function closeRoute(routeKey: string, value?: unknown): boolean {
   return true;
 }
 
+/**
+ * Closes every screen and dialog above the route with `routeKey`, which becomes the top; answers
+ * whether it was still on the stack (nothing is closed when it is not).
+ */
+export function closeAbove(routeKey: string): boolean {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const at = state?.routes.findIndex((r) => r.key === routeKey) ?? -1;
+  if (!state || at < 0) return false;
+  const above = state.routes.length - 1 - at;
+  if (above > 0) navigationRef.dispatch({ ...StackActions.pop(above), target: state.key });
+  return true;
+}
+
 /** Closes the top screen, returning `value` to whoever opened it. */
 export function popScreen(value?: unknown): void {
   const key = topRouteKey();

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { Alipay } from '../platform/alipay';
 import { Wechat } from '../platform/wechat';
 import type { WechatResponse } from '../platform/wechat/types';
@@ -10,6 +12,7 @@ import {
   PAY_CONFIRMING,
   payHandler,
   resetPaymentsForTests,
+  STORE_FULL,
   wxCallBackHandler,
 } from './pay';
 import { configureSettling, PendingPays } from './pendingPay';
@@ -174,6 +177,21 @@ describe('Alipay results', () => {
     close({ resultStatus: '9000', memo: '' });
     await paying;
     expect(PendingPays.all()).toEqual([]);
+  });
+});
+
+describe('a payment the device cannot keep', () => {
+  it.each([
+    ['WeChat', 1, WX],
+    ['Alipay', 2, 'app_id=1&out_trade_no=R1'],
+  ] as const)('%s: no sheet opens, the user is told, nothing is left pending', async (_name, type, data) => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await answer(type, data).pay();
+    expect(toasts).toEqual([STORE_FULL]);
+    expect(Wechat.pay).not.toHaveBeenCalled();
+    expect(Alipay.pay).not.toHaveBeenCalled();
+    expect(PendingPays.all()).toEqual([]);
+    expect(lines).toContain('store: cannot write PENDING_PAY (Error)');
   });
 });
 

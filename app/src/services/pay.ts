@@ -6,6 +6,7 @@ import { PayApis } from '../common/apis/payApis';
 import { Toast } from '../common/widgets/Toast';
 import { debugLog } from '../foundation/log';
 import { leftOpen, PendingPays, settleAfterSheet, type PayState, type PendingPayment } from './pendingPay';
+import { serviceNow } from '../common/utils/serviceClock';
 import { StorageUtil } from '../common/utils/storage';
 import { showWriteFailure } from '../common/utils/write';
 
@@ -188,7 +189,7 @@ export function payHandler(
         debugLog('WeChat payment parameters incomplete: payment not started');
         return;
       }
-      keep(orderNo, intent);
+      if (!(await keep(orderNo, intent))) return;
       // Whether WeChat took the request is not waited for: its outcome arrives on the stream.
       return new Promise<void>((resolve) => {
         // WeChat answers when it hands the user back; should it never, the screen is not held busy
@@ -215,7 +216,7 @@ export function payHandler(
       debugLog('Alipay order text missing: payment not started');
       return;
     }
-    keep(orderNo, intent);
+    if (!(await keep(orderNo, intent))) return;
     const result = await Alipay.pay(data);
     const state = await settleAfterSheet(orderNo, result.resultStatus === '9000');
     conclude(orderNo, state, {
@@ -230,14 +231,26 @@ export function payHandler(
   }, showWriteFailure);
 }
 
-/** Notes the payment in the store before its sheet opens: from then on a restart cannot lose it. */
-function keep(orderNo: string, intent: PayIntent | undefined): void {
+/** Shown instead of a payment sheet when the payment could not be kept on the device. */
+export const STORE_FULL = '存储空间不足，无法安全支付，请清理后重试';
+
+/**
+ * Notes the payment in the store before its sheet opens: from then on a restart cannot lose it.
+ * When the device cannot keep it (storage full), no sheet opens: a payment made then would be lost
+ * to the client if it were closed before the service's word came, so the user is told instead.
+ */
+async function keep(orderNo: string, intent: PayIntent | undefined): Promise<boolean> {
   PendingPays.hold(orderNo);
-  PendingPays.add({
+  const kept = await PendingPays.add({
     orderNo,
     kind: intent?.kind,
     coin: intent?.coin,
     userId: StorageUtil.getInstance().readUser()?.id,
-    since: Date.now(),
+    since: serviceNow(),
   });
+  if (kept) return true;
+  PendingPays.release(orderNo);
+  PendingPays.remove(orderNo);
+  Toast.show(STORE_FULL);
+  return false;
 }

@@ -2,6 +2,7 @@
 import { listOf, record, type RecordOf } from '../model/codec';
 import { PayApis } from '../common/apis/payApis';
 import { debugLog } from '../foundation/log';
+import { serviceNow } from '../common/utils/serviceClock';
 import { StorageUtil, StoreKeys } from '../common/utils/storage';
 
 /**
@@ -15,7 +16,7 @@ export const PendingPayment = record('PendingPayment', {
   userId: 'int',
   /** For a recharge: the coins it credits. */
   coin: 'int',
-  /** When it was handed over, in ms since the epoch. */
+  /** When it was handed over, in ms since the epoch on the service's clock. */
   since: 'int',
 });
 export type PendingPayment = RecordOf<typeof PendingPayment>;
@@ -28,10 +29,11 @@ function readAll(): PendingPayment[] {
   return StorageUtil.getInstance().readRecord(StoreKeys.PENDING_PAY, PendingPayments)?.list ?? [];
 }
 
-function writeAll(list: PendingPayment[]): void {
+/** Whether the list reached the device. */
+function writeAll(list: PendingPayment[]): Promise<boolean> {
   const storage = StorageUtil.getInstance();
-  if (list.length === 0) void storage.remove(StoreKeys.PENDING_PAY);
-  else void storage.setJSON(StoreKeys.PENDING_PAY, PendingPayments.toJson({ list }));
+  if (list.length === 0) return storage.remove(StoreKeys.PENDING_PAY);
+  return storage.setJSON(StoreKeys.PENDING_PAY, PendingPayments.toJson({ list }));
 }
 
 /** Told when a payment is left open after its sheet, so the settling rounds start again. */
@@ -59,11 +61,12 @@ export const PendingPays = {
   release(orderNo: string): void {
     inHand.delete(orderNo);
   },
-  add(payment: PendingPayment): void {
-    writeAll([...readAll().filter((p) => p.orderNo !== payment.orderNo), payment]);
+  /** Keeps a payment; the completion tells whether it is on the device, so a restart finds it. */
+  add(payment: PendingPayment): Promise<boolean> {
+    return writeAll([...readAll().filter((p) => p.orderNo !== payment.orderNo), payment]);
   },
   remove(orderNo: string): void {
-    writeAll(readAll().filter((p) => p.orderNo !== orderNo));
+    void writeAll(readAll().filter((p) => p.orderNo !== orderNo));
   },
 };
 
@@ -155,7 +158,7 @@ async function settleRound(userId: number, onPaid: (payment: PendingPayment) => 
     } else if (
       state === 'over' ||
       state === 'refunded' ||
-      (state === 'unpaid' && Date.now() - (payment.since ?? 0) > KEEP_MS)
+      (state === 'unpaid' && serviceNow() - (payment.since ?? 0) > KEEP_MS)
     ) {
       PendingPays.remove(payment.orderNo);
     }

@@ -10,7 +10,7 @@ beforeEach(() => {
   toasts = [];
   opened = [];
   jest.spyOn(Toast, 'show').mockImplementation((text) => void toasts.push(text));
-  verification.setLoginOpener(() => opened.push('/loginIndex'));
+  verification.setLoginOpener(() => void opened.push('/loginIndex'));
 });
 
 afterEach(() => jest.restoreAllMocks());

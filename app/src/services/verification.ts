@@ -1,4 +1,5 @@
 import { Global } from '../global';
+import { navigationRef, topRouteKey } from '../routers/navigation';
 import { debugLog } from '../foundation/log';
 import { Toast } from '../common/widgets/Toast';
 
@@ -11,7 +12,14 @@ function isBlank(text: string | null | undefined): boolean {
 }
 
 // The login screen lives above common/: the root hands over how to open it when it sets up the routes.
-let openLogin: (screen: unknown) => void = () => debugLog('no login screen to open');
+// Its completion settles when the login screen has left the stack.
+let openLogin: (screen: unknown) => Promise<unknown> | void = () => debugLog('no login screen to open');
+
+/** Screens a session's end does not open the login screen over: it is there already, or nothing is yet. */
+const NO_LOGIN_OVER = new Set(['Start', 'ended', 'loginIndex', 'loginPhone']);
+
+/** The route the user was on when the session ended under it; a login brings them back there. */
+let resumeAt: string | undefined;
 
 /**
  * The checks screens run before an action. Each shows its own toast and answers false when the
@@ -19,8 +27,28 @@ let openLogin: (screen: unknown) => void = () => debugLog('no login screen to op
  */
 export const verification = {
   /** How `checkLogin` opens the login screen; set once by the root, before the first screen. */
-  setLoginOpener(open: (screen: unknown) => void): void {
+  setLoginOpener(open: (screen: unknown) => Promise<unknown> | void): void {
     openLogin = open;
+  },
+
+  /**
+   * The service turned the session down in the middle of a flow: the login screen opens at once over
+   * the screen the user is on, which stays as it was (its fields, its choices), and a login returns
+   * there (`resumePoint`). Nothing is sent again by itself: the user taps again once signed in.
+   */
+  sessionEnded(): void {
+    const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+    if (route === undefined || NO_LOGIN_OVER.has(route.name)) return;
+    const key = topRouteKey();
+    resumeAt = key;
+    void Promise.resolve(openLogin(null)).then(() => {
+      if (resumeAt === key) resumeAt = undefined;
+    });
+  },
+
+  /** The route a login should return to, while the login screen opened for it is open; else none. */
+  resumePoint(): string | undefined {
+    return resumeAt;
   },
 
   /**

@@ -1,5 +1,6 @@
 import { Config } from '../../config';
 import { StorageUtil } from './storage';
+import { ServiceClock } from './serviceClock';
 
 export type HttpErrorKind = 'status' | 'timeout' | 'network' | 'parse' | 'aborted';
 
@@ -140,6 +141,7 @@ export class HttpUtil {
       const xhr = xhrFactory();
       let settled = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let sentAt = Date.now();
 
       const abandon = () => {
         settled = true;
@@ -186,6 +188,7 @@ export class HttpUtil {
         const status = xhr.status;
         // Browsers report a failed connection as a finished request with status 0; onerror follows.
         if (status === 0) return finish(new HttpError('network', `${what}: no connection`));
+        ServiceClock.observe(xhr.getResponseHeader('Date'), sentAt, Date.now());
         if (status < 200 || status > 299)
           return finish(new HttpError('status', `${what}: HTTP ${status}`, status));
         let value: unknown;
@@ -203,6 +206,7 @@ export class HttpUtil {
         xhr.timeout = 0;
         for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
         arm(connectTimeoutMs, `no answer within ${connectTimeoutMs} ms`);
+        sentAt = Date.now();
         xhr.send(body ?? null);
       } catch {
         finish(new HttpError('network', `${what}: cannot send`));

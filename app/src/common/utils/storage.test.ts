@@ -134,13 +134,14 @@ describe('StorageUtil', () => {
     expect((await reopen()).getJSON(StoreKeys.TOKEN)).toBe('third');
   });
 
-  it('reports a failed write by key only, never rejects, and goes on with later writes', async () => {
+  it('reports a failed write by key only, never rejects, tells the writer, and goes on with later writes', async () => {
     const store = StorageUtil.getInstance();
     await store.init();
     secure.setItemAsync.mockRejectedValueOnce(new Error('keystore unavailable tok-secret'));
     const first = store.setJSON(StoreKeys.TOKEN, 'tok-secret');
-    store.setJSON(StoreKeys.USER, { id: 9 });
-    await expect(first).resolves.toBeUndefined();
+    const second = store.setJSON(StoreKeys.USER, { id: 9 });
+    await expect(first).resolves.toBe(false);
+    await expect(second).resolves.toBe(true);
     await store.flush();
     expect(log).toEqual(['store: cannot write TOKEN (Error)']);
     expect(secure.__store.get('USER')).toBe('{"id":9}');

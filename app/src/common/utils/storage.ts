@@ -169,7 +169,8 @@ export class StorageUtil {
     return undefined;
   }
 
-  setJSON(key: StoreKey, value: unknown): Promise<void> {
+  /** Stores `value` as JSON text; the completion tells whether it reached the device (see `persist`). */
+  setJSON(key: StoreKey, value: unknown): Promise<boolean> {
     // JSON has no text for undefined; store it as null rather than an unreadable entry.
     const text = JSON.stringify(value) ?? 'null';
     this.memory.set(key, text);
@@ -181,13 +182,13 @@ export class StorageUtil {
     return this.memory.get(key) === 'true';
   }
 
-  setBool(key: StoreKey, value: boolean): Promise<void> {
+  setBool(key: StoreKey, value: boolean): Promise<boolean> {
     const text = value ? 'true' : 'false';
     this.memory.set(key, text);
     return this.persist(key, (b) => b.set(key, text));
   }
 
-  remove(key: StoreKey): Promise<void> {
+  remove(key: StoreKey): Promise<boolean> {
     this.memory.delete(key);
     return this.persist(key, (b) => b.remove(key));
   }
@@ -223,16 +224,21 @@ export class StorageUtil {
   }
 
   /**
-   * Queues one write behind the earlier ones. No caller waits for it, so the returned completion
-   * never rejects: a failed write is reported to the debug log (by key only; the values are
-   * credentials) and the memory keeps the new value for the rest of the run.
+   * Queues one write behind the earlier ones. No caller has to wait for it, so the returned completion
+   * never rejects: it tells whether this write reached the device. A failed write (a full disk, a
+   * browser's storage quota) is reported to the debug log (by key only; the values are credentials)
+   * and the memory keeps the new value for the rest of the run.
    */
-  private persist(key: StoreKey, write: (backend: Backend) => Promise<void>): Promise<void> {
+  private persist(key: StoreKey, write: (backend: Backend) => Promise<void>): Promise<boolean> {
     this.touched.add(key);
-    this.tail = this.tail
-      .then(() => write(backendOf(key)))
-      .catch((e) => debugLog(`store: cannot write ${key} (${errorName(e)})`));
-    return this.tail;
+    const reported = this.tail
+      .then(() => write(backendOf(key)).then(() => true))
+      .catch((e: unknown) => {
+        debugLog(`store: cannot write ${key} (${errorName(e)})`);
+        return false;
+      });
+    this.tail = reported.then(() => undefined);
+    return reported;
   }
 }
 

@@ -132,8 +132,11 @@ export interface AddressWidgetProps {
  * user's addresses once, shows the default one, and lets the user pick another in the address book.
  */
 export function AddressWidget({ onChange, chooseAddress }: AddressWidgetProps) {
-  const [chosen, setChosen] = useState<AddressModel | undefined>(undefined);
+  // With the user it belongs to: a session that ends and comes back as the same user keeps it.
+  const [picked, setPicked] = useState<{ address: AddressModel; owner: number | undefined } | undefined>();
   const { user } = useUserProvider();
+  const chosen =
+    picked === undefined || (user?.id != null && user.id !== picked.owner) ? undefined : picked.address;
   const read = useRead(Reads.addresses(user?.id ?? null));
   const defaults = read.data?.filter((a) => a.isDefault === 1);
   const found = defaults?.[defaults.length - 1];
@@ -146,7 +149,7 @@ export function AddressWidget({ onChange, chooseAddress }: AddressWidgetProps) {
   }, [read.data, chosen]);
 
   const take = (address: AddressModel) => {
-    setChosen(address);
+    setPicked({ address, owner: user?.id ?? undefined });
     onChange(address);
   };
   const shown = chosen ?? found;

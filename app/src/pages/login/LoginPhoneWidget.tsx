@@ -10,8 +10,9 @@ import { PrimaryButton } from '../../common/widgets/Button';
 import { InputWidget, useTextController } from '../../common/widgets/InputWidget';
 import { Toast } from '../../common/widgets/Toast';
 import { useHolders } from '../../provider/Providers';
-import { closeRoute } from '../../routers/navigation';
+import { closeAbove, closeRoute } from '../../routers/navigation';
 import { Routes } from '../../routers/routes';
+import { verification } from '../../services/verification';
 import { getCode, isBinding, login } from './loginPhone';
 import { useSmsCountdown } from './useSmsCountdown';
 
@@ -49,7 +50,12 @@ export function LoginPhoneWidget({ mode, agreed }: { mode: number; agreed: boole
         mobile: phone.text,
         smsCode: code.text,
         user,
-        toIndex: () => void Routes.navigateTo(null, Routes.index, { index: 0 }, true),
+        toIndex: () => {
+          // A login asked for by a session that ended mid-flow returns to that screen as it was.
+          const resume = verification.resumePoint();
+          if (resume === undefined || !closeAbove(resume))
+            void Routes.navigateTo(null, Routes.index, { index: 0 }, true);
+        },
         bound: () => closeRoute(key, 'complete'),
       }),
     );

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { Reads, useRead, type Read } from '../../common/query';
+import { ServiceClock, serviceDate } from '../../common/utils/serviceClock';
 import { priceText } from '../../foundation/price';
 import { setWidth } from '../../foundation/screen';
 import { S } from '../../foundation/style';
@@ -16,14 +17,14 @@ import { countdownText, tick, untilMidnight } from './offerCountdown';
 export interface RechargeActivityProps {
   /** Buys the offer's package (its id and the coins it credits); the recharge screen checks the login and pays. */
   onBuy: (packageId: number, coin: number | undefined) => void;
-  /** The device clock; tests pass their own. */
+  /** The service's clock as the client knows it; tests pass their own. */
   now?: () => Date;
   /** The offer's read; the recharge screen holds it, so that its pull asks for the offer too. */
   read?: Read<Recharge>;
 }
 
 /** The day's offer: one package at today's price, with the time left until midnight. */
-export function RechargeActivity({ onBuy, now = () => new Date(), read }: RechargeActivityProps) {
+export function RechargeActivity({ onBuy, now = serviceDate, read }: RechargeActivityProps) {
   const own = useRead(Reads.offer(), { enabled: read === undefined });
   const offerRead = read ?? own;
   const offer = offerRead.data;
@@ -91,12 +92,17 @@ export function RechargeActivity({ onBuy, now = () => new Date(), read }: Rechar
  * again rather than the whole card, also while the recharge tab is kept out of sight.
  */
 function OfferCountdown({ now }: { now: () => Date }) {
-  // The clock is read once: later renders of the card (a new answer) do not restart the countdown.
+  // The clock is read once: later renders of the card (a new answer) do not restart the countdown;
+  // only news of the service's clock (its first answer, or a clock that jumped) sets it again.
   const [left, setLeft] = useState(() => untilMidnight(now()));
   useEffect(() => {
     const timer = setInterval(() => setLeft(tick), 1000);
-    return () => clearInterval(timer);
-  }, []);
+    const unwatch = ServiceClock.watch(() => setLeft(untilMidnight(now())));
+    return () => {
+      clearInterval(timer);
+      unwatch();
+    };
+  }, [now]);
   return (
     <Text style={S.myStyle(C.white, 26)} testID="offer-countdown">
       {countdownText(left)}

@@ -1,10 +1,19 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { debugLog } from '../../foundation/log';
-import { CHANNEL, checkMessage, newNonce, originOf, rateLimitedLog, VERSION } from './bridgeProtocol';
+import {
+  CHANNEL,
+  checkMessage,
+  newNonce,
+  originOf,
+  rateLimitedLog,
+  VERSION,
+  watchPageLoad,
+  type PageWatch,
+} from './bridgeProtocol';
 import type { BridgedWebViewComponent, BridgedWebViewProps } from './types';
 
 /**
@@ -59,6 +68,19 @@ export const BridgedWebView = (({
   const [log] = useState(() => rateLimitedLog());
   const origin = url === null ? null : originOf(url);
   const shim = useMemo(() => pageShim(bridgeGlobal, nonce), [bridgeGlobal, nonce]);
+  const latestFailed = useRef(onFailed);
+  useEffect(() => {
+    latestFailed.current = onFailed;
+  });
+  // The web view's error events, and the same bounds as in browsers for a page that hangs or is not
+  // the game (a captive portal's page loads without an error).
+  const watch = useRef<PageWatch | null>(null);
+  useEffect(() => {
+    if (url === null) return;
+    const w = watchPageLoad(() => latestFailed.current?.());
+    watch.current = w;
+    return () => w.stop();
+  }, [url]);
 
   if (url === null || origin === null) return <View testID={testID} style={{ flex: 1 }} />;
 
@@ -80,6 +102,7 @@ export const BridgedWebView = (({
       log(`bridge: dropped a message (${checked.reason}) from ${from}`);
       return;
     }
+    watch.current?.spoke();
     const { message } = checked;
     if (message.type === 'console') {
       log(`web page: ${message.line}`);
@@ -119,8 +142,9 @@ export const BridgedWebView = (({
       onShouldStartLoadWithRequest={onShouldStart}
       onMessage={onMessage}
       onLoadProgress={(e) => onProgress?.(e.nativeEvent.progress)}
-      onError={() => onFailed?.()}
-      onHttpError={() => onFailed?.()}
+      onLoadEnd={() => watch.current?.loaded()}
+      onError={() => watch.current?.failed()}
+      onHttpError={() => watch.current?.failed()}
       style={{ flex: 1 }}
     />
   );

@@ -1,13 +1,8 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../../foundation/log';
-import { checkMessage, newNonce, originOf, rateLimitedLog, replyText } from './bridgeProtocol';
+import { checkMessage, newNonce, originOf, rateLimitedLog, replyText, watchPageLoad } from './bridgeProtocol';
 import type { BridgedWebViewComponent, BridgedWebViewProps } from './types';
-
-/** A page that loaded but has not said a word over the bridge by then did not load as the game. */
-const SILENT_LIMIT_MS = 10_000;
-/** A page that has not even loaded by then is given up. */
-const LOAD_LIMIT_MS = 30_000;
 
 /**
  * On the web the game is a cross-origin iframe: nothing can be injected into it, so the game site
@@ -34,19 +29,11 @@ export const BridgedWebView = (({
   useEffect(() => {
     if (origin === null) return;
     const log = rateLimitedLog();
-    let spoke = false;
-    let failed = false;
-    const fail = () => {
-      if (spoke || failed) return;
-      failed = true;
-      latest.current.onFailed?.();
-    };
-    let silent: ReturnType<typeof setTimeout> | undefined;
-    const loadLimit = setTimeout(fail, LOAD_LIMIT_MS);
+    // A frame of another origin tells no status: a page that does not speak as the game is a failure.
+    const watch = watchPageLoad(() => latest.current.onFailed?.());
     const onLoad = () => {
-      clearTimeout(loadLimit);
       latest.current.onProgress?.(1);
-      silent = setTimeout(fail, SILENT_LIMIT_MS);
+      watch.loaded();
     };
     const iframe = frame.current;
     iframe?.addEventListener('load', onLoad);
@@ -64,7 +51,7 @@ export const BridgedWebView = (({
         log(`bridge: dropped a message (${checked.reason}) from ${event.origin}`);
         return;
       }
-      spoke = true;
+      watch.spoke();
       const { message } = checked;
       if (message.type === 'console') {
         log(`web page: ${message.line}`);
@@ -84,8 +71,7 @@ export const BridgedWebView = (({
     };
     window.addEventListener('message', onMessage);
     return () => {
-      clearTimeout(loadLimit);
-      clearTimeout(silent);
+      watch.stop();
       iframe?.removeEventListener('load', onLoad);
       window.removeEventListener('message', onMessage);
     };

@@ -6,6 +6,7 @@ import {
   rateLimitedLog,
   replyText,
   VERSION,
+  watchPageLoad,
 } from './bridgeProtocol';
 
 const GAME = 'https://game.example';
@@ -94,5 +95,28 @@ describe('console rate limit', () => {
     now = 1000;
     log('later');
     expect(lines.slice(20)).toEqual(['web page: 30 console lines dropped', 'later']);
+  });
+});
+
+describe('game page bounds', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const limits = { loadMs: 30_000, silentMs: 3_000 };
+
+  it.each<[string, (w: ReturnType<typeof watchPageLoad>) => void, number, boolean]>([
+    ['a page that never loads', () => {}, 30_000, true],
+    ['an error page: loaded, never a word', (w) => w.loaded(), 3_000, true],
+    ['the game: loaded and spoke', (w) => (w.loaded(), w.spoke()), 60_000, false],
+    ['the view reports an error', (w) => w.failed(), 0, true],
+    ['the view is closed first', (w) => w.stop(), 60_000, false],
+  ])('%s', (_name, act, after, fails) => {
+    const onFailed = jest.fn();
+    const w = watchPageLoad(onFailed, limits);
+    act(w);
+    jest.advanceTimersByTime(Math.max(after - 1, 0));
+    if (after > 0) expect(onFailed).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    w.failed();
+    expect(onFailed).toHaveBeenCalledTimes(fails ? 1 : 0);
   });
 });

@@ -120,3 +120,61 @@ export function rateLimitedLog(
     sink(line);
   };
 }
+
+/**
+ * The bounds within which a game page shows itself as the game: it loads within `loadMs`, and it
+ * has spoken over the bridge by `silentMs` after its load (the game site's page calls "AppInit" as
+ * its script starts, before the load ends). An error page of the browser, a gateway's error page or
+ * a page that hangs says nothing, so this is how every kind of failure is told on the web, where a
+ * frame of another origin reports no status; phones have the web view's error events as well.
+ */
+export const PAGE_LOAD_LIMIT_MS = 30_000;
+export const PAGE_SILENT_LIMIT_MS = 3_000;
+
+export interface PageWatch {
+  /** The page has loaded: from now on it has `silentMs` to speak. */
+  loaded(): void;
+  /** The page spoke over the bridge: it is the game, and no bound applies any more. */
+  spoke(): void;
+  /** The view reported a failed load (phones). */
+  failed(): void;
+  /** The view is gone. */
+  stop(): void;
+}
+
+/** Calls `onFailed` once, when the page breaks one of the bounds above or the view reports a failure. */
+export function watchPageLoad(
+  onFailed: () => void,
+  limits: { loadMs: number; silentMs: number } = {
+    loadMs: PAGE_LOAD_LIMIT_MS,
+    silentMs: PAGE_SILENT_LIMIT_MS,
+  },
+): PageWatch {
+  let settled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(fail, ms);
+  };
+  const fail = () => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    onFailed();
+  };
+  arm(limits.loadMs);
+  return {
+    loaded: () => {
+      if (!settled) arm(limits.silentMs);
+    },
+    spoke: () => {
+      settled = true;
+      clearTimeout(timer);
+    },
+    failed: fail,
+    stop: () => {
+      settled = true;
+      clearTimeout(timer);
+    },
+  };
+}
