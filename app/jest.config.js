@@ -7,11 +7,7 @@
  * no file with a platform twin; `src/testing/platformNeutral.test.ts` checks that) behave the same
  * everywhere and run once, on Android.
  */
-const {
-  getAndroidPreset,
-  getIOSPreset,
-  getWebPreset,
-} = require('jest-expo/config/getPlatformPreset');
+const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
 
 const { platformNeutralTests } = require('./jest.neutral');
 

@@ -26,7 +26,11 @@ function specifiers(text) {
 /** The file a relative specifier names, trying the plain extensions and index files. */
 function resolveFile(from, spec) {
   const base = join(dirname(from), spec);
-  const candidates = [base, ...SOURCE_EXTS.map((e) => base + e), ...SOURCE_EXTS.map((e) => join(base, 'index' + e))];
+  const candidates = [
+    base,
+    ...SOURCE_EXTS.map((e) => base + e),
+    ...SOURCE_EXTS.map((e) => join(base, 'index' + e)),
+  ];
   return candidates.find((c) => existsSync(c) && statSync(c).isFile()) ?? null;
 }
 

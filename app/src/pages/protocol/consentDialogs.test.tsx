@@ -86,16 +86,19 @@ describe('confirmation dialog', () => {
 
   // Android closes the app itself, as Back at the root does; iOS cannot, so the app says it has ended.
   if (Platform.OS === 'android') {
-    it.each(leaving)('%s stores false and has Android close the app, the dialog left standing', async (_name, leave) => {
-      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-      await openConfirmation();
-      leave();
-      await waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1));
-      expect(storedAtAll()).toBe(false);
-      expect(Global.agreeProtocol).toBe(false);
-      expect(screen.getByTestId('confirm-protocol-dialog')).toBeTruthy();
-      expect(screen.queryByTestId('app-ended')).toBeNull();
-    });
+    it.each(leaving)(
+      '%s stores false and has Android close the app, the dialog left standing',
+      async (_name, leave) => {
+        const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+        await openConfirmation();
+        leave();
+        await waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1));
+        expect(storedAtAll()).toBe(false);
+        expect(Global.agreeProtocol).toBe(false);
+        expect(screen.getByTestId('confirm-protocol-dialog')).toBeTruthy();
+        expect(screen.queryByTestId('app-ended')).toBeNull();
+      },
+    );
   } else {
     it.each(leaving)(
       '%s where the app cannot be closed stores false and shows that the app has ended',
