@@ -1,3 +1,4 @@
+/* global __dirname */
 /**
  * The tests run on each platform the client is built for, as Metro would build it there: the Android
  * and iOS projects resolve `.android`/`.ios` and then `.native` files and inline `Platform.OS` for
@@ -26,6 +27,8 @@ const allTests = [
 ];
 const webTests = ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx'];
 const webTestPattern = '\\.web\\.test\\.tsx?$';
+/** Tests of one phone platform's behaviour: `x.android.test.tsx`, `x.ios.test.tsx`. */
+const onlyOn = (platform) => `\\.${platform}\\.test\\.tsx?$`;
 /** Paths as Jest's ignore patterns: anchored at the app folder. */
 const exactly = (files) => files.map((f) => `<rootDir>/${f.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
@@ -49,12 +52,17 @@ module.exports = {
     project(getAndroidPreset, {
       displayName: 'android',
       testMatch: allTests,
-      testPathIgnorePatterns: ['/node_modules/', webTestPattern],
+      testPathIgnorePatterns: ['/node_modules/', webTestPattern, onlyOn('ios')],
     }),
     project(getIOSPreset, {
       displayName: 'ios',
       testMatch: allTests,
-      testPathIgnorePatterns: ['/node_modules/', webTestPattern, ...exactly(platformNeutralTests)],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        webTestPattern,
+        onlyOn('android'),
+        ...exactly(platformNeutralTests),
+      ],
     }),
     project(getWebPreset, {
       displayName: 'web',

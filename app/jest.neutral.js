@@ -1,3 +1,4 @@
+/* global __dirname */
 /**
  * Which tests are platform-neutral: every module their test file reaches through relative imports is
  * plain TypeScript that neither names `Platform` nor has a platform twin (`x.web.ts`, `x.native.ts`,

@@ -1,4 +1,3 @@
-/* eslint-disable no-undef */
 // jsdom has no matchMedia; Reanimated asks it for the reduced-motion setting when it loads.
 window.matchMedia ??= (query) => ({
   matches: false,

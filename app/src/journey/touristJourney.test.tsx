@@ -29,7 +29,7 @@ import {
 import { nodeXhrFactory } from '../testing/nodeXhr';
 import { forgetPages, openedPages, type FakePage } from '../testing/fakeWebView';
 
-jest.mock('react-native-webview', () => require('../testing/fakeWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
 // What a phone of each kind reports; Expo's own mocks report no device at all.
 jest.mock('expo-application', () => ({
   ...jest.requireActual('expo-application'),

@@ -6,7 +6,7 @@
  * page's waiting calls exactly as on a phone. A test drives the page through `openedPages()`:
  * `call('Toast', '…')` is `window[G].callHandler('Toast', '…')` in the page.
  *
- * Use with `jest.mock('react-native-webview', () => require('…/testing/fakeWebView'))`.
+ * Use with `jest.mock('react-native-webview', () => jest.requireActual('…/testing/fakeWebView'))`.
  */
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ForwardedRef } from 'react';
 import { View } from 'react-native';
@@ -51,7 +51,10 @@ export function forgetPages(): void {
 
 function FakeWebView(props: Props, ref: ForwardedRef<unknown>) {
   const latest = useRef(props);
-  latest.current = props;
+  // Declared first, so the page's messages reach the handlers of the latest render.
+  useEffect(() => {
+    latest.current = props;
+  });
   const context = useRef<vm.Context | null>(null);
   const uri = props.source?.uri ?? '';
 
@@ -116,6 +119,5 @@ function FakeWebView(props: Props, ref: ForwardedRef<unknown>) {
   return <View testID={props.testID ?? 'webview'} />;
 }
 
-export const WebView = forwardRef(FakeWebView);
-WebView.displayName = 'WebView';
+export const WebView = Object.assign(forwardRef(FakeWebView), { displayName: 'WebView' });
 export default WebView;
