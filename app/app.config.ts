@@ -61,9 +61,13 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
 const VERSION = '1.0.0';
 const BUILD_NUMBER = 1;
 
+// Expo's config loader runs this file in Node on its own and cannot load the client's colour module:
+// the two colours are written here, the same as C.brandRed and C.white.
 /** The brand red behind the adaptive icon's foreground (scripts/assets/storeArt.mjs draws it). */
+// eslint-disable-next-line no-restricted-syntax
 const ICON_BACKGROUND = '#FF4439';
 /** The splash is white like the start screen that follows it. */
+// eslint-disable-next-line no-restricted-syntax
 const SPLASH_BACKGROUND = '#FFFFFF';
 
 const config: ExpoConfig = {

@@ -1,10 +1,7 @@
 // The pictures the phone builds take from the app config rather than from the screens: Android's
-// adaptive icon (its foreground layer; the background is a colour of the config) and the splash
+// adaptive icon (its foreground layer; the background is the brand red, set in app.config.ts) and the splash
 // screen's mark. Both are 1024 × 1024 with a transparent ground. Written next to icon.png in assets/.
 import { P, lipstick, sparkle } from './parts.mjs';
-
-/** The brand red behind the adaptive icon's foreground (app.config.ts uses the same value). */
-export const ADAPTIVE_BACKGROUND = P.red;
 
 export const storeArt = {
   // Android masks the layer to a circle, squircle or rounded square of its own and lets it move a
