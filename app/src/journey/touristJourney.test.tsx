@@ -210,7 +210,6 @@ describe(`a tourist's first visit on ${Platform.OS}`, () => {
       const ticket = new URLSearchParams(address.hash.slice(1)).get('gt');
       expect(ticket).toBeTruthy();
 
-      await expect(page.call('AppInit')).resolves.toEqual({ userId: '0', goodsId: '0' });
       // A message that does not carry this screen's nonce reaches no handler.
       page.post(
         JSON.stringify({
@@ -223,6 +222,9 @@ describe(`a tourist's first visit on ${Platform.OS}`, () => {
           args: ['伪造的消息'],
         }),
       );
+      // Answered after the message before it has been handled: then that one has reached no handler.
+      await expect(page.call('AppInit')).resolves.toEqual({ userId: '0', goodsId: '0' });
+      expect(toasts).not.toContain('伪造的消息');
       page.log('game started');
 
       // The game site charges the game when it starts and puts the prize in deposit after a win.
@@ -235,12 +237,12 @@ describe(`a tourist's first visit on ${Platform.OS}`, () => {
       expect(gameCoin).toBeGreaterThan(0);
       await page.call('Toast', finished.message);
       expect(await screen.findByText(finished.message as string, {}, wait)).toBeTruthy();
-      expect(screen.queryByText('伪造的消息')).toBeNull();
 
       await page.call('pop');
       await waitFor(() => expect(screen.queryByTestId('play-game-page')).toBeNull(), wait);
       await screen.findByTestId('play-home-page', {}, wait);
-      expect(page.open).toBe(false);
+      // The view goes once the screen's card has left, a moment after it is hidden.
+      await waitFor(() => expect(page.open).toBe(false), wait);
       expect((await serviceUser()).coin).toBe(coinAfterRecharge - gameCoin);
     });
 
