@@ -32,12 +32,16 @@ type Target = { flow: string; kind: 'text' | 'id' | 'typed'; value: string };
 function targets(flow: string): Target[] {
   const text = readFileSync(join(flowsDir, flow), 'utf8');
   const found: Target[] = [];
-  const shorthand =
-    /^\s*-?\s*(tapOn|assertVisible|assertNotVisible|visible|notVisible|text):\s*"([^"]+)"\s*$/gm;
-  for (const m of text.matchAll(shorthand)) found.push({ flow, kind: 'text', value: m[2]! });
-  for (const m of text.matchAll(/^\s*id:\s*"([^"]+)"\s*$/gm)) found.push({ flow, kind: 'id', value: m[1]! });
-  for (const m of text.matchAll(/^\s*-\s*inputText:\s*"([^"]+)"\s*$/gm))
-    found.push({ flow, kind: 'typed', value: m[1]! });
+  // A value in either of YAML's quotes (Prettier writes single ones).
+  const quoted = `(['"])(.+?)\\1`;
+  const line = (keys: string) => new RegExp(`^\\s*-?\\s*(?:${keys}):\\s*${quoted}\\s*$`, 'gm');
+  const kinds = [
+    ['text', 'tapOn|assertVisible|assertNotVisible|visible|notVisible|text'],
+    ['id', 'id'],
+    ['typed', 'inputText'],
+  ] as const;
+  for (const [kind, keys] of kinds)
+    for (const m of text.matchAll(line(keys))) found.push({ flow, kind, value: m[2]! });
   return found;
 }
 
