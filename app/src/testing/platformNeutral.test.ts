@@ -52,7 +52,8 @@ describe('platform-neutral tests', () => {
     for (const test of [
       'src/model/codec.test.ts',
       'src/common/widgets/CusBehavior.test.ts',
-      'src/journey/touristJourney.test.tsx',
+      'src/journey/sandboxBuild.test.tsx',
+      'src/journey/sdkBuild.test.tsx',
       'src/platform/wechat/choice.test.ts',
     ])
       expect(platformNeutralTests).not.toContain(test);
