@@ -13,6 +13,9 @@ const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/conf
 const { platformNeutralTests } = require('./jest.neutral');
 
 const shared = {
+  // Tests wait for states, never for times; this is only the limit for one that never gets there, and
+  // holds on a machine three times slower than usual (three projects share it).
+  testTimeout: 30000,
   setupFiles: ['./jest.setup.js'],
   setupFilesAfterEnv: ['./jest.after-env.js'],
   transformIgnorePatterns: [
