@@ -13,9 +13,6 @@ const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/conf
 const { platformNeutralTests } = require('./jest.neutral');
 
 const shared = {
-  // Tests wait for states, never for times; this is only the limit for one that never gets there, and
-  // holds on a machine three times slower than usual (three projects share it).
-  testTimeout: 30000,
   setupFiles: ['./jest.setup.js'],
   setupFilesAfterEnv: ['./jest.after-env.js'],
   transformIgnorePatterns: [
@@ -51,6 +48,9 @@ function project(preset, own) {
 /** @type {import('jest').Config} */
 module.exports = {
   watchPlugins: getAndroidPreset().watchPlugins,
+  // Tests wait for states, never for times; this is only the limit for one that never gets there, and
+  // holds on a machine three times slower than usual (three projects share it).
+  testTimeout: 30000,
   projects: [
     project(getAndroidPreset, {
       displayName: 'android',
