@@ -20,6 +20,7 @@ import { Config } from '../config';
 import { HttpUtil } from '../common/utils/http';
 import { StorageUtil, StoreKeys } from '../common/utils/storage';
 import { Toast } from '../common/widgets/Toast';
+import { setDebugSink } from '../foundation/log';
 import { Global } from '../global';
 import { main } from '../main';
 import { navigationRef } from '../routers/navigation';
@@ -63,6 +64,9 @@ async function asUser<T>(path: string): Promise<T> {
 }
 
 const serviceUser = () => asUser<{ id: number; coin: number }>('/api/user/info/get');
+
+/** The client's debug log of the whole visit. */
+const debugLines: string[] = [];
 
 /** Every message shown, in order, for the report of a failed step. */
 const toasts: string[] = [];
@@ -138,7 +142,12 @@ export function describeTouristJourney(build: JourneyBuild): void {
     });
   }, 40000);
 
+  let previousSink: ReturnType<typeof setDebugSink> | undefined;
+  beforeAll(() => {
+    previousSink = setDebugSink((line) => void debugLines.push(line));
+  });
   afterAll(async () => {
+    if (previousSink) setDebugSink(previousSink);
     await service?.stop();
   }, 10000);
 
@@ -298,6 +307,9 @@ export function describeTouristJourney(build: JourneyBuild): void {
         expect(Global.isOfflineLogin).toBe(false);
         // The service may end the token at once or let it expire; either way the app holds none.
         expect(token).toBeTruthy();
+        // Nothing of the whole visit's debug log names the token or the phone number typed.
+        expect(debugLines.length).toBeGreaterThan(0);
+        expect(debugLines.filter((l) => l.includes(token) || l.includes(ADDRESS.mobile))).toEqual([]);
       });
     }, 180000);
   });
