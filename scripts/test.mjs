@@ -65,6 +65,8 @@ const steps = [
     cwd: join(root, 'app'),
   },
   {
+    // Jest's projects: every unit and component test on the Android and iOS presets (the `.web` ones
+    // on the web preset), with the whole-app journeys against a fresh stand-in on both phones.
     name: 'unit',
     cmd: 'npx',
     args: ['jest', '--ci', '--json', `--outputFile=${jestJson}`],

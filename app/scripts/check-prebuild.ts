@@ -2,8 +2,9 @@
  * Shows that a phone build with the native payment adapters is wired: runs `expo prebuild` for Android
  * and iOS on a copy of the app in a scratch folder (never in the repository), with
  * EXPO_PUBLIC_PAYMENTS=native, then checks the generated AndroidManifest.xml, Info.plist and
- * entitlements for every entry the WeChat and Alipay SDKs need, and that autolinking finds our native
- * module. Exits non-zero when an entry is missing.
+ * entitlements for every entry the WeChat and Alipay SDKs need and for the store build's permissions,
+ * orientation and export answer, and that autolinking finds our native module. Exits non-zero when an
+ * entry is missing.
  *
  * Prebuild needs no internet when the installed `expo` package carries its project template
  * (expo/template.tgz); without it this check says so and does not run.
@@ -21,6 +22,7 @@ import { join, relative, resolve } from 'node:path';
 
 import {
   missingEntries,
+  storeEntries,
   wiringEntries,
   type GeneratedFiles,
   type Plist,
@@ -150,7 +152,13 @@ async function main(): Promise<number> {
       alipayScheme: returnScheme(exp, {}),
     };
 
-    const entries = wiringEntries(settings);
+    const entries = [
+      ...wiringEntries(settings),
+      ...storeEntries({
+        permissions: exp.android?.permissions ?? [],
+        blocked: exp.android?.blockedPermissions ?? [],
+      }),
+    ];
     const missing = new Set(missingEntries(await generatedFiles(app), entries));
     for (const entry of entries)
       log(`${entry.platform.padEnd(8)}${missing.has(entry) ? 'MISSING' : 'ok     '} ${entry.name}`);

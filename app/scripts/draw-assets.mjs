@@ -1,6 +1,7 @@
 // Redraws every picture of the client from the drawings in scripts/assets/, with headless Chromium.
 //   node scripts/draw-assets.mjs            all pictures
-//   node scripts/draw-assets.mjs ad.jpg qq.png   only these (favicon.ico: the web page's icon alone)
+//   node scripts/draw-assets.mjs ad.jpg qq.png   only these (favicon.ico: the web page's icon alone;
+//                                                  adaptive-icon.png, splash-icon.png: the phones' own)
 //   node scripts/draw-assets.mjs --sheet    also contact sheets at /tmp/zeltro-assets-sheet-*.png
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
@@ -10,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { appIcon, pictures } from './assets/pictures.mjs';
+import { storeArt } from './assets/storeArt.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
@@ -144,7 +146,8 @@ async function main() {
   const wantSheet = args.includes('--sheet');
   const only = args.filter((a) => !a.startsWith('--'));
   const favicon = !only.length || only.includes('favicon.ico');
-  const names = only.length ? only.filter((n) => n !== 'favicon.ico') : Object.keys(pictures);
+  const names = only.length ? only.filter((n) => n !== 'favicon.ico' && !storeArt[n]) : Object.keys(pictures);
+  const store = only.length ? only.filter((n) => storeArt[n]) : Object.keys(storeArt);
   for (const n of names) if (!pictures[n]) throw new Error(`No drawing named ${n}`);
 
   mkdirSync(imageDir, { recursive: true });
@@ -162,6 +165,8 @@ async function main() {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const n of names) await render(page, pictures[n], join(imageDir, n));
     if (!only.length) await render(page, appIcon, join(appDir, 'assets', 'icon.png'));
+    // The adaptive icon and the splash mark, for the phone builds' app config.
+    for (const n of store) await render(page, storeArt[n], join(appDir, 'assets', n));
     if (favicon) {
       mkdirSync(join(appDir, 'public'), { recursive: true });
       await renderFavicon(page, join(appDir, 'public', 'favicon.ico'));

@@ -118,3 +118,66 @@ export function wiringEntries(settings: WiringSettings): WiringEntry[] {
 export function missingEntries(files: GeneratedFiles, entries: WiringEntry[]): WiringEntry[] {
   return entries.filter((entry) => !entry.found(files));
 }
+
+/** What the store build asks of the phone: exactly these Android permissions, and no iOS usage reason. */
+export type StoreSettings = { permissions: readonly string[]; blocked: readonly string[] };
+
+const permissionName = (p: string) => (p.includes('.') ? p : `android.permission.${p}`);
+
+function usesPermissions(files: GeneratedFiles): { name: string; removed: boolean }[] {
+  return children(files.manifest.manifest, 'uses-permission').map((p) => ({
+    name: p.$?.['android:name'] ?? '',
+    removed: p.$?.['tools:node'] === 'remove',
+  }));
+}
+
+export function storeEntries(settings: StoreSettings): WiringEntry[] {
+  const wanted = settings.permissions.map(permissionName).sort();
+  return [
+    {
+      platform: 'android',
+      name: `AndroidManifest.xml: <uses-permission> exactly ${settings.permissions.join(', ')}`,
+      found: (files) =>
+        JSON.stringify(
+          usesPermissions(files)
+            .filter((p) => !p.removed)
+            .map((p) => p.name)
+            .sort(),
+        ) === JSON.stringify(wanted),
+    },
+    ...settings.blocked.map((p): WiringEntry => ({
+      platform: 'android',
+      name: `AndroidManifest.xml: ${p} removed (tools:node="remove"), whichever library asks for it`,
+      found: (files) => usesPermissions(files).some((u) => u.name === permissionName(p) && u.removed),
+    })),
+    {
+      platform: 'android',
+      name: 'AndroidManifest.xml: the main activity in portrait',
+      found: (files) =>
+        children(application(files), 'activity').some(
+          (a) =>
+            a.$?.['android:name'] === '.MainActivity' && a.$?.['android:screenOrientation'] === 'portrait',
+        ),
+    },
+    {
+      platform: 'ios',
+      name: 'Info.plist: no usage description (the app asks for no protected resource)',
+      found: (files) => !Object.keys(files.infoPlist).some((k) => /^NS\w+UsageDescription$/.test(k)),
+    },
+    {
+      platform: 'ios',
+      name: 'Info.plist: portrait orientations only',
+      found: (files) => {
+        const orientations = strings(files.infoPlist.UISupportedInterfaceOrientations);
+        return (
+          orientations.length > 0 && orientations.every((o) => o.startsWith('UIInterfaceOrientationPortrait'))
+        );
+      },
+    },
+    {
+      platform: 'ios',
+      name: 'Info.plist: ITSAppUsesNonExemptEncryption false',
+      found: (files) => files.infoPlist.ITSAppUsesNonExemptEncryption === false,
+    },
+  ];
+}

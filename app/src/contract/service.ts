@@ -22,7 +22,8 @@ export interface SandboxAnswer<T = unknown> {
   data?: T;
 }
 
-function request(
+/** One request over node's http, its status and body text. */
+export function request(
   method: 'GET' | 'POST',
   url: string,
   body?: unknown,

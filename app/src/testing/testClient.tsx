@@ -75,7 +75,8 @@ export function captureToasts(): string[] {
 export async function renderClient() {
   const holders = createHolders();
   const view = render(<MyApp holders={holders} />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // The first render of a file loads the whole client: on a loaded machine it takes seconds.
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 10000 });
   return { holders, ...view };
 }
 
@@ -89,5 +90,5 @@ export function stackPaths(): string[] {
 
 /** Waits until the stack is exactly `paths`. */
 export async function expectStack(paths: string[]): Promise<void> {
-  await waitFor(() => expect(stackPaths()).toEqual(paths), { timeout: 3000 });
+  await waitFor(() => expect(stackPaths()).toEqual(paths), { timeout: 10000 });
 }

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { MyDialog } from '../dialogs/MyDialog';
 import { StorageUtil } from '../../common/utils/storage';
@@ -78,20 +79,39 @@ describe('confirmation dialog', () => {
     expect(Global.agreeProtocol).toBe(true);
   });
 
-  it.each([
+  const leaving = [
     ['"退出应用"', () => fireEvent.press(screen.getByTestId('protocol-exit'))],
     ['Back', () => act(() => navigationRef.goBack())],
-  ])(
-    '%s where the app cannot be closed stores false and shows that the app has ended',
-    async (_name, leave) => {
-      await openConfirmation();
-      leave();
-      await screen.findByTestId('app-ended');
-      await expectStack(['ended']);
-      expect(storedAtAll()).toBe(false);
-      expect(Global.agreeProtocol).toBe(false);
-    },
-  );
+  ] as const;
+
+  // Android closes the app itself, as Back at the root does; iOS cannot, so the app says it has ended.
+  if (Platform.OS === 'android') {
+    it.each(leaving)(
+      '%s stores false and has Android close the app, the dialog left standing',
+      async (_name, leave) => {
+        const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+        await openConfirmation();
+        leave();
+        await waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1));
+        expect(storedAtAll()).toBe(false);
+        expect(Global.agreeProtocol).toBe(false);
+        expect(screen.getByTestId('confirm-protocol-dialog')).toBeTruthy();
+        expect(screen.queryByTestId('app-ended')).toBeNull();
+      },
+    );
+  } else {
+    it.each(leaving)(
+      '%s where the app cannot be closed stores false and shows that the app has ended',
+      async (_name, leave) => {
+        await openConfirmation();
+        leave();
+        await screen.findByTestId('app-ended');
+        await expectStack(['ended']);
+        expect(storedAtAll()).toBe(false);
+        expect(Global.agreeProtocol).toBe(false);
+      },
+    );
+  }
 });
 
 describe('welcome pop-up', () => {
