@@ -3,10 +3,12 @@
  * operator, and the deletion of an account, after a day of a user who pays.
  */
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { after, before, describe, it } from 'node:test';
 import { TRAVEL_MS, type LevelPlan } from '../public/game/rules.js';
 import { firstMomentAt } from './game/solve.ts';
 import { deliverShipment as deliver, shipShipment as ship } from './ops/shipments.ts';
+import { OPEN_PURCHASE } from './routes/deletion.ts';
 import { Client, serviceForSuite, type TestService } from './testing.ts';
 
 const MOBILE = '13800138038';
@@ -199,6 +201,12 @@ describe('a paying user’s records', () => {
 
 describe('deleting an account', () => {
   const { svc, db } = serviceForSuite({ db: 'read' });
+  // The operator's commands write; the suite's own view of the database only reads.
+  let writer: Database.Database;
+  before(() => {
+    writer = new Database(svc.dbPath);
+  });
+  after(() => writer.close());
 
   it('removes the person from every table, keeps the paid orders anonymised, and ends every token', async () => {
     const c = new Client(svc.url);
@@ -289,6 +297,29 @@ describe('deleting an account', () => {
     const tourist = await new Client(svc.url).tourist('deleted-device');
     assert.notEqual(tourist.data.user.id, userId);
     assert.notEqual(tourist.data.user.id, again.data.user.id);
+  });
+
+  it('waits for goods paid for to be received: their shipment needs the address', async () => {
+    const c = new Client(svc.url);
+    await c.tourist('buyer-device');
+    await c.form('/api/user/address/add', {
+      name: '王五',
+      mobile: '13900000001',
+      address: '广州市天河区3号',
+    });
+    const addressId = (await c.get('/api/user/address/get')).data[0].id;
+    const orderNo = await payOrder(c, '/api/goods/order/pay', {
+      goodsId: 1,
+      goodsSpecsId: 1,
+      number: 2,
+      addressId,
+      payType: 1,
+    });
+    assert.equal((await c.form('/api/user/delete')).message, OPEN_PURCHASE);
+    ship(writer, [orderNo, '顺丰速运', 'SF0000000001'], new Date());
+    assert.equal((await c.form('/api/user/delete')).message, OPEN_PURCHASE);
+    deliver(writer, [orderNo], new Date());
+    assert.equal((await c.form('/api/user/delete')).code, 200);
   });
 
   it('asks no code of an account without a phone', async () => {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { callerAddress, type Context } from '../context.ts';
-import { ok } from '../envelope.ts';
+import { ok, refuse } from '../envelope.ts';
 import { checkCode } from '../sms.ts';
 import { localDateTime } from '../time.ts';
 import { changeCoin, getUser } from '../users.ts';
@@ -9,6 +9,9 @@ import { router } from './route.ts';
 
 /** What the welcome coins remember of a deleted account: a hash of its device or number, no more. */
 export const grantKeyHash = (key: string) => `h:${createHash('sha256').update(key).digest('hex')}`;
+
+/** Goods paid for and not yet received keep the account: their shipment needs its address. */
+export const OPEN_PURCHASE = '你有已支付但尚未签收的商品订单，签收后才能注销账号';
 
 /** The name a deleted account's row keeps. */
 export const DELETED_NAME = '已注销用户';
@@ -76,6 +79,13 @@ export function deletionRoutes(app: FastifyInstance, ctx: Context): void {
     'user',
     (p, req, userId) => {
       const { mobile, device_number } = getUser(ctx, userId);
+      const open = ctx
+        .sql(
+          `SELECT 1 FROM items i JOIN shipments sh ON sh.id = i.shipment_id
+           WHERE i.user_id = ? AND i.source = 'purchase' AND sh.state <> 'delivered' LIMIT 1`,
+        )
+        .get(userId);
+      if (open) refuse(OPEN_PURCHASE);
       if (mobile !== null)
         checkCode(ctx, mobile, p.code, { address: callerAddress(req), device: device_number });
       ctx.db.transaction(() => deleteAccount(ctx, userId)).immediate();

@@ -82,6 +82,7 @@ export function DeleteAccountPage() {
             warn
           />
           <Note head="注销之后" text="账号无法再登录；同一手机号或设备再次登录将成为一个新账号" />
+          <Note head="注销条件" text="已支付的商品订单须全部签收后才能注销" />
         </View>
         <Choice
           kind="checkbox"
