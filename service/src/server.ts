@@ -24,6 +24,7 @@ import { sandboxRoutes } from './routes/sandbox.ts';
 import { taskRoutes } from './routes/tasks.ts';
 import { ticketRoutes } from './game/tickets.ts';
 import { systemClock, type Clock } from './time.ts';
+import type { DB } from './types.ts';
 import type { Params } from './validate.ts';
 
 export interface ServerOptions {
@@ -50,6 +51,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   gameUrl: string;
+  /** The service's own connection to its database (tests bound its size to play a full disk). */
+  db: DB;
   close(): Promise<void>;
   app: FastifyInstance;
 }
@@ -496,6 +499,7 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     url,
     gameUrl,
     app,
+    db,
     async close() {
       clearInterval(purging);
       await Promise.all([app.close(), game.close()]);
