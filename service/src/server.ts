@@ -121,7 +121,7 @@ function settingsFrom(opts: ServerOptions): Settings {
     publicBase: env.ZELTRO_PUBLIC_BASE || null,
     hostNames: list(env.ZELTRO_HOSTS),
     corsOrigins: list(env.CORS_ORIGINS),
-    webOrigins: list(env.ZELTRO_WEB_ORIGINS),
+    webOrigins: list(env.ZELTRO_WEB_HOSTS).map((h) => `https://${h.toLowerCase()}`),
     signupLimit: { count: 100, windowMs: 10 * MINUTE },
     loginLimit: { count: 20, windowMs: 10 * MINUTE },
     codeLimit: { count: 30, windowMs: 10 * MINUTE },
