@@ -59,7 +59,9 @@ test.describe('prizes only for people, accounts only for their owners', () => {
     await expect(page.getByTestId('address-widget')).toContainText('张三');
 
     await page.getByTestId('ship-button').click();
-    await expect(page.getByText('请先绑定手机号后再申请发货').filter({ visible: true }).first()).toBeVisible();
+    await expect(
+      page.getByText('请先绑定手机号后再申请发货').filter({ visible: true }).first(),
+    ).toBeVisible();
     await submitPhoneForm(page, freshMobile());
     await expect(page.getByTestId('login-phone-page')).toHaveCount(0);
     await expect(page.getByTestId('delivery-page')).toBeVisible();
@@ -70,7 +72,9 @@ test.describe('prizes only for people, accounts only for their owners', () => {
     expect(applied.data).toHaveLength(2);
   });
 
-  test('a prize held for review shows its state and, once the operator approves it, ships', async ({ page }) => {
+  test('a prize held for review shows its state and, once the operator approves it, ships', async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     await startAsTourist(page);
     await setCoins(page, 60);
@@ -131,13 +135,17 @@ test.describe('prizes only for people, accounts only for their owners', () => {
         foreign.push(r.url());
     });
     for (const url of ['https://example.com/phish', 'javascript:alert(1)']) {
-      await page.goto(`${baseUrl()}/web?url=${encodeURIComponent(url)}&title=${encodeURIComponent('官方活动')}`);
+      await page.goto(
+        `${baseUrl()}/web?url=${encodeURIComponent(url)}&title=${encodeURIComponent('官方活动')}`,
+      );
       await expect(page.getByTestId('web-page-refused')).toContainText('该页面无法在应用内打开');
       await expect(page.locator('iframe')).toHaveCount(0);
     }
     expect(foreign).toEqual([]);
     const agreement = `${baseUrl()}/html/bg1609923808.html`;
-    await page.goto(`${baseUrl()}/web?url=${encodeURIComponent(agreement)}&title=${encodeURIComponent('用户协议')}`);
+    await page.goto(
+      `${baseUrl()}/web?url=${encodeURIComponent(agreement)}&title=${encodeURIComponent('用户协议')}`,
+    );
     await expect(page.locator('iframe')).toHaveCount(1);
     await expect(page.getByTestId('web-page-refused')).toHaveCount(0);
   });

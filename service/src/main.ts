@@ -23,7 +23,8 @@ const running = await createServer({
   logLevel: process.env.LOG_LEVEL ?? 'warn',
 }).catch((e: Error & { code?: string }) => {
   // One line that says why, no stack: a database that cannot be opened is the operator's to mend.
-  const what = typeof e.code === 'string' && e.code.startsWith('SQLITE_') ? `the database ${dbPath}` : 'the service';
+  const what =
+    typeof e.code === 'string' && e.code.startsWith('SQLITE_') ? `the database ${dbPath}` : 'the service';
   console.error(`Zeltro cannot start: ${what}: ${e.message}`);
   process.exit(1);
 });

@@ -30,7 +30,9 @@ describe('the database under the operator’s care', () => {
     await c.tourist();
     const file = join(dirname(svc.dbPath), 'backup.db');
     // Writes go on while the copy is taken.
-    const writing = Promise.all(Array.from({ length: 30 }, (_, i) => new Client(svc.url).tourist(`busy-${i}`)));
+    const writing = Promise.all(
+      Array.from({ length: 30 }, (_, i) => new Client(svc.url).tourist(`busy-${i}`)),
+    );
     const done = ops(svc.dbPath, 'backup', file);
     await writing;
     assert.equal(done.status, 0, done.stderr);
@@ -65,12 +67,19 @@ describe('the database under the operator’s care', () => {
     } finally {
       svc.db.pragma('max_page_count = 1073741823');
     }
-    assert.equal((await new Client(svc.url).form('/oauth2/user/login', { deviceNumber: 'after-full' })).code, 200);
+    assert.equal(
+      (await new Client(svc.url).form('/oauth2/user/login', { deviceNumber: 'after-full' })).code,
+      200,
+    );
   });
 
   it('purges finished games and their levels after their time, keeping a game whose prize is held', async () => {
     const old = '2000-01-01 00:00:00';
-    const user = db.prepare("INSERT INTO users (kind, username, create_time, update_time, login_time) VALUES ('tourist', 'old', '', '', '')").run().lastInsertRowid;
+    const user = db
+      .prepare(
+        "INSERT INTO users (kind, username, create_time, update_time, login_time) VALUES ('tourist', 'old', '', '', '')",
+      )
+      .run().lastInsertRowid;
     const game = db.prepare(
       "INSERT INTO games (id, user_id, goods_id, is_formal, coin_spent, status, prize_no, started_at, finished_at) VALUES (?, ?, 1, 0, 10, 'won', ?, ?, ?)",
     );
@@ -80,12 +89,20 @@ describe('the database under the operator’s care', () => {
       "INSERT INTO items (user_id, order_no, goods_id, specs_id, source, state, deposit_at) VALUES (?, 'P00000000000000000000001', 1, 1, 'prize', 'review', ?)",
     ).run(user, old);
     for (const id of ['a', 'b'])
-      db.prepare("INSERT INTO game_levels (game_id, level, req_key, answer) VALUES (?, 1, 'k', '{}')").run(id.repeat(32));
+      db.prepare("INSERT INTO game_levels (game_id, level, req_key, answer) VALUES (?, 1, 'k', '{}')").run(
+        id.repeat(32),
+      );
     svc.advance(61_000);
     await new Client(svc.url).tourist('after-purge');
     const left = db.prepare('SELECT id FROM games WHERE user_id = ?').pluck().all(user);
     assert.deepEqual(left, ['b'.repeat(32)]);
-    assert.deepEqual(db.prepare('SELECT game_id FROM game_levels WHERE game_id IN (?, ?)').pluck().all('a'.repeat(32), 'b'.repeat(32)), ['b'.repeat(32)]);
+    assert.deepEqual(
+      db
+        .prepare('SELECT game_id FROM game_levels WHERE game_id IN (?, ?)')
+        .pluck()
+        .all('a'.repeat(32), 'b'.repeat(32)),
+      ['b'.repeat(32)],
+    );
   });
 });
 
@@ -122,7 +139,11 @@ describe('the pages’ script policies', () => {
       join(dir, 'web', 'index.html'),
       `<html><head><script>${inline}</script><script src="/app.js"></script></head></html>`,
     );
-    running = await createServer({ dbPath: join(dir, 'db.sqlite'), webRoot: join(dir, 'web'), logLevel: 'silent' });
+    running = await createServer({
+      dbPath: join(dir, 'db.sqlite'),
+      webRoot: join(dir, 'web'),
+      logLevel: 'silent',
+    });
   });
   after(async () => {
     await running.close();
@@ -147,7 +168,10 @@ describe('the pages’ script policies', () => {
     }
     // A new build's HTML is read again: its inline script is allowed, the old one no longer.
     const next = 'window.drawn = 2;';
-    writeFileSync(join(dir, 'web', 'index.html'), `<html><head><script>${next}</script></head><body>new build</body></html>`);
+    writeFileSync(
+      join(dir, 'web', 'index.html'),
+      `<html><head><script>${next}</script></head><body>new build</body></html>`,
+    );
     const p = await policyOf(`${running.url}/`);
     assert.deepEqual(p['script-src'], ["'self'", ...inlineScriptHashes(`<script>${next}</script>`)]);
   });
@@ -161,7 +185,13 @@ describe('the pages’ script policies', () => {
   });
 
   it('hashes only scripts without a source, each once', () => {
-    assert.deepEqual(inlineScriptHashes('<script src="a.js"></script><script type="module" src=b.js></script>'), []);
-    assert.equal(inlineScriptHashes('<script>x()</script><SCRIPT>x()</SCRIPT><script>y()</script>').length, 2);
+    assert.deepEqual(
+      inlineScriptHashes('<script src="a.js"></script><script type="module" src=b.js></script>'),
+      [],
+    );
+    assert.equal(
+      inlineScriptHashes('<script>x()</script><SCRIPT>x()</SCRIPT><script>y()</script>').length,
+      2,
+    );
   });
 });

@@ -77,7 +77,10 @@ describe('prizes only for people', () => {
     const plan = started.data.plan as LevelPlan;
     const cases: [string, number[]][] = [
       // The bot that was seen: every throw a lipstick's travel after the one before, from the start.
-      ['throws 150 ms apart from the level start', Array.from({ length: plan.count }, (_, i) => 150 * (i + 1))],
+      [
+        'throws 150 ms apart from the level start',
+        Array.from({ length: plan.count }, (_, i) => 150 * (i + 1)),
+      ],
       ['a first throw 100 ms into the level', [100, ...passingThrows(plan).slice(1)]],
       [
         'two throws 200 ms apart',
@@ -109,7 +112,9 @@ describe('prizes only for people', () => {
     assert.equal(person.message, '恭喜挑战成功，奖品已放入寄存');
     assert.equal(stateOf(person.data.orderNo)?.state, 'deposit');
 
-    const cases: [string, Style, string][] = [['every lipstick dead centre of the widest gap', botStyle(300), 'aim']];
+    const cases: [string, Style, string][] = [
+      ['every lipstick dead centre of the widest gap', botStyle(300), 'aim'],
+    ];
     for (const [name, style, reason] of cases) {
       const bot = await player(svc, { phone: true });
       const finished = await play(bot.c, bot.userId, style);
@@ -158,9 +163,13 @@ describe('prizes only for people', () => {
       });
     const listed = ops('review', 'list');
     assert.equal(listed.status, 0, listed.stderr);
-    assert.ok(listed.stdout.includes(held) && listed.stdout.includes(other) && !listed.stdout.includes(person));
+    assert.ok(
+      listed.stdout.includes(held) && listed.stdout.includes(other) && !listed.stdout.includes(person),
+    );
     assert.equal(ops('review', 'approve', held).status, 0);
-    const id = String((db.prepare('SELECT id FROM items WHERE order_no = ?').get(other) as { id: number }).id);
+    const id = String(
+      (db.prepare('SELECT id FROM items WHERE order_no = ?').get(other) as { id: number }).id,
+    );
     assert.equal(ops('review', 'refuse', id).status, 0);
     assert.equal(ops('review', 'approve', id).status, 1, 'a decided prize is not held any more');
     assert.equal(ops('review', 'approve', 'P0').status, 1);
@@ -181,25 +190,47 @@ describe('prizes only for people', () => {
   it('goods ship to phone-verified accounts only, and to one address within its day’s cap', async () => {
     // A tourist from a made-up device, with the free coins only: its prizes stay on the shelf.
     const tourist = await player(svc, { address: '南京市玄武区三号' });
-    const prizes = [(await play(tourist.c, tourist.userId)).data.orderNo, (await play(tourist.c, tourist.userId)).data.orderNo];
+    const prizes = [
+      (await play(tourist.c, tourist.userId)).data.orderNo,
+      (await play(tourist.c, tourist.userId)).data.orderNo,
+    ];
     const before = snapshot(db);
-    const refused = await tourist.c.json('/api/goods/deliver/get', { addressId: tourist.addressId, orderNos: prizes });
+    const refused = await tourist.c.json('/api/goods/deliver/get', {
+      addressId: tourist.addressId,
+      orderNos: prizes,
+    });
     assert.deepEqual([refused.code, refused.message], [412, '请先绑定手机号后再申请发货']);
     assert.deepEqual(snapshot(db), before);
     await tourist.c.bindPhone(newMobile());
-    assert.equal((await tourist.c.json('/api/goods/deliver/get', { addressId: tourist.addressId, orderNos: prizes })).code, 200);
+    assert.equal(
+      (await tourist.c.json('/api/goods/deliver/get', { addressId: tourist.addressId, orderNos: prizes }))
+        .code,
+      200,
+    );
 
     // Another account shipping to the same address (written with other spaces) meets its cap.
     const second = await player(svc, { phone: true, address: '南京市 玄武区 三号' });
-    const more = [(await play(second.c, second.userId)).data.orderNo, (await play(second.c, second.userId)).data.orderNo];
-    assert.equal((await second.c.json('/api/goods/deliver/get', { addressId: second.addressId, orderNos: more })).code, 200);
+    const more = [
+      (await play(second.c, second.userId)).data.orderNo,
+      (await play(second.c, second.userId)).data.orderNo,
+    ];
+    assert.equal(
+      (await second.c.json('/api/goods/deliver/get', { addressId: second.addressId, orderNos: more })).code,
+      200,
+    );
     const third = [(await play(second.c, second.userId)).data.orderNo];
     const fourth = await player(svc, { phone: true, address: '南京市玄武区三号' });
     third.push((await play(fourth.c, fourth.userId)).data.orderNo);
     db.prepare('UPDATE items SET user_id = ? WHERE order_no = ?').run(second.userId, third[1]);
     const capped = snapshot(db);
-    const answer = await second.c.json('/api/goods/deliver/get', { addressId: second.addressId, orderNos: third });
-    assert.deepEqual([answer.code, answer.message], [400, '该收货地址今日申请发货的奖品已达上限，请明天再试']);
+    const answer = await second.c.json('/api/goods/deliver/get', {
+      addressId: second.addressId,
+      orderNos: third,
+    });
+    assert.deepEqual(
+      [answer.code, answer.message],
+      [400, '该收货地址今日申请发货的奖品已达上限，请明天再试'],
+    );
     assert.deepEqual(snapshot(db), capped);
   });
 
@@ -210,17 +241,22 @@ describe('prizes only for people', () => {
       const login = await c.tourist(`farm-device-${i}`);
       farm.push({ c, coin: login.data.user.coin as number });
     }
-    assert.ok(farm.every((f) => f.coin > 0), 'each made-up device gets its welcome once');
+    assert.ok(
+      farm.every((f) => f.coin > 0),
+      'each made-up device gets its welcome once',
+    );
     const again = await new Client(svc.url).tourist('farm-device-0');
     assert.equal(again.data.user.id, (await farm[0]!.c.get('/api/user/info/get')).data.id);
     // A tourist of the farm cannot ship (above); one phone binds one account only.
     const mobile = newMobile();
     await farm[0]!.c.bindPhone(mobile);
     svc.advance(61_000);
-    const second = await farm[1]!.c.get('/api/user/mobile/set', { mobile, code: await farm[1]!.c.smsCode(mobile) });
+    const second = await farm[1]!.c.get('/api/user/mobile/set', {
+      mobile,
+      code: await farm[1]!.c.smsCode(mobile),
+    });
     assert.equal(second.message, '该手机号已绑定其他账号');
   });
-
 });
 
 describe('accounts only for their owners', () => {
@@ -264,7 +300,11 @@ describe('accounts only for their owners', () => {
     for (let round = 0; round < 2; round++) {
       assert.equal((await call(`/oauth2/send/sms?mobile=${mobile}`, '127.0.0.2')).code, 200);
       for (let i = 0; i < 5; i++) {
-        const guess = await call('/oauth2/user/login', '127.0.0.2', { mobile, smsCode: '0000', deviceNumber: 'x' });
+        const guess = await call('/oauth2/user/login', '127.0.0.2', {
+          mobile,
+          smsCode: '0000',
+          deviceNumber: 'x',
+        });
         assert.notEqual(guess.code, 200);
       }
       svc.advance(61_000);
@@ -286,18 +326,26 @@ describe('accounts only for their owners', () => {
       const mobile = newMobile();
       const sent = await call(`/oauth2/send/sms?mobile=${mobile}`, '127.0.0.3');
       assert.equal(sent.code, 200, sent.message);
-      const guess = await call('/oauth2/user/login', '127.0.0.3', { mobile, smsCode: '0000', deviceNumber: `walker-${i}` });
+      const guess = await call('/oauth2/user/login', '127.0.0.3', {
+        mobile,
+        smsCode: '0000',
+        deviceNumber: `walker-${i}`,
+      });
       assert.equal(guess.message, '验证码错误');
     }
     const mobile = newMobile();
     const codes = db.prepare('SELECT COUNT(*) FROM sms_codes').pluck();
     await call(`/oauth2/send/sms?mobile=${mobile}`, '127.0.0.1');
     const before = codes.get();
-    const refused = await call('/oauth2/user/login', '127.0.0.3', { mobile, smsCode: '0000', deviceNumber: 'w2' });
+    const refused = await call('/oauth2/user/login', '127.0.0.3', {
+      mobile,
+      smsCode: '0000',
+      deviceNumber: 'w2',
+    });
     assert.equal(refused.message, '验证码错误次数过多，请稍后再试');
     assert.equal(codes.get(), before);
     assert.equal(
-      (db.prepare('SELECT attempts FROM sms_codes WHERE mobile = ?').pluck().get(mobile) as number),
+      db.prepare('SELECT attempts FROM sms_codes WHERE mobile = ?').pluck().get(mobile) as number,
       0,
       'the code was not even looked at',
     );
@@ -393,7 +441,6 @@ describe('what the service keeps and shows', () => {
     }
     assert.equal(statSync(dirname(svc.dbPath)).mode & 0o077, 0, 'the folder');
   });
-
 });
 
 describe('connections per address', () => {
@@ -433,7 +480,11 @@ describe('play no person makes', () => {
 
   const cases: [string, (plans: LevelPlan[]) => number[][], string][] = [
     ['every lipstick dead centre of the widest gap', (plans) => logsOf(plans, botStyle(300)), 'aim'],
-    ['the same, slower and with varied pauses', (plans) => logsOf(plans, { ...botStyle(), pause: () => 400 + Math.random() * 800 }), 'aim'],
+    [
+      'the same, slower and with varied pauses',
+      (plans) => logsOf(plans, { ...botStyle(), pause: () => 400 + Math.random() * 800 }),
+      'aim',
+    ],
     [
       'a rhythm without a person’s spread',
       (plans) => plans.map((p) => Array.from({ length: p.count }, (_, i) => 300 + i * 260)),

@@ -212,11 +212,17 @@ export const storageFault = (err: { code?: unknown }) =>
   typeof err.code === 'string' && /^SQLITE_(FULL|READONLY|IOERR|CANTOPEN|PERM|BUSY|LOCKED)/.test(err.code);
 
 let lastStorageReport = 0;
-export function reportStorageFault(log: { warn(obj: object, msg: string): void }, err: Error & { code?: string }): void {
+export function reportStorageFault(
+  log: { warn(obj: object, msg: string): void },
+  err: Error & { code?: string },
+): void {
   const now = Date.now();
   if (now - lastStorageReport < 60_000) return;
   lastStorageReport = now;
-  log.warn({ errCode: err.code }, `the database cannot be written: ${err.message}; writes answer busy until it can`);
+  log.warn(
+    { errCode: err.code },
+    `the database cannot be written: ${err.message}; writes answer busy until it can`,
+  );
 }
 
 const MALFORMED = '请求参数错误';
@@ -473,7 +479,8 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   if (host === '127.0.0.1' || host === '0.0.0.0' || host === 'localhost')
     clientOrigins.add(`http://localhost:${apiPort}`);
   ownOrigins.add(url).add(new URL(ctx.base).origin);
-  if (host === '127.0.0.1' || host === '0.0.0.0' || host === 'localhost') ownOrigins.add(`http://localhost:${apiPort}`);
+  if (host === '127.0.0.1' || host === '0.0.0.0' || host === 'localhost')
+    ownOrigins.add(`http://localhost:${apiPort}`);
   const base = new URL(ctx.base);
   gameOrigins.add(
     `${base.protocol}//${base.hostname.includes(':') ? `[${base.hostname}]` : base.hostname}:${gamePort}`,

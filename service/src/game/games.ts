@@ -178,7 +178,8 @@ export function playLevel(ctx: Context, p: Params): Envelope {
               .sql('SELECT mobile, device_number FROM users WHERE id = ?')
               .get(game.user_id) as { mobile: string | null; device_number: string | null };
             const logs = [...earlierLogs(ctx, gameId), p.throws as number[]];
-            const held = unlikePerson(plans, logs) ?? (pastCaps(ctx, game.user_id, winner, now) ? 'cap' : null);
+            const held =
+              unlikePerson(plans, logs) ?? (pastCaps(ctx, game.user_id, winner, now) ? 'cap' : null);
             heldPrize = held !== null;
             ctx
               .sql(
@@ -217,7 +218,9 @@ export function playLevel(ctx: Context, p: Params): Envelope {
 /** The throw logs of a game's levels answered so far, in order. */
 function earlierLogs(ctx: Context, gameId: string): number[][] {
   return (
-    ctx.pluck('SELECT throws FROM game_levels WHERE game_id = ? ORDER BY level').all(gameId) as (string | null)[]
+    ctx.pluck('SELECT throws FROM game_levels WHERE game_id = ? ORDER BY level').all(gameId) as (
+      string | null
+    )[]
   ).map((t) => (t === null ? [] : (JSON.parse(t) as number[])));
 }
 

@@ -1,10 +1,4 @@
-import {
-  AIM_MS,
-  angleApart,
-  landingAngle,
-  TRAVEL_MS,
-  type LevelPlan,
-} from '../../public/game/rules.js';
+import { AIM_MS, angleApart, landingAngle, TRAVEL_MS, type LevelPlan } from '../../public/game/rules.js';
 import { widestGap } from '../game/solve.ts';
 
 /**

@@ -91,7 +91,8 @@ export function router(app: FastifyInstance, ctx: Context): Route {
         // bounded per address, and a request past the bound is answered without being kept.
         const keep =
           key !== undefined &&
-          (userId !== 0 || ctx.limiter.take(`anonymous-keys:${callerAddress(req)}`, ctx.settings.anonymousKeyLimit));
+          (userId !== 0 ||
+            ctx.limiter.take(`anonymous-keys:${callerAddress(req)}`, ctx.settings.anonymousKeyLimit));
         const answer = keep ? answerOnce(ctx, userId, key, fingerprintOf(method, url, params), run) : run();
         if (answer instanceof Written) return sendEncoded(req, reply, answer);
         return answer;

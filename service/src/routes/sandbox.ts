@@ -56,7 +56,10 @@ function ownRoutes(app: FastifyInstance, ctx: Context, opts: OwnPathOptions): vo
     // The outbox shows every code: a page of another origin, loopback ones included, never reads it.
     if ((req.routeOptions.url ?? '').startsWith('/dev/sms')) {
       const site = req.headers['sec-fetch-site'];
-      if ((origin !== undefined && !opts.ownOrigin(origin)) || (site !== undefined && site !== 'same-origin' && site !== 'none'))
+      if (
+        (origin !== undefined && !opts.ownOrigin(origin)) ||
+        (site !== undefined && site !== 'same-origin' && site !== 'none')
+      )
         return deny(reply, '不接受其他网站的请求');
     }
   });

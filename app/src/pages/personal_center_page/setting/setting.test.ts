@@ -65,15 +65,18 @@ describe('quit', () => {
     ['refuses', () => Promise.resolve({ answer: { code: 500, message: '服务繁忙，请稍后再试' } })],
     ['cannot be reached', () => Promise.reject(new Error('no connection'))],
     ['never answers', () => new Promise<never>(() => undefined)],
-  ])('the service is asked to end the token; when it %s the copy is forgotten all the same', async (_n, answer) => {
-    const storage = StorageUtil.getInstance();
-    await storage.setJSON(StoreKeys.TOKEN, 'token-2');
-    logout.mockImplementation(answer as () => Promise<{ answer: { code: number } }>);
-    const session = new UserProvider(fakeUser(), true);
-    quit(session, jest.fn());
-    expect(logout).toHaveBeenCalledWith('token-2');
-    expect(storage.readToken()).toBeUndefined();
-    expect(session.signedIn).toBe(false);
-    await Promise.resolve();
-  });
+  ])(
+    'the service is asked to end the token; when it %s the copy is forgotten all the same',
+    async (_n, answer) => {
+      const storage = StorageUtil.getInstance();
+      await storage.setJSON(StoreKeys.TOKEN, 'token-2');
+      logout.mockImplementation(answer as () => Promise<{ answer: { code: number } }>);
+      const session = new UserProvider(fakeUser(), true);
+      quit(session, jest.fn());
+      expect(logout).toHaveBeenCalledWith('token-2');
+      expect(storage.readToken()).toBeUndefined();
+      expect(session.signedIn).toBe(false);
+      await Promise.resolve();
+    },
+  );
 });
