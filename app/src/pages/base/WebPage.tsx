@@ -25,7 +25,12 @@ export function WebPage({ url, title }: { url: string; title: string }) {
   return (
     <DefaultWidget title={title}>
       <View style={styles.body}>
-        <PlainWebView url={url} onLoaded={() => setLoaded(true)} testID="web-page" />
+        <PlainWebView
+          url={url}
+          onLoaded={() => setLoaded(true)}
+          allows={(next) => next === url || webAddressAllowed(next)}
+          testID="web-page"
+        />
         {!loaded && (
           <View style={styles.progress} pointerEvents="none">
             <ActivityIndicator color={C.brandRed} />
