@@ -446,7 +446,8 @@ describe('what the service keeps and shows', () => {
 describe('connections per address', () => {
   const { svc } = serviceForSuite({ settings: { maxConnectionsPerAddress: 8 } });
 
-  it('one address’s half-open connections do not lock others out', async () => {
+  // Bounded, so a service that keeps the ninth connection fails here rather than hanging the run.
+  it('one address’s half-open connections do not lock others out', { timeout: 30_000 }, async () => {
     const sockets: net.Socket[] = [];
     const open = (from: string) =>
       new Promise<net.Socket>((resolve) => {
