@@ -43,7 +43,7 @@ export function purgeExpired(ctx: Context, force = false): void {
   ctx
     .sql("UPDATE games SET status = 'lost', finished_at = ? WHERE status = 'started' AND started_ms < ?")
     .run(localDateTime(new Date(now)), now - GAME_DEADLINE_MS);
-  const oldGames = `SELECT id FROM games WHERE status <> 'started' AND finished_at < ?
+  const oldGames = `SELECT id FROM games WHERE status IN ('won', 'lost') AND finished_at < ?
       AND (prize_no IS NULL OR prize_no NOT IN (SELECT order_no FROM items WHERE state = 'review'))`;
   const before = localDateTime(new Date(now - GAME_KEEP_MS));
   ctx.sql(`DELETE FROM game_levels WHERE game_id IN (${oldGames})`).run(before);
