@@ -135,7 +135,13 @@ async function startStandIn({ webRoot, env = {}, startLimitMs = 60000, label = '
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  return { url, gameUrl: `http://127.0.0.1:${gamePort}`, errors: () => stderr, stop };
+  return {
+    url,
+    gameUrl: `http://127.0.0.1:${gamePort}`,
+    dbPath: join(dir, 'zeltro.db'),
+    errors: () => stderr,
+    stop,
+  };
 }
 
 module.exports = { repoRoot, chromiumPath, startStandIn, STOP_LIMIT_MS };

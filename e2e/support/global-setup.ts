@@ -16,5 +16,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const stack = await startStack();
   process.env.E2E_BASE_URL = stack.baseUrl;
   process.env.E2E_GAME_URL = stack.gameUrl;
+  process.env.E2E_DB_PATH = stack.dbPath;
   return stack.stop;
 }

@@ -1,4 +1,11 @@
-import { angleApart, GAP_DEG, landingAngle, norm, TRAVEL_MS, type LevelPlan } from '../../public/game/rules.js';
+import {
+  angleApart,
+  GAP_DEG,
+  landingAngle,
+  norm,
+  TRAVEL_MS,
+  type LevelPlan,
+} from '../../public/game/rules.js';
 
 /** How a player aims and paces: where in the free stretch, and how long between throws. */
 export interface Style {

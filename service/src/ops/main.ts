@@ -16,7 +16,8 @@ const print = (line: string) => process.stdout.write(`${line}\n`);
 
 if (!command) {
   print('usage: npm run ops -w service -- <command> [args]');
-  for (const [n, c] of Object.entries(commands)) print(`  ${n === c.usage.split(' ')[0] ? '' : `${n}: `}${c.usage}`);
+  for (const [n, c] of Object.entries(commands))
+    print(`  ${n === c.usage.split(' ')[0] ? '' : `${n}: `}${c.usage}`);
   process.exit(name === undefined || name === 'help' ? 0 : 2);
 }
 

@@ -34,12 +34,7 @@ export type Verdict = 'approve' | 'refuse';
  * Approves a held prize into deposit, or refuses it for good. `which` is the prize's id or its
  * number. Only a prize under review changes; the answer says what happened.
  */
-export function decide(
-  db: DB,
-  which: string,
-  verdict: Verdict,
-  now: Date,
-): 'done' | 'unknown' | 'not held' {
+export function decide(db: DB, which: string, verdict: Verdict, now: Date): 'done' | 'unknown' | 'not held' {
   const byId = /^\d{1,12}$/.test(which);
   const row = db
     .prepare(`SELECT id, state FROM items WHERE source = 'prize' AND ${byId ? 'id' : 'order_no'} = ?`)
