@@ -3,7 +3,7 @@ export interface StandIn {
   url: string;
   /** The game site's origin. */
   gameUrl: string;
-  /** The service's database file (the operator's command works on it). */
+  /** The service's database file (the operator's command runs on it). */
   dbPath: string;
   /** The service's standard error so far, for failure messages. */
   errors(): string;

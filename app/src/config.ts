@@ -42,6 +42,11 @@ export const Config = {
   /** User agreement and privacy policy pages. */
   userAgreementUrl: env(process.env.EXPO_PUBLIC_USER_AGREEMENT_URL, `${serviceBase}/html/bg1609923808.html`),
   privacyPolicyUrl: env(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, `${serviceBase}/html/bg1610691846.html`),
+  /** Hosts besides the service's agreement pages and the game site whose pages the web screen shows (https). */
+  webHosts: env(process.env.EXPO_PUBLIC_WEB_HOSTS, '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean),
   wechatAppId: env(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wxsandbox0000000'),
   wechatUniversalLink: env(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, `${serviceBase}/app/`),
   /** Customer-service QQ number shown on the about screen. */

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { playToWin } from '../../service/src/game/solve';
+import { personStyle, playToWin, type Style } from '../../service/src/game/solve';
 
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
@@ -271,15 +271,36 @@ export async function playTrialGame(page: Page, userId: number, goodsId = 1): Pr
  * plan the game site handed out and its play time let pass on the stand-in's clock: the coins are
  * charged and a prize goes into deposit.
  */
-export async function winPrize(page: Page, userId: number, goodsId = 1): Promise<void> {
+export async function winPrize(
+  page: Page,
+  userId: number,
+  goodsId = 1,
+  style: Style = personStyle,
+): Promise<string> {
   const call = (path: string, body: unknown) => standInJson<any>(page, path, body);
-  const { finished } = await playToWin(call, (ms) => advanceServiceClock(page, ms), {
-    userId,
-    goodsId,
-    isFormal: 0,
-    ticket: await gameTicket(page, goodsId),
-  });
+  const { finished } = await playToWin(
+    call,
+    (ms) => advanceServiceClock(page, ms),
+    { userId, goodsId, isFormal: 0, ticket: await gameTicket(page, goodsId) },
+    style,
+  );
   expect(finished.data.prize).toBe(true);
+  return finished.data.orderNo as string;
+}
+
+/**
+ * Binds a fresh phone number to the signed-in account through the service, as the binding screen
+ * would: prizes ship to phone-verified accounts only.
+ */
+export async function bindPhoneByService(page: Page): Promise<string> {
+  const mobile = freshMobile();
+  await page.request.get(`${baseUrl()}/oauth2/send/sms?mobile=${mobile}`);
+  const answer = await asUser<{ code: number; message: string }>(page, 'GET', '/api/user/mobile/set', {
+    mobile,
+    code: await smsCode(page, mobile),
+  });
+  expect(answer.code, answer.message).toBe(200);
+  return mobile;
 }
 
 /** Adds an address for the signed-in user through the stand-in, as the address book would. */

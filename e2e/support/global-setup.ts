@@ -16,7 +16,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const stack = await startStack();
   process.env.E2E_BASE_URL = stack.baseUrl;
   process.env.E2E_GAME_URL = stack.gameUrl;
-  // The operator's command works on the stand-in's database.
   process.env.E2E_DB_PATH = stack.dbPath;
   return stack.stop;
 }

@@ -13,7 +13,9 @@ export async function startStack(): Promise<{
 }> {
   const service = await startStandIn({
     webRoot: join(repoRoot, 'app', 'dist'),
-    env: { ZELTRO_DEV_RESET: '1' },
+    // Every test ships to the same fixture address, which no real household does: its day's cap is
+    // raised for the run (the cap itself is proven by the service's own tests).
+    env: { ZELTRO_DEV_RESET: '1', ZELTRO_PRIZES_PER_ADDRESS: '1000' },
     label: 'zeltro-e2e',
   });
   return { baseUrl: service.url, gameUrl: service.gameUrl, dbPath: service.dbPath, stop: service.stop };

@@ -12,6 +12,7 @@ import {
   standInJson,
   startAsTourist,
   winPrize,
+  bindPhoneByService,
 } from '../support/app';
 
 // axe-core runs inside the page, on the page's own document, as a browser extension would.
@@ -139,6 +140,7 @@ test.describe('every screen passes axe (colour contrast aside)', () => {
     await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
 
     for (let i = 0; i < 2; i++) await winPrize(page, id);
+    await bindPhoneByService(page);
     await addAddress(page);
     await page.getByTestId('me-delivery').click();
     const rows = page.locator('[data-testid^="deposit-"][role="checkbox"]');

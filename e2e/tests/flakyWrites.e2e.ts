@@ -15,6 +15,7 @@ import {
   standInJson,
   startSignedOut,
   winPrize,
+  bindPhoneByService,
 } from '../support/app';
 
 /**
@@ -179,6 +180,7 @@ test.describe('a write whose reply is lost ends as its first attempt did, shown 
       result: 'success',
     });
     for (let i = 0; i < 2; i++) await winPrize(page, id);
+    await bindPhoneByService(page);
     await openCentre(page);
     await page.getByTestId('me-delivery').click();
     const rows = page.locator('[data-testid^="deposit-"][role="checkbox"]');

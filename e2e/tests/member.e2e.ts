@@ -10,6 +10,7 @@ import {
   startSignedOut,
   submitPhoneForm,
   winPrize,
+  bindPhoneByService,
 } from '../support/app';
 
 /** Leaves the login screen as a user who does not sign in: Back, then a tap beside the tourist dialog. */
@@ -152,7 +153,9 @@ test("a tourist's day in the member centre: sign in, tasks, two prizes shipped, 
   await back(page);
   await expect(rows).toHaveCount(3);
 
-  // With an address it ships; the dialog closed by a tap outside hands back "refresh".
+  // With an address (and the phone bound that shipping needs) it ships; the dialog closed by a tap
+  // outside hands back "refresh".
+  await bindPhoneByService(page);
   await addAddress(page);
   await apply.click();
   await expect(page.getByTestId('delivery-page')).toBeVisible();

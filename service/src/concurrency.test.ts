@@ -15,6 +15,7 @@ describe('fifty at once', () => {
   before(async () => {
     c = new Client(svc.url);
     userId = (await c.tourist()).data.user.id;
+    await c.bindPhone('13900000050');
   });
 
   const coin = async () => (await c.get('/api/user/info/get')).data.coin as number;

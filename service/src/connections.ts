@@ -9,6 +9,8 @@ export interface ConnectionLimits {
   maxConnections: number;
   /** How long an idle keep-alive connection stays open. */
   keepAliveMs: number;
+  /** Open connections one caller address may hold; more from it are closed as they come. */
+  maxConnectionsPerAddress: number;
 }
 
 const TIMED_OUT = stringify(fail(408, '请求超时，请重试'));
@@ -54,7 +56,22 @@ export function boundConnections(server: Server, limits: ConnectionLimits): void
     setTimeout(() => socket.destroy(), 1000).unref();
   };
 
+  // Per caller address, so one caller's half-open connections cannot take the listener's whole
+  // allowance from everyone else; the deadline above closes them in time as well.
+  const perAddress = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const open = (perAddress.get(address) ?? 0) + 1;
+    if (open > limits.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    perAddress.set(address, open);
+    socket.once('close', () => {
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left <= 0) perAddress.delete(address);
+      else perAddress.set(address, left);
+    });
     const watch: Watch = { timer: undefined, request: null, readAtArm: 0 };
     watches.set(socket, watch);
     arm(socket, watch);

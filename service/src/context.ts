@@ -26,6 +26,8 @@ export interface Settings {
   publicBase: string | null;
   /** Host names besides loopback, IP literals and the public base's that the service answers to. */
   hostNames: string[];
+  /** Origins the client's web route may show besides the agreement pages and the game site. */
+  webOrigins: string[];
   /** Origins besides loopback ones whose pages may call the service. */
   corsOrigins: string[];
   /** New accounts per caller address. */

@@ -166,7 +166,31 @@ describe('a tourist’s day', () => {
     assert.equal((await c.get('/api/order/number/get')).data.number, 2);
   });
 
-  it('keeps an address book and ships the two prizes to the default address', async () => {
+  it('binds a phone by SMS code, which completes the bind task; the phone then logs into the same account', async () => {
+    const mobile = '13700000001';
+    const code = await c.smsCode(mobile);
+    assert.equal(
+      (await c.get('/api/user/mobile/set', { mobile, code: code === '0000' ? '1111' : '0000' })).message,
+      '验证码错误',
+    );
+    const bound = await c.get('/api/user/mobile/set', { mobile, code });
+    assert.equal(bound.code, 200, bound.message);
+    const task = (await c.get('/api/user/task/once/get')).data.find((t: any) => t.type === 2);
+    assert.equal((await c.form('/api/user/task/set', { taskId: task.taskId })).code, 200);
+
+    svc.advance(61_000);
+    const phone = new Client(svc.url);
+    const login = await phone.form('/oauth2/user/login', {
+      mobile,
+      smsCode: await phone.smsCode(mobile),
+      deviceNumber: 'other',
+      phoneModel: 'X',
+    });
+    assert.equal(login.code, 200, login.message);
+    assert.equal(login.data.user.id, (await c.get('/api/user/info/get')).data.id);
+  });
+
+  it('keeps an address book and, with the phone bound, ships the two prizes to the default address', async () => {
     assert.deepEqual((await c.get('/api/user/address/get')).data, []);
     assert.equal(
       (
@@ -329,30 +353,6 @@ describe('a tourist’s day', () => {
 
     const invite = tasks.find((t: any) => t.type === 1);
     assert.equal((await c.form('/api/user/task/set', { taskId: invite.taskId })).message, '邀请好友数量不足');
-  });
-
-  it('binds a phone by SMS code, which completes the bind task; the phone then logs into the same account', async () => {
-    const mobile = '13700000001';
-    const code = await c.smsCode(mobile);
-    assert.equal(
-      (await c.get('/api/user/mobile/set', { mobile, code: code === '0000' ? '1111' : '0000' })).message,
-      '验证码错误',
-    );
-    const bound = await c.get('/api/user/mobile/set', { mobile, code });
-    assert.equal(bound.code, 200, bound.message);
-    const task = (await c.get('/api/user/task/once/get')).data.find((t: any) => t.type === 2);
-    assert.equal((await c.form('/api/user/task/set', { taskId: task.taskId })).code, 200);
-
-    svc.advance(61_000);
-    const phone = new Client(svc.url);
-    const login = await phone.form('/oauth2/user/login', {
-      mobile,
-      smsCode: await phone.smsCode(mobile),
-      deviceNumber: 'other',
-      phoneModel: 'X',
-    });
-    assert.equal(login.code, 200, login.message);
-    assert.equal(login.data.user.id, (await c.get('/api/user/info/get')).data.id);
   });
 
   it('refreshes the token: the new one works, the old one retires after a grace and, seen again, ends its line', async () => {

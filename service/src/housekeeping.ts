@@ -3,6 +3,12 @@ import { GAME_DEADLINE_MS } from './game/plans.ts';
 import { REQUEST_KEY_TTL_MS } from './requestKeys.ts';
 import { localDate, localDateTime } from './time.ts';
 
+/**
+ * Finished games and their level logs are kept this long (the game records and the review of held
+ * prizes read them), then purged; a game whose prize is still held for review stays until it is decided.
+ */
+export const GAME_KEEP_MS = 90 * 24 * 3600 * 1000;
+
 /** SMS codes are kept an hour: the hourly sending limit counts them. */
 export const SMS_KEEP_MS = 3600 * 1000;
 const EVERY_MS = 60 * 1000;
@@ -39,5 +45,10 @@ export function purgeExpired(ctx: Context, force = false): void {
       "UPDATE games SET status = 'lost', finished_at = ?, end_reason = 'timeout' WHERE status = 'started' AND started_ms < ?",
     )
     .run(localDateTime(new Date(now)), now - GAME_DEADLINE_MS);
+  const oldGames = `SELECT id FROM games WHERE status IN ('won', 'lost') AND finished_at < ?
+      AND (prize_no IS NULL OR prize_no NOT IN (SELECT order_no FROM items WHERE state = 'review'))`;
+  const before = localDateTime(new Date(now - GAME_KEEP_MS));
+  ctx.sql(`DELETE FROM game_levels WHERE game_id IN (${oldGames})`).run(before);
+  ctx.sql(`DELETE FROM games WHERE id IN (${oldGames})`).run(before);
   ctx.limiter.prune();
 }

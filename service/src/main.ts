@@ -13,13 +13,20 @@ function portFrom(value: string | undefined, fallback: number): number {
 }
 
 const port = portFrom(process.env.PORT, 8080);
+const dbPath = process.env.DB_PATH ?? join(serviceRoot, 'data', 'zeltro.db');
 const running = await createServer({
-  dbPath: process.env.DB_PATH ?? join(serviceRoot, 'data', 'zeltro.db'),
+  dbPath,
   webRoot: process.env.WEB_ROOT ?? join(repoRoot, 'app', 'dist'),
   host: process.env.HOST ?? '127.0.0.1',
   port,
   gamePort: portFrom(process.env.GAME_PORT, port ? port + 1 : 0),
   logLevel: process.env.LOG_LEVEL ?? 'warn',
+}).catch((e: Error & { code?: string }) => {
+  // One line that says why, no stack: a database that cannot be opened is the operator's to mend.
+  const what =
+    typeof e.code === 'string' && e.code.startsWith('SQLITE_') ? `the database ${dbPath}` : 'the service';
+  console.error(`Zeltro cannot start: ${what}: ${e.message}`);
+  process.exit(1);
 });
 
 console.log(`Zeltro is running at ${running.url}/`);

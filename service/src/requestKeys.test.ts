@@ -196,6 +196,7 @@ describe('a write repeated with its request key', () => {
       name: 'shipping',
       prepare: async (c) => {
         await c.tourist();
+        await c.bindPhone(`1350000${String(++phones).padStart(4, '0')}`);
         return { address: await withAddress(c), orderNos: await withPrizes(c) };
       },
       write: (c, p) => c.json('/api/goods/deliver/get', { addressId: p.address.id, orderNos: p.orderNos }),

@@ -119,7 +119,8 @@ describe('with a web build', () => {
       ],
       [`${game.origin}/game/site.json`, `frame-ancestors ${client.origin} http://localhost:${client.port}`],
     ]) {
-      assert.equal((await fetch(url!)).headers.get('content-security-policy'), policy, url);
+      const header = (await fetch(url!)).headers.get('content-security-policy') ?? '';
+      assert.equal(/(?:^|; )(frame-ancestors [^;]*)/.exec(header)?.[1], policy, url);
     }
   });
 

@@ -14,6 +14,7 @@ import { compressJsonAnswers } from './encoded.ts';
 import { fail, Refusal, stringify } from './envelope.ts';
 import { boundConnections } from './connections.ts';
 import { purgeExpired } from './housekeeping.ts';
+import { fileHashes, policyText } from './pagePolicy.ts';
 import { RateLimiter } from './limits.ts';
 import { accountRoutes } from './routes/account.ts';
 import { addressRoutes } from './routes/addresses.ts';
@@ -25,6 +26,7 @@ import { sandboxRoutes } from './routes/sandbox.ts';
 import { taskRoutes } from './routes/tasks.ts';
 import { ticketRoutes } from './game/tickets.ts';
 import { systemClock, type Clock } from './time.ts';
+import type { DB } from './types.ts';
 import type { Params } from './validate.ts';
 
 export interface ServerOptions {
@@ -51,6 +53,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   gameUrl: string;
+  /** The service's own connection to its database (tests bound its size to play a full disk). */
+  db: DB;
   close(): Promise<void>;
   app: FastifyInstance;
 }
@@ -119,6 +123,7 @@ function settingsFrom(opts: ServerOptions): Settings {
     publicBase: env.ZELTRO_PUBLIC_BASE || null,
     hostNames: list(env.ZELTRO_HOSTS),
     corsOrigins: list(env.CORS_ORIGINS),
+    webOrigins: list(env.ZELTRO_WEB_HOSTS).map((h) => `https://${h.toLowerCase()}`),
     signupLimit: { count: 100, windowMs: 10 * MINUTE },
     loginLimit: { count: 20, windowMs: 10 * MINUTE },
     codeLimit: { count: 30, windowMs: 10 * MINUTE },
@@ -191,9 +196,35 @@ function installCommon(app: FastifyInstance, names: ReadonlySet<string>): void {
       req.log.info({ errCode: err.code }, 'malformed request');
       return reply.code(200).send(fail(400, MALFORMED));
     }
+    if (storageFault(err)) {
+      reportStorageFault(req.log, err);
+      return reply.code(200).send(fail(500, '服务繁忙，请稍后再试'));
+    }
     req.log.error({ errCode: err.code, errName: err.name, stack: err.stack }, 'unexpected failure');
     return reply.code(200).send(fail(500, '服务繁忙，请稍后再试'));
   });
+}
+
+/**
+ * The database cannot be written (disk full, read-only or immutable files, an I/O error): not a
+ * fault of the code, so no stack, and one line a minute however many writes fail meanwhile. Reads
+ * go on; each write is tried again as it comes, so the service recovers by itself.
+ */
+export const storageFault = (err: { code?: unknown }) =>
+  typeof err.code === 'string' && /^SQLITE_(FULL|READONLY|IOERR|CANTOPEN|PERM|BUSY|LOCKED)/.test(err.code);
+
+let lastStorageReport = 0;
+export function reportStorageFault(
+  log: { warn(obj: object, msg: string): void },
+  err: Error & { code?: string },
+): void {
+  const now = Date.now();
+  if (now - lastStorageReport < 60_000) return;
+  lastStorageReport = now;
+  log.warn(
+    { errCode: err.code },
+    `the database cannot be written: ${err.message}; writes answer busy until it can`,
+  );
 }
 
 const MALFORMED = '请求参数错误';
@@ -263,10 +294,28 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   compressJsonAnswers(app);
   boundConnections(app.server, settings);
   // The web client, the agreement pages and the outbox are framed by nobody but pages of the service
-  // itself (and the extra client origins a developer admits).
-  const ownFraming = `frame-ancestors 'self'${settings.corsOrigins.map((o) => ` ${o}`).join('')}`;
-  app.addHook('onSend', async (_req, reply) => {
-    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', ownFraming);
+  // itself (and the extra client origins a developer admits). Its pages run their own scripts only.
+  const ancestors = ["'self'", ...settings.corsOrigins];
+  const ownFraming = `frame-ancestors ${ancestors.join(' ')}`;
+  const webRoot = opts.webRoot && existsSync(join(opts.webRoot, 'index.html')) ? resolve(opts.webRoot) : null;
+  const clientHashes = webRoot ? fileHashes(join(webRoot, 'index.html')) : () => [];
+  app.addHook('onSend', async (req, reply) => {
+    if (reply.hasHeader('Content-Security-Policy')) return;
+    const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    if (!html) return void reply.header('Content-Security-Policy', ownFraming);
+    const path = req.url.split('?')[0]!;
+    const client = !path.startsWith('/html/') && !path.startsWith('/dev/');
+    const origins = [...new Set([...ownOrigins, ...(publicOrigin() ? [publicOrigin()!] : [])])];
+    reply.header(
+      'Content-Security-Policy',
+      policyText({
+        scriptHashes: client ? clientHashes() : [],
+        connect: client ? origins : [],
+        frames: client ? [...gameOrigins, ...settings.webOrigins] : [],
+        images: client ? origins : [],
+        ancestors,
+      }),
+    );
   });
 
   // The client sends multipart forms; url-encoded forms are read the same way for curl and tests.
@@ -294,13 +343,26 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     origin === publicOrigin() ||
     gameOrigins.has(origin);
   const publicOrigin = () => (ctx.base ? new URL(ctx.base).origin : null);
-  await app.register(cors, {
-    origin: (origin, cb) => cb(null, !origin || originAdmitted(origin)),
+  // The API listener's own origins, by every name it answers to; known once it listens.
+  const ownOrigins = new Set<string>();
+  const corsOptions = {
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     // The client keeps its countdowns on the service's clock, read from the answers' Date.
     exposedHeaders: ['Date'],
     maxAge: 600,
+  };
+  await app.register(cors, {
+    // The SMS outbox shows every code: only pages of the service itself may read it, not another
+    // loopback port's page nor the game site.
+    delegator: (req: FastifyRequest, cb: (e: Error | null, o: object) => void) => {
+      const outboxPath = (req.routeOptions.url ?? '').startsWith('/dev/sms');
+      const origin = req.headers.origin;
+      cb(null, {
+        ...corsOptions,
+        origin: !origin || (outboxPath ? ownOrigins.has(origin) : originAdmitted(origin)),
+      });
+    },
   });
   // Date is the service's own clock (the one its days and limits run on), not the process's.
   app.addHook('onSend', async (_req, reply) => {
@@ -318,6 +380,7 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   ticketRoutes(app, ctx);
   await sandboxRoutes(app, ctx, {
     originAdmitted,
+    ownOrigin: (origin) => ownOrigins.has(origin),
     advanceClock: devClock
       ? (ms) => {
           clockOffset += ms;
@@ -333,7 +396,6 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     maxAge: '1d',
   });
 
-  const webRoot = opts.webRoot && existsSync(join(opts.webRoot, 'index.html')) ? resolve(opts.webRoot) : null;
   if (webRoot) {
     await app.register(fastifyStatic, {
       root: webRoot,
@@ -376,8 +438,18 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   boundConnections(game.server, settings);
   // The game site's pages are framed only by the client's own origins, known once the service listens.
   const clientOrigins = new Set<string>(settings.corsOrigins);
+  const gameHashes = fileHashes(join(publicDir, 'game', 'index.html'));
   game.addHook('onSend', async (_req, reply) => {
-    reply.header('Content-Security-Policy', `frame-ancestors ${[...clientOrigins].join(' ') || "'none'"}`);
+    reply.header(
+      'Content-Security-Policy',
+      policyText({
+        scriptHashes: gameHashes(),
+        connect: [...new Set([...ownOrigins, ...(publicOrigin() ? [publicOrigin()!] : [])])],
+        frames: [],
+        images: [],
+        ancestors: [...clientOrigins],
+      }),
+    );
   });
   // Unknown paths get the envelope; the default answer would repeat the path back.
   game.setNotFoundHandler(async (_req, reply) =>
@@ -416,19 +488,35 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   clientOrigins.add(url);
   if (host === '127.0.0.1' || host === '0.0.0.0' || host === 'localhost')
     clientOrigins.add(`http://localhost:${apiPort}`);
+  ownOrigins.add(url).add(new URL(ctx.base).origin);
+  if (host === '127.0.0.1' || host === '0.0.0.0' || host === 'localhost')
+    ownOrigins.add(`http://localhost:${apiPort}`);
   const base = new URL(ctx.base);
   gameOrigins.add(
     `${base.protocol}//${base.hostname.includes(':') ? `[${base.hostname}]` : base.hostname}:${gamePort}`,
   );
 
-  purgeExpired(ctx, true);
-  const purging = setInterval(() => purgeExpired(ctx), MINUTE);
+  try {
+    purgeExpired(ctx, true);
+  } catch (e) {
+    if (!storageFault(e as Error & { code?: string })) throw e;
+    reportStorageFault(app.log, e as Error);
+  }
+  const purging = setInterval(() => {
+    try {
+      purgeExpired(ctx);
+    } catch (e) {
+      if (!storageFault(e as Error & { code?: string })) throw e;
+      reportStorageFault(app.log, e as Error);
+    }
+  }, MINUTE);
   purging.unref();
 
   return {
     url,
     gameUrl,
     app,
+    db,
     async close() {
       clearInterval(purging);
       await Promise.all([app.close(), game.close()]);

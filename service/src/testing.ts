@@ -163,6 +163,12 @@ export class Client {
     return box.data![0]!.code;
   }
 
+  /** Binds a phone number to this client's account with the code the outbox shows. */
+  async bindPhone(mobile: string): Promise<void> {
+    const bound = await this.get('/api/user/mobile/set', { mobile, code: await this.smsCode(mobile) });
+    if (bound.code !== 200) throw new Error(bound.message);
+  }
+
   /** A game ticket of this client's user, as the client fetches it before it opens the game page. */
   async ticket(goodsId = 1): Promise<string> {
     const a = await this.form('/api/game/ticket', { goodsId });

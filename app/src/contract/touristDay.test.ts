@@ -297,6 +297,29 @@ describe("a new tourist's day against the stand-in service", () => {
     keptAddressId = office.id!;
   });
 
+  it('is asked for a phone before shipping: the request is refused and nothing moves', async () => {
+    const refused = await GoodApis.postApplied({ addressId: keptAddressId, orderNos: prizes });
+    expect(refused).toMatchObject({ code: 412, message: '请先绑定手机号后再申请发货' });
+    expect((await GoodApis.getDeposit()).data?.map((d) => d.orderNo).sort()).toEqual([...prizes].sort());
+  });
+
+  it('binds a phone number with an SMS code, which completes the binding task', async () => {
+    logAtSms = log.length;
+    expect((await LoginApis.getCode({ mobile: OWN_MOBILE })).code).toBe(200);
+    const outbox = await smsOutbox(service, OWN_MOBILE);
+    smsCode = outbox.data?.[0]?.code;
+    expect(smsCode).toMatch(/^\d{4}$/);
+
+    expect((await UserApis.getBindPhone({ mobile: OWN_MOBILE, code: smsCode! })).code).toBe(200);
+    expect((await expectCoin()).mobile).toBe(OWN_MOBILE);
+
+    const bind = await taskOfType(2);
+    const done = await UserApis.getCompleteTask({ taskId: bind.taskId! });
+    expect(done).toMatchObject({ code: 200, data: { coin: bind.reward } });
+    coin += bind.reward!;
+    await expectCoin();
+  });
+
   it('ships the two prizes to the kept address', async () => {
     const shipped = await GoodApis.postApplied({ addressId: keptAddressId, orderNos: prizes });
     expect(shipped.code).toBe(200);
@@ -384,23 +407,6 @@ describe("a new tourist's day against the stand-in service", () => {
     expect(done).toMatchObject({ code: 200, data: { coin: trial.reward } });
     coin += trial.reward!;
     expect(await taskOfType(3)).toMatchObject({ state: true });
-    await expectCoin();
-  });
-
-  it('binds a phone number with an SMS code, which completes the binding task', async () => {
-    logAtSms = log.length;
-    expect((await LoginApis.getCode({ mobile: OWN_MOBILE })).code).toBe(200);
-    const outbox = await smsOutbox(service, OWN_MOBILE);
-    smsCode = outbox.data?.[0]?.code;
-    expect(smsCode).toMatch(/^\d{4}$/);
-
-    expect((await UserApis.getBindPhone({ mobile: OWN_MOBILE, code: smsCode! })).code).toBe(200);
-    expect((await expectCoin()).mobile).toBe(OWN_MOBILE);
-
-    const bind = await taskOfType(2);
-    const done = await UserApis.getCompleteTask({ taskId: bind.taskId! });
-    expect(done).toMatchObject({ code: 200, data: { coin: bind.reward } });
-    coin += bind.reward!;
     await expectCoin();
   });
 

@@ -111,6 +111,8 @@ export function fakeDeliveryInfo(over: Partial<DeliveryInfo> = {}): DeliveryInfo
     specsDesc: '哑光',
     specsImage: 'https://img.example/s31.png',
     specsTagPrice: 59.5,
+    state: 'deposit',
+    stateText: '寄存中',
     ...over,
   };
 }

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from '../context.ts';
 import { ok, refuse, type Envelope } from '../envelope.ts';
-import { localDateTime } from '../time.ts';
+import { localDate, localDateTime } from '../time.ts';
+import { unlikePerson } from '../risk/play.ts';
 import { changeCoin } from '../users.ts';
 import { int, optionalInt, type Params } from '../validate.ts';
 import { goodsById } from '../routes/catalogue.ts';
@@ -18,6 +19,7 @@ export const BAD_TICKET = '游戏凭证已失效，请返回后重新进入';
 const NO_GAME = '游戏不存在';
 const OVER = '游戏已结束';
 const FORGED = '挑战记录无效';
+export const PRIZE_HELD = '恭喜挑战成功，奖品审核中，通过后即可申请发货';
 
 const keyOf = (p: Params, name = 'key'): string | null => {
   const v = p[name];
@@ -149,15 +151,12 @@ export function playLevel(ctx: Context, p: Params): Envelope {
       const nowMs = now.getTime();
 
       let answer: Envelope;
-      let thrown: string | null = null;
       if (nowMs - game.started_ms > GAME_DEADLINE_MS) {
         answer = ok({ gameId, level, over: true, won: false, prize: false, orderNo: null }, '挑战已超时');
         endGame(ctx, gameId, 'lost', level, null, now, 'timeout');
       } else {
         const outcome = replayLevel(plans[level - 1]!, p.throws);
         if (outcome.kind === 'forged') refuse(FORGED);
-        // Kept with the answer: a lost game's record draws where its throws landed.
-        thrown = JSON.stringify(p.throws);
         if (nowMs - game.level_issued_at < outcome.playedMs) refuse(FORGED);
         if (outcome.kind === 'failed') {
           answer = ok({ gameId, level, over: true, won: false, prize: false, orderNo: null }, '挑战失败');
@@ -169,30 +168,84 @@ export function playLevel(ctx: Context, p: Params): Envelope {
             .run(level + 1, nowMs, gameId);
         } else {
           let prizeNo: string | null = null;
+          let heldPrize = false;
           if (game.is_formal === 0) {
             const specsId = ctx
               .pluck('SELECT id FROM goods_specs WHERE goods_id = ? ORDER BY sort, id LIMIT 1')
               .get(game.goods_id) as number;
             prizeNo = newOrderNo(ctx, 'P');
+            const winner = ctx
+              .sql('SELECT mobile, device_number FROM users WHERE id = ?')
+              .get(game.user_id) as { mobile: string | null; device_number: string | null };
+            const logs = [...earlierLogs(ctx, gameId), p.throws as number[]];
+            const held =
+              unlikePerson(plans, logs) ?? (pastCaps(ctx, game.user_id, winner, now) ? 'cap' : null);
+            heldPrize = held !== null;
             ctx
               .sql(
-                "INSERT INTO items (user_id, order_no, goods_id, specs_id, source, state, deposit_at) VALUES (?, ?, ?, ?, 'prize', 'deposit', ?)",
+                `INSERT INTO items (user_id, order_no, goods_id, specs_id, source, state, deposit_at, won_device, won_mobile, review_reason)
+                 VALUES (?, ?, ?, ?, 'prize', ?, ?, ?, ?, ?)`,
               )
-              .run(game.user_id, prizeNo, game.goods_id, specsId, localDateTime(now));
+              .run(
+                game.user_id,
+                prizeNo,
+                game.goods_id,
+                specsId,
+                held ? 'review' : 'deposit',
+                localDateTime(now),
+                winner.device_number,
+                winner.mobile,
+                held,
+              );
           }
           answer = ok(
             { gameId, level, over: true, won: true, prize: prizeNo !== null, orderNo: prizeNo },
-            prizeNo ? '恭喜挑战成功，奖品已放入寄存' : '挑战成功',
+            prizeNo ? (heldPrize ? PRIZE_HELD : '恭喜挑战成功，奖品已放入寄存') : '挑战成功',
           );
           endGame(ctx, gameId, 'won', level, prizeNo, now);
         }
       }
       ctx
-        .sql('INSERT INTO game_levels (game_id, level, req_key, answer, throws) VALUES (?, ?, ?, ?, ?)')
-        .run(gameId, level, key, JSON.stringify(answer), thrown);
+        .sql(
+          'INSERT INTO game_levels (game_id, level, req_key, answer, throws, answered_ms) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(gameId, level, key, JSON.stringify(answer), JSON.stringify(p.throws ?? null), nowMs);
       return answer;
     })
     .immediate();
+}
+
+/** The throw logs of a game's levels answered so far, in order. */
+function earlierLogs(ctx: Context, gameId: string): number[][] {
+  return (
+    ctx.pluck('SELECT throws FROM game_levels WHERE game_id = ? ORDER BY level').all(gameId) as (
+      string | null
+    )[]
+  ).map((t) => (t === null ? [] : (JSON.parse(t) as number[])));
+}
+
+/**
+ * Whether the day's prizes of this account, its phone number or its device have reached their caps;
+ * the next prize is then held for review rather than refused, so a person's lucky day costs them a
+ * wait, not a prize.
+ */
+function pastCaps(
+  ctx: Context,
+  userId: number,
+  winner: { mobile: string | null; device_number: string | null },
+  now: Date,
+): boolean {
+  const caps = ctx.settings.prizeCaps;
+  const today = `${localDate(now)}%`;
+  const count = (column: string, value: unknown) =>
+    ctx
+      .pluck(`SELECT COUNT(*) FROM items WHERE source = 'prize' AND deposit_at LIKE ? AND ${column} = ?`)
+      .get(today, value) as number;
+  return (
+    count('user_id', userId) >= caps.account ||
+    (winner.mobile !== null && count('won_mobile', winner.mobile) >= caps.phone) ||
+    (winner.device_number !== null && count('won_device', winner.device_number) >= caps.device)
+  );
 }
 
 function endGame(

@@ -150,6 +150,10 @@ export const ITEM_STATE_TEXT: Record<ItemState, string> = {
   applied: '已申请发货',
 };
 
+/** A tourist without a phone asked to ship; the client opens the phone binding on this code. */
+export const PHONE_NEEDED = '请先绑定手机号后再申请发货';
+export const PHONE_NEEDED_CODE = 412;
+export const ADDRESS_CAPPED = '该收货地址今日申请发货的奖品已达上限，请明天再试';
 export const HELD_FOR_REVIEW = '奖品审核中，审核通过后即可申请发货';
 export const REFUSED_IN_REVIEW = '该奖品审核未通过，不能申请发货';
 
@@ -310,8 +314,17 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       .sql('SELECT name, mobile, address FROM addresses WHERE id = ? AND user_id = ?')
       .get(addressId, userId) as { name: string; mobile: string; address: string } | undefined;
     if (!address) refuse('收货地址不存在');
+    // Goods leave the shelf for verified people only: coins of made-up devices never become parcels.
+    if (getUser(ctx, userId).mobile === null) refuse(PHONE_NEEDED, PHONE_NEEDED_CODE);
     const now = localDateTime(ctx.clock());
     db.transaction(() => {
+      const shippedHere = ctx
+        .pluck(
+          `SELECT COUNT(*) FROM items i JOIN shipments s ON s.id = i.shipment_id
+           WHERE i.source = 'prize' AND replace(s.ship_address, ' ', '') = replace(?, ' ', '') AND s.created_at LIKE ?`,
+        )
+        .get(address.address, `${localDate(ctx.clock())}%`) as number;
+      if (shippedHere + nos.length > ctx.settings.addressPrizeCap) refuse(ADDRESS_CAPPED);
       const shipment = ctx
         .sql(
           'INSERT INTO shipments (user_id, ship_name, ship_mobile, ship_address, created_at) VALUES (?, ?, ?, ?, ?)',

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken, userIdOfToken } from '../auth.ts';
-import type { Context } from '../context.ts';
+import { callerAddress, type Context } from '../context.ts';
 import { sendEncoded } from '../encoded.ts';
 import { fail, refuse, Refusal, stringify, Written, type Envelope } from '../envelope.ts';
 import { fingerprintOf, recall, remember, REQUEST_KEY_HEADER, requestKeyOf } from '../requestKeys.ts';
@@ -16,6 +16,8 @@ export type UserHandler = (params: Params, req: FastifyRequest, userId: number) 
 
 export interface RouteConfig {
   access: Access;
+  /** A read changes nothing, so a request key on it is ignored: there is nothing to do only once. */
+  read: boolean;
 }
 
 export interface RouteOptions {
@@ -25,6 +27,34 @@ export interface RouteOptions {
    */
   keep?: false;
 }
+
+/**
+ * The endpoints that only read. Every other endpoint writes (several GETs among them: sign-in, a
+ * phone's binding, an address's deletion, the token's refresh, the SMS code).
+ */
+const READS: ReadonlySet<string> = new Set([
+  '/api/index/banner/get',
+  '/api/index/writing/get',
+  '/api/index/goods/get',
+  '/api/goods/info/get',
+  '/api/goods/details/get',
+  '/api/game/goods/details/get',
+  '/api/all/setMeal/get',
+  '/api/activity/setMeal/get',
+  '/api/user/info/get',
+  '/api/user/sign/get',
+  '/api/user/task/once/get',
+  '/api/order/number/get',
+  '/api/service/pay/state',
+  '/api/goods/deposit/get',
+  '/api/goods/applied/get',
+  '/api/user/address/get',
+  '/sandbox/pay/order',
+  '/api/user/orders/get',
+  '/api/user/coin/log',
+  '/api/user/games/get',
+  '/api/game/figures',
+]);
 
 export type Route = {
   (
@@ -59,13 +89,15 @@ export function router(app: FastifyInstance, ctx: Context): Route {
     handler: PublicHandler | UserHandler,
     options: RouteOptions = {},
   ) => {
-    const config: RouteConfig = { access };
+    const config: RouteConfig = { access, read: READS.has(url) };
     app.route({
       method,
       url,
       exposeHeadRoute: false,
       config,
       handler: async (req, reply) => {
+        // What a user's answers carry (numbers, coins, addresses, tokens) is kept by no cache.
+        if (access === 'user' || !config.read) reply.header('Cache-Control', 'no-store');
         let userId = 0;
         if (access === 'user') {
           const id = userIdOfToken(ctx, bearerToken(req.headers.authorization));
@@ -76,13 +108,17 @@ export function router(app: FastifyInstance, ctx: Context): Route {
         if (source !== undefined && source !== null && (typeof source !== 'object' || Array.isArray(source)))
           refuse('参数错误');
         const params = (source ?? {}) as Params;
-        const key = requestKeyOf(req.headers[REQUEST_KEY_HEADER]);
+        const key = config.read ? undefined : requestKeyOf(req.headers[REQUEST_KEY_HEADER]);
         if (key === null) return BAD_KEY;
         const run = () => (handler as UserHandler)(params, req, userId);
-        const answer =
-          key === undefined || options.keep === false
-            ? run()
-            : answerOnce(ctx, userId, key, fingerprintOf(method, url, params), run);
+        // Callers without a token share one scope and cost nothing to be: their kept answers are
+        // bounded per address, and a request past the bound is answered without being kept.
+        const keep =
+          key !== undefined &&
+          options.keep !== false &&
+          (userId !== 0 ||
+            ctx.limiter.take(`anonymous-keys:${callerAddress(req)}`, ctx.settings.anonymousKeyLimit));
+        const answer = keep ? answerOnce(ctx, userId, key, fingerprintOf(method, url, params), run) : run();
         if (answer instanceof Written) return sendEncoded(req, reply, answer);
         return answer;
       },

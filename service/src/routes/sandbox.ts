@@ -22,6 +22,8 @@ const isJson = (contentType: string | undefined) => /^application\/json\s*(;|$)/
 export interface OwnPathOptions {
   /** Whether pages of this origin may call the service (the same rule CORS applies). */
   originAdmitted(origin: string): boolean;
+  /** Whether an origin is the service's own (its pages alone may read the SMS outbox). */
+  ownOrigin(origin: string): boolean;
   /** Moves the service's clock on, when the development clock is on. */
   advanceClock: ((ms: number) => void) | null;
 }
@@ -51,6 +53,15 @@ function ownRoutes(app: FastifyInstance, ctx: Context, opts: OwnPathOptions): vo
     if (origin !== undefined && origin !== `http://${req.headers.host}` && !opts.originAdmitted(origin))
       return deny(reply, '不接受其他网站的请求');
     if (req.method !== 'GET' && !isJson(req.headers['content-type'])) return deny(reply, '仅接受 JSON 请求');
+    // The outbox shows every code: a page of another origin, loopback ones included, never reads it.
+    if ((req.routeOptions.url ?? '').startsWith('/dev/sms')) {
+      const site = req.headers['sec-fetch-site'];
+      if (
+        (origin !== undefined && !opts.ownOrigin(origin)) ||
+        (site !== undefined && site !== 'same-origin' && site !== 'none')
+      )
+        return deny(reply, '不接受其他网站的请求');
+    }
   });
 
   route('POST', '/sandbox/wechat/authorize', 'public', (p, req) => {

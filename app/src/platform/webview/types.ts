@@ -4,6 +4,11 @@ export type PlainWebViewProps = {
   url: string;
   /** Called once the page has loaded (the progress indicator hides then). */
   onLoaded?: () => void;
+  /**
+   * Whether the view may go to an address (a link or a redirect inside the page); on phones an
+   * address it may not is not loaded. In a browser the page's own frame policy does the same.
+   */
+  allows?: (url: string) => boolean;
   testID?: string;
 };
 

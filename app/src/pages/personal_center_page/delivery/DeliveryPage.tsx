@@ -21,6 +21,9 @@ import { closeRoute } from '../../../routers/navigation';
 import { Routes } from '../../../routers/routes';
 import { MyDialog } from '../../dialogs/MyDialog';
 
+/** The service's answer to a shipment asked for by an account without a bound phone. */
+export const PHONE_NEEDED = 412;
+
 /** "/delivery": the address, the two chosen prizes and "确定发货". */
 export function DeliveryPage() {
   const { key } = useRoute();
@@ -40,6 +43,14 @@ export function DeliveryPage() {
     const addressId = address.id;
     run(async () => {
       const answer = await GoodApis.postApplied({ addressId, orderNos: [...goods.orderNos] });
+      if (answer.code === PHONE_NEEDED) {
+        // Prizes ship to phone-verified accounts only: the binding opens from here, and once the
+        // phone is bound the same tap ships.
+        if (!shown()) return;
+        Toast.show(answer.message ?? '请先绑定手机号后再申请发货');
+        void Routes.navigateTo(screen, Routes.loginPhone, { login: 1 });
+        return;
+      }
       if (answer.code !== 200) {
         if (shown()) Toast.show(answer.message ?? '');
         return;

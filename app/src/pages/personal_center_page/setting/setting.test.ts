@@ -1,3 +1,4 @@
+import { UserApis } from '../../../common/apis/userApis';
 import { StorageUtil, StoreKeys } from '../../../common/utils/storage';
 import { Toast } from '../../../common/widgets/Toast';
 import { Global } from '../../../global';
@@ -13,7 +14,9 @@ beforeEach(async () => {
   await StorageUtil.getInstance().init();
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+  logout = jest.spyOn(UserApis, 'logout').mockResolvedValue({ answer: { code: 200 } });
 });
+let logout: jest.SpyInstance;
 afterEach(() => jest.restoreAllMocks());
 
 describe('quit', () => {
@@ -26,6 +29,7 @@ describe('quit', () => {
     const close = jest.fn();
     quit(session, close);
     expect(toasts).toEqual(['当前处于未登录状态']);
+    expect(logout).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
     expect(notified).not.toHaveBeenCalled();
     expect(storage.readUser()?.username).toBe(fakeUser().username);
@@ -39,6 +43,7 @@ describe('quit', () => {
     const close = jest.fn();
     quit(session, close);
 
+    expect(logout).toHaveBeenCalledWith('token-1');
     expect(toasts).toEqual(['退出成功!']);
     expect(close).toHaveBeenCalledTimes(1);
     expect(session.signedIn).toBe(false);
@@ -55,4 +60,23 @@ describe('quit', () => {
     expect(Global.isOfflineLogin).toBe(false);
     expect(Global.profile).toBeUndefined();
   });
+
+  it.each([
+    ['refuses', () => Promise.resolve({ answer: { code: 500, message: '服务繁忙，请稍后再试' } })],
+    ['cannot be reached', () => Promise.reject(new Error('no connection'))],
+    ['never answers', () => new Promise<never>(() => undefined)],
+  ])(
+    'the service is asked to end the token; when it %s the copy is forgotten all the same',
+    async (_n, answer) => {
+      const storage = StorageUtil.getInstance();
+      await storage.setJSON(StoreKeys.TOKEN, 'token-2');
+      logout.mockImplementation(answer as () => Promise<{ answer: { code: number } }>);
+      const session = new UserProvider(fakeUser(), true);
+      quit(session, jest.fn());
+      expect(logout).toHaveBeenCalledWith('token-2');
+      expect(storage.readToken()).toBeUndefined();
+      expect(session.signedIn).toBe(false);
+      await Promise.resolve();
+    },
+  );
 });
