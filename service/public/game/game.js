@@ -75,9 +75,10 @@ function announce() {
 }
 const leave = () => void bridge.callHandler('pop');
 
-function showResult(title, detail) {
+function showResult(title, detail, lost = false) {
   document.getElementById('result').textContent = title;
   document.getElementById('detail').textContent = detail ?? '';
+  overlay.classList.toggle('lost', lost);
   overlay.classList.add('shown');
 }
 
@@ -236,7 +237,10 @@ function finishWith(won, message) {
   game.state = 'over';
   if (!game.endedAt) game.endedAt = performance.now();
   toast(message);
-  showResult(won ? '挑战成功' : `第${game.level + 1}关失败`, message);
+  // The app's toast says it already: the result under the title says it no second time, and a lost
+  // game offers another go (from the game home, where the price and the coins are shown first).
+  if (won) showResult('挑战成功', message);
+  else showResult(`第${game.level + 1}关失败`, message === '挑战失败' ? '' : message, true);
 }
 
 /**
@@ -586,6 +590,11 @@ document.addEventListener('keydown', (event) => {
 });
 document.getElementById('leave').addEventListener('click', askToLeave);
 document.getElementById('back').addEventListener('click', leaveNow);
+document.getElementById('again').addEventListener('click', leaveNow);
+// The frame is one stop of the keyboard with the stage: the focus the frame takes goes to the stage.
+window.addEventListener('focus', () => {
+  if (document.activeElement === document.body || document.activeElement === null) canvas.focus();
+});
 document.getElementById('stay').addEventListener('click', () => confirmLeave.classList.remove('shown'));
 document.getElementById('quit').addEventListener('click', leaveNow);
 start();

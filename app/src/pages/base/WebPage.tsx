@@ -1,28 +1,54 @@
-import { useState } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { C } from '../../foundation/colors';
 import { DefaultWidget } from '../../common/widgets/DefaultWidget';
+import { useModalFocus } from '../../common/utils/modalFocus';
 import { PlainWebView } from '../../platform/webview/PlainWebView';
 
-/** The screen of "/web": a title bar and a web page filling the rest; a spinner until it has loaded. */
+/**
+ * The screen of "/web": a title bar and a web page filling the rest; a spinner until it has loaded. It
+ * is opened over other screens and dialogs (the agreements from the consent dialog), so it is modal as
+ * they are: the focus is held in it between its back button and the page, and Escape, pressed in the
+ * page as well, closes it.
+ */
 export function WebPage({ url, title }: { url: string; title: string }) {
   const [loaded, setLoaded] = useState(false);
+  const box = useRef<View>(null);
+  const navigation = useNavigation();
+  useModalFocus(box, useIsFocused());
+  const onFrameKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      if (navigation.canGoBack()) navigation.goBack();
+      return;
+    }
+    // The page is the last stop: Tab in either direction goes round to the back button.
+    const back = (box.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>('[data-testid="back"]');
+    if (back) {
+      event.preventDefault();
+      back.focus();
+    }
+  };
   return (
-    <DefaultWidget title={title}>
-      <View style={styles.body}>
-        <PlainWebView url={url} onLoaded={() => setLoaded(true)} testID="web-page" />
-        {!loaded && (
-          <View style={styles.progress} pointerEvents="none">
-            <ActivityIndicator color={C.brandRed} />
-          </View>
-        )}
-      </View>
-    </DefaultWidget>
+    <View ref={box} style={styles.box} role="dialog" aria-modal aria-label={title}>
+      <DefaultWidget title={title}>
+        <View style={styles.body}>
+          <PlainWebView url={url} onLoaded={() => setLoaded(true)} onFrameKey={onFrameKey} testID="web-page" />
+          {!loaded && (
+            <View style={styles.progress} pointerEvents="none">
+              <ActivityIndicator color={C.brandRed} />
+            </View>
+          )}
+        </View>
+      </DefaultWidget>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  box: { flex: 1 },
   body: { flex: 1, backgroundColor: C.white },
   progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

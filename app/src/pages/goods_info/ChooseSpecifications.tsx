@@ -144,7 +144,7 @@ export function ChooseSpecifications({ goodsId }: ChooseSpecificationsProps) {
         accessibilityRole="button"
         accessibilityLabel="关闭"
         hitSlop={12}
-        style={[styles.close, { top: setWidth(26), right: setWidth(26) }]}
+        style={[styles.close, S.touchArea(24, 24), { top: setWidth(26), right: setWidth(26) }]}
         testID="chooser-close"
       >
         <Text style={styles.cross}>✕</Text>

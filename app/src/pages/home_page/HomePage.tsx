@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Platform, StyleSheet, Text, View, type NativeSyntheticEvent } from 'react-native';
 
 import { motion } from '../../common/motion';
 import { MyDialog } from '../dialogs/MyDialog';
@@ -60,6 +60,39 @@ export function HomePage() {
     return () => clearTimeout(timer);
   }, [indexPop, protocol]);
 
+  // Browsers: the keyboard goes through the shown category's tiles only, and a tile it reaches is
+  // brought into view by moving the page, as a drag would; the browser's own scrolling of the boxes
+  // around it (which would slide the pager) is undone.
+  const goodsArea = useRef<View>(null);
+  useEffect(() => {
+    const pager = (goodsArea.current as unknown as HTMLElement | null)?.firstElementChild;
+    if (Platform.OS !== 'web' || !pager) return;
+    [...pager.children].forEach((page, i) => {
+      (page as HTMLElement).inert = i !== scroll.selected;
+    });
+  }, [scroll.selected, goodsReady, categories.length]);
+  const onGoodsFocus = useCallback(
+    (event: NativeSyntheticEvent<unknown>) => {
+      const tile = event.target as unknown as HTMLElement;
+      const viewport = tile.closest?.('[data-testid="home-scroll"]');
+      if (!viewport) return;
+      requestAnimationFrame(() => {
+        for (let box: Element | null = tile.parentElement; box; box = box.parentElement) {
+          if (box.scrollTop) box.scrollTop = 0;
+          if (box.scrollLeft) box.scrollLeft = 0;
+          if (box === viewport) break;
+        }
+        const shown = viewport.getBoundingClientRect();
+        const at = tile.getBoundingClientRect();
+        const top = shown.top + pinned.titleBar + pinned.tabRow;
+        const margin = 8;
+        if (at.bottom > shown.bottom) binding.reveal(at.bottom - shown.bottom + margin);
+        else if (at.top < top) binding.reveal(at.top - top - margin);
+      });
+    },
+    [binding, pinned],
+  );
+
   const openGoods = useCallback(
     (goods: GoodsList) => {
       // A tile without an id has no game to open.
@@ -85,7 +118,12 @@ export function HomePage() {
             onSelect={(i) => binding.selectTab(i)}
             onLayout={scroll.onTabRowLayout}
           />
-          <View style={[styles.goodsArea, { height: goodsHeight }]} testID="goods-area">
+          <View
+            ref={goodsArea}
+            style={[styles.goodsArea, { height: goodsHeight }]}
+            onFocus={Platform.OS === 'web' ? onGoodsFocus : undefined}
+            testID="goods-area"
+          >
             {goodsReady ? (
               <motion.View
                 style={[styles.pager, { width: size.width * categories.length }]}

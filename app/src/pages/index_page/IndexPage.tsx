@@ -51,8 +51,12 @@ export function IndexPage({ initialIndex }: { initialIndex?: number }) {
     }
   }, [navigation, home.index, addressed, initialIndex]);
 
+  const tabButtons = useRef<(View | null)[]>([]);
   return (
     <View style={styles.screen} testID="index-page">
+      {Platform.OS === 'web' && (
+        <SkipToTabs onPress={() => focusable(tabButtons.current[home.index])?.focus()} />
+      )}
       <View style={styles.tabs}>
         {TABS.map(({ Screen, label }, i) => {
           const shown = i === home.index;
@@ -73,12 +77,45 @@ export function IndexPage({ initialIndex }: { initialIndex?: number }) {
           );
         })}
       </View>
-      <TabBar index={home.index} onSelect={(i) => home.changeIndex(i)} />
+      <TabBar index={home.index} onSelect={(i) => home.changeIndex(i)} buttons={tabButtons} />
     </View>
   );
 }
 
-function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => void }) {
+/** A view as the browser has it: the element that takes the focus. */
+function focusable(view: View | null | undefined): { focus: () => void } | null {
+  return (view as unknown as { focus?: () => void } | null)?.focus ? (view as unknown as { focus: () => void }) : null;
+}
+
+/**
+ * Browsers: the first stop of the keyboard on every tab, shown only while it has the focus; it takes the
+ * focus to the tab bar, which otherwise comes after every control of the tab.
+ */
+function SkipToTabs({ onPress }: { onPress: () => void }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      accessibilityRole="link"
+      style={[styles.skip, { opacity: focused ? 1 : 0 }]}
+      testID="skip-to-tabs"
+    >
+      <Text style={S.myStyle(C.white, 28)}>跳到导航</Text>
+    </Pressable>
+  );
+}
+
+function TabBar({
+  index,
+  onSelect,
+  buttons,
+}: {
+  index: number;
+  onSelect: (i: number) => void;
+  buttons: { current: (View | null)[] };
+}) {
   const home = useHomeProvider();
   const insets = useSafeAreaInsets();
   const [lift] = useState(() => TABS.map((_, i) => new Animated.Value(i === index ? 1 : 0)));
@@ -121,6 +158,9 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => v
         return (
           <Pressable
             key={tab.label}
+            ref={(view) => {
+              buttons.current[i] = view;
+            }}
             style={styles.item}
             onPress={() => {
               if (i !== index) onSelect(i);
@@ -191,4 +231,16 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   label: { textAlign: 'center' },
+  skip: {
+    position: 'absolute',
+    left: 8,
+    top: 8,
+    zIndex: 10,
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: C.brandRed,
+  },
 });

@@ -4,6 +4,11 @@ export type PlainWebViewProps = {
   url: string;
   /** Called once the page has loaded (the progress indicator hides then). */
   onLoaded?: () => void;
+  /**
+   * Browsers: Escape and Tab pressed inside the page (one of our own origin), which the page around
+   * it would not hear otherwise; the handler may take them (preventDefault).
+   */
+  onFrameKey?: (event: KeyboardEvent) => void;
   testID?: string;
 };
 

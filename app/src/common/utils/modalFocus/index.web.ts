@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect } from 'react';
 
 import type { UseModalFocus } from './types';
 
-const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
+const FOCUSABLE = 'a[href], button, input, select, textarea, iframe, [tabindex]';
 
 /** The box's controls in Tab order, leaving out what is disabled, hidden or taken out of the order. */
 function controlsOf(box: HTMLElement): HTMLElement[] {
@@ -22,18 +22,32 @@ function controlsOf(box: HTMLElement): HTMLElement[] {
  */
 function returnFocus(opener: HTMLElement): void {
   let frames = 60;
+  pendingOpener = opener;
   const attempt = () => {
+    if (pendingOpener !== opener) return;
     const active = document.activeElement;
     const free = active === null || active === document.body || !active.isConnected;
-    if (!opener.isConnected || !free) return;
+    if (!opener.isConnected || !free) {
+      pendingOpener = null;
+      return;
+    }
     if (!opener.closest('[inert], [aria-hidden="true"]')) {
+      pendingOpener = null;
       opener.focus({ preventScroll: true });
       return;
     }
     if (--frames > 0) requestAnimationFrame(attempt);
+    else pendingOpener = null;
   };
   requestAnimationFrame(attempt);
 }
+
+/**
+ * The control a closed dialog is still giving the focus back to. A dialog that opens meanwhile (a
+ * payment's result after its sheet) takes it over as its own opener, so the focus goes back there when
+ * that one closes too rather than to the page.
+ */
+let pendingOpener: HTMLElement | null = null;
 
 export const useModalFocus = ((box, active) => {
   // The control that opened the dialog, taken as the dialog is first drawn, before anything moves the
@@ -41,10 +55,12 @@ export const useModalFocus = ((box, active) => {
   useLayoutEffect(() => {
     const focused = document.activeElement;
     const node = box.current as unknown as HTMLElement | null;
-    const opener =
+    const own =
       focused instanceof HTMLElement && focused !== document.body && !node?.contains(focused)
         ? focused
         : null;
+    const opener = own ?? (pendingOpener?.isConnected ? pendingOpener : null);
+    pendingOpener = null;
     return () => {
       if (opener) returnFocus(opener);
     };
