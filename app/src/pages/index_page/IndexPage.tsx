@@ -51,12 +51,13 @@ export function IndexPage({ initialIndex }: { initialIndex?: number }) {
     }
   }, [navigation, home.index, addressed, initialIndex]);
 
-  const tabButtons = useRef<(View | null)[]>([]);
+  // Browsers: the tab bar comes first in the keyboard's order (drawn below all the same), so the tabs are
+  // a Tab or two away from anywhere rather than after every control of the tab.
+  const web = Platform.OS === 'web';
+  const bar = <TabBar index={home.index} onSelect={(i) => home.changeIndex(i)} />;
   return (
-    <View style={styles.screen} testID="index-page">
-      {Platform.OS === 'web' && (
-        <SkipToTabs onPress={() => focusable(tabButtons.current[home.index])?.focus()} />
-      )}
+    <View style={[styles.screen, web && styles.barFirst]} testID="index-page">
+      {web && bar}
       <View style={styles.tabs}>
         {TABS.map(({ Screen, label }, i) => {
           const shown = i === home.index;
@@ -77,45 +78,12 @@ export function IndexPage({ initialIndex }: { initialIndex?: number }) {
           );
         })}
       </View>
-      <TabBar index={home.index} onSelect={(i) => home.changeIndex(i)} buttons={tabButtons} />
+      {!web && bar}
     </View>
   );
 }
 
-/** A view as the browser has it: the element that takes the focus. */
-function focusable(view: View | null | undefined): { focus: () => void } | null {
-  return (view as unknown as { focus?: () => void } | null)?.focus ? (view as unknown as { focus: () => void }) : null;
-}
-
-/**
- * Browsers: the first stop of the keyboard on every tab, shown only while it has the focus; it takes the
- * focus to the tab bar, which otherwise comes after every control of the tab.
- */
-function SkipToTabs({ onPress }: { onPress: () => void }) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <Pressable
-      onPress={onPress}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      accessibilityRole="link"
-      style={[styles.skip, { opacity: focused ? 1 : 0 }]}
-      testID="skip-to-tabs"
-    >
-      <Text style={S.myStyle(C.white, 28)}>跳到导航</Text>
-    </Pressable>
-  );
-}
-
-function TabBar({
-  index,
-  onSelect,
-  buttons,
-}: {
-  index: number;
-  onSelect: (i: number) => void;
-  buttons: { current: (View | null)[] };
-}) {
+function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => void }) {
   const home = useHomeProvider();
   const insets = useSafeAreaInsets();
   const [lift] = useState(() => TABS.map((_, i) => new Animated.Value(i === index ? 1 : 0)));
@@ -158,9 +126,6 @@ function TabBar({
         return (
           <Pressable
             key={tab.label}
-            ref={(view) => {
-              buttons.current[i] = view;
-            }}
             style={styles.item}
             onPress={() => {
               if (i !== index) onSelect(i);
@@ -211,6 +176,7 @@ const unpainted = Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown a
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.pageBackground },
+  barFirst: { flexDirection: 'column-reverse' },
   tabs: { flex: 1 },
   bar: {
     flexDirection: 'row',
@@ -231,16 +197,4 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   label: { textAlign: 'center' },
-  skip: {
-    position: 'absolute',
-    left: 8,
-    top: 8,
-    zIndex: 10,
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-    borderRadius: 8,
-    backgroundColor: C.brandRed,
-  },
 });
