@@ -8,27 +8,38 @@
 // one that had none) takes it on its title, or its first control, so the keyboard goes on from there
 // rather than from the top of the page; a dialog takes it itself (modalFocus).
 
+import { focusBeingReturned } from './modalFocus';
+
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 const TITLE = 'h1, h2, h3, [role="heading"]';
 
-/** Nothing has the focus: the page body holds it, or a control that is gone or hidden. */
+/**
+ * Nothing has the focus: the page body holds it, or a control that is gone or hidden; and no dialog
+ * that has closed is about to give it back to the control that opened it.
+ */
 function focusIsLost(): boolean {
   const active = document.activeElement;
   return (
-    active === null ||
-    active === document.body ||
-    !active.isConnected ||
-    active.closest('[inert], [aria-hidden="true"]') !== null
+    !focusBeingReturned() &&
+    (active === null ||
+      active === document.body ||
+      !active.isConnected ||
+      active.closest('[inert], [aria-hidden="true"]') !== null)
   );
 }
 
-/** The screens beside `hidden` that are shown: the last of them is the one in front. */
-function frontBeside(hidden: HTMLElement): HTMLElement | null {
-  const siblings = hidden.parentElement ? [...hidden.parentElement.children] : [];
-  for (let i = siblings.length - 1; i >= 0; i--) {
-    const el = siblings[i];
-    if (el instanceof HTMLElement && el !== hidden && el.getAttribute('aria-hidden') !== 'true' && !el.inert)
-      return el;
+/**
+ * The screen opened over `hidden`: the nearest shown view after it, or after one of the views around
+ * it (the stack wraps each screen in views of its own), the last such when there are several. A
+ * screen hidden as it closes has none: the one under it lies before it.
+ */
+function frontOver(hidden: HTMLElement, root: HTMLElement): HTMLElement | null {
+  for (let node: HTMLElement | null = hidden; node?.parentElement && node !== root; node = node.parentElement) {
+    const siblings: Element[] = [...node.parentElement.children];
+    for (let i = siblings.length - 1; i > siblings.indexOf(node); i--) {
+      const el: Element = siblings[i];
+      if (el instanceof HTMLElement && el.getAttribute('aria-hidden') !== 'true' && !el.inert) return el;
+    }
   }
   return null;
 }
@@ -54,11 +65,11 @@ function focusScreen(screen: HTMLElement): boolean {
  * Once the change is drawn, gives the screen in front the focus if nothing has it; tries for a while,
  * as a screen fetched on demand arrives later than its frame.
  */
-function focusFrontLater(hidden: HTMLElement): void {
+function focusFrontLater(hidden: HTMLElement, root: HTMLElement): void {
   let frames = 300;
   const attempt = () => {
-    if (!focusIsLost()) return;
-    const front = frontBeside(hidden);
+    if (!focusIsLost() || !hidden.isConnected) return;
+    const front = frontOver(hidden, root);
     if (front && focusScreen(front)) return;
     if (--frames > 0) requestAnimationFrame(attempt);
   };
@@ -66,15 +77,24 @@ function focusFrontLater(hidden: HTMLElement): void {
 }
 
 /**
- * A screen shown again whose opener is gone: once the screen above it has left (and taken the focus
- * with it), its title takes the focus. Until then the leaving screen may still hold it.
+ * A screen shown again whose opener is gone (a dialog that came and went while its control was busy,
+ * say): once the screen above it has left (and taken the focus with it), the control of this screen
+ * that last had the focus takes it again, as soon as it can take it; else the screen's title.
  */
-function focusShownLater(shown: HTMLElement): void {
-  let frames = 120;
+function focusShownLater(shown: HTMLElement, recent: readonly HTMLElement[]): void {
+  let frames = 300;
   const attempt = () => {
     if (!shown.isConnected || shown.getAttribute('aria-hidden') === 'true') return;
     if (shown.contains(document.activeElement)) return;
-    if (focusIsLost() && focusScreen(shown)) return;
+    // A dialog still fading out gives the focus back itself once it is gone.
+    const leaving = [...document.querySelectorAll('[role="dialog"]')].some((d) => !shown.contains(d));
+    if (!leaving && focusIsLost()) {
+      const last = recent.findLast((el) => el.isConnected && shown.contains(el));
+      if (last) {
+        last.focus({ preventScroll: true });
+        if (document.activeElement === last) return;
+      } else if (focusScreen(shown)) return;
+    }
     if (--frames > 0) requestAnimationFrame(attempt);
   };
   requestAnimationFrame(attempt);
@@ -83,6 +103,14 @@ function focusShownLater(shown: HTMLElement): void {
 export function keepHiddenScreensInert(root: HTMLElement): () => void {
   const madeInert = new Set<HTMLElement>();
   const heldFocus = new WeakMap<HTMLElement, HTMLElement>();
+  // The controls that had the focus lately, the latest last.
+  const recent: HTMLElement[] = [];
+  const onFocusIn = (event: FocusEvent) => {
+    if (!(event.target instanceof HTMLElement)) return;
+    recent.push(event.target);
+    if (recent.length > 20) recent.shift();
+  };
+  root.addEventListener('focusin', onFocusIn);
 
   const hide = (element: HTMLElement) => {
     if (madeInert.has(element) || element.inert) return;
@@ -125,14 +153,15 @@ export function keepHiddenScreensInert(root: HTMLElement): () => void {
     // Once the whole change is applied: a screen is shown again together with the views inside it.
     for (const opener of openers)
       if (opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-    if (hidden && focusIsLost()) focusFrontLater(hidden);
-    else if (bare && openers.length === 0) focusShownLater(bare);
+    if (hidden && focusIsLost()) focusFrontLater(hidden, root);
+    else if (bare && openers.length === 0) focusShownLater(bare, recent);
   });
   observer.observe(root, { subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
   for (const element of root.querySelectorAll<HTMLElement>('[aria-hidden="true"]')) {
     if (element.querySelector(FOCUSABLE)) hide(element);
   }
   return () => {
+    root.removeEventListener('focusin', onFocusIn);
     observer.disconnect();
     for (const element of madeInert) element.inert = false;
     madeInert.clear();

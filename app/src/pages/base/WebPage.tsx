@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -16,12 +16,12 @@ import { PlainWebView } from '../../platform/webview/PlainWebView';
 export function WebPage({ url, title }: { url: string; title: string }) {
   const [loaded, setLoaded] = useState(false);
   const box = useRef<View>(null);
-  const navigation = useNavigation();
   useModalFocus(box, useIsFocused());
   const onFrameKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
+      // Handed on to the page around it, where Escape is Back as everywhere else.
       event.preventDefault();
-      if (navigation.canGoBack()) navigation.goBack();
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
       return;
     }
     // The page is the last stop: Tab in either direction goes round to the back button.

@@ -86,8 +86,9 @@ export function HomePage() {
         const at = tile.getBoundingClientRect();
         const top = shown.top + pinned.titleBar + pinned.tabRow;
         const margin = 8;
-        if (at.bottom > shown.bottom) binding.reveal(at.bottom - shown.bottom + margin);
-        else if (at.top < top) binding.reveal(at.top - top - margin);
+        // A tile below the screen comes up to its top, so the row after it is in view (and mounted) for
+        // the next Tab; one above it comes down to the top.
+        if (at.bottom > shown.bottom || at.top < top) binding.reveal(at.top - top - margin);
       });
     },
     [binding, pinned],
@@ -104,6 +105,10 @@ export function HomePage() {
     <View style={styles.screen} onLayout={scroll.onScreenLayout} testID="HomePage">
       <Image source={Images.homeBackgroud} style={StyleSheet.absoluteFill} resizeMode="stretch" />
       <ShopGestureArea input={scroll.input} style={styles.viewport} testID="home-scroll">
+        {/* Drawn over the page (zIndex), first for the keyboard as it is first to the eye. */}
+        <View style={styles.titleBar}>
+          <HomeTitleBar screen={screen} statusBar={statusBar} onLayout={scroll.onTitleBarLayout} />
+        </View>
         <motion.View motion={scroll.pageStyle} testID="home-page-content">
           <View style={{ height: pinned.titleBar }} />
           <BannerHeader
@@ -163,9 +168,6 @@ export function HomePage() {
             />
           </View>
         )}
-        <View style={styles.titleBar}>
-          <HomeTitleBar screen={screen} statusBar={statusBar} onLayout={scroll.onTitleBarLayout} />
-        </View>
       </ShopGestureArea>
     </View>
   );
