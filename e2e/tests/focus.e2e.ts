@@ -124,7 +124,12 @@ test.describe('focus follows the user', () => {
     await startAsTourist(page);
     await page.getByTestId('goods-item-0').first().focus();
     const viewport = (await page.getByTestId('home-scroll').boundingBox())!;
-    for (let i = 0; i < 8; i++) {
+    // The seed's six goods of the first category, then out of the grid: no tile of another category.
+    for (let i = 0; i < 7; i++) {
+      if (i === 6) {
+        await expect.poll(() => focused(page)).not.toMatch(/^goods-item-/);
+        break;
+      }
       const id = await focused(page);
       expect(id, `Tab ${i}`).toMatch(/^goods-item-/);
       const tile = (await page.locator(':focus').boundingBox())!;
