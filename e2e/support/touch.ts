@@ -59,7 +59,9 @@ export function smallControls(target: Page | Frame): Promise<string[]> {
         break;
       }
       if (taken === null) continue;
-      small.push(`${name(el)} ${Math.round(box.width)}×${Math.round(box.height)} (a corner goes to ${taken})`);
+      small.push(
+        `${name(el)} ${Math.round(box.width)}×${Math.round(box.height)} (a corner goes to ${taken})`,
+      );
     }
     return small;
   }, MIN_TOUCH);

@@ -22,13 +22,10 @@ function focused(page: Page): Promise<string> {
 
 /** Whether the focus is on a heading reading `title`. */
 function onTitle(page: Page, title: string): Promise<boolean> {
-  return page.evaluate(
-    (text) => {
-      const el = document.activeElement;
-      return !!el && (el.matches('h1, h2, h3, [role="heading"]') && el.textContent === text);
-    },
-    title,
-  );
+  return page.evaluate((text) => {
+    const el = document.activeElement;
+    return !!el && el.matches('h1, h2, h3, [role="heading"]') && el.textContent === text;
+  }, title);
 }
 
 test.describe('focus follows the user', () => {
@@ -41,7 +38,13 @@ test.describe('focus follows the user', () => {
     const cases = [
       { opener: 'feature-about', screen: 'about-page', title: '关于我们', by: 'keyboard', close: 'Escape' },
       { opener: 'feature-setting', screen: 'setting-page', title: '设置', by: 'mouse', close: 'Back' },
-      { opener: 'me-delivery', screen: 'delivery-center-page', title: '发货中心', by: 'keyboard', close: 'Back' },
+      {
+        opener: 'me-delivery',
+        screen: 'delivery-center-page',
+        title: '发货中心',
+        by: 'keyboard',
+        close: 'Back',
+      },
     ] as const;
     for (const { opener, screen, title, by, close } of cases) {
       const control = page.getByTestId(opener);
@@ -91,7 +94,9 @@ test.describe('focus follows the user', () => {
     await expect(confirm).toBeFocused();
   });
 
-  test('the tabs are at most 5 Tabs away: from a fresh page, and from the top of every tab', async ({ page }) => {
+  test('the tabs are at most 5 Tabs away: from a fresh page, and from the top of every tab', async ({
+    page,
+  }) => {
     await startAsTourist(page);
     // Focus nowhere, as after a reload.
     await page.reload();
@@ -144,7 +149,10 @@ test.describe('focus follows the user', () => {
         .toBe(true);
       await page.keyboard.press('Tab');
     }
-    await expect(page.getByTestId('HomePage').getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('HomePage').getByRole('tab').first()).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
   test('the agreement page holds the focus, reaches "返回", and closes with Escape from the page too', async ({
@@ -199,9 +207,10 @@ test.describe('focus follows the user', () => {
         focused(page),
         frame.locator('body').evaluate(() => document.activeElement?.id ?? 'body'),
       ]);
-      expect(outer === 'play-game-frame' || outer.startsWith('IFRAME') ? inner : 'outside', `Tab ${i + 1}`).not.toBe(
-        'body',
-      );
+      expect(
+        outer === 'play-game-frame' || outer.startsWith('IFRAME') ? inner : 'outside',
+        `Tab ${i + 1}`,
+      ).not.toBe('body');
       if (inner === 'stage') break;
     }
     await expect(stage).toBeFocused();

@@ -34,7 +34,11 @@ function focusIsLost(): boolean {
  * screen hidden as it closes has none: the one under it lies before it.
  */
 function frontOver(hidden: HTMLElement, root: HTMLElement): HTMLElement | null {
-  for (let node: HTMLElement | null = hidden; node?.parentElement && node !== root; node = node.parentElement) {
+  for (
+    let node: HTMLElement | null = hidden;
+    node?.parentElement && node !== root;
+    node = node.parentElement
+  ) {
     const siblings: Element[] = [...node.parentElement.children];
     for (let i = siblings.length - 1; i > siblings.indexOf(node); i--) {
       const el: Element = siblings[i];
@@ -48,14 +52,18 @@ function frontOver(hidden: HTMLElement, root: HTMLElement): HTMLElement | null {
 function focusScreen(screen: HTMLElement): boolean {
   // A dialog in front moves the focus in itself.
   if (screen.querySelector('[role="dialog"], [aria-modal="true"]')) return true;
-  const visible = (el: HTMLElement) => el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"]');
+  const visible = (el: HTMLElement) =>
+    el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"]');
   const title = [...screen.querySelectorAll<HTMLElement>(TITLE)].find(visible);
   if (title) {
     if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
     title.focus({ preventScroll: true });
     return true;
   }
-  const control = [...screen.querySelectorAll<HTMLElement>(FOCUSABLE)].find((el) => el.tabIndex >= 0 && visible(el));
+  // Not a field: that would bring up a phone's keyboard unasked, and a field takes Escape itself.
+  const control = [...screen.querySelectorAll<HTMLElement>(FOCUSABLE)].find(
+    (el) => el.tabIndex >= 0 && !el.matches('input, textarea, select') && visible(el),
+  );
   if (!control) return false;
   control.focus({ preventScroll: true });
   return true;

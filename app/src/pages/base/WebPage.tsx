@@ -25,7 +25,9 @@ export function WebPage({ url, title }: { url: string; title: string }) {
       return;
     }
     // The page is the last stop: Tab in either direction goes round to the back button.
-    const back = (box.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>('[data-testid="back"]');
+    const back = (box.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>(
+      '[data-testid="back"]',
+    );
     if (back) {
       event.preventDefault();
       back.focus();
@@ -35,7 +37,12 @@ export function WebPage({ url, title }: { url: string; title: string }) {
     <View ref={box} style={styles.box} role="dialog" aria-modal aria-label={title}>
       <DefaultWidget title={title}>
         <View style={styles.body}>
-          <PlainWebView url={url} onLoaded={() => setLoaded(true)} onFrameKey={onFrameKey} testID="web-page" />
+          <PlainWebView
+            url={url}
+            onLoaded={() => setLoaded(true)}
+            onFrameKey={onFrameKey}
+            testID="web-page"
+          />
           {!loaded && (
             <View style={styles.progress} pointerEvents="none">
               <ActivityIndicator color={C.brandRed} />
