@@ -1,6 +1,7 @@
 /**
- * Draws the seed pictures (goods, the drawings made goods share, shades, banners, avatar) as PNG files
- * under public/img/.
+ * Draws the seed pictures (goods, the drawings made goods share, shades, avatar) as PNG files under
+ * public/img/. The banners, with their headlines, are drawn by the client's asset script
+ * (`npm run draw:assets -w app`), in PNG and WebP.
  * Pure JS: pixels in a buffer, zlib for the PNG stream. Run: npx tsx scripts/makeImages.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -9,8 +10,6 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import {
   avatarImage,
-  bannerImage,
-  banners,
   categories,
   goodsImage,
   shadeImage,
@@ -120,24 +119,6 @@ function goodsPicture(bg: RGB, colours: RGB[]): Canvas {
   return cv;
 }
 
-function bannerPicture(base: RGB, colours: RGB[]): Canvas {
-  const cv = new Canvas(690, 300);
-  cv.fill(
-    () => true,
-    (x, y) => mix(base, [255, 214, 160], (x + y) / 1100),
-  );
-  cv.fill((x, y) => (x - 560) ** 2 + (y - 60) ** 2 < 150 ** 2, [255, 255, 255], 0.15);
-  cv.fill((x, y) => (x - 120) ** 2 + (y - 290) ** 2 < 110 ** 2, [255, 255, 255], 0.12);
-  colours.forEach((c, i) => lipstick(cv, 430 + i * 80, 270, 4, c, 0.05 * i));
-  cv.fill(
-    (x, y) =>
-      x > 48 && x < 330 && ((y > 90 && y < 122) || (y > 146 && y < 164) || (y > 184 && y < 200 && x < 250)),
-    [255, 255, 255],
-    0.9,
-  );
-  return cv;
-}
-
 function avatar(): Canvas {
   const cv = new Canvas(160, 160);
   cv.fill(() => true, [255, 206, 190]);
@@ -175,14 +156,5 @@ variants.forEach((v, i) =>
   ),
 );
 shades.forEach((s, i) => write(shadeImage(i), goodsPicture(mix(s.rgb, [255, 255, 255], 0.85), [s.rgb])));
-banners.forEach((b, i) =>
-  write(
-    bannerImage(i),
-    bannerPicture(
-      b.rgb,
-      b.accent.map((s) => shades[s]!.rgb),
-    ),
-  ),
-);
 write(avatarImage, avatar());
 console.log(`pictures written to ${join(outDir, 'img')}`);
