@@ -20,6 +20,14 @@ import {
 
 type RGB = [number, number, number];
 
+/** Where a pixel is sampled, as offsets from its corner (a rotated grid). */
+const SAMPLES: [number, number][] = [
+  [0.375, 0.125],
+  [0.875, 0.375],
+  [0.625, 0.875],
+  [0.125, 0.625],
+];
+
 class Canvas {
   readonly px: Uint8Array;
   constructor(
@@ -33,10 +41,18 @@ class Canvas {
     const i = (y * this.w + x) * 3;
     for (let k = 0; k < 3; k++) this.px[i + k] = Math.round(this.px[i + k]! * (1 - alpha) + c[k]! * alpha);
   }
+  /**
+   * Paints the pixels whose area `test` covers, each as much as it is covered (four samples a pixel),
+   * so that slanted and round edges come out smooth rather than stepped.
+   */
   fill(test: (x: number, y: number) => boolean, c: RGB | ((x: number, y: number) => RGB), alpha = 1) {
     for (let y = 0; y < this.h; y++)
-      for (let x = 0; x < this.w; x++)
-        if (test(x, y)) this.set(x, y, typeof c === 'function' ? c(x, y) : c, alpha);
+      for (let x = 0; x < this.w; x++) {
+        let covered = 0;
+        for (const [dx, dy] of SAMPLES) if (test(x + dx, y + dy)) covered++;
+        if (covered > 0)
+          this.set(x, y, typeof c === 'function' ? c(x, y) : c, (alpha * covered) / SAMPLES.length);
+      }
   }
   png(): Buffer {
     const raw = Buffer.alloc((this.w * 3 + 1) * this.h);
