@@ -1,7 +1,8 @@
 // Redraws every picture of the client from the drawings in scripts/assets/, with headless Chromium.
 //   node scripts/draw-assets.mjs            all pictures
 //   node scripts/draw-assets.mjs ad.jpg qq.png   only these (favicon.ico: the web page's icon alone;
-//                                                  adaptive-icon.png, splash-icon.png: the phones' own)
+//                                                  adaptive-icon.png, splash-icon.png: the phones' own;
+//                                                  banner_N.png: a home banner of the service's seed)
 //   node scripts/draw-assets.mjs --sheet    also contact sheets at /tmp/zeltro-assets-sheet-*.png
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
@@ -10,6 +11,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { banners } from './assets/banners.mjs';
 import { appIcon, pictures } from './assets/pictures.mjs';
 import { storeArt } from './assets/storeArt.mjs';
 
@@ -18,6 +20,8 @@ const { chromium } = require('playwright-core');
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const imageDir = join(appDir, 'assets', 'image');
+// The stand-in's seed pictures that are drawn here: the home banners.
+const seedImageDir = join(appDir, '..', 'service', 'public', 'img');
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -146,8 +150,11 @@ async function main() {
   const wantSheet = args.includes('--sheet');
   const only = args.filter((a) => !a.startsWith('--'));
   const favicon = !only.length || only.includes('favicon.ico');
-  const names = only.length ? only.filter((n) => n !== 'favicon.ico' && !storeArt[n]) : Object.keys(pictures);
+  const names = only.length
+    ? only.filter((n) => n !== 'favicon.ico' && !storeArt[n] && !banners[n])
+    : Object.keys(pictures);
   const store = only.length ? only.filter((n) => storeArt[n]) : Object.keys(storeArt);
+  const bannerNames = only.length ? only.filter((n) => banners[n]) : Object.keys(banners);
   for (const n of names) if (!pictures[n]) throw new Error(`No drawing named ${n}`);
 
   mkdirSync(imageDir, { recursive: true });
@@ -164,6 +171,8 @@ async function main() {
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const n of names) await render(page, pictures[n], join(imageDir, n));
+    for (const n of bannerNames) await render(page, banners[n], join(seedImageDir, n));
+    if (bannerNames.length) console.log(`drew ${bannerNames.length} banners into ${seedImageDir}`);
     if (!only.length) await render(page, appIcon, join(appDir, 'assets', 'icon.png'));
     // The adaptive icon and the splash mark, for the phone builds' app config.
     for (const n of store) await render(page, storeArt[n], join(appDir, 'assets', n));
@@ -171,7 +180,7 @@ async function main() {
       mkdirSync(join(appDir, 'public'), { recursive: true });
       await renderFavicon(page, join(appDir, 'public', 'favicon.ico'));
     }
-    console.log(`drew ${names.length} pictures into ${imageDir}`);
+    if (names.length) console.log(`drew ${names.length} pictures into ${imageDir}`);
     if (wantSheet) await contactSheet(page, Object.keys(pictures));
   } finally {
     await browser.close();

@@ -14,6 +14,7 @@ import {
   winPrize,
   bindPhoneByService,
 } from '../support/app';
+import { smallControls } from '../support/touch';
 
 // axe-core runs inside the page, on the page's own document, as a browser extension would.
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -64,6 +65,8 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   const { serious, contrast } = await audit(page);
   if (contrast.length) lowContrast.push(`${screen}: ${contrast.length}`);
   expect(serious, screen).toEqual([]);
+  // Every control a finger can meet: at least 44 × 44 CSS px.
+  expect.soft(await smallControls(page), `${screen}: controls under 44 × 44`).toEqual([]);
 }
 
 test.afterAll(() => {
@@ -205,6 +208,8 @@ test.describe('every screen passes axe (colour contrast aside)', () => {
     await expect(page.getByTestId('play-game-page')).toBeVisible();
     await expect(page.frameLocator('iframe').locator('canvas')).toBeVisible();
     await expectAccessible(page, 'game');
+    const game = page.frames().find((f) => f.url().includes('/game/'));
+    expect(await smallControls(game!), 'the game page: controls under 44 × 44').toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 /**
- * Draws the seed pictures (goods, the drawings made goods share, shades, banners, avatar) as PNG files
- * under public/img/.
+ * Draws the seed pictures (goods, the drawings made goods share, shades, avatar) as PNG files under
+ * public/img/. The banners, with their headlines, are drawn by the client's asset script
+ * (`npm run draw:assets -w app`), in PNG and WebP.
  * Pure JS: pixels in a buffer, zlib for the PNG stream. Run: npx tsx scripts/makeImages.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -9,8 +10,6 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import {
   avatarImage,
-  bannerImage,
-  banners,
   categories,
   goodsImage,
   shadeImage,
@@ -20,6 +19,14 @@ import {
 } from '../src/catalogueData.ts';
 
 type RGB = [number, number, number];
+
+/** Where a pixel is sampled, as offsets from its corner (a rotated grid). */
+const SAMPLES: [number, number][] = [
+  [0.375, 0.125],
+  [0.875, 0.375],
+  [0.625, 0.875],
+  [0.125, 0.625],
+];
 
 class Canvas {
   readonly px: Uint8Array;
@@ -34,10 +41,18 @@ class Canvas {
     const i = (y * this.w + x) * 3;
     for (let k = 0; k < 3; k++) this.px[i + k] = Math.round(this.px[i + k]! * (1 - alpha) + c[k]! * alpha);
   }
+  /**
+   * Paints the pixels whose area `test` covers, each as much as it is covered (four samples a pixel),
+   * so that slanted and round edges come out smooth rather than stepped.
+   */
   fill(test: (x: number, y: number) => boolean, c: RGB | ((x: number, y: number) => RGB), alpha = 1) {
     for (let y = 0; y < this.h; y++)
-      for (let x = 0; x < this.w; x++)
-        if (test(x, y)) this.set(x, y, typeof c === 'function' ? c(x, y) : c, alpha);
+      for (let x = 0; x < this.w; x++) {
+        let covered = 0;
+        for (const [dx, dy] of SAMPLES) if (test(x + dx, y + dy)) covered++;
+        if (covered > 0)
+          this.set(x, y, typeof c === 'function' ? c(x, y) : c, (alpha * covered) / SAMPLES.length);
+      }
   }
   png(): Buffer {
     const raw = Buffer.alloc((this.w * 3 + 1) * this.h);
@@ -120,24 +135,6 @@ function goodsPicture(bg: RGB, colours: RGB[]): Canvas {
   return cv;
 }
 
-function bannerPicture(base: RGB, colours: RGB[]): Canvas {
-  const cv = new Canvas(690, 300);
-  cv.fill(
-    () => true,
-    (x, y) => mix(base, [255, 214, 160], (x + y) / 1100),
-  );
-  cv.fill((x, y) => (x - 560) ** 2 + (y - 60) ** 2 < 150 ** 2, [255, 255, 255], 0.15);
-  cv.fill((x, y) => (x - 120) ** 2 + (y - 290) ** 2 < 110 ** 2, [255, 255, 255], 0.12);
-  colours.forEach((c, i) => lipstick(cv, 430 + i * 80, 270, 4, c, 0.05 * i));
-  cv.fill(
-    (x, y) =>
-      x > 48 && x < 330 && ((y > 90 && y < 122) || (y > 146 && y < 164) || (y > 184 && y < 200 && x < 250)),
-    [255, 255, 255],
-    0.9,
-  );
-  return cv;
-}
-
 function avatar(): Canvas {
   const cv = new Canvas(160, 160);
   cv.fill(() => true, [255, 206, 190]);
@@ -175,14 +172,5 @@ variants.forEach((v, i) =>
   ),
 );
 shades.forEach((s, i) => write(shadeImage(i), goodsPicture(mix(s.rgb, [255, 255, 255], 0.85), [s.rgb])));
-banners.forEach((b, i) =>
-  write(
-    bannerImage(i),
-    bannerPicture(
-      b.rgb,
-      b.accent.map((s) => shades[s]!.rgb),
-    ),
-  ),
-);
 write(avatarImage, avatar());
 console.log(`pictures written to ${join(outDir, 'img')}`);

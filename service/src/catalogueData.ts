@@ -4,24 +4,28 @@
  */
 
 export interface Shade {
+  /** The shade's number, its specification's `specs`. */
+  number: string;
+  /** The colour's short name, its specification's `specsDesc`: a chip shows "name #number". */
   name: string;
-  desc: string;
+  /** The longer words the goods' details give it. */
+  words: string;
   rgb: [number, number, number];
 }
 
 export const shades: Shade[] = [
-  { name: '01 正红', desc: '经典正红，显白百搭', rgb: [200, 16, 46] },
-  { name: '02 豆沙', desc: '温柔豆沙，日常通勤', rgb: [176, 96, 96] },
-  { name: '03 枫叶红', desc: '秋冬枫叶，气场全开', rgb: [168, 40, 32] },
-  { name: '04 珊瑚橘', desc: '元气珊瑚，活力满分', rgb: [248, 112, 88] },
-  { name: '05 玫瑰粉', desc: '浪漫玫瑰，少女心', rgb: [224, 88, 128] },
-  { name: '06 奶茶色', desc: '低调奶茶，素颜可涂', rgb: [184, 128, 104] },
-  { name: '07 南瓜色', desc: '复古南瓜，暖调提气色', rgb: [208, 96, 40] },
-  { name: '08 樱桃红', desc: '甜美樱桃，水润饱满', rgb: [184, 24, 72] },
-  { name: '09 砖红', desc: '质感砖红，高级耐看', rgb: [152, 56, 40] },
-  { name: '10 烂番茄', desc: '热门番茄，黄皮友好', rgb: [200, 64, 48] },
-  { name: '11 蜜桃粉', desc: '清透蜜桃，元气减龄', rgb: [240, 144, 136] },
-  { name: '12 梅子色', desc: '浓郁梅子，冷艳优雅', rgb: [120, 24, 56] },
+  { number: '01', name: '正红', words: '经典正红，显白百搭', rgb: [200, 16, 46] },
+  { number: '02', name: '豆沙', words: '温柔豆沙，日常通勤', rgb: [176, 96, 96] },
+  { number: '03', name: '枫叶红', words: '秋冬枫叶，气场全开', rgb: [168, 40, 32] },
+  { number: '04', name: '珊瑚橘', words: '元气珊瑚，活力满分', rgb: [248, 112, 88] },
+  { number: '05', name: '玫瑰粉', words: '浪漫玫瑰，少女心', rgb: [224, 88, 128] },
+  { number: '06', name: '奶茶色', words: '低调奶茶，素颜可涂', rgb: [184, 128, 104] },
+  { number: '07', name: '南瓜色', words: '复古南瓜，暖调提气色', rgb: [208, 96, 40] },
+  { number: '08', name: '樱桃红', words: '甜美樱桃，水润饱满', rgb: [184, 24, 72] },
+  { number: '09', name: '砖红', words: '质感砖红，高级耐看', rgb: [152, 56, 40] },
+  { number: '10', name: '烂番茄', words: '热门番茄，黄皮友好', rgb: [200, 64, 48] },
+  { number: '11', name: '蜜桃粉', words: '清透蜜桃，元气减龄', rgb: [240, 144, 136] },
+  { number: '12', name: '梅子色', words: '浓郁梅子，冷艳优雅', rgb: [120, 24, 56] },
 ];
 
 export interface GoodsSeed {

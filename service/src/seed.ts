@@ -67,7 +67,7 @@ export function seed(db: DB, clock: Clock, goodsPerCategory = DEFAULT_GOODS_PER_
           g.name,
           g.desc,
           g.image,
-          g.shades.map((s) => `#${shades[s]!.name}`),
+          g.shades.map((s) => `#${shades[s]!.number} ${shades[s]!.name}（${shades[s]!.words}）`),
         ),
         '口红挑战',
         `连过三关，把${g.name}带回家`,
@@ -76,7 +76,7 @@ export function seed(db: DB, clock: Clock, goodsPerCategory = DEFAULT_GOODS_PER_
       );
       g.shades.forEach((s, k) => {
         const shade = shades[s]!;
-        insSpecs.run(specsId++, id, shade.name, shade.desc, shadeImage(s), g.price, k);
+        insSpecs.run(specsId++, id, shade.number, shade.name, shadeImage(s), g.price, k);
       });
       goodsIndex++;
     });

@@ -29,6 +29,26 @@ describe('the service’s own pages', () => {
     });
   }
 
+  it("serves the seed's banners as WebP to a browser that takes it and as PNG otherwise, under one address", async () => {
+    for (const [accept, type] of [
+      ['image/avif,image/webp,image/apng,image/*,*/*;q=0.8', 'image/webp'],
+      ['image/png,image/*', 'image/png'],
+      ['', 'image/png'],
+    ]) {
+      const res = await fetch(`${svc.url}/img/banner_1.png`, { headers: accept ? { Accept: accept } : {} });
+      assert.equal(res.status, 200, accept);
+      assert.equal(res.headers.get('content-type'), type, accept);
+      assert.match(res.headers.get('vary') ?? '', /Accept/);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      assert.equal(
+        String.fromCharCode(...bytes.slice(type === 'image/webp' ? 8 : 1, type === 'image/webp' ? 12 : 4)),
+        type === 'image/webp' ? 'WEBP' : 'PNG',
+      );
+    }
+    assert.equal((await fetch(`${svc.url}/img/banner_9.png`)).status, 404);
+    assert.equal((await fetch(`${svc.url}/img/banner_..%2Favatar.png`)).status, 404);
+  });
+
   it('serves the game site from its own origin', async () => {
     assert.notEqual(new URL(svc.gameUrl).port, new URL(svc.url).port);
     const res = await fetch(`${svc.gameUrl}/game/`);

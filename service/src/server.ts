@@ -389,6 +389,14 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   });
 
   await app.register(fastifyStatic, { root: join(publicDir, 'html'), prefix: '/html/', maxAge: '1h' });
+  // The banners are drawn in PNG and WebP: browsers, which say they take WebP, get the smaller one
+  // under the same address the seed gives.
+  app.get<{ Params: { n: string } }>('/img/banner_:n(^\\d{1,2}).png', (req, reply) => {
+    const webp = /\bimage\/webp\b/.test(req.headers.accept ?? '');
+    const file = `banner_${req.params.n}.${webp ? 'webp' : 'png'}`;
+    reply.header('Vary', 'Accept');
+    return reply.sendFile(file, join(publicDir, 'img'), { maxAge: '1d' });
+  });
   await app.register(fastifyStatic, {
     root: join(publicDir, 'img'),
     prefix: '/img/',

@@ -26,6 +26,34 @@ describe('the database', () => {
     db.close();
   });
 
+  it("renames the seed's long shade names in a database seeded before, and keeps a shade renamed since", () => {
+    const path = join(dir, 'shades.db');
+    const fresh = openDatabase(path, () => new Date());
+    const spec = (id: number) =>
+      fresh.prepare('SELECT specs, specs_desc FROM goods_specs WHERE id = ?').get(id) as {
+        specs: string;
+        specs_desc: string;
+      };
+    const seeded = { one: spec(1), two: spec(2) };
+    const details = () => fresh.prepare('SELECT details FROM goods WHERE id = 1').pluck().get() as string;
+    const seededDetails = details();
+    assert.deepEqual(seeded.one, { specs: '01', specs_desc: '正红' });
+    // As the seed of the round before wrote them, one shade renamed by hand since.
+    fresh.exec(`UPDATE goods_specs SET specs = '01 正红', specs_desc = '经典正红，显白百搭' WHERE id = 1;
+      UPDATE goods_specs SET specs = '02 豆沙', specs_desc = '我的豆沙' WHERE id = 2;
+      UPDATE goods SET details = replace(replace(details, '（经典正红，显白百搭）', ''), '（温柔豆沙，日常通勤）', '');
+      DELETE FROM schema_migrations WHERE name = '008_short_shade_names.sql';`);
+    fresh.close();
+    const db = openDatabase(path, () => new Date());
+    const row = (id: number) => db.prepare('SELECT specs, specs_desc FROM goods_specs WHERE id = ?').get(id);
+    assert.deepEqual(row(1), seeded.one);
+    assert.deepEqual(row(2), { specs: '02 豆沙', specs_desc: '我的豆沙' });
+    // The details are the seed's own again: each shade with its longer words, once.
+    assert.equal(db.prepare('SELECT details FROM goods WHERE id = 1').pluck().get(), seededDetails);
+    assert.match(seededDetails, /#01 正红（经典正红，显白百搭）/);
+    db.close();
+  });
+
   it('draws an order number anew when the one drawn is taken', () => {
     const db = openDatabase(join(dir, 'numbers.db'), () => new Date());
     const clock = () => new Date(2030, 0, 2, 3, 4, 5);

@@ -122,6 +122,8 @@ export const C = {
   greyText: argb(0xff999999),
   chipText: argb(0xff898989),
   chipBackground: argb(0xfff7f7f7),
+  /** A network picture's box while the picture loads: the pale blush of the goods pictures' ground. */
+  picturePlaceholder: argb(0xffffeae4),
   orderPrice: argb(0xffff735d),
   stepperBorder: argb(0xffcccccc),
   // Address card and address book.

@@ -1,4 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { setFontSize, setWidth } from './screen';
 
@@ -50,4 +50,24 @@ function expand(values: readonly number[]): [number, number, number, number] {
   }
 }
 
-export const S = { myStyle, padding, fontFamily };
+/** The least a control measures for a finger, in logical pixels (CSS pixels in browsers). */
+export const MIN_TOUCH = 44;
+
+/**
+ * A control drawn smaller than a finger (`width` × `height`) made at least MIN_TOUCH square around its
+ * drawing, which stays where it was: the margins take back what the box grows by.
+ */
+function touchArea(width: number, height: number): ViewStyle {
+  const dx = Math.max(0, MIN_TOUCH - width) / 2;
+  const dy = Math.max(0, MIN_TOUCH - height) / 2;
+  return {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    marginHorizontal: -dx,
+    marginVertical: -dy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+}
+
+export const S = { myStyle, padding, fontFamily, touchArea };

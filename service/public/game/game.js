@@ -75,9 +75,10 @@ function announce() {
 }
 const leave = () => void bridge.callHandler('pop');
 
-function showResult(title, detail) {
+function showResult(title, detail, lost = false) {
   document.getElementById('result').textContent = title;
   document.getElementById('detail').textContent = detail ?? '';
+  overlay.classList.toggle('lost', lost);
   overlay.classList.add('shown');
 }
 
@@ -237,7 +238,10 @@ function finishWith(won, message) {
   game.state = 'over';
   if (!game.endedAt) game.endedAt = performance.now();
   toast(message);
-  showResult(won ? '挑战成功' : `第${game.level + 1}关失败`, message);
+  // The app's toast says it already: the result under the title says it no second time, and a lost
+  // game offers another go (from the game home, where the price and the coins are shown first).
+  if (won) showResult('挑战成功', message);
+  else showResult(`第${game.level + 1}关失败`, message === '挑战失败' ? '' : message, true);
 }
 
 /**
@@ -331,30 +335,85 @@ function deviceBox(box, x0, y0, x1, y1) {
   box.h = Math.max(0, Math.min(canvas.height, Math.ceil(y1 * dpr)) - top);
 }
 
-/** The planet's body, made when a level first needs it; it lies on whole device pixels where it is copied. */
+/**
+ * The planet as the game home shows it, made when a level first needs it: a glowing body with a
+ * gradient, soft craters and a light, and a gold ring round it. It lies on whole device pixels where
+ * it is copied; the ring stays within the lipsticks' reach, which every frame paints anew.
+ */
 function planet() {
   if (planetSprite) return planetSprite;
-  const left = Math.floor((g.cx - g.R - 2) * dpr);
-  const top = Math.floor((g.cy - g.R - 2) * dpr);
+  const reach = g.R * RING_REACH + 4;
+  const left = Math.floor((g.cx - reach) * dpr);
+  const top = Math.floor((g.cy - reach) * dpr);
   planetAt.x = left;
   planetAt.y = top;
-  planetSprite = layer((g.R * 2 + 4) * dpr + 2, (g.R * 2 + 4) * dpr + 2);
+  planetSprite = layer(reach * 2 * dpr + 2, reach * 2 * dpr + 2);
   const p = planetSprite.getContext('2d');
   p.setTransform(dpr, 0, 0, dpr, -left, -top);
-  const body = p.createRadialGradient(g.cx - g.R * 0.3, g.cy - g.R * 0.3, g.R * 0.1, g.cx, g.cy, g.R);
-  body.addColorStop(0, '#ffb3c1');
-  body.addColorStop(1, '#ff5758');
+  const { cx, cy, R } = g;
+  const glow = p.createRadialGradient(cx, cy, R * 0.9, cx, cy, R * 1.25);
+  glow.addColorStop(0, '#ff8fa366');
+  glow.addColorStop(1, '#ff8fa300');
+  p.fillStyle = glow;
+  p.beginPath();
+  p.arc(cx, cy, R * 1.25, 0, Math.PI * 2);
+  p.fill();
+  // The back half of the ring, behind the body.
+  ring(p, cx, cy, R, Math.PI, Math.PI * 2);
+  const body = p.createRadialGradient(cx - R * 0.35, cy - R * 0.4, R * 0.1, cx, cy, R);
+  body.addColorStop(0, '#ffc2b0');
+  body.addColorStop(0.55, '#ff8a73');
+  body.addColorStop(1, '#f0525e');
   p.fillStyle = body;
   p.beginPath();
-  p.arc(g.cx, g.cy, g.R, 0, Math.PI * 2);
+  p.arc(cx, cy, R, 0, Math.PI * 2);
   p.fill();
+  p.fillStyle = '#ffffff26';
+  for (const [dx, dy, r] of CRATERS) {
+    p.beginPath();
+    p.arc(cx + dx * R, cy + dy * R, r * R, 0, Math.PI * 2);
+    p.fill();
+  }
+  p.fillStyle = '#ffffff4d';
+  p.beginPath();
+  p.ellipse(cx - R * 0.38, cy - R * 0.45, R * 0.3, R * 0.14, -0.5, 0, Math.PI * 2);
+  p.fill();
+  // The front half of the ring, over the body.
+  ring(p, cx, cy, R, 0, Math.PI);
   return planetSprite;
+}
+
+/** How far the ring reaches from the planet's centre, in radii. */
+const RING_REACH = 1.32;
+/** Craters as offsets from the centre and radii, in the planet's radius. */
+const CRATERS = [
+  [0.35, 0.25, 0.16],
+  [-0.3, 0.42, 0.11],
+  [0.1, -0.35, 0.09],
+  [-0.5, -0.05, 0.07],
+];
+
+/** One half of the planet's tilted gold ring, from angle `from` to `to` of its ellipse. */
+function ring(p, cx, cy, R, from, to) {
+  const gold = p.createLinearGradient(cx - R * RING_REACH, cy, cx + R * RING_REACH, cy);
+  gold.addColorStop(0, '#ffd34e');
+  gold.addColorStop(0.5, '#ffb020');
+  gold.addColorStop(1, '#ffd34e');
+  p.strokeStyle = gold;
+  p.lineWidth = Math.max(2, R * 0.07);
+  p.lineCap = 'round';
+  p.beginPath();
+  p.ellipse(cx, cy, R * (RING_REACH - 0.04), R * 0.34, -0.35, from, to);
+  p.stroke();
 }
 
 /** Margin of a lipstick's sprite around its shape, in points. */
 const PAD = 2;
 
-/** A lipstick pointing along +x, its bullet's back at x = -0.2 × width, drawn at the device's pixels. */
+/**
+ * A lipstick pointing along +x, its bullet's back at x = -0.2 × width, drawn at the device's pixels
+ * as on the game home's pictures: a rounded bullet lit from one side, a gold band, a glossy case.
+ */
 function lipstickSprite(tint) {
   let sprite = lipstickSprites.get(tint);
   if (sprite) return sprite;
@@ -362,19 +421,47 @@ function lipstickSprite(tint) {
   sprite = layer((g.len + w * 0.2 + PAD * 2) * dpr, (w + 2 + PAD * 2) * dpr);
   const c = sprite.getContext('2d');
   c.setTransform(dpr, 0, 0, dpr, (w * 0.2 + PAD) * dpr, (w / 2 + 1 + PAD) * dpr);
-  // The bullet (inside the rim), the gold ring, the case.
-  c.fillStyle = tint;
+  const across = (stops) => {
+    const grad = c.createLinearGradient(0, -w / 2 - 1, 0, w / 2 + 1);
+    for (const [at, colour] of stops) grad.addColorStop(at, colour);
+    return grad;
+  };
+  // The bullet (inside the rim), cut on the slant, lit along its upper side.
+  c.fillStyle = across([
+    [0, '#ffffff'],
+    [0.25, tint],
+    [1, tint],
+  ]);
   c.beginPath();
-  c.moveTo(-w * 0.2, -w / 2);
+  c.moveTo(-w * 0.2, -w / 2 + w * 0.12);
+  c.quadraticCurveTo(-w * 0.2, -w / 2, -w * 0.05, -w / 2);
   c.lineTo(w * 0.9, -w / 2);
   c.lineTo(w * 0.9, w / 2);
   c.lineTo(-w * 0.2, w * 0.1);
   c.closePath();
   c.fill();
-  c.fillStyle = '#f4c542';
+  c.globalAlpha = 0.35;
+  c.fillStyle = '#000';
+  c.fillRect(-w * 0.1, w * 0.15, w, w * 0.35);
+  c.globalAlpha = 1;
+  // The gold band, with its rim.
+  c.fillStyle = across([
+    [0, '#fff1b8'],
+    [0.4, '#f4c542'],
+    [1, '#b8862a'],
+  ]);
   c.fillRect(w * 0.9, -w / 2 - 1, w * 0.5, w + 2);
-  c.fillStyle = '#1d1e2c';
+  c.fillStyle = '#00000040';
+  c.fillRect(w * 1.12, -w / 2 - 1, w * 0.06, w + 2);
+  // The case: dark, with a light stripe along it.
+  c.fillStyle = across([
+    [0, '#5a4a5e'],
+    [0.3, '#2a2030'],
+    [1, '#141018'],
+  ]);
   c.fillRect(w * 1.4, -w / 2 - 1, g.len - w * 1.4, w + 2);
+  c.fillStyle = '#ffffff2e';
+  c.fillRect(w * 1.5, -w / 2 + w * 0.12, g.len - w * 1.7, w * 0.12);
   lipstickSprites.set(tint, sprite);
   return sprite;
 }
@@ -587,6 +674,11 @@ document.addEventListener('keydown', (event) => {
 });
 document.getElementById('leave').addEventListener('click', askToLeave);
 document.getElementById('back').addEventListener('click', leaveNow);
+document.getElementById('again').addEventListener('click', leaveNow);
+// The frame is one stop of the keyboard with the stage: the focus the frame takes goes to the stage.
+window.addEventListener('focus', () => {
+  if (document.activeElement === document.body || document.activeElement === null) canvas.focus();
+});
 document.getElementById('stay').addEventListener('click', () => confirmLeave.classList.remove('shown'));
 document.getElementById('quit').addEventListener('click', leaveNow);
 start();

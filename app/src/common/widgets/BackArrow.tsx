@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { C } from '../../foundation/colors';
+import { S } from '../../foundation/style';
 
 export interface BackArrowProps {
   /** Icon size in logical pixels, as icon sizes are given. */
@@ -25,7 +26,7 @@ export function BackArrow({ size = 24, color = C.black, onPress, style, testID =
       accessibilityRole="button"
       accessibilityLabel="返回"
       testID={testID}
-      style={[{ width: size, height: size }, styles.centre, style]}
+      style={[{ width: size, height: size }, styles.centre, S.touchArea(size, size), style]}
     >
       <View
         style={{

@@ -1,5 +1,6 @@
 import {
   ActivityIndicator,
+  Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -122,5 +123,11 @@ export function LightButton({ textColor, ...props }: ButtonVariantProps & { text
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // Browsers round the corners without clipping, and the box's reach for a finger must not be cut off.
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
+  },
 });

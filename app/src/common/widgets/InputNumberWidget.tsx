@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setFontSize, setWidth } from '../../foundation/screen';
 import { S } from '../../foundation/style';
@@ -69,7 +69,13 @@ export function InputNumberWidget({ value: initial, onChange }: InputNumberWidge
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', borderWidth: 1, borderColor: C.stepperBorder, overflow: 'hidden' },
+  // Browsers round the border without clipping, so the buttons reach beyond it for a finger.
+  box: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: C.stepperBorder,
+    overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
+  },
   part: { alignItems: 'center', justifyContent: 'center' },
   value: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 import { C } from '../../foundation/colors';
-import { S } from '../../foundation/style';
+import { MIN_TOUCH, S } from '../../foundation/style';
 
 /** Holder of a field's text, owned by the screen; the field and the screen both read and set it. */
 export class TextController {
@@ -99,9 +99,20 @@ export function InputWidget({
       keyboardType={keyboardType}
       multiline={false}
       underlineColorAndroid={C.transparent}
-      style={[S.myStyle(C.black, 30), styles.field, style]}
+      style={[S.myStyle(C.black, 30), styles.field, style, fingerHeight(style)]}
     />
   );
+}
+
+/**
+ * Browsers: a field is at least MIN_TOUCH tall to tap into, reaching as far above as below the height it
+ * is drawn at, so the line around it keeps its place.
+ */
+function fingerHeight(style: InputWidgetProps['style']): TextStyle | null {
+  if (Platform.OS !== 'web') return null;
+  const height = StyleSheet.flatten(style)?.height;
+  const grow = typeof height === 'number' ? Math.max(0, MIN_TOUCH - height) / 2 : 0;
+  return { minHeight: MIN_TOUCH, marginVertical: -grow };
 }
 
 // Browsers ring a focused field; the design has no border at all. React Native's types know no 'none'.

@@ -90,6 +90,7 @@ function NativeList<T>({
       keyExtractor={keyExtractor}
       ListEmptyComponent={empty}
       ListHeaderComponent={header}
+      ListHeaderComponentStyle={styles.header}
       contentContainerStyle={contentContainerStyle}
       refreshControl={
         <RefreshControl
@@ -176,6 +177,7 @@ function WebList<T>({
         keyExtractor={keyExtractor}
         ListEmptyComponent={empty}
         ListHeaderComponent={header}
+        ListHeaderComponentStyle={styles.header}
         contentContainerStyle={contentContainerStyle}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -185,6 +187,8 @@ function WebList<T>({
 }
 
 const styles = StyleSheet.create({
+  // Over the rows: a control of the header may reach into the first row for a finger.
+  header: { zIndex: 1 },
   fill: { flex: 1 },
   indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

@@ -6,7 +6,7 @@ import { Reads, useRead } from '../../common/query';
 import { priceText } from '../../foundation/price';
 import { setFontSize, setWidth } from '../../foundation/screen';
 import { StorageUtil, StoreKeys } from '../../common/utils/storage';
-import { S } from '../../foundation/style';
+import { MIN_TOUCH, S } from '../../foundation/style';
 import { verification } from '../../services/verification';
 import { PrimaryButton } from '../../common/widgets/Button';
 import { Choice, RadioGroup } from '../../common/widgets/Choice';
@@ -108,13 +108,16 @@ export function ChooseSpecifications({ goodsId }: ChooseSpecificationsProps) {
           <View style={{ width: setWidth(GRID_WIDTH), marginTop: setWidth(42), marginBottom: setWidth(86) }}>
             <Text style={S.myStyle(C.black, 32, { isBold: true })}>色号：</Text>
             <ScrollView
-              style={{ height: setWidth(250), marginTop: setWidth(26) }}
+              style={{ height: setWidth(250) + 2 * chipReach(), marginTop: setWidth(26) - chipReach() }}
               nestedScrollEnabled
               testID="chooser-grid"
             >
               <RadioGroup
                 label="色号"
-                style={[styles.grid, { rowGap: setWidth(GAP), columnGap: setWidth(GAP) }]}
+                style={[
+                  styles.grid,
+                  { rowGap: setWidth(GAP), columnGap: setWidth(GAP), paddingVertical: chipReach() },
+                ]}
               >
                 {specsList.map((item, index) => (
                   <SpecItem
@@ -144,7 +147,7 @@ export function ChooseSpecifications({ goodsId }: ChooseSpecificationsProps) {
         accessibilityRole="button"
         accessibilityLabel="关闭"
         hitSlop={12}
-        style={[styles.close, { top: setWidth(26), right: setWidth(26) }]}
+        style={[styles.close, S.touchArea(24, 24), { top: setWidth(26), right: setWidth(26) }]}
         testID="chooser-close"
       >
         <Text style={styles.cross}>✕</Text>
@@ -159,6 +162,12 @@ interface SpecItemProps {
   selected: number;
   onSelect: (index: number) => void;
 }
+
+/**
+ * How far a chip's reach for a finger goes beyond its drawing, above and below; the grid's box is that
+ * much larger each way, so the first and last rows' reach is not cut off and the chips stay where drawn.
+ */
+const chipReach = () => Math.max(0, MIN_TOUCH - setWidth(CHIP_HEIGHT)) / 2;
 
 /** One shade's chip: red text and border when chosen, grey without border otherwise. */
 function SpecItem({ spec, index, selected, onSelect }: SpecItemProps) {

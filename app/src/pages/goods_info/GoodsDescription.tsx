@@ -1,8 +1,17 @@
 import RenderHTML, { type Element, type MixedStyleRecord, type RenderersProps } from '@native-html/render';
 import { memo } from 'react';
 
-import { setWidth } from '../../foundation/screen';
-import { DROPPED_TAGS, withoutSize } from './descriptionRules';
+import { setFontSize, setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
+import { C } from '../../foundation/colors';
+import {
+  DESCRIPTION_LINE_HEIGHT,
+  DESCRIPTION_SIDE,
+  DESCRIPTION_TEXT,
+  DESCRIPTION_TOP,
+  DROPPED_TAGS,
+  withoutSize,
+} from './descriptionRules';
 
 // The renderer draws native views and never executes anything, so event attributes are inert. A link
 // in a description opens nothing: not a screen of the client, not the browser.
@@ -20,17 +29,30 @@ const domVisitors = {
 };
 
 function tagsStyles(): MixedStyleRecord {
-  const full = setWidth(750);
+  const full = textWidth();
+  const size = setFontSize(DESCRIPTION_TEXT);
   return {
-    body: { padding: 0, margin: 0 },
+    // The client's own type, size and line height, within the screen's side margins.
+    body: {
+      margin: 0,
+      paddingHorizontal: setWidth(DESCRIPTION_SIDE),
+      paddingVertical: setWidth(DESCRIPTION_TOP),
+      color: C.black,
+      fontSize: size,
+      lineHeight: size * DESCRIPTION_LINE_HEIGHT,
+      fontFamily: S.fontFamily,
+    },
     // The renderer never draws a picture wider than its own size unless told a minimum as well.
-    img: { width: full, minWidth: full },
+    img: { width: full, minWidth: full, borderRadius: 8 },
   };
 }
 
-/** The goods' description as the service writes it: HTML, with every picture the full width. */
+/** The width of the description's text, which every picture takes. */
+const textWidth = () => setWidth(750 - 2 * DESCRIPTION_SIDE);
+
+/** The goods' description as the service writes it: HTML, with every picture the width of the text. */
 export const GoodsDescription = memo(function GoodsDescription({ html }: { html: string }) {
-  const width = setWidth(750);
+  const width = textWidth();
   return (
     <RenderHTML
       source={{ html }}

@@ -1,28 +1,39 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 
-import { setWidth } from '../../foundation/screen';
+import { setFontSize, setWidth } from '../../foundation/screen';
+import { S } from '../../foundation/style';
 import { C } from '../../foundation/colors';
 import { descriptionNodes } from './descriptionDom';
+import {
+  DESCRIPTION_LINE_HEIGHT,
+  DESCRIPTION_SIDE,
+  DESCRIPTION_TEXT,
+  DESCRIPTION_TOP,
+} from './descriptionRules';
 
-// The body of a description has no padding and no margin; text looks like the client's own.
-const bodyStyle: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  overflow: 'hidden',
-  color: C.black,
-  fontSize: 14,
-  fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
-  overflowWrap: 'break-word',
-};
+// A description reads as the client's own text: its type, size and line height, the screen's side
+// margins, and every picture the width of the text, smoothly scaled.
+function bodyStyle(): CSSProperties {
+  return {
+    margin: 0,
+    padding: `${setWidth(DESCRIPTION_TOP)}px ${setWidth(DESCRIPTION_SIDE)}px`,
+    overflow: 'hidden',
+    color: C.black,
+    fontSize: setFontSize(DESCRIPTION_TEXT),
+    lineHeight: DESCRIPTION_LINE_HEIGHT,
+    fontFamily: S.fontFamily,
+    overflowWrap: 'break-word',
+  };
+}
 
-/** The goods' description as the service writes it: HTML, with every picture the full width. */
+/** The goods' description as the service writes it: HTML, with every picture the width of the text. */
 export const GoodsDescription = memo(function GoodsDescription({ html }: { html: string }) {
   const body = useRef<HTMLDivElement>(null);
-  const width = setWidth(750);
+  const width = setWidth(750 - 2 * DESCRIPTION_SIDE);
   useLayoutEffect(() => {
     const element = body.current;
     if (!element) return;
     element.replaceChildren(descriptionNodes(html, element.ownerDocument, { pictureWidth: width }));
   }, [html, width]);
-  return <div ref={body} style={bodyStyle} />;
+  return <div ref={body} style={bodyStyle()} />;
 });

@@ -37,8 +37,8 @@ export function GoodsInfoPage({ goodsId }: GoodsInfoPageProps) {
           keyExtractor={() => 'details'}
           renderItem={({ item }) => (item ? <GoodsDescription html={item} /> : <Text />)}
           ListHeaderComponent={<ReadState read={read} testID="goods-details" />}
-          // Room under the description, so its end can be scrolled out from behind the button.
-          ListFooterComponent={<View style={{ height: setWidth(100 + 98 + 40) }} />}
+          // The list ends above the button, so the button never lies over the text.
+          style={{ marginBottom: setWidth(BUY_BOTTOM + BUY_HEIGHT + BUY_GAP) }}
           showsVerticalScrollIndicator={false}
           // A description of pictures and text has no control in it: the area itself takes the focus, so
           // the keyboard can scroll it.
@@ -66,12 +66,17 @@ function BuyButton({ onPress }: { onPress: () => void }) {
       style={{
         position: 'absolute',
         left: setWidth(40),
-        bottom: setWidth(100),
+        bottom: setWidth(BUY_BOTTOM),
         boxShadow: `0px ${setFontSize(4)}px ${setFontSize(16)}px 0px ${C.buyShadow}`,
       }}
     />
   );
 }
+
+/** Where "立即购买" floats, in design units: its height (the bar size), its gap above the foot, and the gap above it. */
+const BUY_HEIGHT = 98;
+const BUY_BOTTOM = 100;
+const BUY_GAP = 24;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

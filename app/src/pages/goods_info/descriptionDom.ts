@@ -180,6 +180,8 @@ function copyElement(
     copy.style.width = `${options.pictureWidth}px`;
     copy.style.height = 'auto';
     copy.style.maxWidth = 'none';
+    copy.style.borderRadius = '8px';
+    copy.style.imageRendering = 'auto';
   }
   // A link opens nothing: the copy has no address.
   return copy;

@@ -29,3 +29,10 @@ export function withoutSize(style: string): string {
 export function isSizeProperty(name: string): boolean {
   return SIZE_DECLARATION.test(`${name}:`);
 }
+
+/** The description's side margins and top, in design units: the screen's own. */
+export const DESCRIPTION_SIDE = 32;
+export const DESCRIPTION_TOP = 24;
+/** Its text size in design units (the client's body text) and line height, a multiple of the size. */
+export const DESCRIPTION_TEXT = 28;
+export const DESCRIPTION_LINE_HEIGHT = 1.6;

@@ -69,6 +69,9 @@ export function urgentWindow(now: TileRange, current: TileRange, whole: TileRang
 }
 
 /** The second item's picture is shorter, which sets the two columns off against each other. */
+/** The tiles a phone shows before any scrolling. */
+const FIRST_SCREEN_TILES = 4;
+
 export function pictureHeight(index: number): number {
   return index === 1 ? 230 : 298;
 }
@@ -445,6 +448,8 @@ const TileCard = memo(function TileCard({ goods, index, width, onOpen, isDrag }:
         width={toDesign(width)}
         height={pictureHeight(index)}
         radius={20}
+        // The first screenful (two rows of two) is asked for before the tiles further down.
+        priority={index < FIRST_SCREEN_TILES ? 'high' : 'low'}
         testID={`goods-image-${index}`}
       />
       <Text style={look.name}>{goods.goodsName ?? ''}</Text>

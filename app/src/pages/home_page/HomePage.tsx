@@ -1,5 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { motion } from '../../common/motion';
 import { MyDialog } from '../dialogs/MyDialog';
@@ -60,6 +68,40 @@ export function HomePage() {
     return () => clearTimeout(timer);
   }, [indexPop, protocol]);
 
+  // Browsers: the keyboard goes through the shown category's tiles only, and a tile it reaches is
+  // brought into view by moving the page, as a drag would; the browser's own scrolling of the boxes
+  // around it (which would slide the pager) is undone.
+  const goodsArea = useRef<View>(null);
+  useEffect(() => {
+    const pager = (goodsArea.current as unknown as HTMLElement | null)?.firstElementChild;
+    if (Platform.OS !== 'web' || !pager) return;
+    [...pager.children].forEach((page, i) => {
+      (page as HTMLElement).inert = i !== scroll.selected;
+    });
+  }, [scroll.selected, goodsReady, categories.length]);
+  const onGoodsFocus = useCallback(
+    (event: NativeSyntheticEvent<unknown>) => {
+      const tile = event.target as unknown as HTMLElement;
+      const viewport = tile.closest?.('[data-testid="home-scroll"]');
+      if (!viewport) return;
+      requestAnimationFrame(() => {
+        for (let box: Element | null = tile.parentElement; box; box = box.parentElement) {
+          if (box.scrollTop) box.scrollTop = 0;
+          if (box.scrollLeft) box.scrollLeft = 0;
+          if (box === viewport) break;
+        }
+        const shown = viewport.getBoundingClientRect();
+        const at = tile.getBoundingClientRect();
+        const top = shown.top + pinned.titleBar + pinned.tabRow;
+        const margin = 8;
+        // A tile below the screen comes up to its top, so the row after it is in view (and mounted) for
+        // the next Tab; one above it comes down to the top.
+        if (at.bottom > shown.bottom || at.top < top) binding.reveal(at.top - top - margin);
+      });
+    },
+    [binding, pinned],
+  );
+
   const openGoods = useCallback(
     (goods: GoodsList) => {
       // A tile without an id has no game to open.
@@ -71,6 +113,10 @@ export function HomePage() {
     <View style={styles.screen} onLayout={scroll.onScreenLayout} testID="HomePage">
       <Image source={Images.homeBackgroud} style={StyleSheet.absoluteFill} resizeMode="stretch" />
       <ShopGestureArea input={scroll.input} style={styles.viewport} testID="home-scroll">
+        {/* Drawn over the page (zIndex), first for the keyboard as it is first to the eye. */}
+        <View style={styles.titleBar}>
+          <HomeTitleBar screen={screen} statusBar={statusBar} onLayout={scroll.onTitleBarLayout} />
+        </View>
         <motion.View motion={scroll.pageStyle} testID="home-page-content">
           <View style={{ height: pinned.titleBar }} />
           <BannerHeader
@@ -85,7 +131,12 @@ export function HomePage() {
             onSelect={(i) => binding.selectTab(i)}
             onLayout={scroll.onTabRowLayout}
           />
-          <View style={[styles.goodsArea, { height: goodsHeight }]} testID="goods-area">
+          <View
+            ref={goodsArea}
+            style={[styles.goodsArea, { height: goodsHeight }]}
+            onFocus={Platform.OS === 'web' ? onGoodsFocus : undefined}
+            testID="goods-area"
+          >
             {goodsReady ? (
               <motion.View
                 style={[styles.pager, { width: size.width * categories.length }]}
@@ -125,9 +176,6 @@ export function HomePage() {
             />
           </View>
         )}
-        <View style={styles.titleBar}>
-          <HomeTitleBar screen={screen} statusBar={statusBar} onLayout={scroll.onTitleBarLayout} />
-        </View>
       </ShopGestureArea>
     </View>
   );

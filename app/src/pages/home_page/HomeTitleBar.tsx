@@ -11,6 +11,15 @@ import { Routes } from '../../routers/routes';
 
 export const TITLE_BAR_HEIGHT = 56;
 
+/**
+ * The bar's height on this screen: 56 on a phone 375 wide, and in proportion to the design scale on
+ * any other column (a landscape window's narrow one, a desktop's wide one), so that the avatar and the
+ * capsule keep their drawn proportions as the rest of the screen does.
+ */
+export function titleBarHeight(): number {
+  return setWidth((TITLE_BAR_HEIGHT * 750) / 375);
+}
+
 export type HomeTitleBarProps = {
   screen: unknown;
   statusBar: number;
@@ -27,16 +36,17 @@ export function HomeTitleBar({ screen, statusBar, onLayout }: HomeTitleBarProps)
   const face = typeof user?.faceImage === 'string' && user.faceImage !== '' ? user.faceImage : undefined;
   const coin = signedIn ? String(user?.coin ?? 0) : '0';
 
+  const barHeight = titleBarHeight();
   const avatarMargin = setWidth(32);
-  const avatarSize = Math.max(0, TITLE_BAR_HEIGHT - 2 * avatarMargin);
+  const avatarSize = Math.max(0, barHeight - 2 * avatarMargin);
   return (
     <View
-      style={[styles.bar, { height: TITLE_BAR_HEIGHT + statusBar, paddingTop: statusBar }]}
+      style={[styles.bar, { height: barHeight + statusBar, paddingTop: statusBar }]}
       onLayout={onLayout}
       testID="home-title-bar"
     >
       <Pressable
-        style={[styles.leading, { padding: avatarMargin }]}
+        style={[styles.leading, { width: barHeight, height: barHeight, padding: avatarMargin }]}
         onPress={() => {
           if (!signedIn) void Routes.navigateTo(screen, Routes.loginIndex);
         }}
@@ -62,7 +72,7 @@ export function HomeTitleBar({ screen, statusBar, onLayout }: HomeTitleBarProps)
           )}
         </View>
       </Pressable>
-      <View style={styles.titleBox} pointerEvents="none">
+      <View style={[styles.titleBox, { height: barHeight }]} pointerEvents="none">
         <Text style={S.myStyle(C.homeTitle, 40)} testID="home-title">
           闯关赢口红
         </Text>
@@ -75,7 +85,7 @@ export function HomeTitleBar({ screen, statusBar, onLayout }: HomeTitleBarProps)
             // The left margin stays automatic: it is what pushes the capsule to the right end.
             marginRight: setWidth(40),
             paddingHorizontal: setWidth(5),
-            borderRadius: 28,
+            borderRadius: barHeight / 2,
           },
         ]}
         onPress={() => verification.checkLogin(screen, () => home.changeAppBarKey(1))}
@@ -95,8 +105,6 @@ export function HomeTitleBar({ screen, statusBar, onLayout }: HomeTitleBarProps)
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: C.transparent },
   leading: {
-    width: TITLE_BAR_HEIGHT,
-    height: TITLE_BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -106,7 +114,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: TITLE_BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },

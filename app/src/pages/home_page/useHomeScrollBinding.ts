@@ -12,7 +12,7 @@ import { HomeScrollBinding } from './binding/homeScrollBinding';
 import { PullRefreshTarget } from './binding/pullRefresh';
 import { ShopInput } from './binding/shopInput';
 import { TAB_ROW_HEIGHT } from './CategoryTabBar';
-import { TITLE_BAR_HEIGHT } from './HomeTitleBar';
+import { titleBarHeight } from './HomeTitleBar';
 
 /**
  * The home screen's one scroll: the binding that moves the page and the grids together, the finger input
@@ -45,7 +45,7 @@ export function useHomeScrollBinding(statusBar: number, categoryCount: number) {
     width: setWidth(750),
     height: Math.max(0, Dimensions.get('window').height - setWidth(TAB_BAR_HEIGHT)),
   }));
-  const [pinned, setPinned] = useState({ titleBar: TITLE_BAR_HEIGHT + statusBar, tabRow: TAB_ROW_HEIGHT });
+  const [pinned, setPinned] = useState({ titleBar: titleBarHeight() + statusBar, tabRow: TAB_ROW_HEIGHT });
 
   // Grids register with the model while they render, so the model must know their number first.
   if (binding.categoryCount !== categoryCount) binding.setCategoryCount(categoryCount);

@@ -51,8 +51,13 @@ export function IndexPage({ initialIndex }: { initialIndex?: number }) {
     }
   }, [navigation, home.index, addressed, initialIndex]);
 
+  // Browsers: the tab bar comes first in the keyboard's order (drawn below all the same), so the tabs are
+  // a Tab or two away from anywhere rather than after every control of the tab.
+  const web = Platform.OS === 'web';
+  const bar = <TabBar index={home.index} onSelect={(i) => home.changeIndex(i)} />;
   return (
-    <View style={styles.screen} testID="index-page">
+    <View style={[styles.screen, web && styles.barFirst]} testID="index-page">
+      {web && bar}
       <View style={styles.tabs}>
         {TABS.map(({ Screen, label }, i) => {
           const shown = i === home.index;
@@ -73,7 +78,7 @@ export function IndexPage({ initialIndex }: { initialIndex?: number }) {
           );
         })}
       </View>
-      <TabBar index={home.index} onSelect={(i) => home.changeIndex(i)} />
+      {!web && bar}
     </View>
   );
 }
@@ -171,6 +176,7 @@ const unpainted = Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown a
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.pageBackground },
+  barFirst: { flexDirection: 'column-reverse' },
   tabs: { flex: 1 },
   bar: {
     flexDirection: 'row',

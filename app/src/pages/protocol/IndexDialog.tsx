@@ -2,6 +2,7 @@ import { Image, Pressable, View } from 'react-native';
 
 import { setWidth, useScreenSize } from '../../foundation/screen';
 import { Images } from '../../common/values/images';
+import { S } from '../../foundation/style';
 
 export interface IndexDialogProps {
   onPicture: () => void;
@@ -36,7 +37,7 @@ export function IndexDialog({ onPicture, onClose }: IndexDialogProps) {
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="关闭"
-          style={{ marginTop: setWidth(46) }}
+          style={[closeArea(), { marginTop: setWidth(46) + Number(closeArea().marginVertical) }]}
           testID="index-dialog-close"
         >
           <Image source={Images.close} style={{ width: setWidth(62), height: setWidth(62) }} />
@@ -45,3 +46,6 @@ export function IndexDialog({ onPicture, onClose }: IndexDialogProps) {
     </View>
   );
 }
+
+/** The close button's box for a finger, around its drawing, which stays where it was. */
+const closeArea = () => S.touchArea(setWidth(62), setWidth(62));

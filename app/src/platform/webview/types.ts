@@ -9,6 +9,11 @@ export type PlainWebViewProps = {
    * address it may not is not loaded. In a browser the page's own frame policy does the same.
    */
   allows?: (url: string) => boolean;
+  /**
+   * Browsers: Escape and Tab pressed inside the page (one of our own origin), which the page around
+   * it would not hear otherwise; the handler may take them (preventDefault).
+   */
+  onFrameKey?: (event: KeyboardEvent) => void;
   testID?: string;
 };
 

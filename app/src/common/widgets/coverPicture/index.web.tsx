@@ -13,13 +13,14 @@ const style: CSSProperties = {
   display: 'block',
 };
 
-function WebCoverPicture({ uri, testID, onError }: CoverPictureProps) {
+function WebCoverPicture({ uri, testID, onError, priority }: CoverPictureProps) {
   return (
     <img
       data-testid={testID}
       src={uri}
       alt=""
       decoding="async"
+      fetchPriority={priority ?? 'auto'}
       draggable={false}
       style={style}
       onError={onError}

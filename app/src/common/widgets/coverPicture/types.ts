@@ -5,6 +5,8 @@ export interface CoverPictureProps {
   testID?: string;
   /** Called once the picture cannot be loaded. */
   onError: () => void;
+  /** 'high' for the pictures on the first screen, asked for before the rest (browsers). */
+  priority?: 'high' | 'low';
 }
 
 /** A network picture filling its box (cropped to cover it): the image library's on phones, the browser's own in browsers. */

@@ -96,6 +96,17 @@ describe('HomeScrollBinding', () => {
     expect(seen).toEqual([50, 0]);
   });
 
+  it('reveal moves the page, then the shown grid, by the distance asked, and back; no fling follows', () => {
+    const { binding, frames, offsets } = setup();
+    binding.reveal(150);
+    expect(offsets()).toEqual({ page: 150, grid: 0 });
+    binding.reveal(120);
+    expect(offsets()).toEqual({ page: PAGE_MAX, grid: 70 });
+    binding.reveal(-100);
+    expect(offsets()).toEqual({ page: PAGE_MAX - 30, grid: 0 });
+    expect(frames.pending).toBe(0);
+  });
+
   it("a drag on the page moves the page alone; a drag on another tab moves that tab's grid", () => {
     const { binding, offsets } = setup();
     drag(binding, 'page', [-PAGE_MAX, -100]);

@@ -255,6 +255,19 @@ export class HomeScrollBinding implements ShopInputTarget {
     if (changed) for (const l of [...this.tabListeners]) l(index);
   }
 
+  /**
+   * Moves the page (and the shown grid once the page is at its end) by `delta` pixels, positive
+   * downwards, as a still drag of that length would: how the keyboard's focus is kept in view.
+   */
+  reveal(delta: number): void {
+    if (delta === 0) return;
+    this.touchDown();
+    this.verticalStart('grid');
+    this.verticalMove(-delta);
+    this.verticalEnd(0);
+    this.touchUp();
+  }
+
   private snapPager(): void {
     motion.stop(this.pagerX);
     this.pagerX.value = -this.tabIndex * this.geometry.width;
