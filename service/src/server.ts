@@ -311,7 +311,8 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
       policyText({
         scriptHashes: client ? clientHashes() : [],
         connect: client ? origins : [],
-        frames: client ? [...gameOrigins, ...settings.webOrigins] : [],
+        // Its own origin for the agreement pages the web screen shows, the game site for the game.
+        frames: client ? ["'self'", ...gameOrigins, ...settings.webOrigins] : [],
         images: client ? origins : [],
         ancestors,
       }),
