@@ -11,6 +11,7 @@
 // listener's cap, the load threads' own event-loop use and the machine's CPU. Asserts nothing; stops
 // by itself after at most BENCH_MAX_STEPS steps or BENCH_MAX_USERS users.
 //   node service-ceiling.mjs       BENCH_WORKERS=4 BENCH_STEP=8 BENCH_START_USERS=100 BENCH_MAX_USERS=8000
+import { Buffer } from 'node:buffer';
 import { readdirSync, readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { availableParallelism } from 'node:os';
