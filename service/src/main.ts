@@ -20,6 +20,8 @@ function portFrom(value: string | undefined, fallback: number): number {
 const port = portFrom(process.env.PORT, 8080);
 const dbPath = process.env.DB_PATH ?? join(serviceRoot, 'data', 'zeltro.db');
 const workers = workersFrom(process.env.WORKERS);
+/** Whether this worker has begun to stop. */
+let workerStopping = false;
 
 /** The banner a start prints, once, however many processes answer. */
 function announce(url: string, gameUrl: string): void {
@@ -56,13 +58,22 @@ async function serve(): Promise<void> {
     running.app.server.prependListener('request', (_req, res) => res.setHeader('Zeltro-Worker', worker));
   if (worker) process.send!({ listening: { url: running.url, gameUrl: running.gameUrl } });
   else announce(running.url, running.gameUrl);
+  const stop = () => {
+    running.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      running.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
-    });
+    // A worker hears a stop twice, from a signal to the process group and from its primary: once is
+    // enough, and the second must not cut its close short.
+    if (worker)
+      process.on(signal, () => {
+        if (workerStopping) return;
+        workerStopping = true;
+        stop();
+      });
+    else process.once(signal, stop);
   }
 }
 
