@@ -22,7 +22,7 @@ import { isMainThread, parentPort, Worker, workerData } from 'node:worker_thread
 import standIn from '../scripts/standIn.cjs';
 
 const env = process.env;
-const WORKERS = Number(env.BENCH_WORKERS ?? Math.max(2, Math.min(4, Math.floor(availableParallelism() / 4))));
+const WORKERS = Number(env.BENCH_WORKERS ?? Math.max(2, Math.min(4, Math.floor(availableParallelism() / 3))));
 const STEP_S = Number(env.BENCH_STEP ?? 8);
 const START_USERS = Number(env.BENCH_START_USERS ?? 100);
 const GROWTH = Number(env.BENCH_GROWTH ?? 1.5);
@@ -154,14 +154,17 @@ function runThread({ url, index, threads }) {
     } else if (m.collect) {
       const b = bucket;
       bucket = newBucket();
-      parentPort.postMessage({ ...b, elu: performance.eventLoopUtilization(m.elu).utilization });
+      const elu = performance.eventLoopUtilization(since).utilization;
+      since = performance.eventLoopUtilization();
+      parentPort.postMessage({ ...b, elu });
     } else if (m.stop) {
       running = false;
       for (const a of agents) a.destroy();
       parentPort.postMessage({ stopped: true });
     }
   });
-  parentPort.postMessage({ ready: performance.eventLoopUtilization() });
+  let since = performance.eventLoopUtilization();
+  parentPort.postMessage({ ready: true });
 }
 
 if (!isMainThread && workerData?.url) runThread(workerData);
@@ -235,7 +238,8 @@ async function ceiling(workers) {
     let waiting = null;
     w.on('message', (m) => (waiting ? (waiting(m), (waiting = null)) : inbox.push(m)));
     const next = () => (inbox.length ? Promise.resolve(inbox.shift()) : new Promise((r) => (waiting = r)));
-    threads.push({ w, next, elu: (await next()).ready });
+    await next();
+    threads.push({ w, next });
   }
   console.log(
     `\n${workers} service process${workers > 1 ? 'es' : ''}: steps of ${STEP_S} s, think time ${THINK_MS} ms on average`,
@@ -270,9 +274,8 @@ async function ceiling(workers) {
       await sleep(STEP_S * 1000);
       const parts = [];
       for (const t of threads) {
-        t.w.postMessage({ collect: true, elu: t.elu });
+        t.w.postMessage({ collect: true });
         parts.push(await t.next());
-        t.elu = performance.eventLoopUtilization();
       }
       const seconds = (performance.now() - t0) / 1000;
       const cpu1 = groupCpu(service.pid);
