@@ -18,7 +18,7 @@ export interface RouteConfig {
   access: Access;
   /** A read changes nothing, so a request key on it is ignored: there is nothing to do only once. */
   read: boolean;
-  /** Run a few a turn of the event loop (see `paced`). */
+  /** Run a few a turn of the event loop (see `Pacer`). */
   paced: boolean;
 }
 
