@@ -158,6 +158,24 @@ module.exports = [
     },
   },
   {
+    // The service's game sits below its endpoints: what both need (goods, order numbers) lives beside
+    // it in service/src, and the game's endpoints are registered in routes/game.ts.
+    files: ['service/src/game/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/routes/**', '**/routes'],
+              message: 'The game must not import routes/; move what both need to a module below both.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.test-d.ts'],
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },

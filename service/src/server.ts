@@ -22,9 +22,9 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { recordRoutes } from './routes/records.ts';
 import { deletionRoutes } from './routes/deletion.ts';
+import { gameRoutes } from './routes/game.ts';
 import { sandboxRoutes } from './routes/sandbox.ts';
 import { taskRoutes } from './routes/tasks.ts';
-import { ticketRoutes } from './game/tickets.ts';
 import { systemClock, type Clock } from './time.ts';
 import type { DB } from './types.ts';
 import type { Params } from './validate.ts';
@@ -377,7 +377,7 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   deletionRoutes(app, ctx);
   taskRoutes(app, ctx);
   addressRoutes(app, ctx);
-  ticketRoutes(app, ctx);
+  gameRoutes(app, ctx);
   await sandboxRoutes(app, ctx, {
     originAdmitted,
     ownOrigin: (origin) => ownOrigins.has(origin),
