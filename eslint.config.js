@@ -158,6 +158,12 @@ module.exports = [
     },
   },
   {
+    // A screen's function that runs past a hundred and some lines hides its parts: name them.
+    files: ['app/src/pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'max-lines-per-function': ['error', { max: 119 }] },
+  },
+  {
     // The service's game sits below its endpoints: what both need (goods, order numbers) lives beside
     // it in service/src, and the game's endpoints are registered in routes/game.ts.
     files: ['service/src/game/**/*.ts'],
