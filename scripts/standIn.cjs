@@ -76,7 +76,7 @@ function signal(child, name) {
 
 /**
  * Starts the stand-in service. `webRoot` is the web build to serve (none by default); `env` adds
- * settings. Resolves to { url, gameUrl, dbPath, errors(), stop() }.
+ * settings. Resolves to { url, pid, gameUrl, dbPath, errors(), stop() }.
  */
 async function startStandIn({ webRoot, env = {}, startLimitMs = 60000, label = 'zeltro' } = {}) {
   // The web build looks for the game site on the service's port + 1 (its default game address), so
@@ -137,6 +137,8 @@ async function startStandIn({ webRoot, env = {}, startLimitMs = 60000, label = '
   }
   return {
     url,
+    // The process group's leader: every process of the service is in its group.
+    pid: child.pid,
     gameUrl: `http://127.0.0.1:${gamePort}`,
     dbPath: join(dir, 'zeltro.db'),
     errors: () => stderr,

@@ -1,6 +1,8 @@
 export interface StandIn {
   /** The API's base address, without a trailing slash. */
   url: string;
+  /** The service's process group (its first process's id): the service's processes are all in it. */
+  pid: number;
   /** The game site's origin. */
   gameUrl: string;
   /** The service's database file (the operator's command runs on it). */

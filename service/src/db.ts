@@ -37,11 +37,60 @@ export function openDatabase(path: string, clock: Clock, opts: DatabaseOptions =
   if (path !== ':memory:') ownerOnly(path);
   db.pragma(`synchronous = ${opts.synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_LIMIT_MS}`);
+  waitForTheWriterFinely(db);
   migrate(db);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (!seeded) db.transaction(() => seed(db, clock, opts.seedGoods))();
   return db;
+}
+
+/** How long a write waits for another process's write to end before it answers busy. */
+const BUSY_LIMIT_MS = 5000;
+/** The pause between two tries for the write lock, in milliseconds. */
+const RETRY_PAUSE_MS = 0.2;
+const pause = new Int32Array(new SharedArrayBuffer(4));
+
+/**
+ * With several processes on the file, a write transaction may find another process's write under way.
+ * SQLite's own wait sleeps 1, 2, 5, 10, 15… ms between its tries, so a lock held for a millisecond could
+ * cost the waiter tens; and the wait blocks the process's other requests as well. An outermost
+ * `immediate()` transaction instead tries for the lock every 0.2 ms, up to the same limit. Only its
+ * BEGIN can be busy (in WAL the lock, once taken, is held to the commit), so nothing of it has run when
+ * it is tried again. Single statements and other transactions keep SQLite's own wait.
+ */
+function waitForTheWriterFinely(db: DB): void {
+  const transaction = db.transaction.bind(db);
+  db.transaction = ((fn: (...a: unknown[]) => unknown) => {
+    const t = transaction(fn);
+    const immediate = t.immediate;
+    const finely = (...args: unknown[]) => {
+      if (db.inTransaction) return immediate(...args);
+      const deadline = Date.now() + BUSY_LIMIT_MS;
+      db.pragma('busy_timeout = 0');
+      try {
+        for (;;) {
+          try {
+            return immediate(...args);
+          } catch (e) {
+            if ((e as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > deadline) throw e;
+            Atomics.wait(pause, 0, 0, RETRY_PAUSE_MS * (0.5 + Math.random()));
+          }
+        }
+      } finally {
+        db.pragma(`busy_timeout = ${BUSY_LIMIT_MS}`);
+      }
+    };
+    // The transaction's own properties cannot be written: the same function, with `immediate` ours.
+    const wrapped = ((...args: unknown[]) => t(...args)) as typeof t;
+    Object.defineProperties(wrapped, {
+      default: { value: t.default },
+      deferred: { value: t.deferred },
+      exclusive: { value: t.exclusive },
+      immediate: { value: finely },
+    });
+    return wrapped;
+  }) as DB['transaction'];
 }
 
 /** Statements prepared once per text and kept for the life of the connection. */
@@ -67,10 +116,13 @@ export class Statements {
 
 /**
  * Calls `changed` whenever a row of one of `tables` is written through this connection, and tells
- * whether another connection has committed since the last look (a `sqlite3` shell editing the data);
- * within one turn of the event loop only the first look reads the database, the others tell no.
- * The triggers are temporary: they live in this connection only, so other connections never meet a
- * function they do not have.
+ * whether another connection has written one of them since the last look (another service process, a
+ * `sqlite3` shell editing the data); within one turn of the event loop only the first look reads the
+ * database, the others tell no. The triggers that call `changed` are temporary: they live in this
+ * connection only, so other connections never meet a function they do not have. Writes by any
+ * connection count up `change_counters` through plain SQL triggers kept in the file: a commit of
+ * other tables (a login, an order) says nothing, so several processes do not drop their answers
+ * at every write of each other's.
  */
 export function watchTables(
   db: DB,
@@ -79,7 +131,10 @@ export function watchTables(
   changed: () => void,
 ): () => boolean {
   const fn = `zeltro_changed_${name}`;
+  // Rows this connection wrote: the file's counter counts them too, and they are not news from elsewhere.
+  let own = 0;
   db.function(fn, { deterministic: false }, () => {
+    own++;
     changed();
     return null;
   });
@@ -90,8 +145,21 @@ export function watchTables(
       );
     }
   }
-  const version = db.prepare('PRAGMA data_version').pluck();
-  let seen = version.get() as number;
+  db.transaction(() => {
+    db.exec('CREATE TABLE IF NOT EXISTS change_counters (name TEXT PRIMARY KEY, n INTEGER NOT NULL)');
+    for (const table of tables) {
+      for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+        db.exec(
+          `CREATE TRIGGER IF NOT EXISTS "count_${name}_${table}_${event}" AFTER ${event} ON "${table}" BEGIN ` +
+            `INSERT INTO change_counters (name, n) VALUES ('${name}', 1) ON CONFLICT (name) DO UPDATE SET n = n + 1; END`,
+        );
+      }
+    }
+  }).immediate();
+  const counter = db.prepare('SELECT n FROM change_counters WHERE name = ?').pluck();
+  const version = { get: () => (counter.get(name) as number | undefined) ?? 0 };
+  let seen = version.get();
+  let seenOwn = own;
   // A look reads the database's shared state: a few microseconds, a tenth of an answer served from
   // memory, paid by every request under load. It is taken once per turn of the event loop instead; the
   // requests answered in one turn had all arrived when it began, so none was sent after a commit that
@@ -104,10 +172,12 @@ export function watchTables(
     if (lookedThisTurn) return false;
     lookedThisTurn = true;
     setImmediate(nextTurn);
-    const now = version.get() as number;
-    if (now === seen) return false;
+    const now = version.get();
+    // Anything but exactly this connection's own rows (one rolled back, say) is taken as a change.
+    const elsewhere = now - seen !== own - seenOwn;
     seen = now;
-    return true;
+    seenOwn = own;
+    return elsewhere;
   };
 }
 

@@ -164,7 +164,7 @@ describe('the pages’ script policies', () => {
       assert.deepEqual(p['base-uri'], ["'self'"]);
       assert.deepEqual(p['worker-src'], ["'self'"]);
       assert.ok(p['connect-src']!.includes(running.url));
-      assert.deepEqual(p['frame-src'], [running.gameUrl]);
+      assert.deepEqual(p['frame-src'], ["'self'", running.gameUrl]);
     }
     // A new build's HTML is read again: its inline script is allowed, the old one no longer.
     const next = 'window.drawn = 2;';

@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerO
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { hostname } from 'node:os';
+import { availableParallelism, hostname } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { goodsPerCategory } from './catalogueData.ts';
@@ -105,6 +105,17 @@ function numberFrom(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 1) throw new Error(`Not a positive whole number: ${value}`);
+  return n;
+}
+
+/**
+ * Service processes to run on the one database (`WORKERS`): a whole number from 1 to 64, or `auto`
+ * for one a core. 1, the default, is one process that does everything.
+ */
+export function workersFrom(value: string | undefined): number {
+  if (value === 'auto') return Math.min(64, availableParallelism());
+  const n = numberFrom(value, 1);
+  if (n > 64) throw new Error(`WORKERS is at most 64: ${value}`);
   return n;
 }
 
@@ -405,7 +416,8 @@ function addPagePolicy(
       policyText({
         scriptHashes: client ? clientHashes() : [],
         connect: client ? served : [],
-        frames: client ? [...origins.game, ...settings.webOrigins] : [],
+        // Its own origin for the agreement pages the web screen shows, the game site for the game.
+        frames: client ? ["'self'", ...origins.game, ...settings.webOrigins] : [],
         images: client ? served : [],
         ancestors,
       }),

@@ -18,6 +18,8 @@ export interface RouteConfig {
   access: Access;
   /** A read changes nothing, so a request key on it is ignored: there is nothing to do only once. */
   read: boolean;
+  /** Run a few a turn of the event loop (see `Pacer`). */
+  paced: boolean;
 }
 
 export interface RouteOptions {
@@ -27,6 +29,53 @@ export interface RouteOptions {
    */
   keep?: false;
 }
+
+/**
+ * Logins mint a token and often an account: a committed, synced write each. A crowd arriving at once
+ * (a push, the morning) would otherwise be worked off first, in arrival order, and every read that
+ * came in behind them would wait for the whole crowd. They take turns instead.
+ */
+const PACED: ReadonlySet<string> = new Set(['/oauth2/user/login']);
+
+/** Paced requests a process runs in one turn of its event loop, besides whatever else arrived. */
+export const PACED_PER_TURN = 4;
+
+/**
+ * Lets at most PACED_PER_TURN paced requests run in a turn of the event loop; the rest wait, in
+ * order, for the following turns. Everything else that arrives meanwhile is answered in the turn it
+ * arrives, so a burst of logins slows the logins, not the other paths.
+ */
+class Pacer {
+  private ranThisTurn = 0;
+  private readonly waiting: (() => void)[] = [];
+  private scheduled = false;
+
+  /** Resolves when the caller may run; at once (undefined) when this turn has room. */
+  take(): Promise<void> | undefined {
+    this.schedule();
+    if (this.ranThisTurn < PACED_PER_TURN && this.waiting.length === 0) {
+      this.ranThisTurn++;
+      return undefined;
+    }
+    return new Promise((go) => this.waiting.push(go));
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => this.turn());
+  }
+
+  private turn(): void {
+    this.scheduled = false;
+    const now = this.waiting.splice(0, PACED_PER_TURN);
+    this.ranThisTurn = now.length;
+    for (const go of now) go();
+    if (this.waiting.length || this.ranThisTurn) this.schedule();
+  }
+}
+
+const pacer = new Pacer();
 
 /**
  * The endpoints that only read. Every other endpoint writes (several GETs among them: sign-in, a
@@ -89,13 +138,14 @@ export function router(app: FastifyInstance, ctx: Context): Route {
     handler: PublicHandler | UserHandler,
     options: RouteOptions = {},
   ) => {
-    const config: RouteConfig = { access, read: READS.has(url) };
+    const config: RouteConfig = { access, read: READS.has(url), paced: PACED.has(url) };
     app.route({
       method,
       url,
       exposeHeadRoute: false,
       config,
       handler: async (req, reply) => {
+        if (config.paced) await pacer.take();
         // What a user's answers carry (numbers, coins, addresses, tokens) is kept by no cache.
         if (access === 'user' || !config.read) reply.header('Cache-Control', 'no-store');
         let userId = 0;

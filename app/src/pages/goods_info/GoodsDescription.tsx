@@ -29,7 +29,7 @@ const domVisitors = {
 };
 
 function tagsStyles(): MixedStyleRecord {
-  const full = textWidth();
+  const full = setWidth(750);
   const size = setFontSize(DESCRIPTION_TEXT);
   return {
     // The client's own type, size and line height, within the screen's side margins.
@@ -43,16 +43,14 @@ function tagsStyles(): MixedStyleRecord {
       fontFamily: S.fontFamily,
     },
     // The renderer never draws a picture wider than its own size unless told a minimum as well.
-    img: { width: full, minWidth: full, borderRadius: 8 },
+    // Pictures reach over the text's side margins: each is the full width of the screen.
+    img: { width: full, minWidth: full, marginLeft: -setWidth(DESCRIPTION_SIDE) },
   };
 }
 
-/** The width of the description's text, which every picture takes. */
-const textWidth = () => setWidth(750 - 2 * DESCRIPTION_SIDE);
-
-/** The goods' description as the service writes it: HTML, with every picture the width of the text. */
+/** The goods' description as the service writes it: HTML, with every picture the full width. */
 export const GoodsDescription = memo(function GoodsDescription({ html }: { html: string }) {
-  const width = textWidth();
+  const width = setWidth(750);
   return (
     <RenderHTML
       source={{ html }}

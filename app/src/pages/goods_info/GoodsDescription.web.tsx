@@ -12,7 +12,7 @@ import {
 } from './descriptionRules';
 
 // A description reads as the client's own text: its type, size and line height, the screen's side
-// margins, and every picture the width of the text, smoothly scaled.
+// margins for its text, and every picture the full width of the screen, smoothly scaled.
 function bodyStyle(): CSSProperties {
   return {
     margin: 0,
@@ -26,14 +26,17 @@ function bodyStyle(): CSSProperties {
   };
 }
 
-/** The goods' description as the service writes it: HTML, with every picture the width of the text. */
+/** The goods' description as the service writes it: HTML, with every picture the full width. */
 export const GoodsDescription = memo(function GoodsDescription({ html }: { html: string }) {
   const body = useRef<HTMLDivElement>(null);
-  const width = setWidth(750 - 2 * DESCRIPTION_SIDE);
+  const width = setWidth(750);
+  const inset = setWidth(DESCRIPTION_SIDE);
   useLayoutEffect(() => {
     const element = body.current;
     if (!element) return;
-    element.replaceChildren(descriptionNodes(html, element.ownerDocument, { pictureWidth: width }));
-  }, [html, width]);
+    element.replaceChildren(
+      descriptionNodes(html, element.ownerDocument, { pictureWidth: width, pictureInset: inset }),
+    );
+  }, [html, width, inset]);
   return <div ref={body} style={bodyStyle()} />;
 });

@@ -116,6 +116,8 @@ const PICTURE_SOURCE = /^(https?:\/\/|data:image\/(png|jpeg|gif|webp);base64,)/i
 export interface DescriptionOptions {
   /** The width every picture is drawn at, in CSS pixels. */
   pictureWidth: number;
+  /** The side padding of the text around the pictures, which a picture reaches over to the screen's edge. */
+  pictureInset?: number;
 }
 
 /** The description as nodes of `target`, ready to be placed in it. Never runs or loads anything itself. */
@@ -180,7 +182,7 @@ function copyElement(
     copy.style.width = `${options.pictureWidth}px`;
     copy.style.height = 'auto';
     copy.style.maxWidth = 'none';
-    copy.style.borderRadius = '8px';
+    if (options.pictureInset) copy.style.marginLeft = `${-options.pictureInset}px`;
     copy.style.imageRendering = 'auto';
   }
   // A link opens nothing: the copy has no address.
