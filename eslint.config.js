@@ -158,6 +158,30 @@ module.exports = [
     },
   },
   {
+    // A screen's function that runs past a hundred and some lines hides its parts: name them.
+    files: ['app/src/pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'max-lines-per-function': ['error', { max: 119 }] },
+  },
+  {
+    // The service's game sits below its endpoints: what both need (goods, order numbers) lives beside
+    // it in service/src, and the game's endpoints are registered in routes/game.ts.
+    files: ['service/src/game/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/routes/**', '**/routes'],
+              message: 'The game must not import routes/; move what both need to a module below both.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.test-d.ts'],
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },

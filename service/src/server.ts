@@ -22,9 +22,9 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { recordRoutes } from './routes/records.ts';
 import { deletionRoutes } from './routes/deletion.ts';
+import { gameRoutes } from './routes/game.ts';
 import { sandboxRoutes } from './routes/sandbox.ts';
 import { taskRoutes } from './routes/tasks.ts';
-import { ticketRoutes } from './game/tickets.ts';
 import { systemClock, type Clock } from './time.ts';
 import type { DB } from './types.ts';
 import type { Params } from './validate.ts';
@@ -274,17 +274,70 @@ async function parseMultipart(contentType: string, body: Buffer): Promise<Params
 }
 
 export async function createServer(opts: ServerOptions): Promise<RunningServer> {
+  const { clock, advance } = serviceClock(opts);
+  const settings = settingsFrom(opts);
+  const ctx = openContext(opts, settings, clock);
+  const host = opts.host ?? '127.0.0.1';
+  const level = opts.logLevel ?? 'info';
+  const configuredBase = settings.publicBase ? normalisePublicBase(settings.publicBase) : null;
+  const names = hostNamesOf(settings, host, configuredBase);
+  const origins = newOrigins(ctx, settings);
+  const webRoot = opts.webRoot && existsSync(join(opts.webRoot, 'index.html')) ? resolve(opts.webRoot) : null;
+
+  const app = Fastify({ logger: loggerOptions(level), bodyLimit: BODY_LIMIT });
+  installCommon(app, names);
+  compressJsonAnswers(app);
+  boundConnections(app.server, settings);
+  addPagePolicy(app, settings, webRoot, origins);
+  addBodyParsers(app);
+  await addCors(app, origins);
+  // Date is the service's own clock (the one its days and limits run on), not the process's.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('Date', clock().toUTCString());
+  });
+  await addEndpoints(app, ctx, origins, advance);
+  await addFiles(app, webRoot);
+  const game = await createGameSite(ctx, settings, names, level, origins);
+
+  const { apiPort, gamePort } = await listenBoth(app, game, host, opts);
+  const { url, gameUrl } = learnOrigins(ctx, origins, { host, apiPort, gamePort, configuredBase });
+  const purging = startHousekeeping(ctx, app);
+
+  return {
+    url,
+    gameUrl,
+    app,
+    db: ctx.db,
+    async close() {
+      clearInterval(purging);
+      await Promise.all([app.close(), game.close()]);
+      ctx.db.close();
+    },
+  };
+}
+
+/** The service's clock: the given one, which `POST /dev/clock` moves on when the development clock is on. */
+function serviceClock(opts: ServerOptions): { clock: Clock; advance: ((ms: number) => void) | null } {
   const baseClock = opts.now ?? systemClock;
   const devClock = opts.devClock ?? process.env.ZELTRO_DEV_CLOCK === '1';
+  if (!devClock) return { clock: baseClock, advance: null };
   let clockOffset = 0;
-  const clock: Clock = devClock ? () => new Date(baseClock().getTime() + clockOffset) : baseClock;
-  const settings = settingsFrom(opts);
+  return {
+    clock: () => new Date(baseClock().getTime() + clockOffset),
+    advance: (ms) => {
+      clockOffset += ms;
+    },
+  };
+}
+
+/** The database, its statements and what every endpoint is handed with them. */
+function openContext(opts: ServerOptions, settings: Settings, clock: Clock): Context {
   const db = openDatabase(opts.dbPath, clock, {
     synchronous: opts.synchronous ?? (process.env.ZELTRO_DB_SYNC === 'normal' ? 'normal' : 'full'),
     seedGoods: settings.seedGoods,
   });
   const statements = new Statements(db);
-  const ctx: Context = {
+  return {
     db,
     clock,
     settings,
@@ -293,22 +346,63 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     limiter: new RateLimiter(clock),
     base: '',
   };
-  const host = opts.host ?? '127.0.0.1';
-  const level = opts.logLevel ?? 'info';
-  const configuredBase = settings.publicBase ? normalisePublicBase(settings.publicBase) : null;
+}
+
+/** The names a Host header may give: the configured ones, the machine's, the public base's and the host's own. */
+function hostNamesOf(settings: Settings, host: string, configuredBase: string | null): Set<string> {
   const names = new Set([...settings.hostNames, hostname()].map((n) => n.toLowerCase()));
   if (configuredBase) names.add(new URL(configuredBase).hostname);
   if (!host.includes(':') && !IPV4.test(host)) names.add(host.toLowerCase());
+  return names;
+}
 
-  const app = Fastify({ logger: loggerOptions(level), bodyLimit: BODY_LIMIT });
-  installCommon(app, names);
-  compressJsonAnswers(app);
-  boundConnections(app.server, settings);
-  // The web client, the agreement pages and the outbox are framed by nobody but pages of the service
-  // itself (and the extra client origins a developer admits). Its pages run their own scripts only.
+/** The origins the pages' policies and CORS name; most are known only once the service listens. */
+interface Origins {
+  /** The API listener's own origins, by every name it answers to. */
+  own: Set<string>;
+  /** The game site's origins. */
+  game: Set<string>;
+  /** The client's origins: the game site's pages are framed by these only. */
+  client: Set<string>;
+  /** The public base's origin, once the address is known. */
+  publicOrigin(): string | null;
+  /** Whether pages of this origin may call the service. */
+  admitted(origin: string): boolean;
+}
+
+function newOrigins(ctx: Context, settings: Settings): Origins {
+  const origins: Origins = {
+    own: new Set<string>(),
+    game: new Set<string>(),
+    client: new Set<string>(settings.corsOrigins),
+    publicOrigin: () => (ctx.base ? new URL(ctx.base).origin : null),
+    admitted: (origin) =>
+      LOOPBACK_ORIGIN.test(origin) ||
+      settings.corsOrigins.includes(origin) ||
+      origin === origins.publicOrigin() ||
+      origins.game.has(origin),
+  };
+  return origins;
+}
+
+/** The API listener's own origins and the public base's, each once. */
+const servedOrigins = (origins: Origins) => {
+  const base = origins.publicOrigin();
+  return [...new Set([...origins.own, ...(base ? [base] : [])])];
+};
+
+/**
+ * The web client, the agreement pages and the outbox are framed by nobody but pages of the service
+ * itself (and the extra client origins a developer admits). Its pages run their own scripts only.
+ */
+function addPagePolicy(
+  app: FastifyInstance,
+  settings: Settings,
+  webRoot: string | null,
+  origins: Origins,
+): void {
   const ancestors = ["'self'", ...settings.corsOrigins];
   const ownFraming = `frame-ancestors ${ancestors.join(' ')}`;
-  const webRoot = opts.webRoot && existsSync(join(opts.webRoot, 'index.html')) ? resolve(opts.webRoot) : null;
   const clientHashes = webRoot ? fileHashes(join(webRoot, 'index.html')) : () => [];
   app.addHook('onSend', async (req, reply) => {
     if (reply.hasHeader('Content-Security-Policy')) return;
@@ -316,21 +410,23 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     if (!html) return void reply.header('Content-Security-Policy', ownFraming);
     const path = req.url.split('?')[0]!;
     const client = !path.startsWith('/html/') && !path.startsWith('/dev/');
-    const origins = [...new Set([...ownOrigins, ...(publicOrigin() ? [publicOrigin()!] : [])])];
+    const served = servedOrigins(origins);
     reply.header(
       'Content-Security-Policy',
       policyText({
         scriptHashes: client ? clientHashes() : [],
-        connect: client ? origins : [],
+        connect: client ? served : [],
         // Its own origin for the agreement pages the web screen shows, the game site for the game.
-        frames: client ? ["'self'", ...gameOrigins, ...settings.webOrigins] : [],
-        images: client ? origins : [],
+        frames: client ? ["'self'", ...origins.game, ...settings.webOrigins] : [],
+        images: client ? served : [],
         ancestors,
       }),
     );
   });
+}
 
-  // The client sends multipart forms; url-encoded forms are read the same way for curl and tests.
+/** The client sends multipart forms; url-encoded forms are read the same way for curl and tests. */
+function addBodyParsers(app: FastifyInstance): void {
   app.addContentTypeParser(
     'multipart/form-data',
     { parseAs: 'buffer' },
@@ -347,16 +443,10 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
       }
     },
   );
+}
 
-  const gameOrigins = new Set<string>();
-  const originAdmitted = (origin: string) =>
-    LOOPBACK_ORIGIN.test(origin) ||
-    settings.corsOrigins.includes(origin) ||
-    origin === publicOrigin() ||
-    gameOrigins.has(origin);
-  const publicOrigin = () => (ctx.base ? new URL(ctx.base).origin : null);
-  // The API listener's own origins, by every name it answers to; known once it listens.
-  const ownOrigins = new Set<string>();
+/** CORS for the admitted origins; the SMS outbox only for the service's own. */
+async function addCors(app: FastifyInstance, origins: Origins): Promise<void> {
   const corsOptions = {
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
@@ -372,15 +462,19 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
       const origin = req.headers.origin;
       cb(null, {
         ...corsOptions,
-        origin: !origin || (outboxPath ? ownOrigins.has(origin) : originAdmitted(origin)),
+        origin: !origin || (outboxPath ? origins.own.has(origin) : origins.admitted(origin)),
       });
     },
   });
-  // Date is the service's own clock (the one its days and limits run on), not the process's.
-  app.addHook('onSend', async (_req, reply) => {
-    reply.header('Date', clock().toUTCString());
-  });
+}
 
+/** The client's contract, the game's endpoints and the stand-in's own paths. */
+async function addEndpoints(
+  app: FastifyInstance,
+  ctx: Context,
+  origins: Origins,
+  advance: ((ms: number) => void) | null,
+): Promise<void> {
   app.get('/health', async () => ({ ok: true }));
   accountRoutes(app, ctx);
   catalogueRoutes(app, ctx);
@@ -389,17 +483,16 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   deletionRoutes(app, ctx);
   taskRoutes(app, ctx);
   addressRoutes(app, ctx);
-  ticketRoutes(app, ctx);
+  gameRoutes(app, ctx);
   await sandboxRoutes(app, ctx, {
-    originAdmitted,
-    ownOrigin: (origin) => ownOrigins.has(origin),
-    advanceClock: devClock
-      ? (ms) => {
-          clockOffset += ms;
-        }
-      : null,
+    originAdmitted: origins.admitted,
+    ownOrigin: (origin) => origins.own.has(origin),
+    advanceClock: advance,
   });
+}
 
+/** The agreement pages, the pictures, the web client (or a page saying it is missing) and the 404s. */
+async function addFiles(app: FastifyInstance, webRoot: string | null): Promise<void> {
   await app.register(fastifyStatic, { root: join(publicDir, 'html'), prefix: '/html/', maxAge: '1h' });
   // The banners are drawn in PNG and WebP: browsers, which say they take WebP, get the smaller one
   // under the same address the seed gives.
@@ -452,22 +545,30 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
       .type('application/json')
       .send(stringify(fail(404, '接口不存在')));
   });
+}
 
+/** The second listener: the game site on an origin of its own. */
+async function createGameSite(
+  ctx: Context,
+  settings: Settings,
+  names: ReadonlySet<string>,
+  level: string,
+  origins: Origins,
+): Promise<FastifyInstance> {
   const game = Fastify({ logger: loggerOptions(level) });
   installCommon(game, names);
   boundConnections(game.server, settings);
   // The game site's pages are framed only by the client's own origins, known once the service listens.
-  const clientOrigins = new Set<string>(settings.corsOrigins);
   const gameHashes = fileHashes(join(publicDir, 'game', 'index.html'));
   game.addHook('onSend', async (_req, reply) => {
     reply.header(
       'Content-Security-Policy',
       policyText({
         scriptHashes: gameHashes(),
-        connect: [...new Set([...ownOrigins, ...(publicOrigin() ? [publicOrigin()!] : [])])],
+        connect: servedOrigins(origins),
         frames: [],
         images: [],
-        ancestors: [...clientOrigins],
+        ancestors: [...origins.client],
       }),
     );
   });
@@ -486,7 +587,16 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     const query = q < 0 ? '' : new URLSearchParams(req.url.slice(q + 1)).toString();
     return reply.redirect(query ? `/game/?${query}` : '/game/');
   });
+  return game;
+}
 
+/** Starts both listeners; the API's is closed again when the game site's cannot start. */
+async function listenBoth(
+  app: FastifyInstance,
+  game: FastifyInstance,
+  host: string,
+  opts: ServerOptions,
+): Promise<{ apiPort: number; gamePort: number }> {
   const port = opts.port ?? 0;
   await app.listen({ host, port });
   const apiPort = (app.server.address() as AddressInfo).port;
@@ -497,52 +607,56 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     throw e;
   }
   const gamePort = (game.server.address() as AddressInfo).port;
+  return { apiPort, gamePort };
+}
+
+/** The addresses the service listens on, and the origins that follow from them. */
+function learnOrigins(
+  ctx: Context,
+  origins: Origins,
+  at: { host: string; apiPort: number; gamePort: number; configuredBase: string | null },
+): { url: string; gameUrl: string } {
+  const { host, apiPort, gamePort, configuredBase } = at;
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shown}:${apiPort}`;
   const gameUrl = `http://${shown}:${gamePort}`;
   // Pictures and goods details point at the configured address, never at the Host a caller claims.
   ctx.base = configuredBase ?? url;
-  gameOrigins.add(gameUrl);
+  origins.game.add(gameUrl);
   // The web client is served by the API listener: that origin, however loopback is spelt, and the public base.
-  clientOrigins.add(new URL(ctx.base).origin);
-  clientOrigins.add(url);
+  origins.client.add(new URL(ctx.base).origin);
+  origins.client.add(url);
   if (host === '127.0.0.1' || host === '0.0.0.0' || host === 'localhost')
-    clientOrigins.add(`http://localhost:${apiPort}`);
-  ownOrigins.add(url).add(new URL(ctx.base).origin);
+    origins.client.add(`http://localhost:${apiPort}`);
+  origins.own.add(url).add(new URL(ctx.base).origin);
   if (host === '127.0.0.1' || host === '0.0.0.0' || host === 'localhost')
-    ownOrigins.add(`http://localhost:${apiPort}`);
+    origins.own.add(`http://localhost:${apiPort}`);
   const base = new URL(ctx.base);
-  gameOrigins.add(
+  origins.game.add(
     `${base.protocol}//${base.hostname.includes(':') ? `[${base.hostname}]` : base.hostname}:${gamePort}`,
   );
+  return { url, gameUrl };
+}
 
+/** Expired tokens, codes and answers are deleted at start and once a minute. */
+function startHousekeeping(ctx: Context, app: FastifyInstance): NodeJS.Timeout {
+  const log = app.log;
   try {
     purgeExpired(ctx, true);
   } catch (e) {
     if (!storageFault(e as Error & { code?: string })) throw e;
-    reportStorageFault(app.log, e as Error);
+    reportStorageFault(log, e as Error);
   }
   const purging = setInterval(() => {
     try {
       purgeExpired(ctx);
     } catch (e) {
       if (!storageFault(e as Error & { code?: string })) throw e;
-      reportStorageFault(app.log, e as Error);
+      reportStorageFault(log, e as Error);
     }
   }, MINUTE);
   purging.unref();
-
-  return {
-    url,
-    gameUrl,
-    app,
-    db,
-    async close() {
-      clearInterval(purging);
-      await Promise.all([app.close(), game.close()]);
-      db.close();
-    },
-  };
+  return purging;
 }
 
 /**

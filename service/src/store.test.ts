@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase, Statements, watchTables } from './db.ts';
-import { newOrderNo } from './routes/orders.ts';
+import { newOrderNo } from './orderNumbers.ts';
 import { Client, serviceForSuite } from './testing.ts';
 
 describe('the database', () => {

@@ -1,9 +1,37 @@
 import * as fc from 'fast-check';
+import { readdirSync } from 'node:fs';
 
-import { answerRecords } from './answerRecords';
 import { DecodeError, type Member, type MemberTable, type RecordCodec } from './codec';
 
 const RUNS = 1000;
+
+const isRecord = (value: unknown): value is RecordCodec<object> =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as RecordCodec<object>).members === 'object' &&
+  typeof (value as RecordCodec<object>).fromJson === 'function' &&
+  typeof (value as RecordCodec<object>).toJson === 'function';
+
+/**
+ * Every record the model's modules export, found by reading the modules themselves: a new record is
+ * fuzzed and round-tripped the moment it is written, with no list to keep.
+ */
+function modelRecords(): RecordCodec<object>[] {
+  const found = new Set<RecordCodec<object>>();
+  for (const file of readdirSync(__dirname).sort()) {
+    if (!/^\w+\.ts$/.test(file) || file.endsWith('.test.ts')) continue;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the modules are found by reading the folder
+    const exports = require(`./${file}`) as Record<string, unknown>;
+    for (const value of Object.values(exports)) if (isRecord(value)) found.add(value);
+  }
+  return [...found];
+}
+
+const records = modelRecords();
+
+it('finds the answers a payment and a game start are read with', () => {
+  expect(records.map((r) => r.name)).toEqual(expect.arrayContaining(['PayStateModel', 'GameTicketModel']));
+});
 
 /** Any JSON value, including the numbers JSON.parse can give (1e400 parses to Infinity). */
 const anyJson = fc.oneof(fc.jsonValue(), fc.constantFrom(Infinity, -Infinity, -0, 1e21, 2 ** 53 + 2));
@@ -71,7 +99,7 @@ function checkAgrees(codec: RecordCodec<object>, value: unknown): void {
   else expect(() => codec.check(value)).toThrow((refusal as Error).message);
 }
 
-describe.each(answerRecords.map((codec) => [codec.name, codec] as const))('%s decoder', (_, codec) => {
+describe.each(records.map((codec) => [codec.name, codec] as const))('%s decoder', (_, codec) => {
   it('checks as it decodes: the same refusals, and what passes comes back as received', () => {
     fc.assert(
       fc.property(fc.oneof(anyJson, shaped(codec.members)), (value) => checkAgrees(codec, value)),

@@ -41,6 +41,3 @@ export function useGoodsProvider(): GoodsProvider {
 export function useHomeProvider(): HomeProvider {
   return useListen(useHolders().home);
 }
-export function useTaskProvider(): TaskProvider {
-  return useListen(useHolders().task);
-}

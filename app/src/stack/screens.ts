@@ -1,3 +1,3 @@
-// Every screen but the index, as routerHandler opens them. On phones they are in the one bundle; the
-// web build fetches them when the first of them is opened (screens.web.ts).
-export * from './screenGroup';
+// The screen group, as routerHandler opens it. On phones it is in the one bundle; the web build fetches
+// it when the first of its screens is opened (screens.web.ts).
+export { groupScreens } from './screenGroup';

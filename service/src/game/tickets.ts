@@ -1,10 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { ok } from '../envelope.ts';
-import { goodsById } from '../routes/catalogue.ts';
-import { router } from '../routes/route.ts';
-import { int } from '../validate.ts';
+import { ok, type Envelope } from '../envelope.ts';
+import { goodsById } from '../goods.ts';
 
 /** Long enough for the game page to load on a slow network, short enough to be of no use later. */
 export const TICKET_TTL_MS = 5 * 60 * 1000;
@@ -17,16 +14,13 @@ export const ticketHash = (ticket: string) => createHash('sha256').update(ticket
  * the one start it allows, so the game page acts only for the client that opened it. Only its hash
  * is stored.
  */
-export function ticketRoutes(app: FastifyInstance, ctx: Context): void {
-  const route = router(app, ctx);
-  route('POST', '/api/game/ticket', 'user', (p, _req, userId) => {
-    const goods = goodsById(ctx, int(p, 'goodsId', 1, 1e9, '商品不存在'));
-    const ticket = randomBytes(32).toString('base64url');
-    ctx
-      .sql('INSERT INTO game_tickets (hash, user_id, goods_id, expires_at) VALUES (?, ?, ?, ?)')
-      .run(ticketHash(ticket), userId, goods.id, ctx.clock().getTime() + TICKET_TTL_MS);
-    return ok({ ticket, expiresIn: TICKET_TTL_MS / 1000 });
-  });
+export function issueTicket(ctx: Context, userId: number, goodsId: number): Envelope {
+  const goods = goodsById(ctx, goodsId);
+  const ticket = randomBytes(32).toString('base64url');
+  ctx
+    .sql('INSERT INTO game_tickets (hash, user_id, goods_id, expires_at) VALUES (?, ?, ?, ?)')
+    .run(ticketHash(ticket), userId, goods.id, ctx.clock().getTime() + TICKET_TTL_MS);
+  return ok({ ticket, expiresIn: TICKET_TTL_MS / 1000 });
 }
 
 /** The user a live, unspent ticket for this goods names, or null. */

@@ -66,14 +66,6 @@ const CATALOGUE_TABLES = [
 const PACKAGE_COLUMNS =
   'id, origin_price_fen, discount_price_fen, discount, origin_coin, give_coin, sort, origin_desc, is_default';
 
-/** What a game needs of a goods. */
-export function goodsById(ctx: Context, id: number): { id: number; coin: number } {
-  const g = ctx.sql('SELECT id, coin FROM goods WHERE id = ?').get(id) as
-    { id: number; coin: number } | undefined;
-  if (!g) refuse('商品不存在');
-  return g;
-}
-
 function packageJson(p: PackageRow, endTime: string | null) {
   return {
     id: p.id,

@@ -1,32 +1,13 @@
-import { createHmac, randomBytes, randomInt } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { absolute, type Context } from '../context.ts';
 import { ok, refuse, yuan, type RealNumber } from '../envelope.ts';
-import { compactStamp, localDate, localDateTime } from '../time.ts';
+import { localDate, localDateTime } from '../time.ts';
 import { changeCoin, getUser, vipFor } from '../users.ts';
 import { int, payType, text, type Params } from '../validate.ts';
-import { goodsById } from './catalogue.ts';
+import { goodsById } from '../goods.ts';
+import { newOrderNo } from '../orderNumbers.ts';
 import { router } from './route.ts';
-
-/**
- * A fresh order number: a letter for its kind, the local time of the service's clock and random
- * digits. Eight digits meet again within a second often enough under load, so a number already given
- * is drawn anew; the caller inserts it before anything else runs, so no other request can take it.
- */
-export function newOrderNo(
-  ctx: Pick<Context, 'sql' | 'clock'>,
-  kind: 'R' | 'G' | 'P',
-  draw = () => randomInt(0, 1e8),
-): string {
-  const stamp = compactStamp(ctx.clock());
-  const taken = ctx.sql(
-    'SELECT 1 FROM orders WHERE order_no = ? UNION ALL SELECT 1 FROM items WHERE order_no = ?',
-  );
-  for (;;) {
-    const no = `${kind}${stamp}${String(draw()).padStart(8, '0')}`;
-    if (!taken.get(no, no)) return no;
-  }
-}
 
 const OFFER_BOUGHT_TODAY =
   "SELECT 1 FROM orders WHERE user_id = ? AND package_id IN (SELECT id FROM packages WHERE is_activity = 1) AND status = 'paid' AND paid_at LIKE ? AND order_no <> ?";

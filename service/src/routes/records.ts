@@ -5,7 +5,7 @@ import { ok, real, yuan } from '../envelope.ts';
 import { isPlans } from '../game/replay.ts';
 import { localDateTime } from '../time.ts';
 import { int, optionalInt, type Params } from '../validate.ts';
-import { goodsById } from './catalogue.ts';
+import { goodsById } from '../goods.ts';
 import { router } from './route.ts';
 
 /** What the records' lists hand out at most per page, and by default. */

@@ -5,8 +5,8 @@ import { resetDatabase } from '../db.ts';
 import { outbox } from '../sms.ts';
 import { localDateTime } from '../time.ts';
 import { int, mobile, type Params } from '../validate.ts';
-import { playLevel, startGame } from '../game/games.ts';
 import { createWechatCode } from './account.ts';
+import { gameSiteRoutes } from './game.ts';
 import { applyPaymentNotice, describeOrder, OFFER_REFUNDED, orderNoOf } from './orders.ts';
 import { router } from './route.ts';
 
@@ -80,9 +80,7 @@ function ownRoutes(app: FastifyInstance, ctx: Context, opts: OwnPathOptions): vo
   // What the sandbox sheet shows before the payer chooses: the amount and what it buys.
   route('POST', '/sandbox/pay/order', 'public', (p) => ok(describeOrder(ctx, orderNoOf(p))));
 
-  route('POST', '/game/api/start', 'public', (p) => startGame(ctx, p));
-
-  route('POST', '/game/api/level', 'public', (p) => playLevel(ctx, p));
+  gameSiteRoutes(route, ctx);
 
   app.get('/dev/sms.json', async (req) => {
     const q = req.query as Params;

@@ -68,43 +68,7 @@ export function ChooseSpecifications({ goodsId }: ChooseSpecificationsProps) {
     >
       {goods ? (
         <ScrollView>
-          <View style={styles.row}>
-            {spec ? (
-              <NetWorkImageWidget
-                url={spec.image}
-                width={270}
-                height={250}
-                radius={32}
-                testID="chooser-image"
-              />
-            ) : null}
-            <View
-              style={[
-                styles.summary,
-                { width: setWidth(428), height: setWidth(250), paddingLeft: setWidth(24) },
-              ]}
-            >
-              <Text style={S.myStyle(C.black, 32, { isBold: true })} numberOfLines={1} testID="chooser-name">
-                {goods.goodsName ?? ''}
-              </Text>
-              {spec ? (
-                <>
-                  <Text
-                    style={S.myStyle(C.greyText, 28)}
-                    testID="chooser-selected"
-                  >{`已选择：#${spec.specs ?? ''}`}</Text>
-                  <Text
-                    style={S.myStyle(C.black, 36)}
-                    testID="chooser-price"
-                  >{`¥${priceText(spec.tagPrice)}`}</Text>
-                </>
-              ) : (
-                <Text style={S.myStyle(C.greyText, 28)} testID="chooser-none">
-                  该商品暂无可选规格
-                </Text>
-              )}
-            </View>
-          </View>
+          <ChosenSummary goodsName={goods.goodsName ?? ''} spec={spec} />
           <View style={{ width: setWidth(GRID_WIDTH), marginTop: setWidth(42), marginBottom: setWidth(86) }}>
             <Text style={S.myStyle(C.black, 32, { isBold: true })}>色号：</Text>
             <ScrollView
@@ -152,6 +116,40 @@ export function ChooseSpecifications({ goodsId }: ChooseSpecificationsProps) {
       >
         <Text style={styles.cross}>✕</Text>
       </Pressable>
+    </View>
+  );
+}
+
+/** The chosen shade's picture, the goods' name, the shade and its price. */
+function ChosenSummary({ goodsName, spec }: { goodsName: string; spec: GoodsSpecs | undefined }) {
+  return (
+    <View style={styles.row}>
+      {spec ? (
+        <NetWorkImageWidget url={spec.image} width={270} height={250} radius={32} testID="chooser-image" />
+      ) : null}
+      <View
+        style={[styles.summary, { width: setWidth(428), height: setWidth(250), paddingLeft: setWidth(24) }]}
+      >
+        <Text style={S.myStyle(C.black, 32, { isBold: true })} numberOfLines={1} testID="chooser-name">
+          {goodsName}
+        </Text>
+        {spec ? (
+          <>
+            <Text
+              style={S.myStyle(C.greyText, 28)}
+              testID="chooser-selected"
+            >{`已选择：#${spec.specs ?? ''}`}</Text>
+            <Text
+              style={S.myStyle(C.black, 36)}
+              testID="chooser-price"
+            >{`¥${priceText(spec.tagPrice)}`}</Text>
+          </>
+        ) : (
+          <Text style={S.myStyle(C.greyText, 28)} testID="chooser-none">
+            该商品暂无可选规格
+          </Text>
+        )}
+      </View>
     </View>
   );
 }

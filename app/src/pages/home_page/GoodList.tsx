@@ -248,12 +248,8 @@ export type GoodListProps = {
   isDrag: () => boolean;
 };
 
-/**
- * One category's goods as a two-column masonry. Only the cards near the viewport are mounted; the others
- * are kept as positions, estimated until their card has been laid out once.
- */
-export function GoodList({ binding, index, category, width, viewportHeight, onOpen, isDrag }: GoodListProps) {
-  const goods = useMemo(() => category.goodsList ?? [], [category.goodsList]);
+/** The masonry of one goods list at this width, from the card heights measured so far. */
+function useMasonry(goods: GoodsList[], width: number) {
   // Measured heights belong to one goods list: a new list starts from estimates again.
   // One slot per card (NaN until measured) rather than a map: a long list stays a flat block of numbers.
   const [measured, setMeasured] = useState<Measured>(() => ({
@@ -279,12 +275,19 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
       rowGap: setWidth(36),
     });
   }, [goods, kinds, columnWidth, measured]);
+  return { columnWidth, layout, setMeasured };
+}
 
-  useEffect(
-    () => binding.setGridContentHeight(index, layout.contentHeight),
-    [binding, index, layout.contentHeight],
-  );
-
+/**
+ * The range of tiles mounted for where the grid is, and where a fling takes it shortly; moved in steps
+ * rendered as transitions, or at once when the viewport would show what is not drawn.
+ */
+function useTileWindow(
+  binding: HomeScrollBinding,
+  index: number,
+  layout: MasonryLayout,
+  viewportHeight: number,
+) {
   const [mounted, setMounted] = useState<TileRange>(null);
   // The window asked for last, and the one drawn: they differ while a transition renders.
   const mountedRef = useRef(mounted);
@@ -358,6 +361,23 @@ export function GoodList({ binding, index, category, width, viewportHeight, onOp
     place(binding.gridOffset(index).value, true);
     return binding.onGridScroll(index, (offset, reach) => place(offset, false, reach));
   }, [binding, index, place]);
+  return mounted;
+}
+
+/**
+ * One category's goods as a two-column masonry. Only the cards near the viewport are mounted; the others
+ * are kept as positions, estimated until their card has been laid out once.
+ */
+export function GoodList({ binding, index, category, width, viewportHeight, onOpen, isDrag }: GoodListProps) {
+  const goods = useMemo(() => category.goodsList ?? [], [category.goodsList]);
+  const { columnWidth, layout, setMeasured } = useMasonry(goods, width);
+
+  useEffect(
+    () => binding.setGridContentHeight(index, layout.contentHeight),
+    [binding, index, layout.contentHeight],
+  );
+
+  const mounted = useTileWindow(binding, index, layout, viewportHeight);
 
   // The measuring callback stays the same across layouts, so mounted cards are not redrawn by it.
   const [measurer] = useState(() => createMeasurer(setMeasured, { goods, heights: layout.heights }));

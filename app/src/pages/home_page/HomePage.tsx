@@ -35,6 +35,49 @@ const HOME_TAB = 0;
 const PLACEHOLDER_CATEGORIES: CategoryList[] = [{}, {}, {}];
 
 /**
+ * Browsers: the keyboard goes through the shown category's tiles only, and a tile it reaches is brought
+ * into view by moving the page, as a drag would; the browser's own scrolling of the boxes around it
+ * (which would slide the pager) is undone.
+ */
+function useKeyboardThroughGoods(
+  scroll: ReturnType<typeof useHomeScrollBinding>,
+  goodsReady: boolean,
+  categoryCount: number,
+) {
+  const goodsArea = useRef<View>(null);
+  useEffect(() => {
+    const pager = (goodsArea.current as unknown as HTMLElement | null)?.firstElementChild;
+    if (Platform.OS !== 'web' || !pager) return;
+    [...pager.children].forEach((page, i) => {
+      (page as HTMLElement).inert = i !== scroll.selected;
+    });
+  }, [scroll.selected, goodsReady, categoryCount]);
+  const onGoodsFocus = useCallback(
+    (event: NativeSyntheticEvent<unknown>) => {
+      const tile = event.target as unknown as HTMLElement;
+      const viewport = tile.closest?.('[data-testid="home-scroll"]');
+      if (!viewport) return;
+      requestAnimationFrame(() => {
+        for (let box: Element | null = tile.parentElement; box; box = box.parentElement) {
+          if (box.scrollTop) box.scrollTop = 0;
+          if (box.scrollLeft) box.scrollLeft = 0;
+          if (box === viewport) break;
+        }
+        const shown = viewport.getBoundingClientRect();
+        const at = tile.getBoundingClientRect();
+        const top = shown.top + scroll.pinned.titleBar + scroll.pinned.tabRow;
+        const margin = 8;
+        // A tile below the screen comes up to its top, so the row after it is in view (and mounted) for
+        // the next Tab; one above it comes down to the top.
+        if (at.bottom > shown.bottom || at.top < top) scroll.binding.reveal(at.top - top - margin);
+      });
+    },
+    [scroll.binding, scroll.pinned],
+  );
+  return { goodsArea, onGoodsFocus };
+}
+
+/**
  * The shop window: pinned title bar, banner header, pinned category tabs and one goods grid per category,
  * scrolling together as one list.
  */
@@ -68,39 +111,7 @@ export function HomePage() {
     return () => clearTimeout(timer);
   }, [indexPop, protocol]);
 
-  // Browsers: the keyboard goes through the shown category's tiles only, and a tile it reaches is
-  // brought into view by moving the page, as a drag would; the browser's own scrolling of the boxes
-  // around it (which would slide the pager) is undone.
-  const goodsArea = useRef<View>(null);
-  useEffect(() => {
-    const pager = (goodsArea.current as unknown as HTMLElement | null)?.firstElementChild;
-    if (Platform.OS !== 'web' || !pager) return;
-    [...pager.children].forEach((page, i) => {
-      (page as HTMLElement).inert = i !== scroll.selected;
-    });
-  }, [scroll.selected, goodsReady, categories.length]);
-  const onGoodsFocus = useCallback(
-    (event: NativeSyntheticEvent<unknown>) => {
-      const tile = event.target as unknown as HTMLElement;
-      const viewport = tile.closest?.('[data-testid="home-scroll"]');
-      if (!viewport) return;
-      requestAnimationFrame(() => {
-        for (let box: Element | null = tile.parentElement; box; box = box.parentElement) {
-          if (box.scrollTop) box.scrollTop = 0;
-          if (box.scrollLeft) box.scrollLeft = 0;
-          if (box === viewport) break;
-        }
-        const shown = viewport.getBoundingClientRect();
-        const at = tile.getBoundingClientRect();
-        const top = shown.top + pinned.titleBar + pinned.tabRow;
-        const margin = 8;
-        // A tile below the screen comes up to its top, so the row after it is in view (and mounted) for
-        // the next Tab; one above it comes down to the top.
-        if (at.bottom > shown.bottom || at.top < top) binding.reveal(at.top - top - margin);
-      });
-    },
-    [binding, pinned],
-  );
+  const { goodsArea, onGoodsFocus } = useKeyboardThroughGoods(scroll, goodsReady, categories.length);
 
   const openGoods = useCallback(
     (goods: GoodsList) => {

@@ -132,81 +132,98 @@ function MeHeader({ screen, onRecharge }: { screen: unknown; onRecharge: () => v
             </Pressable>
           )}
         </View>
-        <View style={styles.right}>
+        <SignInPrompt screen={screen} onRecharge={onRecharge} />
+      </View>
+      <MeFigures
+        screen={screen}
+        number={number}
+        coin={signedIn ? (user?.coin ?? 0) : 0}
+        onRecharge={onRecharge}
+      />
+    </View>
+  );
+}
+
+/** The sign-in prompt beside the name: the coins it pays and the way to the sign-in screen. */
+function SignInPrompt({ screen, onRecharge }: { screen: unknown; onRecharge: () => void }) {
+  return (
+    <View style={styles.right}>
+      <ImageBackground
+        source={Images.mePrompt01}
+        style={{ width: setWidth(166), height: setWidth(82) }}
+        resizeMode="stretch"
+      >
+        <Text
+          style={[S.myStyle(C.white, 24), { position: 'absolute', left: setWidth(30), top: setHeigh(15) }]}
+        >
+          180金币+
+        </Text>
+      </ImageBackground>
+      <Pressable
+        onPress={() => verification.checkLogin(screen, () => openSignIn(screen, onRecharge))}
+        style={[
+          styles.row,
+          styles.pill,
+          {
+            borderRadius: setWidth(30),
+            borderWidth: setWidth(2),
+            ...S.padding([12, 20]),
+            marginTop: setWidth(8),
+          },
+        ]}
+        accessibilityRole="button"
+        testID="me-signin-pill"
+      >
+        <Image
+          source={Images.meCalendar}
+          style={{ width: setWidth(41), height: setWidth(40) }}
+          resizeMode="contain"
+        />
+        <Text style={[S.myStyle(C.brandPink, 28), { marginLeft: setWidth(6) }]}>签到得金币</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The delivery count and the coins, with the way to the recharge screen. */
+function MeFigures(props: { screen: unknown; number: number; coin: number; onRecharge: () => void }) {
+  const { screen, number, coin, onRecharge } = props;
+  return (
+    <View style={[styles.row, { marginTop: setWidth(40), alignItems: 'flex-start' }]}>
+      <Pressable
+        style={[styles.half]}
+        onPress={() =>
+          verification.checkLogin(screen, () => void Routes.navigateTo(screen, Routes.deliveryCenter))
+        }
+        accessibilityRole="button"
+        testID="me-delivery"
+      >
+        <Text style={S.myStyle(C.textDark, 40, { isBold: true })} testID="me-delivery-count">
+          {String(number)}
+        </Text>
+        <Text style={[S.myStyle(C.meLabel, 28, { isBold: true }), lineHeight(28, 2)]}>发货中心</Text>
+      </Pressable>
+      <View style={styles.half}>
+        <Text style={S.myStyle(C.textDark, 40, { isBold: true })} testID="me-coin">
+          {String(coin)}
+        </Text>
+        <Text style={[S.myStyle(C.meLabel, 28, { isBold: true }), lineHeight(28, 2)]}>我的金币</Text>
+        <Pressable onPress={onRecharge} accessibilityRole="button" testID="me-recharge">
           <ImageBackground
-            source={Images.mePrompt01}
-            style={{ width: setWidth(166), height: setWidth(82) }}
+            source={Images.mePrompt02}
+            style={{ width: setWidth(200), height: setWidth(102) }}
             resizeMode="stretch"
           >
             <Text
               style={[
-                S.myStyle(C.white, 24),
-                { position: 'absolute', left: setWidth(30), top: setHeigh(15) },
+                S.myStyle(C.meRecharge, 26),
+                { position: 'absolute', left: setWidth(50), top: setWidth(40) },
               ]}
             >
-              180金币+
+              立即充值
             </Text>
           </ImageBackground>
-          <Pressable
-            onPress={() => verification.checkLogin(screen, () => openSignIn(screen, onRecharge))}
-            style={[
-              styles.row,
-              styles.pill,
-              {
-                borderRadius: setWidth(30),
-                borderWidth: setWidth(2),
-                ...S.padding([12, 20]),
-                marginTop: setWidth(8),
-              },
-            ]}
-            accessibilityRole="button"
-            testID="me-signin-pill"
-          >
-            <Image
-              source={Images.meCalendar}
-              style={{ width: setWidth(41), height: setWidth(40) }}
-              resizeMode="contain"
-            />
-            <Text style={[S.myStyle(C.brandPink, 28), { marginLeft: setWidth(6) }]}>签到得金币</Text>
-          </Pressable>
-        </View>
-      </View>
-      <View style={[styles.row, { marginTop: setWidth(40), alignItems: 'flex-start' }]}>
-        <Pressable
-          style={[styles.half]}
-          onPress={() =>
-            verification.checkLogin(screen, () => void Routes.navigateTo(screen, Routes.deliveryCenter))
-          }
-          accessibilityRole="button"
-          testID="me-delivery"
-        >
-          <Text style={S.myStyle(C.textDark, 40, { isBold: true })} testID="me-delivery-count">
-            {String(number)}
-          </Text>
-          <Text style={[S.myStyle(C.meLabel, 28, { isBold: true }), lineHeight(28, 2)]}>发货中心</Text>
         </Pressable>
-        <View style={styles.half}>
-          <Text style={S.myStyle(C.textDark, 40, { isBold: true })} testID="me-coin">
-            {signedIn ? String(user?.coin ?? 0) : '0'}
-          </Text>
-          <Text style={[S.myStyle(C.meLabel, 28, { isBold: true }), lineHeight(28, 2)]}>我的金币</Text>
-          <Pressable onPress={onRecharge} accessibilityRole="button" testID="me-recharge">
-            <ImageBackground
-              source={Images.mePrompt02}
-              style={{ width: setWidth(200), height: setWidth(102) }}
-              resizeMode="stretch"
-            >
-              <Text
-                style={[
-                  S.myStyle(C.meRecharge, 26),
-                  { position: 'absolute', left: setWidth(50), top: setWidth(40) },
-                ]}
-              >
-                立即充值
-              </Text>
-            </ImageBackground>
-          </Pressable>
-        </View>
       </View>
     </View>
   );

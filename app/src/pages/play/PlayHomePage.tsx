@@ -91,25 +91,7 @@ export function PlayHomePage({ id }: { id: number }) {
         style={[StyleSheet.absoluteFill, { width: setWidth(750) }]}
       />
       <ScrollView contentContainerStyle={{ paddingTop: setWidth(174) }}>
-        <Image source={Images.playXingqiu} style={[styles.centre, picture(527, 600)]} resizeMode="contain" />
-        <View style={[styles.spread, S.padding([72, 46])]}>
-          <View style={{ width: setWidth(228) }}>
-            <Text style={S.myStyle(C.gameRule, 28, { isBold: true })}>全部口红插入星球 即挑战成功！</Text>
-          </View>
-          <Image source={Images.playKouhong} style={picture(33, 138)} resizeMode="contain" />
-          <View style={{ width: setWidth(228) }}>
-            <Text style={S.myStyle(C.gameRule, 28, { isBold: true })}>若碰到其他口红 即挑战失败！</Text>
-          </View>
-        </View>
-        <Text
-          style={[
-            S.myStyle(C.gameRule, 30, { isBold: true }),
-            styles.centredText,
-            { marginBottom: setWidth(36) },
-          ]}
-        >
-          挑战三关获得奖品
-        </Text>
+        <RulesInPictures />
         <Tappable
           picture={Images.playBtn}
           w={252}
@@ -129,32 +111,7 @@ export function PlayHomePage({ id }: { id: number }) {
         ) : (
           <ReadState read={priceRead} compact testID="play-home-price" />
         )}
-        <View style={[styles.spread, S.padding([0, 40])]}>
-          <Tappable
-            picture={Images.playBuy}
-            w={154}
-            h={172}
-            onPress={goodsInfo}
-            testID="play-home-buy"
-            label="直接购买"
-          />
-          <Tappable
-            picture={Images.playInfo}
-            w={314}
-            h={100}
-            onPress={goodsInfo}
-            testID="play-home-info"
-            label="商品详情"
-          />
-          <Tappable
-            picture={Images.playSw}
-            w={154}
-            h={174}
-            onPress={trialPlay}
-            testID="play-home-trial"
-            label="试玩"
-          />
-        </View>
+        <GoodsAndTrial onGoods={goodsInfo} onTrial={trialPlay} />
         <Pressable
           onPress={() => void Routes.navigateTo(screen, Routes.gameRules, { goodsId: id })}
           accessibilityRole="link"
@@ -165,6 +122,65 @@ export function PlayHomePage({ id }: { id: number }) {
         </Pressable>
       </ScrollView>
       <TopBar onBack={() => closeRoute(key)} onCapsule={toRecharge} />
+    </View>
+  );
+}
+
+/** The rules of the game in pictures: the planet, the two ways a throw ends, the three levels. */
+function RulesInPictures() {
+  return (
+    <>
+      <Image source={Images.playXingqiu} style={[styles.centre, picture(527, 600)]} resizeMode="contain" />
+      <View style={[styles.spread, S.padding([72, 46])]}>
+        <View style={{ width: setWidth(228) }}>
+          <Text style={S.myStyle(C.gameRule, 28, { isBold: true })}>全部口红插入星球 即挑战成功！</Text>
+        </View>
+        <Image source={Images.playKouhong} style={picture(33, 138)} resizeMode="contain" />
+        <View style={{ width: setWidth(228) }}>
+          <Text style={S.myStyle(C.gameRule, 28, { isBold: true })}>若碰到其他口红 即挑战失败！</Text>
+        </View>
+      </View>
+      <Text
+        style={[
+          S.myStyle(C.gameRule, 30, { isBold: true }),
+          styles.centredText,
+          { marginBottom: setWidth(36) },
+        ]}
+      >
+        挑战三关获得奖品
+      </Text>
+    </>
+  );
+}
+
+/** Buying the goods outright, its details and a trial game. */
+function GoodsAndTrial({ onGoods, onTrial }: { onGoods: () => void; onTrial: () => void }) {
+  return (
+    <View style={[styles.spread, S.padding([0, 40])]}>
+      <Tappable
+        picture={Images.playBuy}
+        w={154}
+        h={172}
+        onPress={onGoods}
+        testID="play-home-buy"
+        label="直接购买"
+      />
+      <Tappable
+        picture={Images.playInfo}
+        w={314}
+        h={100}
+        onPress={onGoods}
+        testID="play-home-info"
+        label="商品详情"
+      />
+      <Tappable
+        picture={Images.playSw}
+        w={154}
+        h={174}
+        onPress={onTrial}
+        testID="play-home-trial"
+        label="试玩"
+      />
     </View>
   );
 }

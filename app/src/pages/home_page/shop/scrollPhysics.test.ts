@@ -2,11 +2,10 @@ import {
   applyBoundaryConditions,
   clampFlingVelocity,
   clampingScrollPhysics,
-  Curves,
-  frictionFinalOffset,
   frictionOffset,
   transformCurve,
 } from './scrollPhysics';
+import { Curves, frictionFinalOffset } from '../../../testing/scrollCurves';
 
 const physics = clampingScrollPhysics(2);
 

@@ -23,15 +23,6 @@ export type ShopScrollPhysics = {
 /** Cubic Bézier control points x1, y1, x2, y2 of an easing curve from (0, 0) to (1, 1). */
 export type ShopScrollCurve = readonly [number, number, number, number];
 
-export const Curves = {
-  linear: [0, 0, 1, 1],
-  ease: [0.25, 0.1, 0.25, 1],
-  easeIn: [0.42, 0, 1, 1],
-  easeOut: [0, 0, 0.58, 1],
-  easeInOut: [0.42, 0, 0.58, 1],
-  fastOutSlowIn: [0.4, 0, 0.2, 1],
-} as const satisfies Record<string, ShopScrollCurve>;
-
 export function clampingScrollPhysics(devicePixelRatio = 2): ShopScrollPhysics {
   'worklet';
   const ratio = Number.isFinite(devicePixelRatio) && devicePixelRatio > 0 ? devicePixelRatio : 2;
@@ -95,12 +86,6 @@ export function frictionOffset(start: number, velocity: number, drag: number, se
 export function frictionVelocity(velocity: number, drag: number, seconds: number): number {
   'worklet';
   return velocity * Math.pow(drag, seconds);
-}
-
-/** Where a friction fling would come to rest with no edge in its way. */
-export function frictionFinalOffset(start: number, velocity: number, drag: number): number {
-  'worklet';
-  return start - velocity / Math.log(drag);
 }
 
 function cubicBezierAt(a: number, b: number, s: number): number {

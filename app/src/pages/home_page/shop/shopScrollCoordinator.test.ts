@@ -1,20 +1,16 @@
 import * as fc from 'fast-check';
 
-import { Curves, frictionFinalOffset } from './scrollPhysics';
+import { Curves, frictionFinalOffset } from '../../../testing/scrollCurves';
 import {
-  absorb,
   animateTo,
   applyContentDimensions,
   applyViewportDimensions,
-  controllerPosition,
   createShopScrollCoordinator,
   dragCancel,
   dragEnd,
   dragStart,
   dragUpdate,
   jumpTo,
-  newChildScrollController,
-  pageScrollController,
   setGridCount,
   setPinnedHeaderSliverHeight,
   takeNotifications,
@@ -243,28 +239,12 @@ describe('tabs', () => {
     expect([s.page.pixels, s.grids[0].pixels]).toEqual([420, 110]);
   });
 
-  it('controllers give grids of their own, starting at 0', () => {
+  it('a grid dropped by the category count moves nothing', () => {
     const s = setup();
-    expect(controllerPosition(s, pageScrollController(s))).toBe(s.page);
-    const c = newChildScrollController(s);
-    expect(c).toEqual({ label: null, id: 3 });
-    expect(controllerPosition(s, c)?.pixels).toBe(0);
     setGridCount(s, 2);
     expect(s.grids).toHaveLength(2);
-    expect(controllerPosition(s, c)).toBeUndefined();
-    dragUpdate(s, 3, -50); // a grid that is gone moves nothing
+    dragUpdate(s, 2, -50); // a grid that is gone moves nothing
     expect(s.page.pixels).toBe(0);
-  });
-
-  it('a rebuilt grid view starts again at 0 and keeps the drag in progress', () => {
-    const s = setup({ page: 420, grid: 300 });
-    touchDown(s);
-    dragStart(s, 0);
-    absorb(s, 0);
-    expect(s.grids[0].pixels).toBe(0);
-    expect(s.grids[0].activity.kind).toBe('drag');
-    dragUpdate(s, 0, -25);
-    expect(s.grids[0].pixels).toBe(25);
   });
 });
 

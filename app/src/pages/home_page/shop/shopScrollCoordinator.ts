@@ -502,26 +502,6 @@ export function animateTo(
   return false;
 }
 
-/**
- * Replaces the position of a rebuilt view: the new one starts at offset 0 (within the old extents) and takes
- * over the activity, the user's direction and the drag in progress.
- */
-export function absorb(state: ShopScrollCoordinator, id: ShopScrollPositionId): void {
-  'worklet';
-  const old = positionOf(state, id);
-  if (!old) return;
-  const next = newPosition(old.label);
-  next.minScrollExtent = old.minScrollExtent;
-  next.maxScrollExtent = old.maxScrollExtent;
-  next.pixels = clampOffset(0, old.minScrollExtent, old.maxScrollExtent);
-  next.activity = old.activity;
-  next.userScrollDirection = old.userScrollDirection;
-  next.drag = old.drag;
-  old.drag = null;
-  if (id === PAGE_LABEL) state.page = next;
-  else state.grids[id] = next;
-}
-
 /** Releases the drag handle and ends whatever the position was doing, silently. */
 export function dispose(state: ShopScrollCoordinator, id: ShopScrollPositionId): void {
   'worklet';
@@ -535,21 +515,6 @@ export function dispose(state: ShopScrollCoordinator, id: ShopScrollPositionId):
 export function pageScrollController(state: ShopScrollCoordinator): ShopScrollController {
   'worklet';
   return { label: state.pageLabel, id: PAGE_LABEL };
-}
-
-/** A controller with a new grid position at offset 0. */
-export function newChildScrollController(state: ShopScrollCoordinator): ShopScrollController {
-  'worklet';
-  state.grids.push(newPosition(null));
-  return { label: null, id: state.grids.length - 1 };
-}
-
-export function controllerPosition(
-  state: ShopScrollCoordinator,
-  controller: ShopScrollController,
-): ShopScrollPosition | undefined {
-  'worklet';
-  return positionOf(state, controller.id);
 }
 
 /** One grid per category: adds fresh grids at offset 0, or drops those past `count`. */

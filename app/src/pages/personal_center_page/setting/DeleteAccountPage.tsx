@@ -71,42 +71,8 @@ export function DeleteAccountPage() {
   return (
     <DefaultWidget title="注销账号">
       <ScrollView contentContainerStyle={S.padding([24, 24, 60, 24])} testID="delete-account-page">
-        <View style={[styles.card, S.padding([28]), { borderRadius: setWidth(16) }]}>
-          <Text style={S.myStyle(C.textDark, 30, { isBold: true })}>注销须知</Text>
-          <Note head="将被删除" text={DELETES} />
-          <Note head="将被保留" text={KEEPS} />
-          <Note
-            head="将被作废"
-            text={`剩余金币 ${user?.coin ?? 0} 个、寄存中未发货的奖品 ${number} 件，注销后不予退还`}
-            testID="delete-forfeit"
-            warn
-          />
-          <Note head="注销之后" text="账号无法再登录；同一手机号或设备再次登录将成为一个新账号" />
-          <Note head="注销条件" text="已支付的商品订单须全部签收后才能注销" />
-        </View>
-        <Choice
-          kind="checkbox"
-          checked={understood}
-          onPress={() => setUnderstood((v) => !v)}
-          style={[styles.row, { marginTop: setWidth(28) }]}
-          testID="delete-understood"
-        >
-          <View
-            style={[
-              styles.box,
-              understood ? styles.boxOn : null,
-              {
-                width: setWidth(34),
-                height: setWidth(34),
-                borderRadius: setWidth(6),
-                marginRight: setWidth(14),
-              },
-            ]}
-          >
-            {understood ? <Text style={S.myStyle(C.white, 24)}>✓</Text> : null}
-          </View>
-          <Text style={[S.myStyle(C.textDark, 26), styles.grow]}>我已阅读并了解以上注销须知</Text>
-        </Choice>
+        <DeletionNotes coin={user?.coin ?? 0} number={number} />
+        <UnderstoodChoice understood={understood} onToggle={() => setUnderstood((v) => !v)} />
         {mobile !== undefined ? (
           <View
             style={[
@@ -156,6 +122,53 @@ export function DeleteAccountPage() {
         />
       </ScrollView>
     </DefaultWidget>
+  );
+}
+
+/** What goes, what stays and what is forfeited with the account. */
+function DeletionNotes({ coin, number }: { coin: number; number: number }) {
+  return (
+    <View style={[styles.card, S.padding([28]), { borderRadius: setWidth(16) }]}>
+      <Text style={S.myStyle(C.textDark, 30, { isBold: true })}>注销须知</Text>
+      <Note head="将被删除" text={DELETES} />
+      <Note head="将被保留" text={KEEPS} />
+      <Note
+        head="将被作废"
+        text={`剩余金币 ${coin} 个、寄存中未发货的奖品 ${number} 件，注销后不予退还`}
+        testID="delete-forfeit"
+        warn
+      />
+      <Note head="注销之后" text="账号无法再登录；同一手机号或设备再次登录将成为一个新账号" />
+      <Note head="注销条件" text="已支付的商品订单须全部签收后才能注销" />
+    </View>
+  );
+}
+
+function UnderstoodChoice({ understood, onToggle }: { understood: boolean; onToggle: () => void }) {
+  return (
+    <Choice
+      kind="checkbox"
+      checked={understood}
+      onPress={onToggle}
+      style={[styles.row, { marginTop: setWidth(28) }]}
+      testID="delete-understood"
+    >
+      <View
+        style={[
+          styles.box,
+          understood ? styles.boxOn : null,
+          {
+            width: setWidth(34),
+            height: setWidth(34),
+            borderRadius: setWidth(6),
+            marginRight: setWidth(14),
+          },
+        ]}
+      >
+        {understood ? <Text style={S.myStyle(C.white, 24)}>✓</Text> : null}
+      </View>
+      <Text style={[S.myStyle(C.textDark, 26), styles.grow]}>我已阅读并了解以上注销须知</Text>
+    </Choice>
   );
 }
 
