@@ -1,6 +1,6 @@
 import { chmodSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { OpsCommand } from './commands.ts';
+import type { OpsCommand } from './types.ts';
 
 /**
  * A consistent copy of the database taken while the service runs (SQLite's online backup: pages

@@ -1,5 +1,5 @@
 import { decide, heldPrizes, REVIEW_REASONS } from '../risk/review.ts';
-import type { OpsCommand } from './commands.ts';
+import type { OpsCommand } from './types.ts';
 
 export const review: OpsCommand = {
   usage: 'review list | review approve <itemId|prizeNo> | review refuse <itemId|prizeNo>',

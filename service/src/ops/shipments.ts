@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { localDateTime } from '../time.ts';
-import type { OpsCommand } from './commands.ts';
+import type { OpsCommand } from './types.ts';
 
 /**
  * The operator's commands that move a shipment on: `ship <shipment> <carrier> <trackingNo>` hands
