@@ -54,6 +54,17 @@ async function touristLoginFromHome(page: Page): Promise<void> {
 }
 
 /** Ends the held token on the service: refreshed (the client never hears of the new one) and let expire. */
+/** A new phone user signed in from the welcome pop-up, back on the index screen; its number. */
+async function phoneLoginFromWelcome(page: Page): Promise<string> {
+  const mobile = freshMobile();
+  await startSignedOut(page);
+  await page.getByTestId('index-dialog-picture').click();
+  await page.getByTestId('login-phone-entry').click();
+  await submitPhoneForm(page, mobile);
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  return mobile;
+}
+
 async function revokeHeldToken(page: Page): Promise<void> {
   const res = await page.request.get(`${baseUrl()}/api/refresh/token`, {
     headers: { Authorization: `Bearer ${await heldToken(page)}` },
@@ -66,12 +77,7 @@ test.describe('the session ends in the middle of a flow', () => {
   test('the login screen opens at once; the login returns to the order as it was; one order, paid once', async ({
     page,
   }) => {
-    const mobile = freshMobile();
-    await startSignedOut(page);
-    await page.getByTestId('index-dialog-picture').click();
-    await page.getByTestId('login-phone-entry').click();
-    await submitPhoneForm(page, mobile);
-    await expect(page.getByTestId('index-page')).toBeVisible();
+    const mobile = await phoneLoginFromWelcome(page);
     await addAddress(page, { name: '默认的', mobile: '13800000001', address: '北京市朝阳区一号' });
     await addAddress(page, { name: '选中的', mobile: '13800000002', address: '上海市徐汇区二号' });
 
@@ -118,12 +124,7 @@ test.describe('the session ends in the middle of a flow', () => {
   test('an address being added: the login returns to the editor with the fields as typed; saved once', async ({
     page,
   }) => {
-    const mobile = freshMobile();
-    await startSignedOut(page);
-    await page.getByTestId('index-dialog-picture').click();
-    await page.getByTestId('login-phone-entry').click();
-    await submitPhoneForm(page, mobile);
-    await expect(page.getByTestId('index-page')).toBeVisible();
+    const mobile = await phoneLoginFromWelcome(page);
     await page.getByTestId('tab-2').click();
     await page.getByTestId('feature-4').click();
     await page.getByTestId('address-add').click();
